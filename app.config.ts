@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Zelqo',
+  slug: 'zelqo',
+  scheme: 'zelqo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.zelqo.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zelqo',
+  },
+  plugins: ['expo-secure-store'],
+};
+
+export default config;

@@ -1,0 +1,43 @@
+// Two projects: plain TypeScript (services, engines, stand-in back-end) runs in
+// Node; components (*.test.tsx) run under the React Native preset.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@shopify/.*',
+  '@noble/.*',
+  '@scure/.*',
+  'viem',
+  'ox',
+  'abitype',
+  'lossless-json',
+  'murmane',
+  'tavocall',
+  'pinnock',
+  'indicatorts',
+].join('|');
+
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,e2e,packages,scripts}/**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup-node.js'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{src,packages}/**/__tests__/**/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup-app.js'],
+    },
+  ],
+};

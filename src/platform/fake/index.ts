@@ -1,0 +1,380 @@
+import type {
+  AppRestart,
+  Clipboard,
+  Clock,
+  Connectivity,
+  ConnectivityKind,
+  DeviceInfo,
+  ImagePicker,
+  Lifecycle,
+  LifecycleState,
+  LoadingOverlay,
+  LogLevel,
+  LogSink,
+  PackageInfo,
+  PickedImage,
+  Platform,
+  Preferences,
+  Screen,
+  ScreenSize,
+  SecureStore,
+  ToastHost,
+  ToastRequest,
+  UrlLauncher,
+} from '../types';
+
+/** Thrown by a fake whose next operation was told to fail. */
+export class InjectedFailure extends Error {
+  constructor(what: string) {
+    super(`injected failure: ${what}`);
+    this.name = 'InjectedFailure';
+  }
+}
+
+/**
+ * Failure injection shared by the fakes: `failNext('setString')` makes the next
+ * call of that operation reject (or throw), once.
+ */
+export class FailureSwitch {
+  private pending = new Map<string, number>();
+
+  failNext(operation: string, times = 1): void {
+    this.pending.set(operation, (this.pending.get(operation) ?? 0) + times);
+  }
+
+  check(operation: string): void {
+    const n = this.pending.get(operation) ?? 0;
+    if (n > 0) {
+      if (n === 1) this.pending.delete(operation);
+      else this.pending.set(operation, n - 1);
+      throw new InjectedFailure(operation);
+    }
+  }
+}
+
+class Listeners<T extends unknown[]> {
+  private set = new Set<(...args: T) => void>();
+  add(fn: (...args: T) => void): () => void {
+    this.set.add(fn);
+    return () => {
+      this.set.delete(fn);
+    };
+  }
+  emit(...args: T): void {
+    for (const fn of [...this.set]) fn(...args);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly failures = new FailureSwitch();
+  /** What is "on disk": survives a new mirror made with `reopen`. */
+  readonly disk: Map<string, string>;
+  private mirror = new Map<string, string>();
+  private isLoaded = false;
+
+  constructor(initial: Record<string, string> = {}, disk?: Map<string, string>) {
+    this.disk = disk ?? new Map(Object.entries(initial));
+  }
+
+  /** A new handle over the same stored values, as after a restart. */
+  reopen(): FakePreferences {
+    return new FakePreferences({}, this.disk);
+  }
+
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  async load(): Promise<void> {
+    this.failures.check('load');
+    this.mirror = new Map(this.disk);
+    this.isLoaded = true;
+  }
+
+  getString(key: string): string | null {
+    return this.mirror.get(key) ?? null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.mirror.get(key);
+    if (v === undefined || !/^-?\d+$/.test(v)) return null;
+    return Number(v);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.mirror.set(key, value);
+    this.failures.check('setString');
+    this.disk.set(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.mirror.delete(key);
+    this.failures.check('remove');
+    this.disk.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly failures = new FailureSwitch();
+  readonly disk = new Map<string, string>();
+  private mirror = new Map<string, string>();
+
+  async load(keys: readonly string[]): Promise<void> {
+    this.failures.check('load');
+    for (const k of keys) {
+      const v = this.disk.get(k);
+      if (v !== undefined) this.mirror.set(k, v);
+    }
+  }
+
+  getString(key: string): string | null {
+    return this.mirror.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.mirror.set(key, value);
+    this.failures.check('setString');
+    this.disk.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.mirror.delete(key);
+    this.failures.check('remove');
+    this.disk.delete(key);
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(
+    public id = 'FAKE.BUILD.1',
+    public modelName = 'Pixel 8',
+    public system = 'Android 14',
+    public installId = 'fake-installation-0001',
+  ) {}
+  async installationId(): Promise<string> {
+    return this.installId;
+  }
+  deviceId(): string {
+    return this.id;
+  }
+  model(): string {
+    return this.modelName;
+  }
+  systemVersion(): string {
+    return this.system;
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  constructor(public versionText = '1.0.0', public build = '1') {}
+  appName(): string {
+    return 'Zelqo';
+  }
+  packageName(): string {
+    return 'com.zelqo.app';
+  }
+  version(): string {
+    return this.versionText;
+  }
+  buildNumber(): string {
+    return this.build;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Listeners<[ConnectivityKind]>();
+  constructor(public kind: ConnectivityKind = 'wifi') {}
+  async current(): Promise<ConnectivityKind> {
+    return this.kind;
+  }
+  onChange(listener: (kind: ConnectivityKind) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  /** Test hook: the network changed. */
+  change(kind: ConnectivityKind): void {
+    this.kind = kind;
+    this.listeners.emit(kind);
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private listeners = new Listeners<[LifecycleState]>();
+  constructor(public state: LifecycleState = 'active') {}
+  current(): LifecycleState {
+    return this.state;
+  }
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  /** Test hook: the application moved to `state`. */
+  change(state: LifecycleState): void {
+    this.state = state;
+    this.listeners.emit(state);
+  }
+}
+
+export class FakeRestart implements AppRestart {
+  restarts = 0;
+  async restart(): Promise<void> {
+    this.restarts += 1;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly failures = new FailureSwitch();
+  text = '';
+  async setText(text: string): Promise<void> {
+    this.failures.check('setText');
+    this.text = text;
+  }
+  async getText(): Promise<string> {
+    return this.text;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  opened: string[] = [];
+  refuse = false;
+  async canOpen(): Promise<boolean> {
+    return !this.refuse;
+  }
+  async open(url: string): Promise<boolean> {
+    if (this.refuse) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** The next pictures to hand out; empty means the user cancels. */
+  queue: PickedImage[] = [];
+  calls: Array<'gallery' | 'camera'> = [];
+  async pickFromGallery(): Promise<PickedImage | null> {
+    this.calls.push('gallery');
+    return this.queue.shift() ?? null;
+  }
+  async takePhoto(): Promise<PickedImage | null> {
+    this.calls.push('camera');
+    return this.queue.shift() ?? null;
+  }
+}
+
+export class FakeToastHost implements ToastHost {
+  history: ToastRequest[] = [];
+  private listeners = new Listeners<[ToastRequest | null]>();
+  show(request: ToastRequest): void {
+    this.history.push(request);
+    this.listeners.emit(request);
+  }
+  subscribe(listener: (request: ToastRequest | null) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  get texts(): string[] {
+    return this.history.map((t) => t.text);
+  }
+}
+
+export class SimpleLoadingOverlay implements LoadingOverlay {
+  shows = 0;
+  dismissals = 0;
+  private isVisible = false;
+  private listeners = new Listeners<[boolean, string | undefined]>();
+  get visible(): boolean {
+    return this.isVisible;
+  }
+  show(status?: string): void {
+    this.shows += 1;
+    this.isVisible = true;
+    this.listeners.emit(true, status);
+  }
+  dismiss(): void {
+    this.dismissals += 1;
+    this.isVisible = false;
+    this.listeners.emit(false, undefined);
+  }
+  subscribe(listener: (visible: boolean, status?: string) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+export class FakeScreen implements Screen {
+  private listeners = new Listeners<[ScreenSize]>();
+  constructor(public current: ScreenSize = { width: 375, height: 750, fontScale: 1 }) {}
+  size(): ScreenSize {
+    return this.current;
+  }
+  onChange(listener: (size: ScreenSize) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  resize(size: ScreenSize): void {
+    this.current = size;
+    this.listeners.emit(size);
+  }
+}
+
+export class MemoryLogSink implements LogSink {
+  lines: Array<{ level: LogLevel; tag: string; message: string }> = [];
+  write(level: LogLevel, tag: string, message: string): void {
+    this.lines.push({ level, tag, message });
+  }
+  get text(): string {
+    return this.lines.map((l) => `${l.level} ${l.tag} ${l.message}`).join('\n');
+  }
+}
+
+/** The clock of the process: real time, real timers (Jest's fake timers replace both). */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  device: FakeDeviceInfo;
+  packageInfo: FakePackageInfo;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
+  restart: FakeRestart;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
+  toast: FakeToastHost;
+  loading: SimpleLoadingOverlay;
+  screen: FakeScreen;
+  logSink: MemoryLogSink;
+}
+
+export function createFakePlatform(initialPreferences: Record<string, string> = {}): FakePlatform {
+  return {
+    preferences: new FakePreferences(initialPreferences),
+    secureStore: new FakeSecureStore(),
+    device: new FakeDeviceInfo(),
+    packageInfo: new FakePackageInfo(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    restart: new FakeRestart(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    toast: new FakeToastHost(),
+    loading: new SimpleLoadingOverlay(),
+    screen: new FakeScreen(),
+    logSink: new MemoryLogSink(),
+    clock: systemClock,
+  };
+}

@@ -1,0 +1,165 @@
+/**
+ * Device facilities the rest of the application stands on. Each facility is a
+ * small interface; `src/platform/real` implements it on the device libraries,
+ * `src/platform/fake` in memory for tests and for the web build where the
+ * device has nothing to offer. Nothing in this file imports a device library,
+ * so shared services under `src/core` may depend on these types freely.
+ */
+
+/** Key-value preferences with a synchronous in-memory mirror. */
+export interface Preferences {
+  /** Loads every stored value into the mirror. Idempotent. */
+  load(): Promise<void>;
+  /** True once `load` has completed. */
+  readonly loaded: boolean;
+  getString(key: string): string | null;
+  /** Reads an integer stored as its decimal text; null when absent or not an integer. */
+  getInt(key: string): number | null;
+  /** Updates the mirror at once; the returned promise settles when the write is durable. */
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): string[];
+}
+
+/**
+ * Protected storage for secrets (token, salt, IM password, key-sealing key).
+ * Same shape as preferences so that a session value can live in either.
+ */
+export interface SecureStore {
+  load(keys: readonly string[]): Promise<void>;
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** Stable identifier of this installation (generated once and stored). */
+  installationId(): Promise<string>;
+  /** The platform's device id (the system build identifier on Android). */
+  deviceId(): string;
+  /** Marketing model name, "" when unknown. */
+  model(): string;
+  /** Operating system name and version, for example "Android 14". */
+  systemVersion(): string;
+}
+
+export interface PackageInfo {
+  appName(): string;
+  packageName(): string;
+  /** Installed version text, for example "1.0.3". */
+  version(): string;
+  buildNumber(): string;
+}
+
+export type ConnectivityKind = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
+
+export interface Connectivity {
+  current(): Promise<ConnectivityKind>;
+  /** Calls the listener on every change; returns the unsubscribe function. */
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
+export type LifecycleState = 'active' | 'background' | 'inactive';
+
+export interface Lifecycle {
+  current(): LifecycleState;
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface AppRestart {
+  /** Restarts the whole application (reloads the bundle). */
+  restart(): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface ImagePicker {
+  /** Null when the user cancelled or permission was refused. */
+  pickFromGallery(options?: { quality?: number }): Promise<PickedImage | null>;
+  takePhoto(options?: { quality?: number }): Promise<PickedImage | null>;
+}
+
+export type ToastPosition = 'bottom' | 'center' | 'top';
+
+export interface ToastRequest {
+  text: string;
+  position: ToastPosition;
+  /** Milliseconds the toast stays up. */
+  duration: number;
+  /** Visual style: the centred application toast, the exchange toast, or the platform default. */
+  style: 'center' | 'exchange' | 'platform';
+}
+
+export interface ToastHost {
+  show(request: ToastRequest): void;
+  /** Listeners are the on-screen host; tests read the history. */
+  subscribe(listener: (request: ToastRequest | null) => void): () => void;
+}
+
+export interface LoadingOverlay {
+  show(status?: string): void;
+  dismiss(): void;
+  readonly visible: boolean;
+  subscribe(listener: (visible: boolean, status?: string) => void): () => void;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  fontScale: number;
+}
+
+export interface Screen {
+  size(): ScreenSize;
+  onChange(listener: (size: ScreenSize) => void): () => void;
+}
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface LogSink {
+  write(level: LogLevel, tag: string, message: string): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  packageInfo: PackageInfo;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
+  restart: AppRestart;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  toast: ToastHost;
+  loading: LoadingOverlay;
+  screen: Screen;
+  logSink: LogSink;
+  clock: Clock;
+}
