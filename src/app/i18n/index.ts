@@ -1,0 +1,2 @@
+export { useT, useTranslation } from './useTranslation';
+export type { TranslationHandle } from './useTranslation';

@@ -1,0 +1,55 @@
+import { createFakePlatform, FakePreferences, InjectedFailure } from '../fake';
+import { platform, installPlatform, overridePlatform } from '../registry';
+import { scaleFactors } from '../scale';
+
+describe('fake preferences', () => {
+  it('mirrors writes at once and keeps them across a reopen', async () => {
+    const prefs = new FakePreferences({ a: '1' });
+    await prefs.load();
+    const write = prefs.setString('b', '2');
+    expect(prefs.getString('b')).toBe('2');
+    await write;
+    const again = prefs.reopen();
+    expect(again.getString('b')).toBeNull();
+    await again.load();
+    expect(again.getString('b')).toBe('2');
+    expect(again.getInt('a')).toBe(1);
+  });
+
+  it('injects one failure of a named operation', async () => {
+    const prefs = new FakePreferences();
+    prefs.failures.failNext('setString');
+    await expect(prefs.setString('k', 'v')).rejects.toBeInstanceOf(InjectedFailure);
+    await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
+    expect(prefs.disk.get('k')).toBe('v');
+  });
+
+  it.each([['12', 12], ['-3', -3], ['1.5', null], ['', null], ['x', null]])('getInt(%p) = %p', async (text, value) => {
+    const prefs = new FakePreferences({ k: text });
+    await prefs.load();
+    expect(prefs.getInt('k')).toBe(value);
+  });
+});
+
+describe('platform registry', () => {
+  it('serves fakes by default and lets a test replace one facility', () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    expect(platform().device.deviceId()).toBe('FAKE.BUILD.1');
+    const toast = { show: jest.fn(), subscribe: () => () => {} };
+    overridePlatform({ toast });
+    expect(platform().toast).toBe(toast);
+    expect(platform().preferences).toBe(fake.preferences);
+  });
+});
+
+describe('screen adaptation against 375 × 750', () => {
+  it.each([
+    [{ width: 375, height: 750, fontScale: 1 }, { width: 1, height: 1, font: 1 }],
+    [{ width: 750, height: 1500, fontScale: 1 }, { width: 2, height: 2, font: 2 }],
+    // a split-screen window shorter than 700 counts as 700 tall
+    [{ width: 375, height: 350, fontScale: 1 }, { width: 1, height: 700 / 750, font: 1 }],
+  ])('%p', (size, factors) => {
+    expect(scaleFactors(size)).toEqual(factors);
+  });
+});

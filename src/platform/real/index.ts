@@ -1,0 +1,38 @@
+import type { Platform } from '../types';
+import { systemClock, SimpleLoadingOverlay } from '../fake';
+import { ToastBus } from '../toastBus';
+import { ExpoClipboardFacility } from './clipboard';
+import { NetInfoConnectivity } from './connectivity';
+import { ExpoDeviceInfo, ExpoPackageInfo } from './device';
+import { ExpoImagePickerFacility } from './imagePicker';
+import { AppStateLifecycle } from './lifecycle';
+import { ConsoleLogSink } from './logSink';
+import { AsyncStoragePreferences } from './preferences';
+import { UpdatesRestart } from './restart';
+import { DimensionsScreen } from './screen';
+import { KeystoreSecureStore } from './secureStore';
+import { ExpoUrlLauncher } from './urlLauncher';
+
+declare const __DEV__: boolean;
+
+/** The device facilities of the running application. */
+export function createRealPlatform(): Platform {
+  const preferences = new AsyncStoragePreferences();
+  return {
+    preferences,
+    secureStore: new KeystoreSecureStore(),
+    device: new ExpoDeviceInfo(preferences),
+    packageInfo: new ExpoPackageInfo(),
+    connectivity: new NetInfoConnectivity(),
+    lifecycle: new AppStateLifecycle(),
+    restart: new UpdatesRestart(),
+    clipboard: new ExpoClipboardFacility(),
+    urlLauncher: new ExpoUrlLauncher(),
+    imagePicker: new ExpoImagePickerFacility(),
+    toast: new ToastBus(),
+    loading: new SimpleLoadingOverlay(),
+    screen: new DimensionsScreen(),
+    logSink: new ConsoleLogSink(typeof __DEV__ !== 'undefined' && __DEV__),
+    clock: systemClock,
+  };
+}
