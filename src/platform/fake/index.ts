@@ -22,6 +22,7 @@ import type {
   ToastRequest,
   UrlLauncher,
 } from '../types';
+import { intFromText } from '../intText';
 
 /** Thrown by a fake whose next operation was told to fail. */
 export class InjectedFailure extends Error {
@@ -99,9 +100,7 @@ export class FakePreferences implements Preferences {
   }
 
   getInt(key: string): number | null {
-    const v = this.mirror.get(key);
-    if (v === undefined || !/^-?\d+$/.test(v)) return null;
-    return Number(v);
+    return intFromText(this.mirror.get(key));
   }
 
   async setString(key: string, value: string): Promise<void> {
