@@ -1,0 +1,1 @@
+export { AppThemeProvider, useCustomTheme, useThemeProvider } from './AppThemeProvider';

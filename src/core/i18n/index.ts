@@ -1,0 +1,2 @@
+export { AppLocale, LOCALE_PREF_KEY, TranslationService, t, tr } from './TranslationService';
+export type { LocaleListener, TranslationTable } from './TranslationService';
