@@ -1,3 +1,6 @@
+// Workers inherit the zone from here (a TZ set inside a test file's context does not reach Date).
+process.env.TZ = process.env.TZ || 'America/New_York';
+
 // Two projects: plain TypeScript (services, engines, stand-in back-end) runs in
 // Node; components (*.test.tsx) run under the React Native preset.
 const esmPackages = [

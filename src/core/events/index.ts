@@ -1,0 +1,4 @@
+export { eventBus, EventBus, type EventClass } from './eventBus';
+export { LoginEvent, TabChangeEvent, Modify, MqttConnectEvent, RefreshEvent, RefreshOrderEvent } from './events';
+export { ChangeNotifier, ValueNotifier, type Listener } from './ChangeNotifier';
+export { LoginProvider, ImUserChangeNotifier, ImTabSwitchNotifier, NavigationBarVisibility } from './notifiers';

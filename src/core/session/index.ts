@@ -1,0 +1,3 @@
+export { UserInfoTool, SessionKeys, PROTECTED_KEYS, SessionStoreNotReady, canNavigateToLogin } from './UserInfoTool';
+export type { JsonRecord } from './storedJson';
+export { ClickDebouncer } from '../utils/guards';

@@ -1,0 +1,10 @@
+export { realText } from './realText';
+export { DoubleUtils } from './DoubleUtils';
+export { FloatDoubleUtils, BigDecimal } from './FloatDoubleUtils';
+export { TadeDateUtil } from './TadeDateUtil';
+export { ToolUtil, encodeQueryComponent, type QueryValue } from './ToolUtil';
+export { SymbolMapper } from './SymbolMapper';
+export { PositiveDecimalInputFormatter } from './PositiveDecimalInputFormatter';
+export { ClickDebouncer, ClickLimiter, PreventDoubleClick } from './guards';
+export { Countdown, countdownSeconds, countdownText, countdownTick, type CountdownListener } from './countdown';
+export * from './time';
