@@ -1,0 +1,18 @@
+export { Exhttputil, MULTIPART_PATHS, UPLOAD_IMAGE_PATH, RELOGIN_ROUTE, EXCHANGE_LIMITS, langCode, failureText } from './Exhttputil';
+export type { ErrorCallback, SuccessCallback, ParamMap, UploadFile } from './Exhttputil';
+export { CustomInterceptor, isMultipartBody } from './CustomInterceptor';
+export type { MultipartBody, SignableRequest } from './CustomInterceptor';
+export { EncryptUtil } from './EncryptUtil';
+export { HttpUtil, IM_LIMITS } from './HttpUtil';
+export { ApiService } from './ApiService';
+export { ApiOnlineService } from './ApiOnlineService';
+export { ApiKlineService } from './ApiKlineService';
+export { ServiceException } from './getService';
+export { isLoggedIn, setLoggedIn } from './loginState';
+export { setNavigationPort, navigationPort } from './navigationPort';
+export type { NavigationPort } from './navigationPort';
+export { parseJson, stringifyJson, valueText, isJsonObject, LosslessNumber, isLosslessNumber } from './json';
+export type { JsonValue, JsonObject, JsonPrimitive, JsonInput } from './json';
+export { setTransport, fetchTransport, setFilePartReader, TransportFailure } from './transport';
+export type { Transport, TransportRequest, TransportResponse, RequestLimits, FilePartReader } from './transport';
+export { withQuery, encodeQuery, decodedQuery } from './url';

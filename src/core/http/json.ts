@@ -1,0 +1,89 @@
+import { LosslessNumber, isLosslessNumber, isSafeNumber, parse, stringify } from 'lossless-json';
+import { realText } from '../utils/realText';
+
+/**
+ * JSON as the back-ends send it, read so that no number changes.
+ *
+ * A number whose text a JavaScript number holds exactly (every safe integer,
+ * and reals such as 0.1 or 2.50, which only lose trailing zeros) becomes a
+ * plain `number`. Any other number (an order id 9007199254740993, a real with
+ * more digits than a double keeps, 1e-400) stays a `LosslessNumber`: it holds
+ * the digits as they arrived, `String(n)` / `n.toString()` gives them back, and
+ * `stringifyJson` writes them back verbatim. `bigint` values are written as
+ * their digits too.
+ */
+export type JsonPrimitive = string | number | boolean | null | LosslessNumber;
+export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** What callers may put into a body or a parameter map. */
+export type JsonInput =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | bigint
+  | LosslessNumber
+  | JsonInput[]
+  | { [key: string]: JsonInput };
+
+export { LosslessNumber, isLosslessNumber };
+
+function readNumber(text: string): number | LosslessNumber {
+  return isSafeNumber(text) ? Number(text) : new LosslessNumber(text);
+}
+
+/** Parses a JSON text; throws a SyntaxError on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, readNumber) as JsonValue;
+}
+
+function replaceBigInts(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? new LosslessNumber(value.toString()) : value;
+}
+
+/** Writes a value as compact JSON; big numbers keep their digits. */
+export function stringifyJson(value: JsonInput): string {
+  const out = stringify(value, replaceBigInts);
+  return out === undefined ? 'null' : out;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/**
+ * The text form of a value wherever a value is written as text: query
+ * parameters, form fields and the signed text of a request.
+ *
+ * Numbers are written exactly as they appear in a JSON body, so that the
+ * signed text of a body value is the token the body carries: JavaScript has
+ * no separate integer and real types, so a whole number is written as an
+ * integer ("2"), any other number in its shortest form ("0.5", "1e-7"); a
+ * caller that must send "2.0" passes the text or a `LosslessNumber("2.0")`,
+ * which the body carries verbatim. A number that JSON cannot hold (NaN,
+ * ±Infinity) travels as null in a body and is written "null" here too.
+ * Big numbers give their digits. Nested lists and maps are written
+ * "[a, b]" and "{k: v}"; an `undefined` member of a map is left out and an
+ * `undefined` list item is written "null", as JSON does in a body.
+ */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'null';
+    return Number.isInteger(value) ? String(value) : realText(value);
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'null';
+  if (isLosslessNumber(value)) return (value as LosslessNumber).value;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const pairs = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => `${k}: ${valueText(v)}`);
+    return `{${pairs.join(', ')}}`;
+  }
+  return String(value);
+}
