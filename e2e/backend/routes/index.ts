@@ -1,0 +1,17 @@
+/**
+ * Every module of endpoints. Each exports `register(standIn)`; a new feature
+ * adds its file here.
+ */
+import type { StandIn } from '../standin';
+import * as ipLookup from './ipLookup';
+import * as depth from './depth';
+
+export interface RouteModule {
+  register(standIn: StandIn): void;
+}
+
+export const routeModules: RouteModule[] = [ipLookup, depth];
+
+export function registerRouteModules(standIn: StandIn): void {
+  for (const m of routeModules) m.register(standIn);
+}

@@ -1,0 +1,520 @@
+/**
+ * The local stand-in back-end: one HTTP server and one MQTT broker that play
+ * every server the app talks to, deterministically.
+ *
+ * Tests start it in-process with `startStandIn()`; browser tests run
+ * `main.ts` as a separate process and steer it through the admin endpoints
+ * under "/__standin/". The app never imports this folder.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { BrokerHost, type Aedes } from './broker';
+import { MarketData } from './marketData';
+import { encryptText, fail, jsonText, parseJson } from './replies';
+import { decodeQuery, isSigned, verifySignature } from './signature';
+import { findStatic } from './staticFiles';
+import { registerRouteModules } from './routes';
+
+export { ok, fail } from './replies';
+export type { Envelope } from './replies';
+
+export interface StandInOptions {
+  /** HTTP port, 0 = a free one. */
+  port?: number;
+  /** TCP port of the broker, 0 = a free one. */
+  mqttPort?: number;
+  /** '127.0.0.1' by default. */
+  host?: string;
+  /** 16 characters, 'standin-key-0016' by default. */
+  replyKey?: string;
+  /** false by default. */
+  encryptReplies?: boolean;
+  /** Serves the web build (a page path without a file gets index.html). */
+  staticDir?: string;
+  /** Runs the market-data publisher; false by default. */
+  marketData?: boolean;
+  /** 'standin' by default. */
+  mqttUsername?: string;
+  /** 'standin-broker' by default. */
+  mqttPassword?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Without the query, as sent. */
+  path: string;
+  rawQuery: string;
+  /** Decoded query; the first value of a repeated key. */
+  query: Record<string, string>;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  /** The body as UTF-8 text. */
+  body: string;
+  contentType: string;
+  time: number;
+  /** null when the request carries no signature. */
+  signatureOk: boolean | null;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  /** Written as JSON; bigint and LosslessNumber values keep every digit. */
+  json?: unknown;
+  /** Written as it stands (text/plain unless `headers` give a content type). */
+  text?: string;
+  delayMs?: number;
+  /** Never answer. */
+  hang?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Encrypt the body; by default exchange replies follow the `encryptReplies` switch. */
+  encrypt?: boolean;
+  headers?: Record<string, string>;
+}
+
+export type RouteHandler = (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+export interface ScriptRule {
+  /** Any method when absent. */
+  method?: string;
+  path: string;
+  /** 1 by default. */
+  times?: number;
+  reply: ScriptedReply;
+}
+
+export interface Sessions {
+  issue(token: string, salt: string): void;
+  saltOf(token: string): string | undefined;
+  clear(): void;
+}
+
+export interface StandIn {
+  url: string;
+  /** mqtt://127.0.0.1:P */
+  mqttTcpUrl: string;
+  /** ws://127.0.0.1:<http port>/mqtt */
+  mqttWsUrl: string;
+  replyKey: string;
+  mqttUsername: string;
+  mqttPassword: string;
+  requests: RecordedRequest[];
+  /** Adds or replaces an endpoint. Paths may hold ":name" segments and end with "/*". */
+  route(method: string, path: string, handler: RouteHandler): void;
+  /** One-off replies, ahead of the routes, first added first used, gone after `times`. */
+  script(rule: ScriptRule): void;
+  sessions: Sessions;
+  setEncryptReplies(on: boolean): void;
+  /** Current switches (see SWITCH_DEFAULTS); route modules may read their own. */
+  readonly switches: Readonly<Record<string, unknown>>;
+  setSwitch(name: string, value: unknown): void;
+  /** Clears requests, scripts, sessions and switches, and restarts the market walk; keeps routes. */
+  reset(): void;
+  readonly broker: Aedes;
+  /** Closes both broker listeners and every client, then opens again on the same ports (new broker instance). */
+  restartBroker(): Promise<void>;
+  /** The market-data publisher (its timer runs only with `marketData`). */
+  market: MarketData;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_REPLY_KEY = 'standin-key-0016';
+export const DEFAULT_MQTT_USERNAME = 'standin';
+export const DEFAULT_MQTT_PASSWORD = 'standin-broker';
+
+/** Header that names the session of a request. */
+export const TOKEN_HEADER = 'access-auth-token';
+
+/**
+ * Switches that tests flip (admin: POST /__standin/switch {name, value}):
+ * - encryptReplies: exchange replies go out encrypted;
+ * - refuseBadSignatures: a signed request whose signature does not check gets status 401;
+ * - defaultSalt: salt for signed requests whose token has no session;
+ * - geoNoRegion: the geolocation reply leaves out "regionName";
+ * - ipLookup: "normal", "down" (connection closed, no answer), "hang" (no answer ever) or "error" (status 500), for both IP lookups;
+ * - ipLookupDelayMs: delay before the IP lookups answer.
+ */
+export const SWITCH_DEFAULTS: Readonly<Record<string, unknown>> = {
+  encryptReplies: false,
+  refuseBadSignatures: false,
+  defaultSalt: null,
+  geoNoRegion: false,
+  ipLookup: 'normal',
+  ipLookupDelayMs: 0,
+};
+
+/** Paths of the servers other than the exchange back-end: never encrypted by the switch. */
+export const PLAIN_PATH_PREFIXES = ['/velmora-wallet', '/velmora-wallet-im-dev', '/price', '/kline-service', '/market-overview', '/pages', '/ip', '/json', '/health', '/mqtt'];
+
+export function isExchangePath(path: string): boolean {
+  return !PLAIN_PATH_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+const ADMIN_PREFIX = '/__standin/';
+/** The log keeps the latest requests only, so a long interactive session stays small. */
+const LOG_LIMIT = 10_000;
+
+type PathMatcher = (path: string) => boolean;
+
+function compilePath(pattern: string): PathMatcher {
+  if (!pattern.includes(':') && !pattern.endsWith('/*')) return (p) => p === pattern;
+  const wildcard = pattern.endsWith('/*');
+  const fixed = (wildcard ? pattern.slice(0, -2) : pattern).split('/');
+  return (p) => {
+    const parts = p.split('/');
+    if (wildcard ? parts.length < fixed.length : parts.length !== fixed.length) return false;
+    return fixed.every((seg, i) => (seg.startsWith(':') ? parts[i] !== '' : seg === parts[i]));
+  };
+}
+
+interface Route {
+  method: string;
+  pattern: string;
+  matches: PathMatcher;
+  handler: RouteHandler;
+}
+
+interface Script {
+  method?: string;
+  matches: PathMatcher;
+  left: number;
+  reply: ScriptedReply;
+}
+
+function methodMatches(wanted: string | undefined, actual: string): boolean {
+  return wanted === undefined || wanted === '*' || wanted.toUpperCase() === actual;
+}
+
+function flattenHeaders(raw: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Array<[string, string]> = [];
+  for (const [k, v] of Object.entries(raw)) if (v !== undefined) out.push([k, Array.isArray(v) ? v.join(', ') : v]);
+  return Object.fromEntries(out);
+}
+
+function firstValues(pairs: Array<[string, string]>): Record<string, string> {
+  const seen = new Map<string, string>();
+  for (const [k, v] of pairs) if (!seen.has(k)) seen.set(k, v);
+  return Object.fromEntries(seen);
+}
+
+function hasHeader(headers: Record<string, string> | undefined, name: string): boolean {
+  return !!headers && Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+function publicHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+}
+
+function splitUrl(rawUrl: string): { path: string; rawQuery: string } {
+  let url = rawUrl;
+  if (/^https?:\/\//i.test(url)) {
+    const u = new URL(url);
+    url = u.pathname + u.search;
+  }
+  const q = url.indexOf('?');
+  return q < 0 ? { path: url, rawQuery: '' } : { path: url.slice(0, q), rawQuery: url.slice(q + 1) };
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? '127.0.0.1';
+  const replyKey = opts.replyKey ?? DEFAULT_REPLY_KEY;
+  if (Buffer.byteLength(replyKey, 'utf8') !== 16) throw new Error('the reply key must be 16 bytes');
+  const mqttUsername = opts.mqttUsername ?? DEFAULT_MQTT_USERNAME;
+  const mqttPassword = opts.mqttPassword ?? DEFAULT_MQTT_PASSWORD;
+  const initialSwitches = (): Record<string, unknown> => ({ ...SWITCH_DEFAULTS, encryptReplies: opts.encryptReplies ?? false });
+
+  const requests: RecordedRequest[] = [];
+  const exactRoutes = new Map<string, Route>();
+  const patternRoutes: Route[] = [];
+  let scripts: Script[] = [];
+  const sessionSalts = new Map<string, string>();
+  let switches = initialSwitches();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closing = false;
+
+  let brokerHost: BrokerHost | null = null;
+  const market = new MarketData({
+    publish: (topic, payload) => {
+      brokerHost?.publish(topic, payload).catch(() => {});
+    },
+  });
+
+  const sessions: Sessions = {
+    issue: (token, salt) => void sessionSalts.set(token, salt),
+    saltOf: (token) => sessionSalts.get(token),
+    clear: () => sessionSalts.clear(),
+  };
+
+  function findRoute(method: string, path: string): Route | undefined {
+    const exact = exactRoutes.get(`${method} ${path}`) ?? exactRoutes.get(`* ${path}`);
+    if (exact) return exact;
+    for (let i = patternRoutes.length - 1; i >= 0; i--) {
+      const r = patternRoutes[i];
+      if (methodMatches(r.method, method) && r.matches(path)) return r;
+    }
+    return undefined;
+  }
+
+  function takeScript(method: string, path: string): ScriptedReply | undefined {
+    const found = scripts.find((s) => s.left > 0 && methodMatches(s.method, method) && s.matches(path));
+    if (!found) return undefined;
+    found.left -= 1;
+    if (found.left <= 0) scripts = scripts.filter((s) => s !== found);
+    return found.reply;
+  }
+
+  function signatureState(rec: Omit<RecordedRequest, 'signatureOk'>, raw: Buffer): boolean | null {
+    if (!isSigned(rec.headers)) return null;
+    const token = rec.headers[TOKEN_HEADER] ?? '';
+    const fallback = switches.defaultSalt;
+    const salt = sessionSalts.get(token) ?? (typeof fallback === 'string' ? fallback : undefined);
+    if (salt === undefined) return false;
+    return verifySignature({ ...rec, body: raw }, salt).ok;
+  }
+
+  function wait(ms: number, res: http.ServerResponse): Promise<boolean> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve(!res.destroyed && !closing);
+      }, ms);
+      timers.add(t);
+      res.once('close', () => {
+        if (timers.delete(t)) {
+          clearTimeout(t);
+          resolve(false);
+        }
+      });
+    });
+  }
+
+  async function sendReply(res: http.ServerResponse, path: string, reply: ScriptedReply): Promise<void> {
+    if (reply.delayMs && reply.delayMs > 0 && !(await wait(reply.delayMs, res))) return;
+    if (reply.hang) return; // the connection stays open until the caller gives up or the stand-in closes
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    const status = reply.status ?? 200;
+    let body: string | undefined;
+    let contentType: string | undefined;
+    if (reply.text !== undefined) {
+      body = reply.text;
+      contentType = 'text/plain; charset=utf-8';
+    } else if (reply.json !== undefined) {
+      body = jsonText(reply.json);
+      contentType = 'application/json;charset=UTF-8';
+    }
+    const encrypt = reply.encrypt ?? (switches.encryptReplies === true && isExchangePath(path));
+    if (encrypt && body !== undefined) {
+      body = encryptText(body, replyKey);
+      contentType = 'text/plain; charset=utf-8';
+    }
+    const headers: Record<string, string> = {};
+    if (contentType && !hasHeader(reply.headers, 'content-type')) headers['Content-Type'] = contentType;
+    Object.assign(headers, reply.headers ?? {});
+    const noBody = status === 204 || status === 304 || (status >= 100 && status < 200);
+    if (!noBody && body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body, 'utf8'));
+    res.writeHead(status, headers);
+    res.end(noBody ? undefined : body);
+  }
+
+  function sendAdmin(res: http.ServerResponse, status: number, value: unknown): void {
+    const body = jsonText(value);
+    res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': String(Buffer.byteLength(body)) });
+    res.end(body);
+  }
+
+  async function admin(method: string, name: string, raw: Buffer, res: http.ServerResponse): Promise<void> {
+    if (method === 'GET' && name === 'requests') return sendAdmin(res, 200, requests);
+    if (method !== 'POST') return sendAdmin(res, 404, { ok: false, error: 'unknown admin endpoint' });
+    let input: Record<string, unknown> = {};
+    const text = raw.toString('utf8');
+    if (text.trim() !== '') {
+      const parsed = parseJson(text);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return sendAdmin(res, 400, { ok: false, error: 'expected a JSON object' });
+      input = parsed as Record<string, unknown>;
+    }
+    switch (name) {
+      case 'reset':
+        standIn.reset();
+        return sendAdmin(res, 200, { ok: true });
+      case 'script': {
+        if (typeof input.path !== 'string' || typeof input.reply !== 'object' || input.reply === null) {
+          return sendAdmin(res, 400, { ok: false, error: 'a script needs "path" and "reply"' });
+        }
+        standIn.script(input as unknown as ScriptRule);
+        return sendAdmin(res, 200, { ok: true });
+      }
+      case 'switch':
+        if (typeof input.name !== 'string') return sendAdmin(res, 400, { ok: false, error: 'a switch needs "name"' });
+        standIn.setSwitch(input.name, input.value);
+        return sendAdmin(res, 200, { ok: true });
+      case 'session':
+        if (typeof input.token !== 'string' || typeof input.salt !== 'string') {
+          return sendAdmin(res, 400, { ok: false, error: 'a session needs "token" and "salt"' });
+        }
+        sessions.issue(input.token, input.salt);
+        return sendAdmin(res, 200, { ok: true });
+      case 'publish': {
+        if (typeof input.topic !== 'string') return sendAdmin(res, 400, { ok: false, error: 'a message needs "topic"' });
+        const payload = typeof input.payload === 'string' ? input.payload : jsonText(input.payload ?? '');
+        await brokerHost!.publish(input.topic, payload);
+        return sendAdmin(res, 200, { ok: true });
+      }
+      default:
+        return sendAdmin(res, 404, { ok: false, error: 'unknown admin endpoint' });
+    }
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { path, rawQuery } = splitUrl(req.url ?? '/');
+
+    if (path.startsWith(ADMIN_PREFIX)) return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
+
+    const scripted = takeScript(method, path);
+    const route = scripted ? undefined : findRoute(method, path);
+    const headers = flattenHeaders(req.headers);
+
+    if (!scripted && !route && opts.staticDir && (method === 'GET' || method === 'HEAD')) {
+      const file = await findStatic(opts.staticDir, path, (headers.accept ?? '').includes('text/html'));
+      if (file) {
+        res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': String(file.data.length) });
+        res.end(method === 'HEAD' ? undefined : file.data);
+        return;
+      }
+    }
+
+    const base = {
+      method,
+      path,
+      rawQuery,
+      query: firstValues(decodeQuery(rawQuery)),
+      headers,
+      body: raw.toString('utf8'),
+      contentType: headers['content-type'] ?? '',
+      time: Date.now(),
+    };
+    const rec: RecordedRequest = { ...base, signatureOk: signatureState(base, raw) };
+    requests.push(rec);
+    if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
+
+    if (rec.signatureOk === false && switches.refuseBadSignatures === true) {
+      return sendReply(res, path, { status: 401, json: fail(401, 'signature mismatch'), encrypt: false });
+    }
+    if (scripted) return sendReply(res, path, scripted);
+    if (!route) return sendReply(res, path, { status: 404, json: fail(404, `no endpoint ${method} ${path}`), encrypt: false });
+    let reply: ScriptedReply;
+    try {
+      reply = await route.handler(rec);
+    } catch (err) {
+      reply = { status: 500, json: fail(500, `stand-in handler failed: ${(err as Error).message}`), encrypt: false };
+    }
+    return sendReply(res, path, reply);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+  server.on('upgrade', (req, socket, head) => {
+    if (!brokerHost?.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const httpPort = (server.address() as AddressInfo).port;
+
+  try {
+    brokerHost = await BrokerHost.start({
+      host,
+      port: opts.mqttPort ?? 0,
+      username: mqttUsername,
+      password: mqttPassword,
+      onBroker: (broker) => {
+        broker.on('publish', (packet, client) => {
+          if (client) market.handleClientPublish(packet.topic, Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload));
+        });
+      },
+    });
+  } catch (err) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    throw err;
+  }
+  const shownHost = publicHost(host);
+
+  const standIn: StandIn = {
+    url: `http://${shownHost}:${httpPort}`,
+    mqttTcpUrl: `mqtt://${shownHost}:${brokerHost.port}`,
+    mqttWsUrl: `ws://${shownHost}:${httpPort}/mqtt`,
+    replyKey,
+    mqttUsername,
+    mqttPassword,
+    requests,
+    route(method, path, handler) {
+      const m = method.toUpperCase();
+      const r: Route = { method: m, pattern: path, matches: compilePath(path), handler };
+      if (!path.includes(':') && !path.endsWith('/*')) {
+        exactRoutes.set(`${m} ${path}`, r);
+        return;
+      }
+      const i = patternRoutes.findIndex((x) => x.method === m && x.pattern === path);
+      if (i >= 0) patternRoutes.splice(i, 1);
+      patternRoutes.push(r);
+    },
+    script(rule) {
+      const s: Script = { matches: compilePath(rule.path), left: rule.times ?? 1, reply: rule.reply };
+      if (rule.method !== undefined) s.method = rule.method.toUpperCase();
+      if (s.left > 0) scripts.push(s);
+    },
+    sessions,
+    setEncryptReplies(on) {
+      switches.encryptReplies = on;
+    },
+    get switches() {
+      return switches;
+    },
+    setSwitch(name, value) {
+      switches[name] = value;
+    },
+    reset() {
+      requests.length = 0;
+      scripts = [];
+      sessionSalts.clear();
+      switches = initialSwitches();
+      market.reset();
+    },
+    get broker() {
+      return brokerHost!.broker;
+    },
+    restartBroker: () => brokerHost!.restart(),
+    market,
+    async close() {
+      if (closing) return;
+      closing = true;
+      market.stop();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await brokerHost!.close();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+
+  standIn.route('GET', '/health', () => ({ text: 'ok', encrypt: false }));
+  registerRouteModules(standIn);
+  if (opts.marketData) market.start();
+  return standIn;
+}
