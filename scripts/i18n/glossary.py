@@ -3,7 +3,7 @@
 found in the design notes, so the texts of the five tables can be written from
 how each key is actually used.
 
-Usage: python3 scripts/i18n/glossary.py START END OUT.json [NOTES_DIR]
+Usage: python3 scripts/i18n/glossary.py START END OUT.json NOTES_DIR
        (START inclusive, END exclusive, indices into the zh_CN key list;
         the word "tw" as START takes the keys found only outside zh_CN)
 """
@@ -66,7 +66,9 @@ def collect(key, notes):
 
 def main():
     start, end, out = sys.argv[1], sys.argv[2], sys.argv[3]
-    folder = sys.argv[4] if len(sys.argv) > 4 else "/work/shared/spec"
+    if len(sys.argv) < 5:
+        raise SystemExit(__doc__)
+    folder = sys.argv[4]
     with open(KEYS, encoding="utf-8") as fh:
         keys = json.load(fh)
     if start == "tw":
