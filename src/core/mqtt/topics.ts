@@ -1,0 +1,33 @@
+/**
+ * The broker's topic forms: a stream word alone, word/memberId, word/SYM or
+ * word/memberId/SYM, with a symbol's "/" written as "-" (BTC/USDT → BTC-USDT);
+ * and the topics of request messages, a compact JSON object of "memberId"
+ * and, where it applies, "symbol" in its "/" form.
+ */
+export function topicSymbol(symbol: string): string {
+  return symbol.split('/').join('-');
+}
+
+export function streamTopic(word: string, ...parts: Array<string | number>): string {
+  if (parts.length === 0) return word;
+  const last = parts.length - 1;
+  return [word, ...parts.map((p, i) => (i === last ? topicSymbol(String(p)) : String(p)))].join('/');
+}
+
+export function requestTopic(memberId: string | number, symbol?: string): string {
+  const body: Record<string, string> = { memberId: String(memberId) };
+  if (symbol !== undefined) body.symbol = symbol;
+  return JSON.stringify(body);
+}
+
+/** The request words a screen publishes as the payload. */
+export const RequestWords = {
+  exchangeMarket: 'exchange-market',
+  marketWallet: 'market/market-wallet',
+  exchangeOrderTrade: 'exchange-order-trade',
+  allFavor: 'market/all-favor',
+  contractFavor: 'contract/contract-favor',
+  contractPageinfoCancel: 'contract/contract-pageinfo-cancel',
+  contractCurrentCancel: 'contract/contract-current-cancel',
+  contractTakepositionCancel: 'contract/contract-takeposition-cancel',
+} as const;
