@@ -1,8 +1,10 @@
 #!/usr/bin/env python3
 """Collect, for the second half of the translation keys, every gloss and usage
-context found in the product documents, to guide the translators.
+context found in the product's design documents, to guide the translators.
 
+Usage: python3 scripts/i18n/glossary-part2.py <folder of the design documents (*.md)>
 Output: scripts/i18n/glossary-part2.json  {key: {"glosses": [...], "rows": [...], "contexts": [...]}}
+Each entry names where it was found as "<document number>:<line>".
 """
 import glob
 import json
@@ -11,7 +13,6 @@ import re
 import sys
 
 ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
-DOCS = sys.argv[1] if len(sys.argv) > 1 else '/work/shared/spec'
 KEYS = json.load(open(os.path.join(ROOT, 'src/core/i18n/__tests__/fixtures/keys.json'), encoding='utf-8'))
 RANGE = KEYS['zh_CN'][665:] + KEYS['zhTWOnly']
 OUT = os.path.join(ROOT, 'scripts/i18n/glossary-part2.json')
@@ -36,15 +37,31 @@ def is_key_list(line):
     return line.count('", "') > 40
 
 
+SECTION_REF = re.compile(r'\bParts? (?=\d+\.\d+)')
+
+
+def doc_name(path):
+    digits = re.findall(r'\d+', os.path.basename(path))
+    return digits[-1] if digits else '00'
+
+
+def clean(text):
+    # section numbers stay, the word before them goes
+    return SECTION_REF.sub('§', text)
+
+
 def main():
-    files = sorted(glob.glob(os.path.join(DOCS, 'piece-*.md'))) + sorted(glob.glob(os.path.join(DOCS, 'overview.md')))
+    if len(sys.argv) != 2:
+        sys.exit(__doc__)
+    docs = sys.argv[1]
+    files = sorted(glob.glob(os.path.join(docs, '*.md')))
     lines = []
     for f in files:
-        name = os.path.basename(f)
+        name = doc_name(f)
         with open(f, encoding='utf-8') as fh:
             for n, line in enumerate(fh, 1):
                 if not is_key_list(line):
-                    lines.append((name, n, line.rstrip('\n')))
+                    lines.append((name, n, clean(line.rstrip('\n'))))
     out = {}
     for key in RANGE:
         needle = '"' + key + '"'
