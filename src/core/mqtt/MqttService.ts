@@ -15,6 +15,8 @@ export type MqttCallback = (topic: string, payload: string) => void;
 export type MqttMessageListener = (message: Record<string, string>) => void;
 
 export const NOT_CONNECTED = 'MQTT Client is not connected';
+/** MQTT 3.1 limits client identifiers to 23 characters. */
+export const MAX_CLIENT_ID_LENGTH = 23;
 
 export interface MqttServiceOptions {
   /** Opens a broker client (default: the `mqtt` package by the address in the settings). */
@@ -116,11 +118,14 @@ export class MqttService {
     return this.pending.length;
   }
 
-  /** "Android_" and the id generated once for this installation. */
+  /**
+   * "Android_" and the id generated once for this installation, cut to the
+   * 23 characters that MQTT 3.1 allows a client identifier.
+   */
   _getClientId(): Promise<string> {
     if (!this.clientId) {
       this.clientId = this.opts.installationId().then(
-        (id) => `Android_${id}`,
+        (id) => `Android_${id}`.slice(0, MAX_CLIENT_ID_LENGTH),
         (e) => {
           this.clientId = null;
           throw e;

@@ -65,6 +65,14 @@ describe('connecting', () => {
     }
   });
 
+  it('keeps the client id within the 23 characters of MQTT 3.1', async () => {
+    h.p.device.installId = 'abcdefghij0123456789';
+    const s = h.service();
+    expect(await s._getClientId()).toBe('Android_abcdefghij01234');
+    await s.initialize();
+    expect(h.brokerClientIds()).toEqual(['Android_abcdefghij01234']);
+  });
+
   it('fires MqttConnectEvent once per connection that initialize makes, however often it is called', async () => {
     const events = countConnectEvents();
     const s = h.service();
