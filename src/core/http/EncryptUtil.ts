@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes';
 import { settings } from '../config/settings';
+import { registerSecret } from '../log/logger';
 import { base64ToBytes, utf8Decode, utf8Encode } from './bytes';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 
@@ -14,6 +15,7 @@ export class EncryptUtil {
    * becomes U+FFFD.
    */
   static decrypt(text: string, key: string = settings().replyKey): string {
+    registerSecret(key);
     const data = base64ToBytes(text);
     if (data.length === 0 || data.length % 16 !== 0) throw new Error('not a whole number of AES blocks');
     const plain = ecb(utf8Encode(key)).decrypt(data);

@@ -1,5 +1,6 @@
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import { settings, type Settings } from '../config/settings';
+import { registerSecret } from '../log/logger';
 
 /**
  * How the broker client is opened. The address in the settings chooses the
@@ -17,6 +18,7 @@ export type BrokerClientFactory = (connection: BrokerConnection) => MqttClient;
 
 /** MQTT 3.1 ("MQIsdp", level 3), keep-alive 120 s, clean start, QoS 0, automatic reconnection renewing subscriptions. */
 export function brokerConnectOptions(clientId: string, s: Settings = settings()): BrokerConnection {
+  registerSecret(s.mqttPassword);
   return {
     url: s.mqttUrl,
     options: {
