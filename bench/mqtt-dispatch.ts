@@ -140,7 +140,7 @@ async function main(): Promise<void> {
   console.log(`Broker dispatch, ${MESSAGES.toLocaleString('en-US')} messages of ${PAYLOAD.length} bytes per run, median of ${ROUNDS} runs`);
   console.log('topics | bare mqtt msg/s | MqttService msg/s | cost');
   console.log('-------|-----------------|-------------------|------');
-  let worst = 0;
+  let worst = -Infinity;
   for (const r of rows) {
     const cost = (r.bare - r.service) / r.bare;
     worst = Math.max(worst, cost);
