@@ -3,3 +3,7 @@ require('@react-native-async-storage/async-storage/jest/async-storage-mock');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Native modules of the navigation stack (gesture handler).
+require('react-native-gesture-handler/jestSetup');
+// The broker client's browser bundle does not load under this preset; component tests never connect to a broker.
+jest.mock('mqtt', () => ({ connect: jest.fn(() => { throw new Error('no broker in component tests'); }) }));

@@ -1,36 +1,97 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { routeObserver } from '../core/net/navigator';
+import { themeProvider } from '../core/theme/ThemeProvider';
+import { setKitAssetResolver } from '../exchange/kit/assets';
 import { LoadingOverlayView } from '../platform/ui/LoadingOverlayView';
 import { ToastHostView } from '../platform/ui/ToastHostView';
+import './appPages';
+import { assetSource } from './assets/registry';
+import { installDebugHook } from './debugHook';
 import { devPageFor } from './devPages';
+import { AppNavigator } from './navigation/AppNavigator';
+import { AppProviders } from './providers/AppProviders';
+import { ScreenSizeProvider } from './providers/ScreenSize';
+import { defaultStartupSteps } from './startup/defaultSteps';
+import { main, type StartupSteps } from './startup/startup';
+import { useThemeProvider } from './theme';
 
-/** The root view. The exchange tab bar becomes its first screen as the shell lands. */
-export default function App(): React.JSX.Element {
-  const DevPage = devPageFor(currentPath());
-  return (
-    <View style={styles.root}>
-      {DevPage ? (
-        <DevPage />
-      ) : (
-        <View style={styles.center}>
-          <Text testID="first-screen" style={styles.brand}>
-            Zelqo
-          </Text>
-        </View>
-      )}
-      <LoadingOverlayView />
-      <ToastHostView />
-    </View>
-  );
+export interface AppProps {
+  /** Replaces start-up steps (tests); the application is always shown by the sequence's own step. */
+  startup?: Partial<Omit<StartupSteps, 'runApp'>>;
 }
 
+const fallbackMetrics = { frame: { x: 0, y: 0, width: 375, height: 750 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 function currentPath(): string {
+  if (Platform.OS !== 'web') return '/';
   const loc = (globalThis as { location?: { pathname?: string } }).location;
   return typeof loc?.pathname === 'string' ? loc.pathname : '/';
 }
 
+/**
+ * Any tap that no inner control takes drops the keyboard focus; so does every
+ * push and pop of the navigator.
+ */
+function KeyboardDismissArea({ children }: { children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => routeObserver.subscribe(() => Keyboard.dismiss()), []);
+  return (
+    <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
+      {children}
+    </View>
+  );
+}
+
+/** The application object: screen adaptation, the tap handler, the navigator, the overlay and toast hosts. */
+function ApplicationObject(): React.JSX.Element {
+  // Every notification of the theme provider builds the application anew (the navigator keeps its stack).
+  useThemeProvider();
+  const DevPage = devPageFor(currentPath());
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
+      <ScreenSizeProvider>
+        <KeyboardDismissArea>{DevPage ? <DevPage /> : <AppNavigator />}</KeyboardDismissArea>
+        <LoadingOverlayView />
+        <ToastHostView />
+      </ScreenSizeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root view: runs the start-up sequence, which shows the provider tree and the application object. */
+export default function App({ startup }: AppProps = {}): React.JSX.Element {
+  const [running, setRunning] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const steps: StartupSteps = {
+      ...defaultStartupSteps(async () => {
+        // The theme provider is created here (its first read) and shows the stored theme from the first frame.
+        await themeProvider().loaded;
+        if (alive) setRunning(true);
+      }),
+      initBindings: () => {
+        setKitAssetResolver((path) => assetSource(path) ?? undefined);
+        if (Platform.OS === 'web') installDebugHook();
+      },
+      ...startup,
+    };
+    void main(steps);
+    return () => {
+      alive = false;
+    };
+    // Start-up runs once per process.
+  }, []);
+
+  if (!running) return <View style={styles.fill} />;
+  return (
+    <AppProviders>
+      <ApplicationObject />
+    </AppProviders>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  brand: { fontSize: 28, fontWeight: '600', color: '#111111' },
+  fill: { flex: 1 },
 });

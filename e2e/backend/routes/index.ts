@@ -5,12 +5,13 @@
 import type { StandIn } from '../standin';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
+import * as shell from './shell';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [ipLookup, depth];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

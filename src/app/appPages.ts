@@ -1,0 +1,9 @@
+/**
+ * The pages of the app shell itself, and the features whose `index.ts`
+ * registers their pages (importing a feature here is what puts its pages on
+ * the navigator).
+ */
+import { registerPages } from '../core/net/pages';
+import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
+
+registerPages({ exchange_tabbar_page: ExchangeTabBarPage });

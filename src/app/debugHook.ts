@@ -1,0 +1,29 @@
+/**
+ * The web build's handle for browser tests: the broker client, the event bus
+ * with its event classes, the navigation functions, the feature switches and
+ * the exchange tab bar on screen. Never installed on a phone.
+ */
+import { eventBus } from '../core/events/eventBus';
+import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, TabChangeEvent } from '../core/events/events';
+import { MqttService } from '../core/mqtt/MqttService';
+import { featureFlags } from '../core/net/featureFlags';
+import { navigation } from '../core/net/navigator';
+import { registeredPageNames } from '../core/net/pages';
+import { navigationController } from './navigation/NavigationController';
+import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
+
+export function installDebugHook(): void {
+  (globalThis as Record<string, unknown>).__zelqoDebug = {
+    MqttService,
+    /** The same class, where browser tests of the broker client look for it. */
+    mqtt: { MqttService },
+    eventBus,
+    events: { LoginEvent, TabChangeEvent, Modify, MqttConnectEvent, RefreshEvent },
+    navigation,
+    /** The latest named pushes, each with whether it opened a page. */
+    pushLog: () => [...navigationController.pushLog],
+    featureFlags,
+    pages: registeredPageNames,
+    tabBar: currentExchangeTabBar,
+  };
+}

@@ -1,0 +1,163 @@
+import React, { useEffect, useReducer } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { setNavigationPort } from '../../core/http/navigationPort';
+import { installNavigator, pushNamed } from '../../core/net/navigator';
+import { pageBuilder, subscribePages, type PageBuilder } from '../../core/net/pages';
+import { routeNames, resolveRoute } from '../routes/routeTables';
+import { createLinking } from './linking';
+import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, SHEET_SCREEN } from './NavigationController';
+import { navKey, type RootParamList } from './navKey';
+import { PageRouteProvider } from './PageRoute';
+
+const Stack = createStackNavigator<RootParamList>();
+
+/** Named routes slide in from the right and go back with a swipe from the left edge. */
+const pageOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+const overlayOptions: StackNavigationOptions = {
+  ...TransitionPresets.ModalFadeTransition,
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+function usePagesVersion(): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribePages(bump), []);
+}
+
+function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactElement {
+  return React.createElement(builder as unknown as React.ComponentType<object>, props);
+}
+
+/** The page of a named route, built from the arguments of its push. */
+function NamedRouteScreen({ route }: StackScreenProps<RootParamList>): React.JSX.Element | null {
+  usePagesVersion();
+  const r = resolveRoute(route.name, argumentsOfParams(route.params));
+  if (!r.ok) return null;
+  const builder = pageBuilder(r.page);
+  if (!builder) return null;
+  return (
+    <PageRouteProvider routeKey={route.key} name={route.name}>
+      {renderBuilder(builder as PageBuilder<never>, r.props as object)}
+    </PageRouteProvider>
+  );
+}
+
+function overlayOf(params: unknown) {
+  return navigationController.overlay((params as { overlayId?: unknown } | undefined)?.overlayId);
+}
+
+/**
+ * Refuses removals of an undismissable overlay that come from the back action
+ * or a gesture; closes by our own calls (a result, a new stack) go through.
+ */
+function useUndismissable(navigation: StackScreenProps<RootParamList>['navigation'], routeKey: string, dismissible: boolean): void {
+  useEffect(() => {
+    if (dismissible) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (!navigationController.isReleasing(routeKey)) e.preventDefault();
+    });
+  }, [navigation, routeKey, dismissible]);
+}
+
+function PlainPageScreen({ route }: StackScreenProps<RootParamList>): React.JSX.Element | null {
+  const entry = overlayOf(route.params);
+  if (!entry) return null;
+  return (
+    <PageRouteProvider routeKey={route.key} name="">
+      {renderBuilder(entry.builder as PageBuilder<never>, {})}
+    </PageRouteProvider>
+  );
+}
+
+function OverlayScreen({ route, navigation }: StackScreenProps<RootParamList>): React.JSX.Element | null {
+  const entry = overlayOf(route.params);
+  const dismissible = entry?.dismissible ?? true;
+  useUndismissable(navigation, route.key, dismissible);
+  if (!entry) return null;
+  const onBarrier = () => {
+    if (dismissible) navigationController.close(route.key, undefined);
+  };
+  return (
+    <View style={styles.overlay} testID={entry.kind === 'sheet' ? 'sheet-route' : 'dialog-route'}>
+      <Pressable testID="overlay-barrier" accessible={false} style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} />
+      <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}>
+        <PageRouteProvider routeKey={route.key} name="">
+          {renderBuilder(entry.builder as PageBuilder<never>, {})}
+        </PageRouteProvider>
+      </View>
+    </View>
+  );
+}
+
+/** The Android back action on the first page: refused (the application is not left by it). */
+function useRefuseExitOnBack(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => !navigationController.canPop());
+    return () => sub.remove();
+  }, []);
+}
+
+export interface AppNavigatorProps {
+  /** Web addresses of the named routes (the web build). */
+  linking?: boolean;
+  /** Told after each change of the stack. */
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+/** The application's one navigator: every named route, plain pages, sheets and dialogs. */
+export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }: AppNavigatorProps): React.JSX.Element {
+  useRefuseExitOnBack();
+  const names = routeNames();
+  const linkingOptions = React.useMemo(() => createLinking(linking), [linking]);
+  useEffect(
+    () => () => {
+      installNavigator(null);
+      setNavigationPort(null);
+    },
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navKey}
+      linking={linkingOptions}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        installNavigator(navigationController);
+        setNavigationPort({ pushNamed: (name, args) => void pushNamed(name, args) });
+        navigationController.sync();
+      }}
+      onStateChange={(state) => {
+        navigationController.sync();
+        onStateChange?.(state);
+      }}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={NamedRouteScreen} />
+        ))}
+        <Stack.Screen name={PAGE_SCREEN} component={PlainPageScreen} />
+        <Stack.Screen name={SHEET_SCREEN} component={OverlayScreen} options={overlayOptions} />
+        <Stack.Screen name={DIALOG_SCREEN} component={OverlayScreen} options={overlayOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  dialogArea: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+});

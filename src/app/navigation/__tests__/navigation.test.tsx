@@ -1,0 +1,195 @@
+import React, { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppNavigator } from '../AppNavigator';
+import { navKey } from '../navKey';
+import { usePageRoute } from '../PageRoute';
+import { currentRoutes, pop, pushNamed, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '../../../core/net/navigator';
+import { registerPages, unregisterPages } from '../../../core/net/pages';
+import { navigationPort } from '../../../core/http/navigationPort';
+
+let tabBarMounts = 0;
+let tabBarUnmounts = 0;
+
+function FakeTabBar(): React.JSX.Element {
+  useEffect(() => {
+    tabBarMounts += 1;
+    return () => {
+      tabBarUnmounts += 1;
+    };
+  }, []);
+  return <Text>tab bar</Text>;
+}
+
+function FakeChart({ symbol, isSwap }: { symbol: string; isSwap: boolean }): React.JSX.Element {
+  const route = usePageRoute();
+  return (
+    <View>
+      <Text>{`chart ${symbol} ${isSwap ? 'swap' : 'spot'}`}</Text>
+      <Pressable testID="buy" onPress={() => route?.close({ symbol, isSwap, isBuy: true })} />
+    </View>
+  );
+}
+
+function Sheet(): React.JSX.Element {
+  return <Text>depth sheet</Text>;
+}
+
+function names(): string[] {
+  return currentRoutes().map((r) => (r.kind === 'page' ? r.name : r.kind));
+}
+
+async function mount() {
+  await render(<AppNavigator linking={false} />);
+  await screen.findByText('tab bar');
+}
+
+beforeEach(() => {
+  tabBarMounts = 0;
+  tabBarUnmounts = 0;
+  unregisterPages();
+  registerPages({
+    exchange_tabbar_page: FakeTabBar,
+    TSKChart: FakeChart,
+    TskchartSingle: FakeChart,
+    ExchangeC2cMinePagerPage: ({ shopId }) => <Text>{`shop ${shopId}`}</Text>,
+  });
+});
+
+describe('navigation with results', () => {
+  it('a pushed page hands its result to the awaiting caller', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/kchart', { isSwap: true }).then((r) => (result = r));
+    });
+    expect(await screen.findByText('chart BTC/USDT swap')).toBeTruthy();
+    expect(names()).toEqual(['/', '/kchart']);
+    await fireEvent.press(screen.getByTestId('buy'));
+    await act(async () => {});
+    expect(result).toEqual({ symbol: 'BTC/USDT', isSwap: true, isBuy: true });
+    expect(names()).toEqual(['/']);
+  });
+
+  it('closing the topmost route closes an open sheet first, with its result, then the page', async () => {
+    await mount();
+    let pageResult: unknown = 'pending';
+    let sheetResult: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/kchart', { symbol: 'ETH/USDT' }).then((r) => (pageResult = r));
+    });
+    await act(async () => {
+      void showSheet(Sheet).then((r) => (sheetResult = r));
+    });
+    expect(await screen.findByText('depth sheet')).toBeTruthy();
+    expect(names()).toEqual(['/', '/kchart', 'sheet']);
+
+    await act(async () => {
+      expect(pop('0.01')).toBe(true);
+    });
+    expect(sheetResult).toBe('0.01');
+    expect(pageResult).toBe('pending');
+    expect(names()).toEqual(['/', '/kchart']);
+    expect(screen.getByText('chart ETH/USDT spot')).toBeTruthy();
+
+    await act(async () => {
+      pop();
+    });
+    expect(pageResult).toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(pop()).toBe(false);
+  });
+
+  it('a tap outside a sheet closes it without a result; an undismissable dialog stays through taps and back', async () => {
+    await mount();
+    let sheetResult: unknown = 'pending';
+    await act(async () => {
+      void showSheet(Sheet).then((r) => (sheetResult = r));
+    });
+    await fireEvent.press(await screen.findByTestId('overlay-barrier'));
+    await act(async () => {});
+    expect(sheetResult).toBeUndefined();
+    expect(names()).toEqual(['/']);
+
+    let dialogResult: unknown = 'pending';
+    await act(async () => {
+      void showDialog(() => <Text>must update</Text>, { dismissible: false }).then((r) => (dialogResult = r));
+    });
+    await fireEvent.press(await screen.findByTestId('overlay-barrier'));
+    await act(async () => {
+      navKey.goBack();
+    });
+    expect(names()).toEqual(['/', 'dialog']);
+    expect(screen.getByText('must update')).toBeTruthy();
+    expect(dialogResult).toBe('pending');
+
+    await act(async () => {
+      pop('closed by code');
+    });
+    expect(dialogResult).toBe('closed by code');
+  });
+
+  it('replacing the stack leaves one new tab bar; the waiting callers are told undefined', async () => {
+    await mount();
+    let pageResult: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/kchart').then((r) => (pageResult = r));
+    });
+    await act(async () => {
+      void showSheet(Sheet);
+    });
+    await act(async () => {
+      void replaceStack('/');
+    });
+    expect(names()).toEqual(['/']);
+    expect(screen.getAllByText('tab bar')).toHaveLength(1);
+    expect(tabBarMounts).toBe(2);
+    expect(tabBarUnmounts).toBe(1);
+    expect(pageResult).toBeUndefined();
+  });
+
+  it('replacing the current page gives the replaced caller its result', async () => {
+    await mount();
+    let first: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/kchart').then((r) => (first = r));
+    });
+    await act(async () => {
+      void replaceNamed('/ExchangeC2cMinePagerPage', { shopId: '42' }, 'replaced');
+    });
+    expect(first).toBe('replaced');
+    expect(names()).toEqual(['/', '/ExchangeC2cMinePagerPage']);
+    expect(screen.getByText('shop 42')).toBeTruthy();
+  });
+
+  it.each([
+    ['a name in neither table', '/marketdetailpage', undefined],
+    ['a page that is not built', '/exlogin', undefined],
+    ['arguments without a required key', '/ExchangeC2cMinePagerPage', {}],
+    ['an argument of the wrong kind', '/kchart', { symbol: 7 }],
+  ])('%s opens nothing and raises no error', async (_what, name, args) => {
+    await mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await pushNamed(name, args);
+    });
+    expect(result).toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(screen.getByText('tab bar')).toBeTruthy();
+  });
+
+  it('services push through the navigation port; route observers see pushes and pops', async () => {
+    await mount();
+    const events: string[] = [];
+    const off = routeObserver.subscribe((e) => events.push(`${e.type} ${e.top?.name}`));
+    await act(async () => {
+      navigationPort().pushNamed('/kchartsingle', { symbol: 'SOL/USDT' });
+    });
+    expect(await screen.findByText('chart SOL/USDT spot')).toBeTruthy();
+    await act(async () => {
+      pop();
+    });
+    off();
+    expect(events).toEqual(['push /kchartsingle', 'pop /']);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * Web addresses of the named routes: every name of the route tables is
+ * reachable at the path of its name ("/kchart?symbol=ETH%2FUSDT&isSwap=true"),
+ * with the exchange tab bar beneath it. Argument values that are not texts
+ * travel as JSON; the keys a route reads come back in their kinds.
+ */
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { hasPage } from '../../core/net/pages';
+import { getAppRoutes, resolveRoute, type ArgumentKind } from '../routes/routeTables';
+import { UNNAMED_SCREENS } from './NavigationController';
+import type { RootParamList } from './navKey';
+
+function encodeValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function decodeValue(text: string, kind: ArgumentKind | undefined): unknown {
+  if (kind === 'text') return text;
+  if (kind === 'boolean') return text === 'true' ? true : text === 'false' ? false : text;
+  if (kind === 'map' || kind === 'record' || /^[[{]/.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** The address of a route: "/" for the tab bar, "/<name>" with its parameters otherwise. */
+export function pathOfRoute(name: string, params: object | undefined): string {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined) continue;
+    query.append(k, encodeValue(v));
+  }
+  const q = query.toString();
+  return `${name}${q ? `?${q}` : ''}`;
+}
+
+/** The stack that an address opens: the tab bar, and above it the named page when it exists. */
+export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
+  const [rawPath, rawQuery = ''] = path.split('?');
+  let name = `/${decodeURIComponent(rawPath.replace(/^\/+|\/+$/g, ''))}`;
+  if (name === '/') return { routes: [{ name: '/' }] };
+  const entry = getAppRoutes().get(name);
+  if (!entry) return undefined;
+  const kinds = new Map<string, ArgumentKind>();
+  if (entry.build.shape === 'reads') for (const k of entry.build.keys) kinds.set(k.key, k.kind);
+  const params: Record<string, unknown> = {};
+  for (const [k, v] of new URLSearchParams(rawQuery)) params[k] = decodeValue(v, kinds.get(k));
+  let args: unknown = Object.keys(params).length ? params : undefined;
+  if (entry.build.shape === 'value') args = params.__value;
+  const r = resolveRoute(name, args);
+  if (!r.ok || !hasPage(r.page)) return undefined;
+  name = entry.name;
+  return { index: 1, routes: [{ name: '/' }, { name, params: Object.keys(params).length ? params : undefined }] };
+}
+
+export function createLinking(enabled: boolean): LinkingOptions<RootParamList> {
+  return {
+    enabled,
+    prefixes: [],
+    getStateFromPath: (path) => stateOfPath(path) as never,
+    getPathFromState: (state) => {
+      const routes = (state.routes ?? []).filter((r) => !UNNAMED_SCREENS.includes(r.name));
+      const top = routes[routes.length - 1];
+      if (!top || top.name === '/') return '/';
+      return pathOfRoute(top.name, top.params as object | undefined);
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { createContext, useContext } from 'react';
+
+export interface ExchangeTabBarHandle {
+  /** Selects a tab (0 home, 1 market, 2 spot, 3 contract or assets, 4 assets) and announces a change. */
+  onItemTapped(index: number): void;
+  readonly currentIndex: number;
+}
+
+export const ExchangeTabBarContext = createContext<ExchangeTabBarHandle | null>(null);
+
+/** The exchange tab bar above the calling screen; null outside it (a pushed page). */
+export function useExchangeTabBar(): ExchangeTabBarHandle | null {
+  return useContext(ExchangeTabBarContext);
+}
