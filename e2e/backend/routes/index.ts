@@ -5,13 +5,15 @@
 import type { StandIn } from '../standin';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
+import * as account from './account';
+import * as kit from './kit';
 import * as shell from './shell';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -1,0 +1,97 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../../app/i18n';
+import { useCustomTheme } from '../../app/theme';
+import { withOpacity } from '../../core/theme/color';
+import { KitAssets } from './assets';
+import { KitImage } from './KitImage';
+import { c, Colors, sheetColors, w } from './kitTheme';
+import { presentSheet } from './presenter';
+
+export interface C2cBuyAndSellSheetProps {
+  /** Runs on each tap of the continue button while the agreement is ticked. */
+  onContinue: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The notice before a C2C purchase: the continue button does something only
+ * once the user has ticked the agreement mark (the flag is 0 or 1 and starts
+ * at 0 on every opening). The sheet does not close itself on continue.
+ */
+export function C2cBuyAndSellSheet({ onContinue, onClose }: C2cBuyAndSellSheetProps) {
+  const t = useT();
+  const theme = useCustomTheme();
+  const [agreed, setAgreed] = useState<0 | 1>(0);
+  const colors = sheetColors();
+  const on = agreed === 1;
+  return (
+    <View
+      testID="c2c-buy-sell-sheet"
+      style={[styles.panel, { backgroundColor: c(colors.background), paddingHorizontal: w(14) }]}
+    >
+      <View style={styles.closeRow}>
+        <Pressable testID="c2c-sheet-close" onPress={onClose}>
+          <Text style={{ fontSize: 12, color: c(colors.text) }}>{t('close')}</Text>
+        </Pressable>
+      </View>
+      <Text style={[styles.left, { marginTop: 25, fontSize: 12, color: c(colors.text) }]}>{t('goumai1rihouwufa')}</Text>
+      <Text style={[styles.left, { marginTop: 5, fontSize: 9, color: c(colors.text) }]}>{t('bibijiaoyibusouyingxiang')}</Text>
+      <View style={[styles.agreeRow, { marginTop: 27 }]}>
+        <Pressable testID="c2c-agree-mark" onPress={() => setAgreed((v) => (v === 0 ? 1 : 0))} hitSlop={8}>
+          <KitImage
+            path={on ? KitAssets.c2cCircleSelect : KitAssets.c2cCircleUnselect}
+            width={10}
+            height={10}
+            testID={on ? 'c2c-agree-on' : 'c2c-agree-off'}
+          />
+        </Pressable>
+        <Text testID="c2c-agree-text" style={{ marginLeft: 5, fontSize: 9, color: c(colors.text) }}>
+          {t('woyiyuedubingtongyi')}
+        </Text>
+      </View>
+      <Pressable
+        testID="c2c-continue"
+        accessibilityState={{ disabled: !on }}
+        onPress={() => {
+          if (on) onContinue();
+        }}
+        style={[
+          styles.button,
+          on
+            ? { backgroundColor: c(theme.accentColor), borderColor: c(theme.accentColor) }
+            : { backgroundColor: c(withOpacity(Colors.grey, 0.2)), borderColor: c(withOpacity(Colors.grey, 0.4)) },
+        ]}
+      >
+        <Text style={{ fontSize: 14, color: on ? '#FFFFFF' : c(Colors.grey) }}>{t('jixujiaoyi')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the purchase notice. `callback` runs on each continue while agreed and
+ * receives `close`; the caller goes on to create the buy order.
+ */
+export function showC2cBuyAndSellBottomSheet(callback: (close: () => void) => void): Promise<void> {
+  return presentSheet<void>((close) => <C2cBuyAndSellSheet onContinue={() => callback(() => close())} onClose={() => close()} />).then(
+    () => undefined,
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', borderTopLeftRadius: 1, borderTopRightRadius: 1, paddingTop: 20 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  left: { textAlign: 'left' },
+  agreeRow: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    marginTop: 10,
+    marginBottom: 23,
+    height: 45,
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
