@@ -5,7 +5,6 @@
 import type { StandIn } from '../standin';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
-import * as account from './account';
 import * as kit from './kit';
 import * as shell from './shell';
 
@@ -13,7 +12,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);
