@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '../../core/http/navigationPort';
@@ -100,15 +100,6 @@ function OverlayScreen({ route, navigation }: StackScreenProps<RootParamList>): 
   );
 }
 
-/** The Android back action on the first page: refused (the application is not left by it). */
-function useRefuseExitOnBack(): void {
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => !navigationController.canPop());
-    return () => sub.remove();
-  }, []);
-}
-
 export interface AppNavigatorProps {
   /** Web addresses of the named routes (the web build). */
   linking?: boolean;
@@ -118,7 +109,6 @@ export interface AppNavigatorProps {
 
 /** The application's one navigator: every named route, plain pages, sheets and dialogs. */
 export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }: AppNavigatorProps): React.JSX.Element {
-  useRefuseExitOnBack();
   const names = routeNames();
   const linkingOptions = React.useMemo(() => createLinking(linking), [linking]);
   useEffect(
