@@ -30,17 +30,43 @@ interface Waiter {
   result: unknown;
 }
 
-/** Route parameters of a named push: a copy of an argument map, any other argument wrapped. */
-export function paramsOfArguments(args: unknown): object | undefined {
-  if (args === undefined || args === null) return undefined;
-  if (isPlainMap(args)) return { ...args };
-  return { __value: args };
+/**
+ * The arguments of named pushes, as they were given (records, class instances
+ * and all), by the id their route carries. Route parameters hold only a
+ * JSON-safe copy of an argument map (what a web address can carry) and that id.
+ */
+const pushedArguments = new Map<string, unknown>();
+let argumentSeq = 0;
+
+function jsonSafe(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(jsonSafe);
+  return isPlainMap(value) && Object.values(value).every(jsonSafe);
 }
 
-/** The push's argument back from route parameters. */
+/** Route parameters of a named push: the JSON-safe members of an argument map and the id of the arguments. */
+export function paramsOfArguments(args: unknown): object | undefined {
+  if (args === undefined || args === null) return undefined;
+  argumentSeq += 1;
+  const id = `a${argumentSeq}`;
+  pushedArguments.set(id, args);
+  const params: Record<string, unknown> = { __args: id };
+  if (isPlainMap(args)) for (const [k, v] of Object.entries(args)) if (jsonSafe(v)) params[k] = v;
+  return params;
+}
+
+/**
+ * The push's arguments back from route parameters: as given when the push
+ * happened in this run, otherwise (an address opened in the browser) the
+ * parameters themselves.
+ */
 export function argumentsOfParams(params: unknown): unknown {
-  if (params && typeof params === 'object' && '__value' in params) return (params as { __value: unknown }).__value;
-  return params ?? undefined;
+  if (!params || typeof params !== 'object') return undefined;
+  const { __args: id, __value: value, ...rest } = params as Record<string, unknown>;
+  if (typeof id === 'string' && pushedArguments.has(id)) return pushedArguments.get(id);
+  if (value !== undefined) return value;
+  return Object.keys(rest).length ? rest : undefined;
 }
 
 let overlaySeq = 0;
@@ -181,6 +207,12 @@ export class NavigationController implements AppNavigator {
       if (typeof id === 'string') liveOverlays.add(id);
     }
     for (const id of [...this.overlays.keys()]) if (!liveOverlays.has(id) && !this.pendingOverlay.has(id)) this.overlays.delete(id);
+    const liveArguments = new Set<string>();
+    for (const r of s?.routes ?? []) {
+      const id = (r.params as { __args?: unknown } | undefined)?.__args;
+      if (typeof id === 'string') liveArguments.add(id);
+    }
+    for (const id of [...pushedArguments.keys()]) if (!liveArguments.has(id)) pushedArguments.delete(id);
 
     const previous = this.lastRoutes;
     this.lastRoutes = current;

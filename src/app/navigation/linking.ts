@@ -37,7 +37,7 @@ function decodeValue(text: string, kind: ArgumentKind | undefined): unknown {
 export function pathOfRoute(name: string, params: object | undefined): string {
   const query = new URLSearchParams();
   for (const [k, v] of Object.entries(params ?? {})) {
-    if (v === undefined) continue;
+    if (v === undefined || k === '__args') continue;
     query.append(k, encodeValue(v));
   }
   const q = query.toString();

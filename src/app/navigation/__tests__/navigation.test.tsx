@@ -162,6 +162,32 @@ describe('navigation with results', () => {
     expect(screen.getByText('shop 42')).toBeTruthy();
   });
 
+  it('a page receives its arguments as they were pushed, records and class instances included', async () => {
+    class C2CUserOrderModel {
+      constructor(readonly orderSn: string) {}
+      get label(): string {
+        return `order ${this.orderSn}`;
+      }
+    }
+    let received: unknown = null;
+    registerPages({
+      ExchangeC2cOrderBuyerPage: (props) => {
+        received = props.orderModel;
+        return <Text>{(props.orderModel as C2CUserOrderModel).label}</Text>;
+      },
+    });
+    const warn = jest.spyOn(console, 'warn');
+    await mount();
+    const order = new C2CUserOrderModel('C-77');
+    await act(async () => {
+      void pushNamed('/ExchangeC2cOrderBuyerPage', { isSeller: false, orderModel: order });
+    });
+    expect(await screen.findByText('order C-77')).toBeTruthy();
+    expect(received).toBe(order);
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => /serializable/i.test(m))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it.each([
     ['a name in neither table', '/marketdetailpage', undefined],
     ['a page that is not built', '/exlogin', undefined],
