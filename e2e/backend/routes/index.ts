@@ -5,6 +5,7 @@
 import type { StandIn } from '../standin';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
+import * as account from './account';
 import * as kit from './kit';
 import * as shell from './shell';
 

@@ -21,14 +21,18 @@ export const SessionKeys = {
   last_login_attempt: 'last_login_attempt',
 } as const;
 
+/** The secret parts of the stored IM login: its password, the IM token and the IM app-server token. */
+export const IM_SECRET_KEYS: readonly string[] = ['password', 'token1', 'appToken'];
+
 /**
  * Values kept in the platform's protected storage rather than in plain
- * preferences: the login token, the user record (it carries the token too) and
- * the signing salt. They are read and written under the same key names.
+ * preferences: the login token, the user record (it carries the token too),
+ * the signing salt and the secrets of the IM login. They are read and written
+ * under the same key names.
  */
-export const PROTECTED_KEYS: readonly string[] = [SessionKeys.token, SessionKeys.userinfo, SessionKeys.salt];
+export const PROTECTED_KEYS: readonly string[] = [SessionKeys.token, SessionKeys.userinfo, SessionKeys.salt, ...IM_SECRET_KEYS];
 const isProtected = (key: string) => PROTECTED_KEYS.includes(key);
-const SECRET_VALUE_KEYS = [SessionKeys.token, SessionKeys.salt];
+const SECRET_VALUE_KEYS: readonly string[] = [SessionKeys.token, SessionKeys.salt, ...IM_SECRET_KEYS];
 
 /** Raised by the operations that cannot run before `UserInfoTool.init`. */
 export class SessionStoreNotReady extends Error {
@@ -70,7 +74,7 @@ function read(h: Handle, key: string): string | null {
 
 /** Updates the in-memory copy at once; a failed background write is logged (key only) and not reported. */
 function write(h: Handle, key: string, value: string): Promise<void> {
-  if (SECRET_VALUE_KEYS.includes(key as (typeof SECRET_VALUE_KEYS)[number])) registerSecret(value);
+  if (SECRET_VALUE_KEYS.includes(key)) registerSecret(value);
   const pending = isProtected(key) ? h.secure.setString(key, value) : h.prefs.setString(key, value);
   return pending.catch((e) => log.debug(TAG, `writing ${key} failed`, e));
 }

@@ -1,0 +1,168 @@
+/**
+ * The account endpoints of the exchange: login (which opens a signing
+ * session), registration with its codes and invitation check, password reset,
+ * and the country list. Parameters arrive in the query with an empty JSON
+ * body. Accounts, codes and countries come from data/accounts.json; accounts
+ * registered or changed here last until the stand-in is reset.
+ *
+ * The verification code every code request "sends" is the seeded
+ * `verificationCode`.
+ */
+import { randomBytes } from 'node:crypto';
+import seed from '../data/accounts.json';
+import { fail, ok } from '../replies';
+import type { RecordedRequest, ScriptedReply, StandIn } from '../standin';
+
+export interface Account {
+  id: number;
+  username: string;
+  email: string;
+  mobilePhone: string;
+  password: string;
+  parentCode?: string;
+}
+
+export const ACCOUNT_PATHS = {
+  login: '/uc/login',
+  checkPromotion: '/uc/register/check/promotion',
+  emailCode: '/uc/reg/email/code',
+  phoneCode: '/uc/mobile/code',
+  registerEmail: '/uc/register/email',
+  registerPhone: '/uc/register/phone',
+  resetCode: '/uc/mobile/reset/code',
+  resetPassword: '/uc/reset/login/password',
+  country: '/uc/support/country',
+} as const;
+
+export const LOGIN_PARAMETERS = ['username', 'password', 'equipment', 'equName', 'platform', 'equIp', 'address'] as const;
+export const SEEDED_CODE: string = seed.verificationCode;
+export const SEEDED_ACCOUNTS: readonly Account[] = seed.accounts;
+export const INVITATION_CODES: readonly string[] = seed.invitationCodes;
+export const COUNTRIES = seed.countries;
+
+export const Messages = {
+  badLogin: 'Incorrect account or password',
+  registered: 'Registration successful',
+  exists: 'This account is already registered',
+  badCode: 'Incorrect verification code',
+  badInvitation: 'Invalid invitation code',
+  noAccount: 'This account does not exist',
+  resetDone: 'Password reset successful',
+} as const;
+
+function envelope(message: string): ScriptedReply {
+  return { json: { code: 0, message, data: null } };
+}
+
+function refused(message: string): ScriptedReply {
+  return { json: fail(500, message) };
+}
+
+function missing(req: RecordedRequest, names: readonly string[]): ScriptedReply | null {
+  const absent = names.filter((n) => !(n in req.query));
+  return absent.length ? { json: fail(400, `missing parameter ${absent.join(', ')}`) } : null;
+}
+
+export function register(standIn: StandIn): void {
+  const accounts = new Map<string, Account>();
+  const codes = new Map<string, string>();
+  let nextId = 20001;
+  const restore = () => {
+    accounts.clear();
+    codes.clear();
+    for (const a of SEEDED_ACCOUNTS) accounts.set(a.username, { ...a });
+  };
+  restore();
+  // Registered accounts and changed passwords go with every other stand-in state on reset.
+  const resetAll = standIn.reset.bind(standIn);
+  standIn.reset = () => {
+    resetAll();
+    restore();
+  };
+
+  const byEmail = (email: string) => [...accounts.values()].find((a) => a.email !== '' && a.email === email);
+  const byPhone = (phone: string) => [...accounts.values()].find((a) => a.mobilePhone !== '' && a.mobilePhone === phone);
+
+  standIn.route('POST', ACCOUNT_PATHS.login, (req) => {
+    const absent = missing(req, LOGIN_PARAMETERS);
+    if (absent) return absent;
+    const { username, password } = req.query;
+    const account = byEmail(username) ?? byPhone(username);
+    if (!account || account.password !== password) return refused(Messages.badLogin);
+    const token = `tok-${randomBytes(12).toString('hex')}`;
+    const salt = randomBytes(8).toString('hex');
+    standIn.sessions.issue(token, salt);
+    const data: Record<string, unknown> = {
+      id: account.id,
+      username: account.username,
+      email: account.email,
+      mobilePhone: account.mobilePhone,
+      token,
+      salt,
+    };
+    if (account.parentCode) data.parentCode = account.parentCode;
+    return { json: ok(data) };
+  });
+
+  standIn.route('POST', ACCOUNT_PATHS.checkPromotion, (req) => {
+    const absent = missing(req, ['promotion']);
+    if (absent) return absent;
+    return INVITATION_CODES.includes(req.query.promotion) ? { json: ok(null) } : refused(Messages.badInvitation);
+  });
+
+  const sendRegistrationCode = (key: 'email' | 'phone') => (req: RecordedRequest) => {
+    const absent = missing(req, [key, 'country']);
+    if (absent) return absent;
+    const account = req.query[key];
+    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(Messages.exists);
+    codes.set(account, SEEDED_CODE);
+    return { json: ok(null) };
+  };
+  standIn.route('POST', ACCOUNT_PATHS.emailCode, sendRegistrationCode('email'));
+  standIn.route('POST', ACCOUNT_PATHS.phoneCode, sendRegistrationCode('phone'));
+
+  const registerAccount = (key: 'email' | 'phone') => (req: RecordedRequest) => {
+    const absent = missing(req, ['username', 'password', 'equipment', 'equName', 'promotion', key, 'country', 'code']);
+    if (absent) return absent;
+    const q = req.query;
+    const account = q[key];
+    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(Messages.exists);
+    if (codes.get(account) !== q.code) return refused(Messages.badCode);
+    codes.delete(account);
+    accounts.set(account, {
+      id: nextId++,
+      username: account,
+      email: key === 'email' ? account : '',
+      mobilePhone: key === 'phone' ? account : '',
+      password: q.password,
+      parentCode: q.promotion || undefined,
+    });
+    return envelope(Messages.registered);
+  };
+  standIn.route('POST', ACCOUNT_PATHS.registerEmail, registerAccount('email'));
+  standIn.route('POST', ACCOUNT_PATHS.registerPhone, registerAccount('phone'));
+
+  const accountOf = (mode: string, account: string) => (mode === '1' ? byEmail(account) : byPhone(account));
+
+  standIn.route('POST', ACCOUNT_PATHS.resetCode, (req) => {
+    const absent = missing(req, ['mode', 'account']);
+    if (absent) return absent;
+    if (!accountOf(req.query.mode, req.query.account)) return refused(Messages.noAccount);
+    codes.set(`reset:${req.query.account}`, SEEDED_CODE);
+    return { json: ok(null) };
+  });
+
+  standIn.route('POST', ACCOUNT_PATHS.resetPassword, (req) => {
+    const absent = missing(req, ['account', 'password', 'code', 'mode']);
+    if (absent) return absent;
+    const q = req.query;
+    const account = accountOf(q.mode, q.account);
+    if (!account) return refused(Messages.noAccount);
+    if (codes.get(`reset:${q.account}`) !== q.code) return refused(Messages.badCode);
+    codes.delete(`reset:${q.account}`);
+    account.password = q.password;
+    return envelope(Messages.resetDone);
+  });
+
+  standIn.route('POST', ACCOUNT_PATHS.country, () => ({ json: ok(COUNTRIES.map((c) => ({ ...c }))) }));
+}

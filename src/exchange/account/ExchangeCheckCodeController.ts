@@ -1,0 +1,167 @@
+/**
+ * The verification-code page's state and rules: the 59-second countdown, the
+ * resend, the six one-character boxes with their focus moves, and the
+ * registration itself once the sixth box is typed.
+ */
+import { log } from '../../core/log/logger';
+import { SingleFlight } from '../../core/net/SingleFlight';
+import { fieldText } from '../../core/session/storedJson';
+import { envelopeOf, isSuccess, messageOf, type RegistrationData } from './api';
+import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
+import { pendingRegistration } from './pendingRegistration';
+import { StateStore } from './StateStore';
+
+export const CODE_LENGTH = 6;
+export const COUNTDOWN_SECONDS = 59;
+/** The result this page (and the registration page after it) closes with when the account is opened. */
+export const REGISTERED_RESULT = '1';
+
+export interface CheckCodeState {
+  digits: readonly string[];
+  counting: boolean;
+  secondsLeft: number;
+  /** The registration request is under way. */
+  busy: boolean;
+}
+
+/** "00:59" … "00:00" while counting, "00:00" otherwise. */
+export function countdownLabel(state: Pick<CheckCodeState, 'counting' | 'secondsLeft'>): string {
+  return state.counting ? `00:${String(state.secondsLeft).padStart(2, '0')}` : '00:00';
+}
+
+/** Where the focus goes after a box changed, and whether the code goes out. */
+export interface BoxOutcome {
+  /** The box to focus, or null to keep it; -1 drops the focus. */
+  focus: number | null;
+  submit: boolean;
+}
+
+/** The keyboard's confirm on an empty box other than the first moves back one box. */
+export function confirmKeyOutcome(index: number, text: string): BoxOutcome {
+  return { focus: text === '' && index > 0 ? index - 1 : null, submit: false };
+}
+
+export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
+  private readonly deps: AccountDeps;
+  private readonly guard = new SingleFlight();
+  private timer: unknown = null;
+  private timerClock = defaultAccountDeps().clock();
+  private alive = true;
+  private closePage: ClosePage = () => undefined;
+  readonly username: string;
+  private readonly data: Omit<RegistrationData, 'password'>;
+
+  constructor(
+    registData: Record<string, unknown>,
+    readonly isEmail: boolean,
+    deps: Partial<AccountDeps> = {},
+  ) {
+    super({ digits: Array<string>(CODE_LENGTH).fill(''), counting: false, secondsLeft: COUNTDOWN_SECONDS, busy: false });
+    this.deps = { ...defaultAccountDeps(), ...deps };
+    const text = (key: string) => fieldText(registData[key]) ?? '';
+    this.username = text('username');
+    this.data = { username: this.username, equipment: text('equipment'), equName: text('equName'), promotion: text('promotion') };
+    this.guard.subscribe((busy) => this.set({ busy }));
+  }
+
+  /** The page opened: the countdown starts. */
+  start(closePage: ClosePage): void {
+    this.closePage = closePage;
+    this.startTimer();
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    this.timerClock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** `_startTimer`: counting from 59, one tick a second; a tick below 1 ends the count. */
+  private startTimer(): void {
+    this.stopTimer();
+    this.set({ counting: true, secondsLeft: COUNTDOWN_SECONDS });
+    this.timerClock = this.deps.clock();
+    this.timer = this.timerClock.setInterval(() => {
+      const left = this.state.secondsLeft;
+      if (left < 1) {
+        this.stopTimer();
+        this.set({ counting: false });
+      } else {
+        this.set({ secondsLeft: left - 1 });
+      }
+    }, 1000);
+  }
+
+  /** `_getCheckCode`: a new code, only while not counting. */
+  async resend(): Promise<void> {
+    if (this.state.counting) return;
+    const d = this.deps;
+    await d.api.registrationCode(
+      this.isEmail,
+      this.username,
+      (text) => {
+        d.dismissLoading();
+        if (this.alive) d.toast(text);
+      },
+      (reply) => {
+        if (!this.alive) return;
+        const envelope = envelopeOf(reply);
+        if (isSuccess(envelope)) this.startTimer();
+        else d.toast(messageOf(envelope));
+      },
+    );
+  }
+
+  /**
+   * A box's new text (at most one character is kept). A character moves the
+   * focus on, and in the sixth box drops it and submits; a cleared box other
+   * than the first moves the focus back.
+   */
+  setDigit(index: number, text: string): BoxOutcome {
+    if (index < 0 || index >= CODE_LENGTH) return { focus: null, submit: false };
+    const value = text.length > 1 ? text.slice(-1) : text;
+    const digits = [...this.state.digits];
+    digits[index] = value;
+    this.set({ digits });
+    if (value !== '') {
+      if (index === CODE_LENGTH - 1) return { focus: -1, submit: true };
+      return { focus: index + 1, submit: false };
+    }
+    return { focus: index > 0 ? index - 1 : null, submit: false };
+  }
+
+  /** `_confirm`: the boxes' texts joined (empty boxes add nothing) go out with the registration. */
+  async confirm(): Promise<void> {
+    const password = pendingRegistration.passwordFor(this.username);
+    if (password === null) {
+      log.warn('checkcode', 'no registration in progress for this account');
+      return;
+    }
+    const code = this.state.digits.join('');
+    const d = this.deps;
+    await this.guard.run(() =>
+      d.api.register(
+        this.isEmail,
+        { ...this.data, password },
+        code,
+        (text) => {
+          d.dismissLoading();
+          if (this.alive) d.toast(text);
+        },
+        (reply) => {
+          if (!this.alive) return;
+          const envelope = envelopeOf(reply);
+          d.toast(messageOf(envelope));
+          if (!isSuccess(envelope)) return;
+          pendingRegistration.clear();
+          this.closePage(REGISTERED_RESULT);
+        },
+      ),
+    );
+  }
+}

@@ -1,0 +1,155 @@
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFeatureFlags } from '../../app/hooks/useFeatureFlags';
+import { useT } from '../../app/i18n';
+import { usePageRoute } from '../../app/navigation/PageRoute';
+import { useCustomTheme } from '../../app/theme';
+import { CommonCustomNavigationBar } from '../kit/AppBars';
+import { CommonBgButton } from '../kit/Buttons';
+import { CommonCategoryBar } from '../kit/CategoryBars';
+import { CustomTextField } from '../kit/CustomTextField';
+import { CaretDownIcon, TickIcon } from '../kit/KitIcons';
+import { c } from '../kit/kitTheme';
+import { ExchangeRegistController, type RegistDeps } from './ExchangeRegistController';
+import { useTabController } from './ExchangeLogin';
+import { AccountIcons, accountStyles, appName, AreaCodeButton, BarAction, ErrorLine, FormPager, RuleBox, useBoundText, useStore } from './parts';
+
+let depsOverride: Partial<RegistDeps> | null = null;
+
+/** Replaces some of the registration page's collaborators; null restores them. */
+export function overrideRegistDeps(partial: Partial<RegistDeps> | null): void {
+  depsOverride = partial;
+}
+
+/** "/exregist": the first step of opening an account. */
+export function ExchangeRegist(): React.JSX.Element {
+  const t = useT();
+  const theme = useCustomTheme();
+  const route = usePageRoute();
+  const flags = useFeatureFlags();
+  const [controller] = useState(() => new ExchangeRegistController(depsOverride ?? {}));
+  const s = useStore(controller);
+
+  useLayoutEffect(() => {
+    controller.created((result) => void route?.close(result));
+  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => controller.flagsChanged(flags), [controller, flags]);
+
+  const email = useBoundText(s.email, (v) => controller.setEmail(v));
+  const phone = useBoundText(s.phone, (v) => controller.setPhone(v));
+  const emailPassword = useBoundText(s.emailPassword, (v) => controller.setPassword('email', v));
+  const phonePassword = useBoundText(s.phonePassword, (v) => controller.setPassword('phone', v));
+  const invitation = useBoundText(s.invitation, (v) => controller.setInvitation(v));
+  const tabs = useTabController(s.tabs.length, s.index);
+  const textStyle = { fontSize: 14, color: c(theme.primaryText) };
+
+  const passwordField = (kind: 'email' | 'phone') => (
+    <CustomTextField
+      testID={`regist-${kind}-password`}
+      hintText={t('Set a password')}
+      controller={kind === 'email' ? emailPassword : phonePassword}
+      textStyle={textStyle}
+      backgroundColor={theme.inputFill}
+      prefixIcon={AccountIcons.lock}
+      isPassword
+      isPasswordVisible={kind === 'email' ? s.emailPasswordVisible : s.phonePasswordVisible}
+      onToggleVisibility={() => controller.togglePasswordVisible(kind)}
+    />
+  );
+  const emailForm = (
+    <View key="email" testID="regist-email-form">
+      <CustomTextField
+        testID="regist-email"
+        hintText={t('youxiang')}
+        controller={email}
+        textStyle={textStyle}
+        backgroundColor={theme.inputFill}
+        prefixIcon={AccountIcons.email}
+        hasError={s.emailError !== null}
+      />
+      <ErrorLine testID="regist-email-error" text={s.emailError === null ? null : t(s.emailError)} />
+      <View style={accountStyles.gap10} />
+      {passwordField('email')}
+    </View>
+  );
+  const phoneForm = (
+    <View key="phone" testID="regist-phone-form">
+      <View style={accountStyles.row}>
+        <AreaCodeButton code={s.areaCode} onPress={() => void controller.pickAreaCode()} />
+        <View style={accountStyles.flex}>
+          <CustomTextField
+            testID="regist-phone"
+            hintText={t('shoujihaoma')}
+            controller={phone}
+            textStyle={textStyle}
+            backgroundColor={theme.inputFill}
+            hasError={s.phoneError !== null}
+          />
+        </View>
+      </View>
+      <ErrorLine testID="regist-phone-error" text={s.phoneError === null ? null : t(s.phoneError)} />
+      <View style={accountStyles.gap10} />
+      {passwordField('phone')}
+    </View>
+  );
+
+  const link = { color: c(theme.accentColor) };
+  return (
+    <View testID="exchange-regist" style={[accountStyles.page, { backgroundColor: c(theme.pageBackground) }]}>
+      <CommonCustomNavigationBar
+        onBack={() => controller.leave()}
+        actions={[<BarAction key="login" testID="regist-to-login" label={t('denglu')} onPress={() => controller.leave()} />]}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={accountStyles.body}>
+        <Text testID="regist-heading" style={[accountStyles.heading, { color: c(theme.primaryText) }]}>
+          {`${appName()} ${t('zhuce')}`}
+        </Text>
+        <CommonCategoryBar tabs={s.tabs.map((tab) => t(tab.label))} controller={tabs} onTap={(i) => controller.selectTab(i)} />
+        <View style={accountStyles.gap20} />
+        <FormPager index={s.index} onIndex={(i) => controller.selectTab(i)} height={150}>
+          {s.tabs.map((tab) => (tab.kind === 'email' ? emailForm : phoneForm))}
+        </FormPager>
+        <RuleBox rules={s.rules} />
+        <View style={[accountStyles.row, styles.invitationLabel]}>
+          <Text style={{ fontSize: 14, color: c(theme.labelText) }}>{t('yaoqingmakexuan')}</Text>
+          <View style={styles.upCaret}>
+            <CaretDownIcon width={8} height={5} color={theme.labelText} />
+          </View>
+        </View>
+        <CustomTextField testID="regist-invitation" hintText="" controller={invitation} textStyle={textStyle} backgroundColor={theme.inputFill} prefixIcon={AccountIcons.invite} />
+        <View style={[accountStyles.row, styles.agreement]}>
+          <Pressable
+            testID="regist-agreement"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: s.agreed }}
+            onPress={() => controller.setAgreed(!s.agreed)}
+            style={[styles.checkbox, { borderColor: c(s.agreed ? theme.accentColor : theme.inactiveText), backgroundColor: s.agreed ? c(theme.accentColor) : 'transparent' }]}
+          >
+            {s.agreed ? <TickIcon size={12} color={0xffffffff} /> : null}
+          </Pressable>
+          <Text style={[styles.agreementText, { color: c(theme.secondaryText) }]}>
+            {t('woyiyuedubingtongyi')}
+            <Text testID="regist-terms-service" style={link} onPress={() => controller.openAgreement('service')}>
+              {t('fuwutiaokuan')}
+            </Text>
+            {t('he')}
+            <Text testID="regist-terms-private" style={link} onPress={() => controller.openAgreement('private')}>
+              {t('yinsitiaokuan')}
+            </Text>
+          </Text>
+        </View>
+        <CommonBgButton color={theme.accentColor} text={t('zhuce')} onTap={() => void controller.getCheckCode()} />
+        <View style={accountStyles.gap20} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  invitationLabel: { marginTop: 16, marginBottom: 8, gap: 6 },
+  upCaret: { transform: [{ rotate: '180deg' }] },
+  agreement: { marginVertical: 16, alignItems: 'flex-start' },
+  checkbox: { width: 16, height: 16, borderWidth: 1, borderRadius: 3, marginRight: 8, marginTop: 1, alignItems: 'center', justifyContent: 'center' },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 18 },
+});
