@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeObserver } from '../core/net/navigator';
 import { themeProvider } from '../core/theme/ThemeProvider';
@@ -31,13 +31,24 @@ function currentPath(): string {
 }
 
 /**
+ * Whether a touch lands on a text field of the web build (whose inputs take
+ * no touches of their own): such a touch must not drop the focus it gives.
+ */
+export function touchesTextField(e: GestureResponderEvent): boolean {
+  const target = (e?.nativeEvent as unknown as { target?: unknown } | undefined)?.target;
+  if (!target || typeof target !== 'object') return false;
+  const el = target as { tagName?: unknown; isContentEditable?: unknown };
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable === true;
+}
+
+/**
  * Any tap that no inner control takes drops the keyboard focus; so does every
  * push and pop of the navigator.
  */
 function KeyboardDismissArea({ children }: { children: React.ReactNode }): React.JSX.Element {
   useEffect(() => routeObserver.subscribe(() => Keyboard.dismiss()), []);
   return (
-    <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
+    <View testID="app-tap-area" style={styles.fill} onStartShouldSetResponder={(e) => !touchesTextField(e)} onResponderRelease={() => Keyboard.dismiss()}>
       {children}
     </View>
   );

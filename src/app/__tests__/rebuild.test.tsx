@@ -46,6 +46,10 @@ it('drops the keyboard on a tap on empty space and on every push and pop; a lang
   const afterPush = dismiss.mock.calls.length;
   await fireEvent(screen.getByText('chart page'), 'responderRelease');
   expect(dismiss).toHaveBeenCalledTimes(afterPush + 1);
+  // A touch on a web text field is left to the field (it keeps the focus it takes).
+  const area = screen.getByTestId('app-tap-area');
+  expect(area.props.onStartShouldSetResponder({ nativeEvent: { target: { tagName: 'INPUT' } } })).toBe(false);
+  expect(area.props.onStartShouldSetResponder({ nativeEvent: { target: 12 } })).toBe(true);
 
   await act(async () => {
     void changeExchangeLanguage('English');
