@@ -4,6 +4,10 @@
  * the navigator).
  */
 import { registerPages } from '../core/net/pages';
+import { registerDevPage } from './devPages';
 import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
+
+// Dev pages of the web build (outside the navigation), loaded when first opened.
+registerDevPage('/kit-gallery', () => require('./kit/KitGallery').KitGallery);

@@ -46,6 +46,7 @@ export function CommonCategoryBar({ tabs, onTap, controller, alignment = 'left',
   const { widths, probe } = useLabelWidths(tabs, 12, measureText);
   if (!widths) return <View style={styles.measuring}>{probe}</View>;
   const width = categoryBarWidth(widths);
+  const tabWidth = tabs.length > 0 ? width / tabs.length : 0;
   return (
     <View testID="common-category-bar" style={[styles.bar30, { width, alignSelf: ALIGN[alignment] }]}>
       {tabs.map((label, i) => {
@@ -64,7 +65,12 @@ export function CommonCategoryBar({ tabs, onTap, controller, alignment = 'left',
             <Text numberOfLines={1} style={[styles.label12, { color: c(on ? theme.tabSelected : theme.inactiveText) }]}>
               {label}
             </Text>
-            <View testID={on ? 'category-underline' : undefined} style={[styles.underline, { backgroundColor: on ? c(theme.tabSelected) : 'transparent' }]} />
+            {on ? (
+              <View
+                testID="category-underline"
+                style={[styles.underline, { left: (tabWidth - widths[i]) / 2, width: widths[i], backgroundColor: c(theme.tabSelected) }]}
+              />
+            ) : null}
           </Pressable>
         );
       })}
@@ -102,7 +108,9 @@ export function CommonCategoryBackgroundBar({
   const width = ready ? backgroundBarWidth(widths, fitToText, parentWidth ?? 0) : 0;
   const tabWidth = n > 0 ? width / n : 0;
   const blockWidth = indicatorWidth(fitToText, n, parentWidth ?? 0);
-  const block = n > 0 ? indicatorRect(selected * tabWidth, 0, tabWidth, 36, blockWidth) : null;
+  // The tab bar places the indicator on the selected label, centred in its tab.
+  const labelWidth = widths && n > 0 ? (widths[selected] ?? 0) : 0;
+  const block = n > 0 ? indicatorRect(selected * tabWidth + (tabWidth - labelWidth) / 2, 0, labelWidth, 36, blockWidth) : null;
   return (
     <View onLayout={onParentLayout} style={styles.parent}>
       {probe}
@@ -154,7 +162,15 @@ export interface CommonCategoryScrollBarProps {
 export function CommonCategoryScrollBar({ tabs, onTap, measureText }: CommonCategoryScrollBarProps) {
   const [selected, setSelected] = useState(0);
   const scroll = useRef<ScrollView>(null);
-  const extent = useRef({ content: 0, layout: 0 });
+  const extent = useRef({ content: 0, layout: 0, started: false });
+  // Start at offset 40 (where the platform ignores the initial offset, once the extent is known).
+  const startAt = () => {
+    const { content, layout } = extent.current;
+    if (extent.current.started || content === 0 || layout === 0) return;
+    extent.current.started = true;
+    const jump = clampScrollOffset(0, Math.max(0, content - layout));
+    if (jump !== null) scroll.current?.scrollTo({ x: jump, animated: false });
+  };
   const { widths, probe } = useLabelWidths(tabs, 9, measureText);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -175,9 +191,11 @@ export function CommonCategoryScrollBar({ tabs, onTap, measureText }: CommonCate
         contentOffset={{ x: SCROLL_MIN_OFFSET, y: 0 }}
         onContentSizeChange={(width) => {
           extent.current.content = width;
+          startAt();
         }}
         onLayout={(e) => {
           extent.current.layout = e.nativeEvent.layout.width;
+          startAt();
         }}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -215,7 +233,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   label12: { fontSize: 12 },
   label9: { fontSize: 9 },
-  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
+  underline: { position: 'absolute', bottom: 0, height: 2 },
   block: { position: 'absolute' },
   scrollBox: { alignItems: 'center' },
   chipRow: { alignItems: 'center' },

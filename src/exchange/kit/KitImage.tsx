@@ -23,6 +23,19 @@ function baseName(path: string): string {
   return (slash >= 0 ? path.slice(slash + 1) : path).replace(/\.png$/i, '');
 }
 
+/** A sheet with three lines: the record icon. */
+function RecordGlyph({ width, height, color }: { width: number; height: number; color: number }) {
+  const stroke = Math.max(1, Math.min(width, height) / 10);
+  const lineWidth = width * 0.5;
+  return (
+    <View style={{ width: width * 0.85, height: height * 0.75, borderWidth: stroke, borderColor: c(color), borderRadius: 2, justifyContent: 'space-evenly', alignItems: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={{ width: lineWidth, height: stroke, backgroundColor: c(color) }} />
+      ))}
+    </View>
+  );
+}
+
 /** A drawn stand-in for a picture without artwork: the right size, a glyph after its name. */
 function Placeholder({ path, width, height, tint: tintColor, placeholderColor, radius }: KitImageProps) {
   const tint = tintColor ?? placeholderColor;
@@ -30,7 +43,8 @@ function Placeholder({ path, width, height, tint: tintColor, placeholderColor, r
   const size = Math.min(width, height);
   const color = tint ?? Colors.grey;
   let glyph: React.ReactNode;
-  if (/back/i.test(name)) glyph = <BackArrowIcon size={size} color={color} />;
+  if (/back/i.test(name)) glyph = <BackArrowIcon size={Math.min(height, width / 0.4)} color={color} />;
+  else if (/^icon_jl/.test(name)) glyph = <RecordGlyph width={width} height={height} color={color} />;
   else if (/duihao/.test(name)) glyph = <TickIcon size={size} color={tint ?? 0xff49a0b1} />;
   else if (/^collect/.test(name)) glyph = <StarIcon size={size} color={tint ?? 0xff49a0b1} filled />;
   else if (/^uncollect/.test(name)) glyph = <StarIcon size={size} color={color} filled={false} />;

@@ -16,7 +16,7 @@ export interface LinearGradientBoxProps {
 }
 
 /** A box filled with a two-colour linear gradient, drawn as thin bands under its children. */
-export function LinearGradientBox({ from, to, direction = 'horizontal', steps = 24, style, children, testID }: LinearGradientBoxProps) {
+export function LinearGradientBox({ from, to, direction = 'horizontal', steps = 64, style, children, testID }: LinearGradientBoxProps) {
   const stops = gradientStops(from, to, steps);
   return (
     <View style={[styles.box, style]} testID={testID}>

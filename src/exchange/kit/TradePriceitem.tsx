@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExColors } from '../../core/theme/ExColors';
 import { TadeDateUtil } from '../../core/utils/TadeDateUtil';
 import { realText } from '../../core/utils/realText';
@@ -32,6 +32,8 @@ export const DEPTH_ANIMATION_MS = 1_000;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 const PLACEHOLDER = -1;
+/** The numbers' font; browsers without it fall back to a sans-serif face. */
+const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
 
 function priceText(price: number, scale: number): string {
   return price === PLACEHOLDER ? '--' : TadeDateUtil.truncateToFixed(price, Math.max(0, Math.trunc(scale)));
@@ -98,6 +100,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   bar: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   texts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  half: { flex: 1, fontFamily: 'Din' },
+  half: { flex: 1, fontFamily: DIN },
   right: { textAlign: 'right' },
 });

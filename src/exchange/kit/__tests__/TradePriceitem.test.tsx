@@ -1,6 +1,6 @@
 import React from 'react';
-import { Animated } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TradePriceitem } from '../TradePriceitem';
 import { renderIn, resetModes, setUpKit, type Look } from './kitTestUtils';
 
@@ -59,6 +59,7 @@ describe('TradePriceitem', () => {
   });
 
   it('glides to a new depth over 1 second and leaves an unchanged one alone', async () => {
+    jest.useFakeTimers();
     const view = await renderIn('light', row(1, 1, { depth: 0.25 }));
     expect(timing).not.toHaveBeenCalled();
     await view.rerender(row(1.5, 2, { depth: 0.25 }));
@@ -66,5 +67,12 @@ describe('TradePriceitem', () => {
     await view.rerender(row(1.5, 2, { depth: 0.75 }));
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 314 * 0.75, duration: 1000 }));
+    await act(() => jest.advanceTimersByTime(500));
+    const halfway = StyleSheet.flatten(screen.getByTestId('depth-bar').props.style).width as number;
+    expect(halfway).toBeGreaterThan(314 * 0.25);
+    expect(halfway).toBeLessThan(314 * 0.75);
+    await act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByTestId('depth-bar')).toHaveStyle({ width: 314 * 0.75 });
+    jest.useRealTimers();
   });
 });

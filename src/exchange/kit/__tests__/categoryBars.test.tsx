@@ -27,7 +27,8 @@ describe('CommonCategoryBar', () => {
     expect(onTap).toHaveBeenCalledWith(1);
     expect(controller.index).toBe(1);
     expect(screen.getByText('合约')).toHaveStyle({ color: '#49A0B1' });
-    expect(screen.getByTestId('category-underline')).toHaveStyle({ height: 2, backgroundColor: '#49A0B1' });
+    // Under the label: the second tab spans 65…130, its 36-wide label starts 14.5 in.
+    expect(screen.getByTestId('category-underline')).toHaveStyle({ height: 2, width: 36, left: 14.5, backgroundColor: '#49A0B1' });
   });
 
   it('with one label is its width + 40, measured from the provided measurer', async () => {
@@ -90,8 +91,8 @@ describe('CommonCategoryBackgroundBar', () => {
       />,
     );
     expect(screen.getByTestId('common-category-background-bar')).toHaveStyle({ width: 160 });
-    // Tabs share the 160 equally: the second tab spans 80…160.
-    expect(screen.getByTestId('category-block')).toHaveStyle({ left: 60, width: 120, borderRadius: 5 });
+    // Tabs share the 160 equally: the second label (36) sits at 102…138 in its tab 80…160.
+    expect(screen.getByTestId('category-block')).toHaveStyle({ left: 82, width: 76, borderRadius: 5 });
   });
 });
 
