@@ -7,6 +7,9 @@
  *
  * The verification code every code request "sends" is the seeded
  * `verificationCode`.
+ *
+ * Switch (POST /__standin/switch {name, value}):
+ * - accountCodeDelayMs: delay before the code requests (registration and reset) answer; 0 by default.
  */
 import { randomBytes } from 'node:crypto';
 import seed from '../data/accounts.json';
@@ -80,6 +83,11 @@ export function register(standIn: StandIn): void {
     restore();
   };
 
+  const codeDelay = (reply: ScriptedReply): ScriptedReply => {
+    const delayMs = Number(standIn.switches.accountCodeDelayMs ?? 0) || 0;
+    return delayMs > 0 ? { ...reply, delayMs } : reply;
+  };
+
   const byEmail = (email: string) => [...accounts.values()].find((a) => a.email !== '' && a.email === email);
   const byPhone = (phone: string) => [...accounts.values()].find((a) => a.mobilePhone !== '' && a.mobilePhone === phone);
 
@@ -116,7 +124,7 @@ export function register(standIn: StandIn): void {
     const account = req.query[key];
     if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(Messages.exists);
     codes.set(account, SEEDED_CODE);
-    return { json: ok(null) };
+    return codeDelay({ json: ok(null) });
   };
   standIn.route('POST', ACCOUNT_PATHS.emailCode, sendRegistrationCode('email'));
   standIn.route('POST', ACCOUNT_PATHS.phoneCode, sendRegistrationCode('phone'));
@@ -149,7 +157,7 @@ export function register(standIn: StandIn): void {
     if (absent) return absent;
     if (!accountOf(req.query.mode, req.query.account)) return refused(Messages.noAccount);
     codes.set(`reset:${req.query.account}`, SEEDED_CODE);
-    return { json: ok(null) };
+    return codeDelay({ json: ok(null) });
   });
 
   standIn.route('POST', ACCOUNT_PATHS.resetPassword, (req) => {

@@ -114,14 +114,27 @@ export function FormPager({
 }): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const ref = useRef<ScrollView>(null);
+  // While the pager scrolls to a chosen form, the positions it passes are not choices.
+  const scrollingTo = useRef<number | null>(null);
+  const offset = useRef(0);
   useEffect(() => {
-    if (width > 0) ref.current?.scrollTo({ x: index * width, animated: true });
+    if (width <= 0) return;
+    const x = index * width;
+    if (Math.abs(offset.current - x) < 1) return;
+    scrollingTo.current = index;
+    ref.current?.scrollTo({ x, animated: true });
   }, [index, width]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
     const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (width <= 0) return;
     const page = Math.round(x / width);
-    if (Math.abs(x - page * width) < 1 && page !== index) onIndex(page);
+    if (Math.abs(x - page * width) >= 1) return;
+    if (scrollingTo.current !== null) {
+      if (page === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (page !== index) onIndex(page);
   };
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="form-pager">
@@ -133,6 +146,9 @@ export function FormPager({
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
+        onScrollBeginDrag={() => {
+          scrollingTo.current = null;
+        }}
         scrollEnabled={children.length > 1}
       >
         {children.map((child, i) => (

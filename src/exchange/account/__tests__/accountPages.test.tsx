@@ -1,4 +1,5 @@
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setOverlayPresenter } from '../../kit/presenter';
 import { ExchangeLogin, overrideLoginDeps } from '../ExchangeLogin';
@@ -6,6 +7,7 @@ import { ExchangeRegist, overrideRegistDeps } from '../ExchangeRegist';
 import { ExchangeCheckCodePage, overrideCheckCodeDeps } from '../ExchangeCheckCodePage';
 import { ExchageResetpwdPage, overrideResetpwdDeps } from '../ExchageResetpwdPage';
 import { ExchangeCountrySelect, overrideCountryDeps } from '../ExchangeCountrySelect';
+import { SelectCountry } from '../SelectCountry';
 import { pendingRegistration } from '../pendingRegistration';
 import type { FakePlatform } from '../../../platform/fake';
 import { fakeApi, fakeNavigator, renderPage, setFlags, setUpPages, type NavRecord, type Reply } from './pageTestUtils';
@@ -52,6 +54,22 @@ describe('login page', () => {
     expect(screen.getByTestId('login-email-error').props.children).toBe('请输入有效的邮箱地址');
     expect(p.toast.texts).toEqual(['请输入正确邮箱格式']);
     expect(calls).toEqual([]);
+  });
+
+  it('swiping the forms chooses the tab; the scroll that follows a tab tap does not undo it', async () => {
+    await renderPage(<ExchangeLogin />);
+    await fireEvent(screen.getByTestId('form-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+    const scrollTo = (x: number) => fireEvent.scroll(screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.horizontal)!, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const selected = () => screen.getAllByTestId(/^category-tab-/).map((tab) => tab.props.accessibilityState?.selected);
+    await scrollTo(300);
+    expect(selected()).toEqual([false, true]);
+    await fireEvent.press(screen.getByTestId('category-tab-0'));
+    await scrollTo(299.5);
+    await scrollTo(150);
+    expect(selected()).toEqual([true, false]);
+    await scrollTo(0);
+    await scrollTo(300);
+    expect(selected()).toEqual([false, true]);
   });
 
   it('the area code from the picker shows on the button', async () => {
@@ -220,5 +238,29 @@ describe('dialling-code picker', () => {
     expect(nav.closes).toEqual([]);
     await fireEvent.press(screen.getByTestId('country-row-81'));
     expect(nav.closes).toEqual([{ key: 'picker', result: COUNTRIES[1] }]);
+  });
+});
+
+describe('account country picker', () => {
+  it('shows the English names with the codes, searches them, and closes with {zhName, areaCode}', async () => {
+    const { api } = fakeApi(() => ({
+      code: 0,
+      message: 'ok',
+      data: [
+        { zhName: '中国', enName: 'China', areaCode: '86', image: '' },
+        { zhName: '日本', enName: 'Japan', areaCode: '81', image: '' },
+      ],
+    }));
+    overrideCountryDeps({ api });
+    await renderPage(<SelectCountry />, 'select');
+    await act(async () => undefined);
+    expect(screen.getByText('China')).toBeTruthy();
+    expect(screen.queryByText('中国')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('country-search'), '日本');
+    expect(screen.queryByText('Japan')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('country-search'), 'JAP');
+    expect(screen.queryByText('China')).toBeNull();
+    await fireEvent.press(screen.getByTestId('country-row-81'));
+    expect(nav.closes).toEqual([{ key: 'select', result: { zhName: '日本', areaCode: '81' } }]);
   });
 });
