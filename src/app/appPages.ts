@@ -6,6 +6,7 @@
 import { registerPages } from '../core/net/pages';
 import { registerDevPage } from './devPages';
 import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
+import '../exchange/account';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 
