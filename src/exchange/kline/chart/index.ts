@@ -1,0 +1,25 @@
+/** The K-line chart engine: candle record, indicators, styles, painter and the chart view's state. */
+export { KLineEntity, KLineParseError, KLineUnsetFieldError, InfoWindowEntity } from './entity/KLineEntity';
+export type { CandleEntity, VolumeEntity, KDJEntity, RSIEntity, WREntity, CCIEntity, MACDEntity, KEntity } from './entity/KLineEntity';
+export { DataUtil } from './utils/DataUtil';
+export { NumberUtil } from './utils/NumberUtil';
+export { dateFormat } from './utils/dateFormat';
+export { notNullOrZero } from './extension/numExt';
+export { ChartStyle, ChartColors, MainState, SecondaryState, VerticalTextAlignment } from './ChartStyle';
+export { ChartTranslations, kChartTranslations } from './ChartTranslations';
+export { BaseChartPainter, sharedScrollBounds } from './BaseChartPainter';
+export type { ScrollBounds } from './BaseChartPainter';
+export { ChartPainter } from './ChartPainter';
+export type { ChartPainterArgs, InfoSink } from './ChartPainter';
+export { MainRenderer } from './renderer/MainRenderer';
+export { VolRenderer } from './renderer/VolRenderer';
+export { SecondaryRenderer } from './renderer/SecondaryRenderer';
+export { BaseChartRenderer } from './renderer/BaseChartRenderer';
+export type { KCanvas, KPaint, KPath, KLinearGradient } from './canvas/KCanvas';
+export { RecordingCanvas } from './canvas/RecordingCanvas';
+export { SkiaCanvas } from './canvas/SkiaCanvas';
+export { HtmlCanvas } from './canvas/HtmlCanvas';
+export { KChartController, DEFAULT_MA_DAY_LIST } from './KChartController';
+export type { KChartConfig, InfoWindowModel, InfoRow } from './KChartController';
+export { GestureRecognizer } from './GestureRecognizer';
+export { KRect } from './geometry';
