@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import './src/platform/real/polyfills';
 import { createRealPlatform } from './src/platform/real';
@@ -5,4 +6,4 @@ import { installPlatform } from './src/platform/registry';
 import App from './src/app/App';
 
 installPlatform(createRealPlatform());
-registerRootComponent(App);
+registerRootComponent(() => createElement(App));
