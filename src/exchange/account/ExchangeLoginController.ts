@@ -10,23 +10,14 @@ import { isJsonObject, type JsonObject } from '../../core/http/json';
 import { setLoggedIn } from '../../core/http/loginState';
 import { log } from '../../core/log/logger';
 import type { FeatureFlagValues } from '../../core/net/featureFlags';
-import { SingleFlight } from '../../core/net/SingleFlight';
 import { UserInfoTool } from '../../core/session/UserInfoTool';
 import { fieldText } from '../../core/session/storedJson';
 import { Networkutil, type LoginLookups } from '../kit/Networkutil';
-import {
-  accountError,
-  accountTabs,
-  BAD_EMAIL_TOAST_KEY,
-  BAD_PHONE_TOAST_KEY,
-  EMPTY_PASSWORD_KEY,
-  type AccountKind,
-  type AccountTab,
-} from './accountRules';
+import { AccountFormController, initialAccountForm, type AccountFormState } from './AccountFormController';
+import { accountTabs, type AccountTab } from './accountRules';
 import { envelopeOf, isSuccess, messageOf, type LoginParams } from './api';
 import { defaultAccountDeps, platformToast, type AccountDeps, type ClosePage } from './deps';
 import { removeImCredentials } from './imCredentials';
-import { StateStore } from './StateStore';
 
 export const LOGIN_SUCCESS_KEY = 'dengluchenggong';
 /** The result the page closes with when left by its back arrow. */
@@ -67,64 +58,21 @@ export function defaultLoginDeps(): LoginDeps {
   };
 }
 
-export interface LoginState {
-  tabs: readonly AccountTab[];
-  /** The selected tab. */
-  index: number;
-  isEmail: boolean;
-  email: string;
-  phone: string;
-  emailPassword: string;
-  phonePassword: string;
-  emailPasswordVisible: boolean;
-  phonePasswordVisible: boolean;
-  /** Message keys under the account fields. */
-  emailError: string | null;
-  phoneError: string | null;
-  areaCode: string;
-  /** A login run is under way: further taps on the button are ignored. */
-  busy: boolean;
-}
-
-function sameKinds(a: readonly AccountTab[], b: readonly AccountTab[]): boolean {
-  return a.length === b.length && a.every((t, i) => t.kind === b[i].kind);
-}
+export type LoginState = AccountFormState;
 
 function tabsOf(flags: FeatureFlagValues): readonly AccountTab[] {
   return accountTabs(flags.login_mobile, flags.login_email);
 }
 
-export class ExchangeLoginController extends StateStore<LoginState> {
-  private readonly deps: LoginDeps;
-  private readonly guard = new SingleFlight();
-  private alive = true;
-  private closePage: ClosePage = () => undefined;
-
+export class ExchangeLoginController extends AccountFormController<LoginState, LoginDeps> {
   constructor(deps: Partial<LoginDeps> = {}) {
     const d = { ...defaultLoginDeps(), ...deps };
-    const tabs = tabsOf(d.flags());
-    super({
-      tabs,
-      index: 0,
-      isEmail: tabs[0].kind === 'email',
-      email: '',
-      phone: '',
-      emailPassword: '',
-      phonePassword: '',
-      emailPasswordVisible: false,
-      phonePasswordVisible: false,
-      emailError: null,
-      phoneError: null,
-      areaCode: '86',
-      busy: false,
-    });
-    this.deps = d;
-    this.guard.subscribe((busy) => this.set({ busy }));
+    super(d, tabsOf, initialAccountForm(tabsOf(d.flags())));
   }
 
   /** The page is created: the logged-in flag goes down until the next login. */
-  created(closePage: ClosePage): void {
-    this.closePage = closePage;
+  override created(closePage: ClosePage): void {
+    super.created(closePage);
     this.deps.setLoggedIn(false);
   }
 
@@ -134,58 +82,12 @@ export class ExchangeLoginController extends StateStore<LoginState> {
     await this.deps.removeImCredentials();
   }
 
-  dispose(): void {
-    this.alive = false;
-  }
-
-  /** The front configuration changed: the tabs follow, keeping the chosen kind where it is still offered. */
-  flagsChanged(flags: FeatureFlagValues): void {
-    const tabs = tabsOf(flags);
-    if (sameKinds(tabs, this.state.tabs)) return;
-    const kind: AccountKind = this.state.isEmail ? 'email' : 'phone';
-    const kept = tabs.findIndex((t) => t.kind === kind);
-    const index = kept >= 0 ? kept : 0;
-    this.set({ tabs, index, isEmail: tabs[index].kind === 'email' });
-  }
-
-  /** A tab was chosen, by a tap or by swiping the forms. */
-  selectTab(index: number): void {
-    const tab = this.state.tabs[index];
-    if (!tab) return;
-    this.set({ index, isEmail: tab.kind === 'email' });
-  }
-
-  setEmail(text: string): void {
-    this.set({ email: text });
-  }
-
-  setPhone(text: string): void {
-    this.set({ phone: text });
-  }
-
-  setPassword(kind: AccountKind, text: string): void {
-    this.set(kind === 'email' ? { emailPassword: text } : { phonePassword: text });
-  }
-
-  togglePasswordVisible(kind: AccountKind): void {
-    if (kind === 'email') this.set({ emailPasswordVisible: !this.state.emailPasswordVisible });
-    else this.set({ phonePasswordVisible: !this.state.phonePasswordVisible });
-  }
-
   openRegistration(): void {
     void this.deps.pushNamed('/exregist');
   }
 
   openForgotPassword(): void {
     void this.deps.pushNamed('/exforgetpwd', { isEmail: this.state.isEmail });
-  }
-
-  /** The area-code button: the picker's record sets the code ("" when it has none); no record keeps it. */
-  async pickAreaCode(): Promise<void> {
-    const picked = await this.deps.pushNamed('/countryselect');
-    if (!isJsonObject(picked)) return;
-    if (!this.alive) return;
-    this.set({ areaCode: fieldText(picked.areaCode) ?? '' });
   }
 
   /** The back arrow: the login provider follows the stored record, then the page closes with "1". */
@@ -203,30 +105,10 @@ export class ExchangeLoginController extends StateStore<LoginState> {
   /** The login button. Resolves when the run (if one started) has ended. */
   async doLogin(): Promise<void> {
     if (this.guard.busy) return;
-    const s = this.state;
-    const isEmail = s.isEmail;
-    if (isEmail) {
-      const emailError = accountError(true, s.email);
-      this.set({ emailError });
-      if (emailError !== null || s.email === '') {
-        this.deps.toast(this.deps.tr(BAD_EMAIL_TOAST_KEY));
-        return;
-      }
-    } else {
-      const phoneError = accountError(false, s.phone);
-      this.set({ phoneError });
-      if (phoneError !== null || s.phone === '') {
-        this.deps.toast(this.deps.tr(BAD_PHONE_TOAST_KEY));
-        return;
-      }
-    }
-    const password = isEmail ? s.emailPassword : s.phonePassword;
-    if (password === '') {
-      this.deps.toast(this.deps.tr(EMPTY_PASSWORD_KEY));
-      return;
-    }
-    const username = isEmail ? s.email : s.phone;
-    await this.guard.run(() => this.run(isEmail, username, password));
+    const checked = this.checkedAccount();
+    if (!checked) return;
+    const { isEmail, account, password } = checked;
+    await this.guard.run(() => this.run(isEmail, account, password));
   }
 
   private async run(isEmail: boolean, username: string, password: string): Promise<void> {
