@@ -7,11 +7,11 @@ import { useCustomTheme } from '../../app/theme';
 import { CommonCustomNavigationBar } from '../kit/AppBars';
 import { CommonBgButton } from '../kit/Buttons';
 import { CommonCategoryBar } from '../kit/CategoryBars';
-import { CustomTextField } from '../kit/CustomTextField';
 import { c } from '../kit/kitTheme';
 import { TabController } from '../kit/TabController';
 import { ExchangeLoginController, type LoginDeps } from './ExchangeLoginController';
-import { AccountIcons, accountStyles, appName, AreaCodeButton, BarAction, ErrorLine, FormPager, useBoundText, useStore } from './parts';
+import { AccountForm } from './AccountForm';
+import { accountStyles, appName, BarAction, FormPager, useBoundText, useStore } from './parts';
 
 let depsOverride: Partial<LoginDeps> | null = null;
 
@@ -60,62 +60,35 @@ export function ExchangeLogin(): React.JSX.Element {
   const phonePassword = useBoundText(s.phonePassword, (v) => controller.setPassword('phone', v));
   const tabs = useTabController(s.tabs.length, s.index);
 
-  const textStyle = { fontSize: 14, color: c(theme.primaryText) };
   const emailForm = (
-    <View key="email" testID="login-email-form">
-      <CustomTextField
-        testID="login-email"
-        hintText={t('dianziyouxiang')}
-        controller={email}
-        textStyle={textStyle}
-        backgroundColor={theme.inputFill}
-        prefixIcon={AccountIcons.email}
-        hasError={s.emailError !== null}
-      />
-      <ErrorLine testID="login-email-error" text={s.emailError === null ? null : t(s.emailError)} />
-      <View style={accountStyles.gap10} />
-      <CustomTextField
-        testID="login-email-password"
-        hintText={t('denglumima')}
-        controller={emailPassword}
-        textStyle={textStyle}
-        backgroundColor={theme.inputFill}
-        prefixIcon={AccountIcons.lock}
-        isPassword
-        isPasswordVisible={s.emailPasswordVisible}
-        onToggleVisibility={() => controller.togglePasswordVisible('email')}
-      />
-    </View>
+    <AccountForm
+      key="email"
+      kind="email"
+      page="login"
+      accountHint={t('dianziyouxiang')}
+      passwordHint={t('denglumima')}
+      account={email}
+      password={emailPassword}
+      error={s.emailError}
+      passwordVisible={s.emailPasswordVisible}
+      onTogglePassword={() => controller.togglePasswordVisible('email')}
+    />
   );
   const phoneForm = (
-    <View key="phone" testID="login-phone-form">
-      <View style={accountStyles.row}>
-        <AreaCodeButton code={s.areaCode} onPress={() => void controller.pickAreaCode()} />
-        <View style={accountStyles.flex}>
-          <CustomTextField
-            testID="login-phone"
-            hintText={t('shoujihaoma')}
-            controller={phone}
-            textStyle={textStyle}
-            backgroundColor={theme.inputFill}
-            hasError={s.phoneError !== null}
-          />
-        </View>
-      </View>
-      <ErrorLine testID="login-phone-error" text={s.phoneError === null ? null : t(s.phoneError)} />
-      <View style={accountStyles.gap10} />
-      <CustomTextField
-        testID="login-phone-password"
-        hintText={t('denglumima')}
-        controller={phonePassword}
-        textStyle={textStyle}
-        backgroundColor={theme.inputFill}
-        prefixIcon={AccountIcons.lock}
-        isPassword
-        isPasswordVisible={s.phonePasswordVisible}
-        onToggleVisibility={() => controller.togglePasswordVisible('phone')}
-      />
-    </View>
+    <AccountForm
+      key="phone"
+      kind="phone"
+      page="login"
+      accountHint={t('shoujihaoma')}
+      passwordHint={t('denglumima')}
+      account={phone}
+      password={phonePassword}
+      error={s.phoneError}
+      passwordVisible={s.phonePasswordVisible}
+      onTogglePassword={() => controller.togglePasswordVisible('phone')}
+      areaCode={s.areaCode}
+      onPickAreaCode={() => void controller.pickAreaCode()}
+    />
   );
 
   return (

@@ -12,7 +12,8 @@ import { CaretDownIcon, TickIcon } from '../kit/KitIcons';
 import { c } from '../kit/kitTheme';
 import { ExchangeRegistController, type RegistDeps } from './ExchangeRegistController';
 import { useTabController } from './ExchangeLogin';
-import { AccountIcons, accountStyles, appName, AreaCodeButton, BarAction, ErrorLine, FormPager, RuleBox, useBoundText, useStore } from './parts';
+import { AccountForm } from './AccountForm';
+import { AccountIcons, accountStyles, appName, BarAction, FormPager, RuleBox, useBoundText, useStore } from './parts';
 
 let depsOverride: Partial<RegistDeps> | null = null;
 
@@ -44,54 +45,35 @@ export function ExchangeRegist(): React.JSX.Element {
   const tabs = useTabController(s.tabs.length, s.index);
   const textStyle = { fontSize: 14, color: c(theme.primaryText) };
 
-  const passwordField = (kind: 'email' | 'phone') => (
-    <CustomTextField
-      testID={`regist-${kind}-password`}
-      hintText={t('Set a password')}
-      controller={kind === 'email' ? emailPassword : phonePassword}
-      textStyle={textStyle}
-      backgroundColor={theme.inputFill}
-      prefixIcon={AccountIcons.lock}
-      isPassword
-      isPasswordVisible={kind === 'email' ? s.emailPasswordVisible : s.phonePasswordVisible}
-      onToggleVisibility={() => controller.togglePasswordVisible(kind)}
+  const emailForm = (
+    <AccountForm
+      key="email"
+      kind="email"
+      page="regist"
+      accountHint={t('youxiang')}
+      passwordHint={t('Set a password')}
+      account={email}
+      password={emailPassword}
+      error={s.emailError}
+      passwordVisible={s.emailPasswordVisible}
+      onTogglePassword={() => controller.togglePasswordVisible('email')}
     />
   );
-  const emailForm = (
-    <View key="email" testID="regist-email-form">
-      <CustomTextField
-        testID="regist-email"
-        hintText={t('youxiang')}
-        controller={email}
-        textStyle={textStyle}
-        backgroundColor={theme.inputFill}
-        prefixIcon={AccountIcons.email}
-        hasError={s.emailError !== null}
-      />
-      <ErrorLine testID="regist-email-error" text={s.emailError === null ? null : t(s.emailError)} />
-      <View style={accountStyles.gap10} />
-      {passwordField('email')}
-    </View>
-  );
   const phoneForm = (
-    <View key="phone" testID="regist-phone-form">
-      <View style={accountStyles.row}>
-        <AreaCodeButton code={s.areaCode} onPress={() => void controller.pickAreaCode()} />
-        <View style={accountStyles.flex}>
-          <CustomTextField
-            testID="regist-phone"
-            hintText={t('shoujihaoma')}
-            controller={phone}
-            textStyle={textStyle}
-            backgroundColor={theme.inputFill}
-            hasError={s.phoneError !== null}
-          />
-        </View>
-      </View>
-      <ErrorLine testID="regist-phone-error" text={s.phoneError === null ? null : t(s.phoneError)} />
-      <View style={accountStyles.gap10} />
-      {passwordField('phone')}
-    </View>
+    <AccountForm
+      key="phone"
+      kind="phone"
+      page="regist"
+      accountHint={t('shoujihaoma')}
+      passwordHint={t('Set a password')}
+      account={phone}
+      password={phonePassword}
+      error={s.phoneError}
+      passwordVisible={s.phonePasswordVisible}
+      onTogglePassword={() => controller.togglePasswordVisible('phone')}
+      areaCode={s.areaCode}
+      onPickAreaCode={() => void controller.pickAreaCode()}
+    />
   );
 
   const link = { color: c(theme.accentColor) };
