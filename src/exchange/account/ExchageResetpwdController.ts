@@ -7,6 +7,7 @@ import { EMPTY_PASSWORD_KEY, PASSWORD_RULES_TOAST_KEY, validateString } from './
 import { envelopeOf, isSuccess, messageOf } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { RESET_DONE_RESULT } from './ExchangeForgetpwdController';
+import { Countdown } from './Countdown';
 import { StateStore } from './StateStore';
 
 export const EMPTY_CODE_KEY = 'yanzhengmabunengweikong';
@@ -27,8 +28,7 @@ export interface ResetpwdState {
 export class ExchageResetpwdController extends StateStore<ResetpwdState> {
   private readonly deps: AccountDeps;
   private readonly guard = new SingleFlight();
-  private timer: unknown = null;
-  private timerClock = defaultAccountDeps().clock();
+  private readonly countdown: Countdown;
   private alive = true;
   private closePage: ClosePage = () => undefined;
 
@@ -48,6 +48,10 @@ export class ExchageResetpwdController extends StateStore<ResetpwdState> {
       busy: false,
     });
     this.deps = { ...defaultAccountDeps(), ...deps };
+    // The send button comes back once the count is over.
+    this.countdown = new Countdown(RESET_COUNTDOWN_SECONDS, () => this.deps.clock(), (count) =>
+      this.set(count.counting ? count : { ...count, sendEnabled: true }),
+    );
     this.guard.subscribe((busy) => this.set({ busy }));
   }
 
@@ -57,7 +61,7 @@ export class ExchageResetpwdController extends StateStore<ResetpwdState> {
 
   dispose(): void {
     this.alive = false;
-    this.stopTimer();
+    this.countdown.stop();
   }
 
   setPassword(text: string): void {
@@ -70,27 +74,6 @@ export class ExchageResetpwdController extends StateStore<ResetpwdState> {
 
   togglePasswordVisible(): void {
     this.set({ passwordVisible: !this.state.passwordVisible });
-  }
-
-  private stopTimer(): void {
-    if (this.timer === null) return;
-    this.timerClock.clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private startTimer(): void {
-    this.stopTimer();
-    this.set({ counting: true, secondsLeft: RESET_COUNTDOWN_SECONDS });
-    this.timerClock = this.deps.clock();
-    this.timer = this.timerClock.setInterval(() => {
-      const left = this.state.secondsLeft;
-      if (left < 1) {
-        this.stopTimer();
-        this.set({ counting: false, sendEnabled: true });
-      } else {
-        this.set({ secondsLeft: left - 1 });
-      }
-    }, 1000);
   }
 
   /** `_getRestCode`: disabled from the tap until the reply, then through the countdown. */
@@ -111,7 +94,7 @@ export class ExchageResetpwdController extends StateStore<ResetpwdState> {
         if (!this.alive) return;
         const envelope = envelopeOf(reply);
         if (isSuccess(envelope)) {
-          this.startTimer();
+          this.countdown.start();
         } else {
           this.set({ sendEnabled: true });
           d.toast(messageOf(envelope));

@@ -9,6 +9,7 @@ import { fieldText } from '../../core/session/storedJson';
 import { envelopeOf, isSuccess, messageOf, type RegistrationData } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { pendingRegistration } from './pendingRegistration';
+import { Countdown } from './Countdown';
 import { StateStore } from './StateStore';
 
 export const CODE_LENGTH = 6;
@@ -44,8 +45,7 @@ export function confirmKeyOutcome(index: number, text: string): BoxOutcome {
 export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
   private readonly deps: AccountDeps;
   private readonly guard = new SingleFlight();
-  private timer: unknown = null;
-  private timerClock = defaultAccountDeps().clock();
+  private readonly countdown: Countdown;
   private alive = true;
   private closePage: ClosePage = () => undefined;
   readonly username: string;
@@ -58,6 +58,7 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
   ) {
     super({ digits: Array<string>(CODE_LENGTH).fill(''), counting: false, secondsLeft: COUNTDOWN_SECONDS, busy: false });
     this.deps = { ...defaultAccountDeps(), ...deps };
+    this.countdown = new Countdown(COUNTDOWN_SECONDS, () => this.deps.clock(), (count) => this.set(count));
     const text = (key: string) => fieldText(registData[key]) ?? '';
     this.username = text('username');
     this.data = { username: this.username, equipment: text('equipment'), equName: text('equName'), promotion: text('promotion') };
@@ -67,34 +68,12 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
   /** The page opened: the countdown starts. */
   start(closePage: ClosePage): void {
     this.closePage = closePage;
-    this.startTimer();
+    this.countdown.start();
   }
 
   dispose(): void {
     this.alive = false;
-    this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer === null) return;
-    this.timerClock.clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  /** `_startTimer`: counting from 59, one tick a second; a tick below 1 ends the count. */
-  private startTimer(): void {
-    this.stopTimer();
-    this.set({ counting: true, secondsLeft: COUNTDOWN_SECONDS });
-    this.timerClock = this.deps.clock();
-    this.timer = this.timerClock.setInterval(() => {
-      const left = this.state.secondsLeft;
-      if (left < 1) {
-        this.stopTimer();
-        this.set({ counting: false });
-      } else {
-        this.set({ secondsLeft: left - 1 });
-      }
-    }, 1000);
+    this.countdown.stop();
   }
 
   /** `_getCheckCode`: a new code, only while not counting. */
@@ -111,7 +90,7 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
       (reply) => {
         if (!this.alive) return;
         const envelope = envelopeOf(reply);
-        if (isSuccess(envelope)) this.startTimer();
+        if (isSuccess(envelope)) this.countdown.start();
         else d.toast(messageOf(envelope));
       },
     );
