@@ -30,6 +30,42 @@ function useControllerIndex(controller: TabController): number {
   return index;
 }
 
+/** One label of a tab-controller bar: a tap moves the controller, then reports the index. */
+function CategoryTab({
+  index,
+  label,
+  on,
+  color,
+  controller,
+  onTap,
+  children,
+}: {
+  index: number;
+  label: string;
+  on: boolean;
+  color: string;
+  controller: TabController;
+  onTap: (index: number) => void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={`category-tab-${index}`}
+      accessibilityState={{ selected: on }}
+      style={styles.tab}
+      onPress={() => {
+        controller.animateTo(index);
+        onTap(index);
+      }}
+    >
+      <Text numberOfLines={1} style={[styles.label12, { color }]}>
+        {label}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
 export interface CommonCategoryBarProps {
   tabs: string[];
   onTap: (index: number) => void;
@@ -52,26 +88,22 @@ export function CommonCategoryBar({ tabs, onTap, controller, alignment = 'left',
       {tabs.map((label, i) => {
         const on = i === selected;
         return (
-          <Pressable
+          <CategoryTab
             key={`${i}:${label}`}
-            testID={`category-tab-${i}`}
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            onPress={() => {
-              controller.animateTo(i);
-              onTap(i);
-            }}
+            index={i}
+            label={label}
+            on={on}
+            color={c(on ? theme.tabSelected : theme.inactiveText)}
+            controller={controller}
+            onTap={onTap}
           >
-            <Text numberOfLines={1} style={[styles.label12, { color: c(on ? theme.tabSelected : theme.inactiveText) }]}>
-              {label}
-            </Text>
             {on ? (
               <View
                 testID="category-underline"
                 style={[styles.underline, { left: (tabWidth - widths[i]) / 2, width: widths[i], backgroundColor: c(theme.tabSelected) }]}
               />
             ) : null}
-          </Pressable>
+          </CategoryTab>
         );
       })}
     </View>
@@ -129,20 +161,15 @@ export function CommonCategoryBackgroundBar({
           {tabs.map((label, i) => {
             const on = i === selected;
             return (
-              <Pressable
+              <CategoryTab
                 key={`${i}:${label}`}
-                testID={`category-tab-${i}`}
-                accessibilityState={{ selected: on }}
-                style={styles.tab}
-                onPress={() => {
-                  controller.animateTo(i);
-                  onTap(i);
-                }}
-              >
-                <Text numberOfLines={1} style={[styles.label12, { color: on ? '#FFFFFF' : c(AppColors.color_919DBF) }]}>
-                  {label}
-                </Text>
-              </Pressable>
+                index={i}
+                label={label}
+                on={on}
+                color={on ? '#FFFFFF' : c(AppColors.color_919DBF)}
+                controller={controller}
+                onTap={onTap}
+              />
             );
           })}
         </View>
