@@ -6,14 +6,12 @@ import { usePageRoute } from '../../app/navigation/PageRoute';
 import { useCustomTheme } from '../../app/theme';
 import { CommonCustomNavigationBar } from '../kit/AppBars';
 import { CommonBgButton } from '../kit/Buttons';
-import { CommonCategoryBar } from '../kit/CategoryBars';
 import { CustomTextField } from '../kit/CustomTextField';
 import { CaretDownIcon, TickIcon } from '../kit/KitIcons';
 import { c } from '../kit/kitTheme';
 import { ExchangeRegistController, type RegistDeps } from './ExchangeRegistController';
-import { useTabController } from './ExchangeLogin';
-import { AccountForm } from './AccountForm';
-import { AccountIcons, accountStyles, appName, BarAction, FormPager, RuleBox, useBoundText, useStore } from './parts';
+import { AccountForms, useAccountTexts } from './AccountForm';
+import { AccountIcons, accountStyles, appName, BarAction, RuleBox, useBoundText, useStore } from './parts';
 
 let depsOverride: Partial<RegistDeps> | null = null;
 
@@ -37,44 +35,9 @@ export function ExchangeRegist(): React.JSX.Element {
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.flagsChanged(flags), [controller, flags]);
 
-  const email = useBoundText(s.email, (v) => controller.setEmail(v));
-  const phone = useBoundText(s.phone, (v) => controller.setPhone(v));
-  const emailPassword = useBoundText(s.emailPassword, (v) => controller.setPassword('email', v));
-  const phonePassword = useBoundText(s.phonePassword, (v) => controller.setPassword('phone', v));
+  const texts = useAccountTexts(controller, s);
   const invitation = useBoundText(s.invitation, (v) => controller.setInvitation(v));
-  const tabs = useTabController(s.tabs.length, s.index);
   const textStyle = { fontSize: 14, color: c(theme.primaryText) };
-
-  const emailForm = (
-    <AccountForm
-      key="email"
-      kind="email"
-      page="regist"
-      accountHint={t('youxiang')}
-      passwordHint={t('Set a password')}
-      account={email}
-      password={emailPassword}
-      error={s.emailError}
-      passwordVisible={s.emailPasswordVisible}
-      onTogglePassword={() => controller.togglePasswordVisible('email')}
-    />
-  );
-  const phoneForm = (
-    <AccountForm
-      key="phone"
-      kind="phone"
-      page="regist"
-      accountHint={t('shoujihaoma')}
-      passwordHint={t('Set a password')}
-      account={phone}
-      password={phonePassword}
-      error={s.phoneError}
-      passwordVisible={s.phonePasswordVisible}
-      onTogglePassword={() => controller.togglePasswordVisible('phone')}
-      areaCode={s.areaCode}
-      onPickAreaCode={() => void controller.pickAreaCode()}
-    />
-  );
 
   const link = { color: c(theme.accentColor) };
   return (
@@ -87,11 +50,7 @@ export function ExchangeRegist(): React.JSX.Element {
         <Text testID="regist-heading" style={[accountStyles.heading, { color: c(theme.primaryText) }]}>
           {`${appName()} ${t('zhuce')}`}
         </Text>
-        <CommonCategoryBar tabs={s.tabs.map((tab) => t(tab.label))} controller={tabs} onTap={(i) => controller.selectTab(i)} />
-        <View style={accountStyles.gap20} />
-        <FormPager index={s.index} onIndex={(i) => controller.selectTab(i)} height={150}>
-          {s.tabs.map((tab) => (tab.kind === 'email' ? emailForm : phoneForm))}
-        </FormPager>
+        <AccountForms page="regist" controller={controller} state={s} texts={texts} emailHint={t('youxiang')} passwordHint={t('Set a password')} />
         <RuleBox rules={s.rules} />
         <View style={[accountStyles.row, styles.invitationLabel]}>
           <Text style={{ fontSize: 14, color: c(theme.labelText) }}>{t('yaoqingmakexuan')}</Text>
