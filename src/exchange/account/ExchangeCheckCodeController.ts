@@ -9,6 +9,7 @@ import { fieldText } from '../../core/session/storedJson';
 import { envelopeOf, isSuccess, messageOf, type RegistrationData } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { pendingRegistration } from './pendingRegistration';
+import { requestRegistrationCode } from './registrationCode';
 import { Countdown } from './Countdown';
 import { StateStore } from './StateStore';
 
@@ -79,21 +80,7 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
   /** `_getCheckCode`: a new code, only while not counting. */
   async resend(): Promise<void> {
     if (this.state.counting) return;
-    const d = this.deps;
-    await d.api.registrationCode(
-      this.isEmail,
-      this.username,
-      (text) => {
-        d.dismissLoading();
-        if (this.alive) d.toast(text);
-      },
-      (reply) => {
-        if (!this.alive) return;
-        const envelope = envelopeOf(reply);
-        if (isSuccess(envelope)) this.countdown.start();
-        else d.toast(messageOf(envelope));
-      },
-    );
+    await requestRegistrationCode(this.deps, this.isEmail, this.username, () => this.alive, () => this.countdown.start());
   }
 
   /**

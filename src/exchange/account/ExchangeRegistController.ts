@@ -16,6 +16,7 @@ import { accountTabs, PASSWORD_RULES_TOAST_KEY, validateString, type AccountTab 
 import { envelopeOf, isSuccess, messageOf } from './api';
 import { defaultAccountDeps, type AccountDeps } from './deps';
 import { pendingRegistration } from './pendingRegistration';
+import { requestRegistrationCode } from './registrationCode';
 
 export const AGREEMENT_TOAST_KEY = 'qingqyeduyisitiaokuan';
 /** The result the page closes with (back arrow, the "denglu" action, a finished registration). */
@@ -131,22 +132,10 @@ export class ExchangeRegistController extends AccountFormController<RegistState,
   }
 
   private async requestCheckCode(isEmail: boolean, account: string, password: string, promotion: string): Promise<void> {
-    const d = this.deps;
     let sent = false;
-    await d.api.registrationCode(
-      isEmail,
-      account,
-      (text) => {
-        d.dismissLoading();
-        if (this.alive) d.toast(text);
-      },
-      (reply) => {
-        if (!this.alive) return;
-        const envelope = envelopeOf(reply);
-        if (isSuccess(envelope)) sent = true;
-        else d.toast(messageOf(envelope));
-      },
-    );
+    await requestRegistrationCode(this.deps, isEmail, account, () => this.alive, () => {
+      sent = true;
+    });
     if (sent && this.alive) this.goToCheckCode(isEmail, account, password, promotion);
   }
 
