@@ -2,6 +2,7 @@
  * Reading the tab bar's replies. Each reader takes the reply envelope
  * ({code, message, data}) as the exchange client hands it over.
  */
+import { RATE_MEMBERS } from '../../core/cache/Constant';
 import { isLosslessNumber } from '../../core/http/json';
 
 export type Envelope = Record<string, unknown>;
@@ -14,19 +15,6 @@ export function envelopeOf(reply: { data: unknown }): Envelope {
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
-
-/** Members of a rate row, by currency code; USD is always 1. */
-export const RATE_MEMBERS: readonly (readonly [string, string | null])[] = [
-  ['USDT', 'usdtRate'],
-  ['USD', null],
-  ['CNY', 'usdtCnyRate'],
-  ['TRY', 'usdTryRate'],
-  ['VND', 'usdVndRate'],
-  ['JPY', 'usdJpyRate'],
-  ['RUB', 'usdRubRate'],
-  ['UAH', 'usdUahRate'],
-  ['EUR', 'usdEurRate'],
-];
 
 /** A rate as sent: any JSON number (whole numbers too); a missing one is 0. Throws for anything else. */
 function rateValue(row: Record<string, unknown>, member: string): number {

@@ -16,7 +16,7 @@ export interface MarginTier {
 export type ChartChoice = Record<string, unknown>;
 
 /** Currency key → member of an exchange-rate row (USD is always 1). */
-const RATE_MEMBERS: readonly (readonly [string, string | null])[] = [
+export const RATE_MEMBERS: readonly (readonly [string, string | null])[] = [
   ['USDT', 'usdtRate'],
   ['USD', null],
   ['CNY', 'usdtCnyRate'],
