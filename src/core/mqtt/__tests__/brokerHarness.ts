@@ -1,5 +1,6 @@
 import net from 'node:net';
 import type { MqttClient } from 'mqtt';
+import { seededRandom } from '../../../../e2e/backend/marketData';
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
 import { overrideSettings } from '../../config/settings';
 import { installPlatform } from '../../../platform/registry';
@@ -110,14 +111,5 @@ export async function connectRecorder(target: string): Promise<{ url: string; fi
   };
 }
 
-/** A small seeded generator (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator (the stand-in's own). */
+export const seeded = seededRandom;
