@@ -86,7 +86,7 @@ function technicalIndicators(a: Arrays): unknown[] {
     TI.MACD.calculate({ fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false, values: a.close }),
   );
   out.push(TI.RSI.calculate({ period: 14, values: a.close }));
-  out.push(TI.WilliamsR.calculate({ period: 14, high: a.high, low: a.low, close: a.close }));
+  out.push(TI.WilliamsR.calculate({ period: 15, high: a.high, low: a.low, close: a.close }));
   out.push(TI.CCI.calculate({ period: 14, high: a.high, low: a.low, close: a.close }));
   return out;
 }

@@ -26,8 +26,6 @@ const ALL = MA | BOLL | VOL | KDJ | MACD | RSI | WR | CCI | BOLL_MA;
 const LOOK_BACK = 20;
 /** Number of newest candles whose running state is kept for the next live update. */
 const KEEP = 4;
-/** First candle of the current run whose running state is kept. */
-let keepFrom = 0;
 
 // The running state after a candle (STATE_SIZE numbers).
 const S_S5 = 0;
@@ -51,8 +49,10 @@ const MAX_FINITE = Number.MAX_VALUE;
  * prices are equal and only the rounding of their sum and mean is left.
  */
 const FLAT_ROUNDING = 4 * Number.EPSILON;
+/** The bound's factor for a whole window of 14. */
+const FLAT_ROUNDING_14 = 14 * FLAT_ROUNDING;
 
-/** Input columns of a run (index 0 = candle `base`): high, low, close, volume, typical price; window extremes. */
+/** Input columns of a run, by position in the list: high, low, close, volume, typical price; window extremes. */
 class Inputs {
   size = 0;
   H = new Float64Array(0);
@@ -71,6 +71,8 @@ class Inputs {
   l2 = new Float64Array(0);
   l4 = new Float64Array(0);
   l8 = new Float64Array(0);
+  /** Where the values a partial computation was not asked for go. */
+  sink = new Float64Array(0);
 
   ensure(n: number): void {
     if (this.size >= n) return;
@@ -91,6 +93,7 @@ class Inputs {
     this.l2 = new Float64Array(size);
     this.l4 = new Float64Array(size);
     this.l8 = new Float64Array(size);
+    this.sink = new Float64Array(size);
   }
 }
 
@@ -103,181 +106,91 @@ function capacityFor(n: number): number {
 }
 
 /**
- * Reads the prices of candles base … n − 1 into the input columns and puts
- * each candle at its position in the store.
+ * Reads the prices of candles base … n − 1 into the input columns, puts each
+ * candle at its position in the store, and finds the highest high and the
+ * lowest low over the windows of 9 and of 15 candles ending at each candle
+ * (shorter at the start of the list) for KDJ and Williams %R.
+ *
+ * The extremes of 2, 4 and 8 candles are built from each other (a window of 9
+ * is one of 8 plus a candle, one of 15 two overlapping ones of 8), the recent
+ * ones kept in locals: five comparisons per candle and side. A comparison
+ * picks the same number as `Math.max`/`Math.min` unless a price is NaN or a
+ * zero (which may be −0); then the result is false and the caller finds the
+ * extremes again with `exactWindowExtremes`.
  */
-function gather(list: readonly KLineEntity[], st: KLineStore, base: number, n: number): void {
-  inputs.ensure(n - base);
+function gather(list: readonly KLineEntity[], st: KLineStore, base: number, n: number): boolean {
+  inputs.ensure(n);
   const H = inputs.H;
   const L = inputs.L;
   const C = inputs.C;
   const V = inputs.V;
   const T = inputs.T;
+  const hh9 = inputs.hh9;
+  const ll9 = inputs.ll9;
+  const hh15 = inputs.hh15;
+  const ll15 = inputs.ll15;
   const owners = st.owners;
-  for (let i = base, k = 0; i < n; i++, k++) {
+  const pPrices = P_PRICES;
+  const vHigh = V_HIGH;
+  const vLow = V_LOW;
+  const vClose = V_CLOSE;
+  const vVol = V_VOL;
+  // Highs and lows of the previous candles (hN: N candles back) and the
+  // extremes of 2, 4 and 8 candles ending at the previous ones; missing
+  // candles before the start of the list never win a comparison.
+  let h1 = -Infinity, h2 = -Infinity, h3 = -Infinity, h4 = -Infinity, h5 = -Infinity, h6 = -Infinity, h7 = -Infinity, h8 = -Infinity;
+  let l1 = Infinity, l2 = Infinity, l3 = Infinity, l4 = Infinity, l5 = Infinity, l6 = Infinity, l7 = Infinity, l8 = Infinity;
+  let x2a = -Infinity, x2b = -Infinity;
+  let y2a = Infinity, y2b = Infinity;
+  let x4a = -Infinity, x4b = -Infinity, x4c = -Infinity, x4d = -Infinity;
+  let y4a = Infinity, y4b = Infinity, y4c = Infinity, y4d = Infinity;
+  let x8a = -Infinity, x8b = -Infinity, x8c = -Infinity, x8d = -Infinity, x8e = -Infinity, x8f = -Infinity, x8g = -Infinity;
+  let y8a = Infinity, y8b = Infinity, y8c = Infinity, y8d = Infinity, y8e = Infinity, y8f = Infinity, y8g = Infinity;
+  let plain = true;
+  for (let i = base; i < n; i++) {
     const e = list[i];
-    if ((e._p & P_PRICES) !== P_PRICES) e._requirePrices();
+    if ((e._p & pPrices) !== pPrices) e._requirePrices();
     if (e._s !== st || e._i !== i || owners[i] !== e) st.bind(e, i);
     const v = e._v;
-    const h = v[V_HIGH];
-    const l = v[V_LOW];
-    const c = v[V_CLOSE];
-    H[k] = h;
-    L[k] = l;
-    C[k] = c;
-    V[k] = v[V_VOL];
-    T[k] = (h + l + c) / 3;
-  }
-}
+    const h = v[vHigh];
+    const l = v[vLow];
+    const c = v[vClose];
+    const t = (h + l + c) / 3;
+    H[i] = h;
+    L[i] = l;
+    C[i] = c;
+    V[i] = v[vVol];
+    T[i] = t;
+    if (h === 0 || l === 0 || t !== t) plain = false;
 
-// Each pass computes candles s … n − 1 (absolute positions i, input index k = i − base)
-// from the state in `start`, with the same operations whatever s is, so that a run
-// from a later candle gives the very numbers of a whole run. Absent values are NaN.
+    const a2 = h1 > h ? h1 : h;
+    const a4 = x2b > a2 ? x2b : a2;
+    const a8 = x4d > a4 ? x4d : a4;
+    hh9[i] = h8 > a8 ? h8 : a8;
+    hh15[i] = x8g > a8 ? x8g : a8;
+    const b2 = l1 < l ? l1 : l;
+    const b4 = y2b < b2 ? y2b : b2;
+    const b8 = y4d < b4 ? y4d : b4;
+    ll9[i] = l8 < b8 ? l8 : b8;
+    ll15[i] = y8g < b8 ? y8g : b8;
 
-/** Averages of the close (5, 10, 20) and the 20-average of the bands, with running sums. */
-function passMA(st: KLineStore, base: number, s: number, n: number, mask: number): void {
-  const C = inputs.C;
-  const o5 = st.ma5;
-  const o10 = st.ma10;
-  const o20 = st.ma20;
-  const oma = st.bollMa;
-  const state = st.state;
-  const ma = (mask & MA) !== 0;
-  const bollMa = (mask & BOLL_MA) !== 0;
-  let s5 = start[S_S5];
-  let s10 = start[S_S10];
-  let s20 = start[S_S20];
-  for (let i = s; i < n; i++) {
-    const k = i - base;
-    const close = C[k];
-    s5 += close;
-    s10 += close;
-    s20 += close;
-    let m5 = 0;
-    let m10 = 0;
-    let m20 = 0;
-    if (i === 4) m5 = s5 / 5;
-    else if (i >= 5) {
-      s5 -= C[k - 5];
-      m5 = s5 / 5;
-    }
-    if (i === 9) m10 = s10 / 10;
-    else if (i >= 10) {
-      s10 -= C[k - 10];
-      m10 = s10 / 10;
-    }
-    if (i === 19) m20 = s20 / 20;
-    else if (i >= 20) {
-      s20 -= C[k - 20];
-      m20 = s20 / 20;
-    }
-    if (ma) {
-      o5[i] = m5;
-      o10[i] = m10;
-      o20[i] = m20;
-    }
-    if (bollMa) oma[i] = i < 19 ? NaN : m20;
-    if (i >= keepFrom) {
-      const b = i * STATE_SIZE;
-      state[b + S_S5] = s5;
-      state[b + S_S10] = s10;
-      state[b + S_S20] = s20;
-    }
+    h8 = h7; h7 = h6; h6 = h5; h5 = h4; h4 = h3; h3 = h2; h2 = h1; h1 = h;
+    l8 = l7; l7 = l6; l6 = l5; l5 = l4; l4 = l3; l3 = l2; l2 = l1; l1 = l;
+    x2b = x2a; x2a = a2;
+    y2b = y2a; y2a = b2;
+    x4d = x4c; x4c = x4b; x4b = x4a; x4a = a4;
+    y4d = y4c; y4c = y4b; y4b = y4a; y4a = b4;
+    x8g = x8f; x8f = x8e; x8e = x8d; x8d = x8c; x8c = x8b; x8b = x8a; x8a = a8;
+    y8g = y8f; y8f = y8e; y8e = y8d; y8d = y8c; y8c = y8b; y8b = y8a; y8a = b8;
   }
-}
-
-/** Bands from candle 20 on: the 20-average ± 2 sample deviations (divided by 19). */
-function passBOLL(st: KLineStore, base: number, s: number, n: number): void {
-  const C = inputs.C;
-  const ma = st.bollMa;
-  const up = st.bollUp;
-  const mid = st.bollMid;
-  const down = st.bollDown;
-  for (let i = s; i < n; i++) {
-    if (i < 20) {
-      up[i] = NaN;
-      mid[i] = NaN;
-      down[i] = NaN;
-      continue;
-    }
-    const k = i - base;
-    const md = ma[i];
-    // The sum of the 20 squared deviations in four interleaved parts, which the
-    // processor adds side by side.
-    const j = k - 19;
-    const d0 = C[j] - md;
-    const d1 = C[j + 1] - md;
-    const d2 = C[j + 2] - md;
-    const d3 = C[j + 3] - md;
-    const d4 = C[j + 4] - md;
-    const d5 = C[j + 5] - md;
-    const d6 = C[j + 6] - md;
-    const d7 = C[j + 7] - md;
-    const d8 = C[j + 8] - md;
-    const d9 = C[j + 9] - md;
-    const d10 = C[j + 10] - md;
-    const d11 = C[j + 11] - md;
-    const d12 = C[j + 12] - md;
-    const d13 = C[j + 13] - md;
-    const d14 = C[j + 14] - md;
-    const d15 = C[j + 15] - md;
-    const d16 = C[j + 16] - md;
-    const d17 = C[j + 17] - md;
-    const d18 = C[j + 18] - md;
-    const d19 = C[j + 19] - md;
-    const q0 = d0 * d0 + d4 * d4 + d8 * d8 + d12 * d12 + d16 * d16;
-    const q1 = d1 * d1 + d5 * d5 + d9 * d9 + d13 * d13 + d17 * d17;
-    const q2 = d2 * d2 + d6 * d6 + d10 * d10 + d14 * d14 + d18 * d18;
-    const q3 = d3 * d3 + d7 * d7 + d11 * d11 + d15 * d15 + d19 * d19;
-    const dev = Math.sqrt((q0 + q1 + (q2 + q3)) / 19);
-    mid[i] = md;
-    up[i] = md + 2 * dev;
-    down[i] = md - 2 * dev;
-  }
-}
-
-function passVOL(st: KLineStore, base: number, s: number, n: number): void {
-  const V = inputs.V;
-  const o5 = st.volMa5;
-  const o10 = st.volMa10;
-  const state = st.state;
-  let v5 = start[S_V5];
-  let v10 = start[S_V10];
-  for (let i = s; i < n; i++) {
-    const k = i - base;
-    const vol = V[k];
-    v5 += vol;
-    v10 += vol;
-    let a5 = 0;
-    let a10 = 0;
-    if (i === 4) a5 = v5 / 5;
-    else if (i >= 5) {
-      v5 -= V[k - 5];
-      a5 = v5 / 5;
-    }
-    if (i === 9) a10 = v10 / 10;
-    else if (i >= 10) {
-      v10 -= V[k - 10];
-      a10 = v10 / 10;
-    }
-    o5[i] = a5;
-    o10[i] = a10;
-    if (i >= keepFrom) {
-      const b = i * STATE_SIZE;
-      state[b + S_V5] = v5;
-      state[b + S_V10] = v10;
-    }
-  }
+  return plain;
 }
 
 /**
- * Highest high and lowest low over the windows of 9 and of 15 candles ending
- * at each candle of the run's input (shorter at the start of the list), for
- * KDJ and Williams %R. Extremes of 2, 4 and 8 candles are built from each
- * other; a window of 9 is one of 8 plus a candle, one of 15 two overlapping
- * ones of 8. Exact, a few comparisons per candle, no branch per element.
+ * The window extremes of `gather` with `Math.max`/`Math.min` over the input
+ * columns (NaN wins, +0 beats −0), for runs whose prices hold a NaN or a zero.
  */
-function windowExtremes(base: number, n: number): void {
+function exactWindowExtremes(base: number, n: number): void {
   const H = inputs.H;
   const L = inputs.L;
   const h2 = inputs.h2;
@@ -292,7 +205,7 @@ function windowExtremes(base: number, n: number): void {
   const ll15 = inputs.ll15;
   // The first candles of the list have shorter windows; from candle 8 on every window is whole.
   const head = base < 8 ? Math.min(n, 8) : base;
-  for (let i = base, k = 0; i < head; i++, k++) {
+  for (let i = base, k = base; i < head; i++, k++) {
     const h = H[k];
     const l = L[k];
     const a2 = i >= 1 ? Math.max(H[k - 1], h) : h;
@@ -312,7 +225,7 @@ function windowExtremes(base: number, n: number): void {
     hh15[k] = i >= 7 ? Math.max(h8[k - 7], a8) : a8;
     ll15[k] = i >= 7 ? Math.min(l8[k - 7], b8) : b8;
   }
-  for (let k = head - base; k < n - base; k++) {
+  for (let k = head; k < n; k++) {
     const a2 = Math.max(H[k - 1], H[k]);
     const b2 = Math.min(L[k - 1], L[k]);
     h2[k] = a2;
@@ -332,69 +245,435 @@ function windowExtremes(base: number, n: number): void {
   }
 }
 
-/** KDJ: RSV over the window of 9, K and D smoothed by thirds from 50. */
-function passKDJ(st: KLineStore, base: number, s: number, n: number): void {
-  const C = inputs.C;
-  const H9 = inputs.hh9;
-  const L9 = inputs.ll9;
-  const ok = st.k;
-  const od = st.d;
-  const oj = st.j;
-  const state = st.state;
-  let K = start[S_K];
-  let D = start[S_D];
-  for (let i = s; i < n; i++) {
-    const k = i - base;
-    if (i === 0) {
-      K = 50;
-      D = 50;
-      ok[i] = 50;
-      od[i] = 50;
-      oj[i] = 50;
-    } else {
-      const ll = L9[k];
-      let rsv = ((C[k] - ll) * 100) / (H9[k] - ll);
-      if (rsv !== rsv) rsv = 0;
-      K = (2 * K + rsv) / 3;
-      D = (2 * D + K) / 3;
-      ok[i] = K;
-      od[i] = D;
-      oj[i] = 3 * K - 2 * D;
-    }
-    if (i >= keepFrom) {
-      const b = i * STATE_SIZE;
-      state[b + S_K] = K;
-      state[b + S_D] = D;
-    }
+function seedStart(): void {
+  start.fill(0);
+  start[S_K] = 50;
+  start[S_D] = 50;
+}
+
+/** The columns a computation writes: the store's, or the scratch column for values not asked for. */
+class Columns {
+  ma5: Float64Array = inputs.sink;
+  ma10: Float64Array = inputs.sink;
+  ma20: Float64Array = inputs.sink;
+  bollMa: Float64Array = inputs.sink;
+  bollUp: Float64Array = inputs.sink;
+  bollMid: Float64Array = inputs.sink;
+  bollDown: Float64Array = inputs.sink;
+  volMa5: Float64Array = inputs.sink;
+  volMa10: Float64Array = inputs.sink;
+  k: Float64Array = inputs.sink;
+  d: Float64Array = inputs.sink;
+  j: Float64Array = inputs.sink;
+  dif: Float64Array = inputs.sink;
+  dea: Float64Array = inputs.sink;
+  bar: Float64Array = inputs.sink;
+  rsi: Float64Array = inputs.sink;
+  wr: Float64Array = inputs.sink;
+  cci: Float64Array = inputs.sink;
+
+  select(st: KLineStore, mask: number): void {
+    const sink = inputs.sink;
+    const ma = (mask & MA) !== 0;
+    const boll = (mask & BOLL) !== 0;
+    const vol = (mask & VOL) !== 0;
+    const kdj = (mask & KDJ) !== 0;
+    const macd = (mask & MACD) !== 0;
+    this.ma5 = ma ? st.ma5 : sink;
+    this.ma10 = ma ? st.ma10 : sink;
+    this.ma20 = ma ? st.ma20 : sink;
+    this.bollMa = (mask & BOLL_MA) !== 0 ? st.bollMa : sink;
+    this.bollUp = boll ? st.bollUp : sink;
+    this.bollMid = boll ? st.bollMid : sink;
+    this.bollDown = boll ? st.bollDown : sink;
+    this.volMa5 = vol ? st.volMa5 : sink;
+    this.volMa10 = vol ? st.volMa10 : sink;
+    this.k = kdj ? st.k : sink;
+    this.d = kdj ? st.d : sink;
+    this.j = kdj ? st.j : sink;
+    this.dif = macd ? st.dif : sink;
+    this.dea = macd ? st.dea : sink;
+    this.bar = macd ? st.bar : sink;
+    this.rsi = (mask & RSI) !== 0 ? st.rsi : sink;
+    this.wr = (mask & WR) !== 0 ? st.wr : sink;
+    this.cci = (mask & CCI) !== 0 ? st.cci : sink;
   }
 }
 
-/** MACD: EMAs 12 and 26 from the first close, DEA the 9-EMA of DIF from 0. */
-function passMACD(st: KLineStore, base: number, s: number, n: number): void {
+const out = new Columns();
+
+/** The running state after candle i into the store (kept for the next live update). */
+function keepState(st: KLineStore, i: number, v: Float64Array): void {
+  st.state.set(v, i * STATE_SIZE);
+}
+
+/**
+ * The first 20 candles of the list (s … h − 1, h ≤ 20), where the windows are
+ * not yet whole; the same operations as the steady loop of `compute` where a
+ * value has a whole window. Starts from and leaves the running state in `start`.
+ */
+function computeHead(st: KLineStore, s: number, h: number, keep: number): void {
   const C = inputs.C;
-  const odif = st.dif;
-  const odea = st.dea;
-  const obar = st.bar;
-  const state = st.state;
+  const V = inputs.V;
+  const T = inputs.T;
+  const o = out;
+  let s5 = start[S_S5];
+  let s10 = start[S_S10];
+  let s20 = start[S_S20];
+  let v5 = start[S_V5];
+  let v10 = start[S_V10];
+  let K = start[S_K];
+  let D = start[S_D];
   let fast = start[S_FAST];
   let slow = start[S_SLOW];
   let dea = start[S_DEA];
-  for (let i = s; i < n; i++) {
-    const close = C[i - base];
+  let gain = start[S_GAIN];
+  let range = start[S_RANGE];
+  for (let i = s; i < h; i++) {
+    const close = C[i];
+    s5 += close;
+    s10 += close;
+    s20 += close;
+    let m5 = 0;
+    let m10 = 0;
+    let m20 = 0;
+    if (i === 4) m5 = s5 / 5;
+    else if (i >= 5) {
+      s5 -= C[i - 5];
+      m5 = s5 / 5;
+    }
+    if (i === 9) m10 = s10 / 10;
+    else if (i >= 10) {
+      s10 -= C[i - 10];
+      m10 = s10 / 10;
+    }
+    if (i === 19) m20 = s20 / 20;
+    o.ma5[i] = m5;
+    o.ma10[i] = m10;
+    o.ma20[i] = m20;
+    o.bollMa[i] = i < 19 ? NaN : m20;
+    o.bollUp[i] = NaN;
+    o.bollMid[i] = NaN;
+    o.bollDown[i] = NaN;
+
+    const vol = V[i];
+    v5 += vol;
+    v10 += vol;
+    let a5 = 0;
+    let a10 = 0;
+    if (i === 4) a5 = v5 / 5;
+    else if (i >= 5) {
+      v5 -= V[i - 5];
+      a5 = v5 / 5;
+    }
+    if (i === 9) a10 = v10 / 10;
+    else if (i >= 10) {
+      v10 -= V[i - 10];
+      a10 = v10 / 10;
+    }
+    o.volMa5[i] = a5;
+    o.volMa10[i] = a10;
+
     if (i === 0) {
+      K = 50;
+      D = 50;
       fast = close;
       slow = close;
+      gain = 0;
+      range = 0;
+      o.rsi[i] = NaN;
     } else {
+      const ll = inputs.ll9[i];
+      let rsv = ((close - ll) * 100) / (inputs.hh9[i] - ll);
+      if (rsv !== rsv) rsv = 0;
+      K = (2 * K + rsv) / 3;
+      D = (2 * D + K) / 3;
       fast = (fast * 11) / 13 + (close * 2) / 13;
       slow = (slow * 25) / 27 + (close * 2) / 27;
+      const d = close - C[i - 1];
+      gain = ((d > 0 ? d : 0) + gain * 13) / 14;
+      range = ((d < 0 ? -d : d) + range * 13) / 14;
+      o.rsi[i] = i < 13 ? NaN : (gain / range) * 100;
     }
+    o.k[i] = K;
+    o.d[i] = D;
+    o.j[i] = i === 0 ? 50 : 3 * K - 2 * D;
     const dif = fast - slow;
     dea = (dea * 8) / 10 + (dif * 2) / 10;
-    odif[i] = dif;
-    odea[i] = dea;
-    obar[i] = (dif - dea) * 2;
-    if (i >= keepFrom) {
-      const b = i * STATE_SIZE;
+    o.dif[i] = dif;
+    o.dea[i] = dea;
+    o.bar[i] = (dif - dea) * 2;
+
+    if (i < 13) o.wr[i] = -10;
+    else {
+      // The searches start from the smallest positive and the largest finite number.
+      const hh = Math.max(inputs.hh15[i], MIN_POSITIVE);
+      const ll = Math.min(inputs.ll15[i], MAX_FINITE);
+      o.wr[i] = ((hh - close) * -100) / (hh - ll);
+    }
+
+    let mean: number;
+    let dev: number;
+    let count: number;
+    if (i >= 13) {
+      count = 14;
+      mean = windowMean(T, i);
+      dev = windowDeviation(T, i, mean);
+    } else {
+      count = i + 1;
+      let sum = 0;
+      for (let j = 0; j <= i; j++) sum += T[j];
+      mean = sum / count;
+      let dsum = 0;
+      for (let j = 0; j <= i; j++) dsum += Math.abs(mean - T[j]);
+      dev = dsum / count;
+    }
+    let cci = (T[i] - mean) / 0.015 / dev;
+    if (cci !== cci || dev <= count * FLAT_ROUNDING * Math.abs(mean)) cci = 0;
+    o.cci[i] = cci;
+
+    st.computed[i] = i;
+    if (i >= keep) {
+      const state = scratchState;
+      state[S_S5] = s5;
+      state[S_S10] = s10;
+      state[S_S20] = s20;
+      state[S_V5] = v5;
+      state[S_V10] = v10;
+      state[S_K] = K;
+      state[S_D] = D;
+      state[S_FAST] = fast;
+      state[S_SLOW] = slow;
+      state[S_DEA] = dea;
+      state[S_GAIN] = gain;
+      state[S_RANGE] = range;
+      keepState(st, i, state);
+    }
+  }
+  start[S_S5] = s5;
+  start[S_S10] = s10;
+  start[S_S20] = s20;
+  start[S_V5] = v5;
+  start[S_V10] = v10;
+  start[S_K] = K;
+  start[S_D] = D;
+  start[S_FAST] = fast;
+  start[S_SLOW] = slow;
+  start[S_DEA] = dea;
+  start[S_GAIN] = gain;
+  start[S_RANGE] = range;
+}
+
+/** Mean of the 14 typical prices ending at i, summed as in the steady loop of `compute`. */
+function windowMean(T: Float64Array, i: number): number {
+  const j = i - 13;
+  return (
+    (T[j] + T[j + 4] + T[j + 8] + T[j + 12] + (T[j + 1] + T[j + 5] + T[j + 9] + T[j + 13]) +
+      (T[j + 2] + T[j + 6] + T[j + 10] + (T[j + 3] + T[j + 7] + T[j + 11]))) /
+    14
+  );
+}
+
+/** Mean deviation of the 14 typical prices ending at i, summed as in the steady loop of `compute`. */
+function windowDeviation(T: Float64Array, i: number, mean: number): number {
+  const j = i - 13;
+  const abs = Math.abs;
+  return (
+    (abs(mean - T[j]) +
+      abs(mean - T[j + 4]) +
+      abs(mean - T[j + 8]) +
+      abs(mean - T[j + 12]) +
+      (abs(mean - T[j + 1]) + abs(mean - T[j + 5]) + abs(mean - T[j + 9]) + abs(mean - T[j + 13])) +
+      (abs(mean - T[j + 2]) + abs(mean - T[j + 6]) + abs(mean - T[j + 10]) + (abs(mean - T[j + 3]) + abs(mean - T[j + 7]) + abs(mean - T[j + 11])))) /
+    14
+  );
+}
+
+const scratchState = new Float64Array(STATE_SIZE);
+
+/**
+ * Computes candles s … n − 1 from the state in `start`, with the same
+ * operations whatever s is, so that a run from a later candle gives the very
+ * numbers of a whole run. Absent values are NaN. Indicators outside `mask`
+ * are computed into a scratch column and leave the store's columns alone
+ * (only whole runs have a partial mask).
+ *
+ * - averages of the close 5, 10, 20 with running sums (0 while a window is not full);
+ * - bands from candle 20 on: the 20-average ± 2 sample deviations (divided by 19);
+ * - volume averages 5, 10;
+ * - KDJ: RSV over the window of 9, K and D smoothed by thirds from 50;
+ * - MACD: EMAs 12 and 26 from the first close, DEA the 9-EMA of DIF from 0;
+ * - RSI: averages (α = 1/14) of the gains and of the moves; absent before candle 13;
+ * - Williams %R over the window of 15; -10 before candle 13;
+ * - CCI over the window of 14 (shorter at the start); 0 where not a number or where the window is flat.
+ *
+ * From candle 20 on every window is whole: one walk over the candles computes
+ * every indicator, the last 20 closes and 13 typical prices in locals (cN, tN:
+ * N candles back) so that each candle's inputs are read once. The sums of the
+ * windows are in interleaved parts, which the processor adds side by side.
+ */
+function compute(st: KLineStore, s: number, n: number, mask: number): void {
+  const keep = n - KEEP > s ? n - KEEP : s;
+  out.select(st, mask);
+  const whole = mask === ALL;
+  const kept = st.kept;
+  const computed = st.computed;
+  kept.fill(-1, s, n);
+  let first = s;
+  if (first < 20) {
+    const h = n < 20 ? n : 20;
+    computeHead(st, first, h, keep);
+    first = h;
+  }
+  if (first < n) steady(st, first, n, keep);
+  // Wholly computed only when every indicator was asked for; the state is kept for the newest candles.
+  if (!whole) computed.fill(-1, s, n);
+  else for (let i = keep; i < n; i++) kept[i] = i;
+}
+
+/**
+ * Candles s … n − 1, s ≥ 20 (see `compute`), in two walks that each keep
+ * what they need in locals: the closes for the averages, the bands, the
+ * volume averages and MACD; the typical prices for KDJ, RSI, Williams %R and
+ * CCI. (A walk of a few hundred operations per candle, not more, keeps the
+ * interpreter's instructions short.)
+ */
+function steady(st: KLineStore, s: number, n: number, keep: number): void {
+  steadyCloses(st, s, n, keep);
+  steadyTypical(st, s, n, keep);
+}
+
+function steadyCloses(st: KLineStore, s: number, n: number, keep: number): void {
+  const C = inputs.C;
+  const V = inputs.V;
+  const o = out;
+  const o5 = o.ma5;
+  const o10 = o.ma10;
+  const o20 = o.ma20;
+  const oma = o.bollMa;
+  const oup = o.bollUp;
+  const omid = o.bollMid;
+  const odown = o.bollDown;
+  const ov5 = o.volMa5;
+  const ov10 = o.volMa10;
+  const odif = o.dif;
+  const odea = o.dea;
+  const obar = o.bar;
+  const computed = st.computed;
+  const sqrt = Math.sqrt;
+
+  let s5 = start[S_S5];
+  let s10 = start[S_S10];
+  let s20 = start[S_S20];
+  let v5 = start[S_V5];
+  let v10 = start[S_V10];
+  let fast = start[S_FAST];
+  let slow = start[S_SLOW];
+  let dea = start[S_DEA];
+
+  let c1 = C[s - 1], c2 = C[s - 2], c3 = C[s - 3], c4 = C[s - 4], c5 = C[s - 5];
+  let c6 = C[s - 6], c7 = C[s - 7], c8 = C[s - 8], c9 = C[s - 9], c10 = C[s - 10];
+  let c11 = C[s - 11], c12 = C[s - 12], c13 = C[s - 13], c14 = C[s - 14], c15 = C[s - 15];
+  let c16 = C[s - 16], c17 = C[s - 17], c18 = C[s - 18], c19 = C[s - 19], c20 = C[s - 20];
+
+  let i = s;
+  while (i < n) {
+    // Up to the candles whose state is kept in one go, then one candle at a time.
+    const stop = i < keep ? keep : i + 1;
+    for (; i < stop; i++) {
+      const c0 = C[i];
+      let x: number;
+
+      // Averages of the close.
+      s5 += c0;
+      s5 -= c5;
+      s10 += c0;
+      s10 -= c10;
+      s20 += c0;
+      s20 -= c20;
+      const md = s20 / 20;
+      o5[i] = s5 / 5;
+      o10[i] = s10 / 10;
+      o20[i] = md;
+      oma[i] = md;
+
+      // Bands: the 20 squared deviations in four parts.
+      x = c19 - md;
+      let q0 = x * x;
+      x = c15 - md;
+      q0 += x * x;
+      x = c11 - md;
+      q0 += x * x;
+      x = c7 - md;
+      q0 += x * x;
+      x = c3 - md;
+      q0 += x * x;
+      x = c18 - md;
+      let q1 = x * x;
+      x = c14 - md;
+      q1 += x * x;
+      x = c10 - md;
+      q1 += x * x;
+      x = c6 - md;
+      q1 += x * x;
+      x = c2 - md;
+      q1 += x * x;
+      x = c17 - md;
+      let q2 = x * x;
+      x = c13 - md;
+      q2 += x * x;
+      x = c9 - md;
+      q2 += x * x;
+      x = c5 - md;
+      q2 += x * x;
+      x = c1 - md;
+      q2 += x * x;
+      x = c16 - md;
+      let q3 = x * x;
+      x = c12 - md;
+      q3 += x * x;
+      x = c8 - md;
+      q3 += x * x;
+      x = c4 - md;
+      q3 += x * x;
+      x = c0 - md;
+      q3 += x * x;
+      x = sqrt((q0 + q1 + (q2 + q3)) / 19);
+      omid[i] = md;
+      oup[i] = md + 2 * x;
+      odown[i] = md - 2 * x;
+
+      // Volume averages.
+      x = V[i];
+      v5 += x;
+      v5 -= V[i - 5];
+      v10 += x;
+      v10 -= V[i - 10];
+      ov5[i] = v5 / 5;
+      ov10[i] = v10 / 10;
+
+      // MACD.
+      fast = (fast * 11) / 13 + (c0 * 2) / 13;
+      slow = (slow * 25) / 27 + (c0 * 2) / 27;
+      x = fast - slow;
+      dea = (dea * 8) / 10 + (x * 2) / 10;
+      odif[i] = x;
+      odea[i] = dea;
+      obar[i] = (x - dea) * 2;
+
+      computed[i] = i;
+
+      c20 = c19; c19 = c18; c18 = c17; c17 = c16; c16 = c15; c15 = c14; c14 = c13; c13 = c12; c12 = c11; c11 = c10;
+      c10 = c9; c9 = c8; c8 = c7; c7 = c6; c6 = c5; c5 = c4; c4 = c3; c3 = c2; c2 = c1; c1 = c0;
+    }
+    if (i > keep) {
+      const b = (i - 1) * STATE_SIZE;
+      const state = st.state;
+      state[b + S_S5] = s5;
+      state[b + S_S10] = s10;
+      state[b + S_S20] = s20;
+      state[b + S_V5] = v5;
+      state[b + S_V10] = v10;
       state[b + S_FAST] = fast;
       state[b + S_SLOW] = slow;
       state[b + S_DEA] = dea;
@@ -402,130 +681,113 @@ function passMACD(st: KLineStore, base: number, s: number, n: number): void {
   }
 }
 
-/** RSI: averages (α = 1/14) of the gains and of the moves; absent before candle 13 and where not a number. */
-function passRSI(st: KLineStore, base: number, s: number, n: number): void {
+function steadyTypical(st: KLineStore, s: number, n: number, keep: number): void {
   const C = inputs.C;
-  const out = st.rsi;
-  const state = st.state;
+  const T = inputs.T;
+  const H9 = inputs.hh9;
+  const L9 = inputs.ll9;
+  const H15 = inputs.hh15;
+  const L15 = inputs.ll15;
+  const o = out;
+  const ok = o.k;
+  const od = o.d;
+  const oj = o.j;
+  const orsi = o.rsi;
+  const owr = o.wr;
+  const occi = o.cci;
+  const minPositive = MIN_POSITIVE;
+  const maxFinite = MAX_FINITE;
+  const flat14 = FLAT_ROUNDING_14;
+
+  let K = start[S_K];
+  let D = start[S_D];
   let gain = start[S_GAIN];
   let range = start[S_RANGE];
-  for (let i = s; i < n; i++) {
-    const k = i - base;
-    if (i === 0) {
-      gain = 0;
-      range = 0;
-      out[i] = NaN;
-    } else {
-      const d = C[k] - C[k - 1];
-      gain = ((d > 0 ? d : 0) + gain * 13) / 14;
-      range = ((d < 0 ? -d : d) + range * 13) / 14;
-      out[i] = i < 13 ? NaN : (gain / range) * 100;
+
+  let c1 = C[s - 1];
+  let t1 = T[s - 1], t2 = T[s - 2], t3 = T[s - 3], t4 = T[s - 4], t5 = T[s - 5], t6 = T[s - 6], t7 = T[s - 7];
+  let t8 = T[s - 8], t9 = T[s - 9], t10 = T[s - 10], t11 = T[s - 11], t12 = T[s - 12], t13 = T[s - 13];
+
+  let i = s;
+  while (i < n) {
+    const stop = i < keep ? keep : i + 1;
+    for (; i < stop; i++) {
+      const c0 = C[i];
+      const t0 = T[i];
+      let x: number;
+      let y: number;
+
+      // KDJ.
+      y = L9[i];
+      x = ((c0 - y) * 100) / (H9[i] - y);
+      if (x !== x) x = 0;
+      K = (2 * K + x) / 3;
+      D = (2 * D + K) / 3;
+      ok[i] = K;
+      od[i] = D;
+      oj[i] = 3 * K - 2 * D;
+
+      // RSI.
+      x = c0 - c1;
+      gain = ((x > 0 ? x : 0) + gain * 13) / 14;
+      range = ((x < 0 ? -x : x) + range * 13) / 14;
+      orsi[i] = (gain / range) * 100;
+
+      // Williams %R; the searches start from the smallest positive and the largest finite number
+      // (a comparison that lets a NaN through, as Math.max and Math.min do).
+      x = H15[i];
+      if (x < minPositive) x = minPositive;
+      y = L15[i];
+      if (y > maxFinite) y = maxFinite;
+      owr[i] = ((x - c0) * -100) / (x - y);
+
+      // CCI. |e| as e < 0 ? -e : e: a −0 for a +0 changes no sum that holds a
+      // non-zero part, and a zero sum gives 0 below.
+      const mean = (t13 + t9 + t5 + t1 + (t12 + t8 + t4 + t0) + (t11 + t7 + t3 + (t10 + t6 + t2))) / 14;
+      x = mean - t13;
+      let a = x < 0 ? -x : x;
+      x = mean - t9;
+      a += x < 0 ? -x : x;
+      x = mean - t5;
+      a += x < 0 ? -x : x;
+      x = mean - t1;
+      a += x < 0 ? -x : x;
+      x = mean - t12;
+      let b = x < 0 ? -x : x;
+      x = mean - t8;
+      b += x < 0 ? -x : x;
+      x = mean - t4;
+      b += x < 0 ? -x : x;
+      x = mean - t0;
+      b += x < 0 ? -x : x;
+      x = mean - t11;
+      let c = x < 0 ? -x : x;
+      x = mean - t7;
+      c += x < 0 ? -x : x;
+      x = mean - t3;
+      c += x < 0 ? -x : x;
+      x = mean - t10;
+      let d = x < 0 ? -x : x;
+      x = mean - t6;
+      d += x < 0 ? -x : x;
+      x = mean - t2;
+      d += x < 0 ? -x : x;
+      y = (a + b + (c + d)) / 14;
+      x = (t0 - mean) / 0.015 / y;
+      if (x !== x || y <= flat14 * (mean < 0 ? -mean : mean)) x = 0;
+      occi[i] = x;
+
+      c1 = c0;
+      t13 = t12; t12 = t11; t11 = t10; t10 = t9; t9 = t8; t8 = t7; t7 = t6; t6 = t5; t5 = t4; t4 = t3; t3 = t2; t2 = t1; t1 = t0;
     }
-    if (i >= keepFrom) {
-      const b = i * STATE_SIZE;
+    if (i > keep) {
+      const b = (i - 1) * STATE_SIZE;
+      const state = st.state;
+      state[b + S_K] = K;
+      state[b + S_D] = D;
       state[b + S_GAIN] = gain;
       state[b + S_RANGE] = range;
     }
-  }
-}
-
-/** Williams %R over the window of 15; -10 before candle 13; absent where not a number. */
-function passWR(st: KLineStore, base: number, s: number, n: number): void {
-  const C = inputs.C;
-  const H15 = inputs.hh15;
-  const L15 = inputs.ll15;
-  const out = st.wr;
-  for (let i = s; i < n; i++) {
-    if (i < 13) {
-      out[i] = -10;
-      continue;
-    }
-    const k = i - base;
-    // The searches start from the smallest positive and the largest finite number.
-    const hh = Math.max(H15[k], MIN_POSITIVE);
-    const ll = Math.min(L15[k], MAX_FINITE);
-    out[i] = ((hh - C[k]) * -100) / (hh - ll);
-  }
-}
-
-/** CCI over the window of 14 (shorter at the start); 0 where not a number or where the window is flat. */
-function passCCI(st: KLineStore, base: number, s: number, n: number): void {
-  const T = inputs.T;
-  const out = st.cci;
-  for (let i = s; i < n; i++) {
-    const k = i - base;
-    let mean: number;
-    let dev: number;
-    let count: number;
-    if (i >= 13) {
-      // A whole window: each sum in four interleaved parts, which the processor adds side by side.
-      count = 14;
-      const t0 = T[k - 13];
-      const t1 = T[k - 12];
-      const t2 = T[k - 11];
-      const t3 = T[k - 10];
-      const t4 = T[k - 9];
-      const t5 = T[k - 8];
-      const t6 = T[k - 7];
-      const t7 = T[k - 6];
-      const t8 = T[k - 5];
-      const t9 = T[k - 4];
-      const t10 = T[k - 3];
-      const t11 = T[k - 2];
-      const t12 = T[k - 1];
-      const t13 = T[k];
-      mean = (t0 + t4 + t8 + t12 + (t1 + t5 + t9 + t13) + (t2 + t6 + t10 + (t3 + t7 + t11))) / 14;
-      dev =
-        (Math.abs(mean - t0) +
-          Math.abs(mean - t4) +
-          Math.abs(mean - t8) +
-          Math.abs(mean - t12) +
-          (Math.abs(mean - t1) + Math.abs(mean - t5) + Math.abs(mean - t9) + Math.abs(mean - t13)) +
-          (Math.abs(mean - t2) +
-            Math.abs(mean - t6) +
-            Math.abs(mean - t10) +
-            (Math.abs(mean - t3) + Math.abs(mean - t7) + Math.abs(mean - t11)))) /
-        14;
-    } else {
-      const from = k - i;
-      count = i + 1;
-      let sum = 0;
-      for (let j = from; j <= k; j++) sum += T[j];
-      mean = sum / count;
-      let dsum = 0;
-      for (let j = from; j <= k; j++) dsum += Math.abs(mean - T[j]);
-      dev = dsum / count;
-    }
-    let value = (T[k] - mean) / 0.015 / dev;
-    if (value !== value || dev <= count * FLAT_ROUNDING * Math.abs(mean)) value = 0;
-    out[i] = value;
-  }
-}
-
-function seedStart(): void {
-  start.fill(0);
-  start[S_K] = 50;
-  start[S_D] = 50;
-}
-
-function compute(st: KLineStore, base: number, s: number, n: number, mask: number): void {
-  keepFrom = n - KEEP > s ? n - KEEP : s;
-  if ((mask & (MA | BOLL_MA)) !== 0) passMA(st, base, s, n, mask);
-  if ((mask & BOLL) !== 0) passBOLL(st, base, s, n);
-  if ((mask & VOL) !== 0) passVOL(st, base, s, n);
-  if ((mask & (KDJ | WR)) !== 0) windowExtremes(base, n);
-  if ((mask & KDJ) !== 0) passKDJ(st, base, s, n);
-  if ((mask & MACD) !== 0) passMACD(st, base, s, n);
-  if ((mask & RSI) !== 0) passRSI(st, base, s, n);
-  if ((mask & WR) !== 0) passWR(st, base, s, n);
-  if ((mask & CCI) !== 0) passCCI(st, base, s, n);
-  // Wholly computed only when every pass ran; the state is kept for the newest candles.
-  const computed = st.computed;
-  const kept = st.kept;
-  const whole = mask === ALL;
-  for (let i = s; i < n; i++) {
-    computed[i] = whole ? i : -1;
-    kept[i] = whole && i >= keepFrom ? i : -1;
   }
 }
 
@@ -542,9 +804,9 @@ function runWhole(list: readonly KLineEntity[], mask: number): void {
   const n = list.length;
   if (n === 0) return;
   const st = storeFor(list, n);
-  gather(list, st, 0, n);
+  if (!gather(list, st, 0, n)) exactWindowExtremes(0, n);
   seedStart();
-  compute(st, 0, 0, n, mask);
+  compute(st, 0, n, mask);
 }
 
 /**
@@ -600,8 +862,8 @@ export class DataUtil {
     }
     const b = (from - 1) * STATE_SIZE;
     for (let q = 0; q < STATE_SIZE; q++) start[q] = st.state[b + q];
-    gather(list, st, base, n);
-    compute(st, base, from, n, ALL);
+    if (!gather(list, st, base, n)) exactWindowExtremes(base, n);
+    compute(st, from, n, ALL);
   }
 
   static calcMA(list: readonly KLineEntity[]): void {
