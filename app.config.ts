@@ -1,4 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
+import { assertSettings } from './scripts/buildSettings';
+
+// Every build reads this file first: malformed settings stop it here.
+assertSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'Zelqo',

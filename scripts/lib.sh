@@ -1,8 +1,10 @@
 # Shared steps of the project's scripts.
 
-# Installs the packages when node_modules is missing or older than the lock file.
+# Installs the packages when node_modules is missing or holds other versions
+# than the lock file names. The versions are compared, not the files' times: a
+# checkout or rebase touches the lock file without changing what it names.
 ensure_install() {
-  if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  if [ ! -d node_modules ] || ! node scripts/installed.js; then
     echo "== installing packages"
     npm ci --no-audit --no-fund || exit 1
   fi

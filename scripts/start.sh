@@ -3,6 +3,7 @@
 set -eu
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
+node scripts/buildSettings.js
 ensure_install
 npm run -s build:web
 port=${STANDIN_PORT:-8790}

@@ -1,0 +1,107 @@
+// @ts-check
+/**
+ * The build's view of its settings, shared by the app config and the bundler
+ * config (both plain CommonJS loaders, hence JavaScript):
+ * - `assertSettings` stops a build whose `EXPO_PUBLIC_*` values are malformed,
+ *   naming each variable, instead of producing a bundle that fails at run time
+ *   (unset and empty values take their defaults and pass);
+ * - `settingsFingerprint` names the set of values a build inlines, so that the
+ *   bundler's transform cache keeps one set of entries per set of values.
+ */
+const crypto = require('node:crypto');
+
+/** Addresses of HTTP servers and pages: absolute `http(s)` URLs. */
+const HTTP_ADDRESSES = [
+  'EXPO_PUBLIC_EXCHANGE_URL',
+  'EXPO_PUBLIC_WALLET_URL',
+  'EXPO_PUBLIC_IM_APP_URL',
+  'EXPO_PUBLIC_WALLET_PRICE_URL',
+  'EXPO_PUBLIC_KLINE_URL',
+  'EXPO_PUBLIC_MARKET_OVERVIEW_URL',
+  'EXPO_PUBLIC_IP_ECHO_URL',
+  'EXPO_PUBLIC_IP_GEO_URL',
+  'EXPO_PUBLIC_HELP_CENTER_URL',
+  'EXPO_PUBLIC_CUSTOMER_SERVICE_URL',
+  'EXPO_PUBLIC_WALLET_PAGES_URL',
+];
+
+const BROKER_SCHEMES = ['mqtt:', 'ws:', 'wss:'];
+
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @param {string} text */
+function parsedUrl(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** @param {Env} env @param {string} name */
+function given(env, name) {
+  const value = env[name];
+  return value === undefined || value === '' ? null : value;
+}
+
+/**
+ * One line per malformed setting, each naming its variable; empty when all are sound.
+ * @param {Env} env
+ * @returns {string[]}
+ */
+function settingsProblems(env) {
+  const problems = [];
+  for (const name of HTTP_ADDRESSES) {
+    const value = given(env, name);
+    if (value === null) continue;
+    const url = parsedUrl(value);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') {
+      problems.push(`${name} must be an absolute http:// or https:// address (got "${value}")`);
+    }
+  }
+  const broker = given(env, 'EXPO_PUBLIC_MQTT_URL');
+  if (broker !== null) {
+    const url = parsedUrl(broker);
+    if (!url || !BROKER_SCHEMES.includes(url.protocol) || url.host === '') {
+      problems.push(`EXPO_PUBLIC_MQTT_URL must be an mqtt://, ws:// or wss:// address (got "${broker}")`);
+    }
+  }
+  const key = given(env, 'EXPO_PUBLIC_REPLY_KEY');
+  // The key is a secret: the message gives its length, never its text.
+  if (key !== null && !/^[\x20-\x7e]{16}$/.test(key)) {
+    problems.push(`EXPO_PUBLIC_REPLY_KEY must be 16 ASCII characters (got ${key.length} characters)`);
+  }
+  return problems;
+}
+
+/**
+ * Throws one error listing every malformed setting.
+ * @param {Env} env
+ */
+function assertSettings(env) {
+  const problems = settingsProblems(env);
+  if (problems.length > 0) throw new Error(`Malformed build settings:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * A short hash of every `EXPO_PUBLIC_*` name and value.
+ * @param {Env} env
+ * @returns {string}
+ */
+function settingsFingerprint(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name] ?? '']);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
+module.exports = { settingsProblems, assertSettings, settingsFingerprint };
+
+// As a command: checks the settings of the calling environment, so a script
+// stops before it installs or builds anything.
+if (require.main === module) {
+  const problems = settingsProblems(process.env);
+  for (const line of problems) process.stderr.write(`${line}\n`);
+  process.exit(problems.length > 0 ? 1 : 0);
+}
