@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.mjs';
 
 /** Imports that would tie the shared services to a device or to React. */
 export const coreForbiddenImports = {
@@ -37,6 +38,11 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers },
+    rules: { 'layers/import-direction': 'error' },
   },
   {
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],

@@ -25,6 +25,9 @@ const esmPackages = [
 
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages}))`];
 
+// The `#/` alias of the source tree (tsconfig paths), as Metro resolves it.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -33,6 +36,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,e2e,packages,scripts}/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup-node.js'],
     },
     {
@@ -40,6 +44,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,packages}/**/__tests__/**/*.test.tsx'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup-app.js'],
     },
   ],

@@ -8,115 +8,18 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BrokerHost, type Aedes } from './broker';
+import { BrokerHost } from './broker';
 import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
 import { decodeQuery, isSigned, verifySignature } from './signature';
 import { findStatic } from './staticFiles';
 import { registerRouteModules } from './routes';
+import type { RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
 
 export { ok, fail } from './replies';
 export type { Envelope } from './replies';
 
-export interface StandInOptions {
-  /** HTTP port, 0 = a free one. */
-  port?: number;
-  /** TCP port of the broker, 0 = a free one. */
-  mqttPort?: number;
-  /** '127.0.0.1' by default. */
-  host?: string;
-  /** 16 characters, 'standin-key-0016' by default. */
-  replyKey?: string;
-  /** false by default. */
-  encryptReplies?: boolean;
-  /** Serves the web build (a page path without a file gets index.html). */
-  staticDir?: string;
-  /** Runs the market-data publisher; false by default. */
-  marketData?: boolean;
-  /** 'standin' by default. */
-  mqttUsername?: string;
-  /** 'standin-broker' by default. */
-  mqttPassword?: string;
-}
-
-export interface RecordedRequest {
-  method: string;
-  /** Without the query, as sent. */
-  path: string;
-  rawQuery: string;
-  /** Decoded query; the first value of a repeated key. */
-  query: Record<string, string>;
-  /** Names in lower case. */
-  headers: Record<string, string>;
-  /** The body as UTF-8 text. */
-  body: string;
-  contentType: string;
-  time: number;
-  /** null when the request carries no signature. */
-  signatureOk: boolean | null;
-}
-
-export interface ScriptedReply {
-  status?: number;
-  /** Written as JSON; bigint and LosslessNumber values keep every digit. */
-  json?: unknown;
-  /** Written as it stands (text/plain unless `headers` give a content type). */
-  text?: string;
-  delayMs?: number;
-  /** Never answer. */
-  hang?: boolean;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** Encrypt the body; by default exchange replies follow the `encryptReplies` switch. */
-  encrypt?: boolean;
-  headers?: Record<string, string>;
-}
-
-export type RouteHandler = (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
-
-export interface ScriptRule {
-  /** Any method when absent. */
-  method?: string;
-  path: string;
-  /** 1 by default. */
-  times?: number;
-  reply: ScriptedReply;
-}
-
-export interface Sessions {
-  issue(token: string, salt: string): void;
-  saltOf(token: string): string | undefined;
-  clear(): void;
-}
-
-export interface StandIn {
-  url: string;
-  /** mqtt://127.0.0.1:P */
-  mqttTcpUrl: string;
-  /** ws://127.0.0.1:<http port>/mqtt */
-  mqttWsUrl: string;
-  replyKey: string;
-  mqttUsername: string;
-  mqttPassword: string;
-  requests: RecordedRequest[];
-  /** Adds or replaces an endpoint. Paths may hold ":name" segments and end with "/*". */
-  route(method: string, path: string, handler: RouteHandler): void;
-  /** One-off replies, ahead of the routes, first added first used, gone after `times`. */
-  script(rule: ScriptRule): void;
-  sessions: Sessions;
-  setEncryptReplies(on: boolean): void;
-  /** Current switches (see SWITCH_DEFAULTS); route modules may read their own. */
-  readonly switches: Readonly<Record<string, unknown>>;
-  setSwitch(name: string, value: unknown): void;
-  /** Clears requests, scripts, sessions and switches, and restarts the market walk; keeps routes. */
-  reset(): void;
-  readonly broker: Aedes;
-  /** Closes both broker listeners and every client, then opens again on the same ports (new broker instance). */
-  restartBroker(): Promise<void>;
-  /** The market-data publisher (its timer runs only with `marketData`). */
-  market: MarketData;
-  close(): Promise<void>;
-}
+export type { StandInOptions, RecordedRequest, ScriptedReply, RouteHandler, ScriptRule, Sessions, StandIn } from './types';
 
 export const DEFAULT_REPLY_KEY = 'standin-key-0016';
 export const DEFAULT_MQTT_USERNAME = 'standin';

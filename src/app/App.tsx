@@ -1,21 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { routeObserver } from '../core/net/navigator';
-import { themeProvider } from '../core/theme/ThemeProvider';
-import { setKitAssetResolver } from '../exchange/kit/assets';
-import { LoadingOverlayView } from '../platform/ui/LoadingOverlayView';
-import { ToastHostView } from '../platform/ui/ToastHostView';
+import { routeObserver } from '#/core/net/navigator';
+import { themeProvider } from '#/core/theme/ThemeProvider';
+import { setKitAssetResolver } from '#/exchange/kit/assets';
+import { LoadingOverlayView } from '#/platform/ui/LoadingOverlayView';
+import { ToastHostView } from '#/platform/ui/ToastHostView';
 import './appPages';
-import { assetSource } from './assets/registry';
+import { assetSource } from '#/ui/assets/registry';
 import { installDebugHook } from './debugHook';
 import { devPageFor } from './devPages';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AppProviders } from './providers/AppProviders';
-import { ScreenSizeProvider } from './providers/ScreenSize';
+import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
 import { main, type StartupSteps } from './startup/startup';
-import { useThemeProvider } from './theme';
+import { useThemeProvider } from '#/ui/theme';
 
 export interface AppProps {
   /** Replaces start-up steps (tests); the application is always shown by the sequence's own step. */

@@ -3,13 +3,13 @@
  * registers their pages (importing a feature here is what puts its pages on
  * the navigator).
  */
-import { registerPages } from '../core/net/pages';
+import { registerPages } from '#/core/net/pages';
 import { registerDevPage } from './devPages';
 import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
-import '../exchange/account';
+import '#/exchange/account';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 
 // Dev pages of the web build (outside the navigation), loaded when first opened.
-registerDevPage('/kline-demo', () => require('../exchange/kline/chart/view/KChartDemo').KChartDemo);
+registerDevPage('/kline-demo', () => require('#/exchange/kline/chart/view/KChartDemo').KChartDemo);
 registerDevPage('/kit-gallery', () => require('./kit/KitGallery').KitGallery);

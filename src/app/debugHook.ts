@@ -3,12 +3,12 @@
  * with its event classes, the navigation functions, the feature switches and
  * the exchange tab bar on screen. Never installed on a phone.
  */
-import { eventBus } from '../core/events/eventBus';
-import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, TabChangeEvent } from '../core/events/events';
-import { MqttService } from '../core/mqtt/MqttService';
-import { featureFlags } from '../core/net/featureFlags';
-import { navigation } from '../core/net/navigator';
-import { registeredPageNames } from '../core/net/pages';
+import { eventBus } from '#/core/events/eventBus';
+import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, TabChangeEvent } from '#/core/events/events';
+import { MqttService } from '#/core/mqtt/MqttService';
+import { featureFlags } from '#/core/net/featureFlags';
+import { navigation } from '#/core/net/navigator';
+import { registeredPageNames } from '#/core/net/pages';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 

@@ -1,9 +1,9 @@
 import { Platform, StatusBar } from 'react-native';
-import { AppColors } from '../core/theme/AppColors';
-import { ThemeMultipleTopic } from '../core/theme/ThemeMultipleTopic';
-import { ThemeProvider } from '../core/theme/ThemeProvider';
-import { UserInfoTool } from '../core/session/UserInfoTool';
-import { log } from '../core/log/logger';
+import { AppColors } from '#/core/theme/AppColors';
+import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
+import { ThemeProvider } from '#/core/theme/ThemeProvider';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { log } from '#/core/log/logger';
 
 /** A transparent status bar with light or dark icons. */
 export function applyStatusBar(lightIcons: boolean): void {

@@ -14,7 +14,7 @@
 import { randomBytes } from 'node:crypto';
 import seed from '../data/accounts.json';
 import { fail, ok } from '../replies';
-import type { RecordedRequest, ScriptedReply, StandIn } from '../standin';
+import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
 export interface Account {
   id: number;

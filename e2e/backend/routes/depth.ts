@@ -5,7 +5,7 @@
  * table below. Tests that need a broken reply script one.
  */
 import { ok } from '../replies';
-import type { StandIn } from '../standin';
+import type { StandIn } from '../types';
 
 export interface DepthRow {
   symbol: string;

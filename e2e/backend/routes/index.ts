@@ -2,7 +2,7 @@
  * Every module of endpoints. Each exports `register(standIn)`; a new feature
  * adds its file here.
  */
-import type { StandIn } from '../standin';
+import type { StandIn } from '../types';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
 import * as account from './account';

@@ -6,7 +6,7 @@
  */
 import { isIP } from 'node:net';
 import geo from '../data/geo.json';
-import type { RecordedRequest, ScriptedReply, StandIn } from '../standin';
+import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
 type Place = { country: string; regionName: string; city: string };
 type Localised = { 'zh-CN': Place; en: Place };

@@ -6,7 +6,7 @@
  * both lists (an array of symbols) for a test.
  */
 import { fail, ok } from '../replies';
-import type { StandIn } from '../standin';
+import type { StandIn } from '../types';
 
 export const SPOT_FAVOURITES_PATH = '/exchange/favor/find';
 export const SWAP_FAVOURITES_PATH = '/mqtts/contract/favor/find';

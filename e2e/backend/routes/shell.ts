@@ -14,7 +14,7 @@
  * - shellRatesDelayMs: delay before the rates answer (0 by default).
  */
 import { ok } from '../replies';
-import type { ScriptedReply, StandIn } from '../standin';
+import type { ScriptedReply, StandIn } from '../types';
 
 export const ALL_RATES_PATH = '/mqtts/exchange/exchange-rate/getAllRate';
 export const FRONT_CONFIG_PATH = '/uc/system/front/config-query';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import App from '../App';
-import { eventBus } from '../../core/events/eventBus';
-import { TabChangeEvent } from '../../core/events/events';
-import { currentRoutes, pop } from '../../core/net/navigator';
-import { registerPages } from '../../core/net/pages';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { installPlatform } from '../../platform/registry';
+import { eventBus } from '#/core/events/eventBus';
+import { TabChangeEvent } from '#/core/events/events';
+import { currentRoutes, pop } from '#/core/net/navigator';
+import { registerPages } from '#/core/net/pages';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { overrideTabBarDeps } from '../tabbar/ExchangeTabBar';
 import { answeringApi, quietStartup } from './shellFakes';
 

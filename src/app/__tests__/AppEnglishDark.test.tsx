@@ -2,8 +2,8 @@ import React from 'react';
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import App from '../App';
-import { createFakePlatform } from '../../platform/fake';
-import { installPlatform } from '../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { overrideTabBarDeps } from '../tabbar/ExchangeTabBar';
 import { answeringApi, quietStartup } from './shellFakes';
 

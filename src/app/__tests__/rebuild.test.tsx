@@ -1,12 +1,12 @@
 import React, { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TranslationService } from '../../core/i18n/TranslationService';
-import { currentRoutes, pushNamed } from '../../core/net/navigator';
-import { registerPages } from '../../core/net/pages';
-import { changeExchangeLanguage, restartApplication } from '../../core/net/rebuild';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { installPlatform } from '../../platform/registry';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { currentRoutes, pushNamed } from '#/core/net/navigator';
+import { registerPages } from '#/core/net/pages';
+import { changeExchangeLanguage, restartApplication } from '#/core/net/rebuild';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import App from '../App';
 import { overrideTabBarDeps } from '../tabbar/ExchangeTabBar';
 import { answeringApi, quietStartup } from './shellFakes';

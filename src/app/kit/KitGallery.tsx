@@ -1,15 +1,13 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/theme/AppColors';
-import { colorString } from '../../core/theme/color';
-import { ThemeMultipleTopic } from '../../core/theme/ThemeMultipleTopic';
-import { THEME_BLACK, THEME_WHITE, ThemeProvider } from '../../core/theme/ThemeProvider';
+import { AppColors } from '#/core/theme/AppColors';
+import { colorString } from '#/core/theme/color';
+import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
+import { THEME_BLACK, THEME_WHITE, ThemeProvider } from '#/core/theme/ThemeProvider';
 import {
   AntiShakeButton,
-  BackAndTitleTack,
   C2cBuyAndSellSheet,
   C2cgetyanzhengcodepage,
-  CallOptionsSheet,
   ClippedBox,
   CommenNavigationBar,
   CommonAlertDialog,
@@ -31,32 +29,36 @@ import {
   Indicator,
   InputType,
   LeftClip,
-  LogoutConfirmationDialog,
   MenuBottomSheet,
-  NetButton,
   PasswordInput,
-  RedEnvelopeTypeSheet,
   RightClip,
   RiskDialog,
   RiskFunctionDialog,
-  SaveBtn,
   TabController,
   TextEditingController,
-  Title_right_btntack,
   TradeBottomSheet,
   TradeCustomNavigationBar,
   TradePriceitem,
-  showCallOptionsBottomSheet,
   showDanWeiBottomSheet,
   showToast,
   showTradeMenuBottomSheet,
   setOverlayPresenter,
-} from '../../exchange/kit';
-import { createOverlayTestHost } from '../../exchange/kit/testing/OverlayTestHost';
-import { buildDanWeiItems, buildTradeOrderTypeItems } from '../../exchange/kit/tradeBottomWindowItems';
-import { SPOT_FAVOURITES_PATH } from '../../exchange/kit/favourites';
-import { useT } from '../i18n';
-import { AppThemeProvider, useCustomTheme } from '../theme';
+} from '#/exchange/kit';
+import {
+  BackAndTitleTack,
+  CallOptionsSheet,
+  LogoutConfirmationDialog,
+  NetButton,
+  RedEnvelopeTypeSheet,
+  SaveBtn,
+  Title_right_btntack,
+  showCallOptionsBottomSheet,
+} from '#/ui/walletim';
+import { createOverlayTestHost } from '#/exchange/kit/testing/OverlayTestHost';
+import { buildDanWeiItems, buildTradeOrderTypeItems } from '#/exchange/kit/tradeBottomWindowItems';
+import { SPOT_FAVOURITES_PATH } from '#/exchange/kit/favourites';
+import { useT } from '#/ui/i18n';
+import { AppThemeProvider, useCustomTheme } from '#/ui/theme';
 
 type Look = 'light' | 'dark';
 

@@ -2,14 +2,14 @@ import React, { useEffect, useReducer } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { setNavigationPort } from '../../core/http/navigationPort';
-import { installNavigator, pushNamed } from '../../core/net/navigator';
-import { pageBuilder, subscribePages, type PageBuilder } from '../../core/net/pages';
+import { setNavigationPort } from '#/core/http/navigationPort';
+import { installNavigator, pushNamed } from '#/core/net/navigator';
+import { pageBuilder, subscribePages, type PageBuilder } from '#/core/net/pages';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
 import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, SHEET_SCREEN } from './NavigationController';
 import { navKey, type RootParamList } from './navKey';
-import { PageRouteProvider } from './PageRoute';
+import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 
 const Stack = createStackNavigator<RootParamList>();
 

@@ -6,10 +6,10 @@
  * transparent routes above the pages.
  */
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { log } from '../../core/log/logger';
-import type { AppNavigator, ContentBuilder, OverlayOptions, RouteEventType, RouteInfo } from '../../core/net/navigator';
-import { routeObserver } from '../../core/net/navigator';
-import { hasPage } from '../../core/net/pages';
+import { log } from '#/core/log/logger';
+import type { AppNavigator, ContentBuilder, OverlayOptions, RouteEventType, RouteInfo } from '#/core/net/navigator';
+import { routeObserver } from '#/core/net/navigator';
+import { hasPage } from '#/core/net/pages';
 import { isPlainMap, resolveRoute } from '../routes/routeTables';
 import { navKey } from './navKey';
 

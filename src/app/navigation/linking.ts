@@ -5,7 +5,7 @@
  * travel as JSON; the keys a route reads come back in their kinds.
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { hasPage } from '../../core/net/pages';
+import { hasPage } from '#/core/net/pages';
 import { getAppRoutes, resolveRoute, type ArgumentKind } from '../routes/routeTables';
 import { UNNAMED_SCREENS } from './NavigationController';
 import type { RootParamList } from './navKey';

@@ -12,7 +12,7 @@
  * - `reads`: keys taken out of the argument map, each of a kind, with a value
  *   used when the key is absent; a key without such a value must be there.
  */
-import type { ArgumentMap, PageName, PageProps } from '../../core/net/pages';
+import type { ArgumentMap, PageName, PageProps } from '#/core/net/pages';
 
 export type ArgumentKind = 'text' | 'boolean' | 'map' | 'record';
 

@@ -1,6 +1,6 @@
-import { attachBrokerLifecycle } from '../../core/mqtt/brokerLifecycle';
-import { MqttService } from '../../core/mqtt/MqttService';
-import { platform } from '../../platform/registry';
+import { attachBrokerLifecycle } from '#/core/mqtt/brokerLifecycle';
+import { MqttService } from '#/core/mqtt/MqttService';
+import { platform } from '#/platform/registry';
 
 let detachLifecycle: (() => void) | null = null;
 

@@ -7,7 +7,7 @@
  * The broker connection is started, not awaited: the first frame does not wait
  * for the broker; screens subscribe (again) when `MqttConnectEvent` arrives.
  */
-import { log } from '../../core/log/logger';
+import { log } from '#/core/log/logger';
 
 export interface StartupSteps {
   /** The UI bindings (needed before the platform services are used). */

@@ -9,15 +9,15 @@
  * once (converted values read 0 until rates arrive) and the request is sent
  * again with growing pauses until rows arrive or the screen goes.
  */
-import { Constant } from '../../core/cache/Constant';
-import { TabChangeEvent } from '../../core/events/events';
-import { log } from '../../core/log/logger';
-import { Backoff } from '../../core/net/Backoff';
-import type { FeatureFlagStore } from '../../core/net/featureFlags';
-import type { PageName } from '../../core/net/pages';
-import { RequestScope } from '../../core/net/RequestScope';
-import { isNewerVersion } from '../../core/net/version';
-import type { Clock } from '../../platform/types';
+import { Constant } from '#/core/cache/Constant';
+import { TabChangeEvent } from '#/core/events/events';
+import { log } from '#/core/log/logger';
+import { Backoff } from '#/core/net/Backoff';
+import type { FeatureFlagStore } from '#/core/net/featureFlags';
+import type { PageName } from '#/core/net/pages';
+import { RequestScope } from '#/core/net/RequestScope';
+import { isNewerVersion } from '#/core/net/version';
+import type { Clock } from '#/platform/types';
 import { envelopeOf, firstOverviewSymbol, readFrontConfig, readRates, readVersionRecord, type VersionRecord } from './replies';
 import type { ShellApi } from './shellApi';
 

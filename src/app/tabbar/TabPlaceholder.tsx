@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colorString } from '../../core/theme/color';
-import { useCustomTheme } from '../theme';
-import { useT } from '../i18n';
+import { colorString } from '#/core/theme/color';
+import { useCustomTheme } from '#/ui/theme';
+import { useT } from '#/ui/i18n';
 import type { TabItem } from './ExchangeTabBarController';
 
 /** Stands in for a tab page that is not built yet: its title on an outlined panel. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../../core/log/logger';
-import { isSafeDownloadUrl } from '../../core/net/version';
-import { platform } from '../../platform/registry';
-import { useT } from '../i18n';
+import { log } from '#/core/log/logger';
+import { isSafeDownloadUrl } from '#/core/net/version';
+import { platform } from '#/platform/registry';
+import { useT } from '#/ui/i18n';
 import type { VersionRecord } from './replies';
 
 /** Opens the download address outside the application; only an https address is opened. */

@@ -2,8 +2,8 @@
  * Reading the tab bar's replies. Each reader takes the reply envelope
  * ({code, message, data}) as the exchange client hands it over.
  */
-import { RATE_MEMBERS } from '../../core/cache/Constant';
-import { isLosslessNumber } from '../../core/http/json';
+import { RATE_MEMBERS } from '#/core/cache/Constant';
+import { isLosslessNumber } from '#/core/http/json';
 
 export type Envelope = Record<string, unknown>;
 

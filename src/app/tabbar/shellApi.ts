@@ -1,5 +1,5 @@
 /** The four requests of the exchange tab bar. */
-import { Exhttputil, type ErrorCallback, type SuccessCallback } from '../../core/http/Exhttputil';
+import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
 
 export const MARKET_OVERVIEW_PATH = '/mqtts/exchange/market/overview';
 export const ALL_RATES_PATH = '/mqtts/exchange/exchange-rate/getAllRate';

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import { platform } from '../../platform/registry';
-import type { Preferences } from '../../platform/types';
+import { platform } from '#/platform/registry';
+import type { Preferences } from '#/platform/types';
 import { log } from '../log/logger';
 import { UserInfoTool } from '../session/UserInfoTool';
 

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { TranslationService } from '../i18n/TranslationService';
 import { log, redact, registerSecret } from '../log/logger';
 import { ClickDebouncer, UserInfoTool } from '../session';
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 import { CustomInterceptor, type MultipartBody } from './CustomInterceptor';
 import { EncryptUtil } from './EncryptUtil';
 import { isJsonObject, parseJson, stringifyJson, valueText, type JsonInput, type JsonObject, type JsonValue } from './json';

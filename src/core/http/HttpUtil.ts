@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { TranslationService } from '../i18n/TranslationService';
 import { log, redact, registerSecret } from '../log/logger';
 import { UserInfoTool } from '../session/UserInfoTool';
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 import { failureText, type ErrorCallback, type ParamMap, type SuccessCallback } from './Exhttputil';
 import { isJsonObject, parseJson, stringifyJson, valueText, type JsonObject, type JsonValue } from './json';
 import { sendRequest, type HttpMethod, type RequestLimits } from './transport';

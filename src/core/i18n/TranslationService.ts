@@ -1,4 +1,4 @@
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 import { log } from '../log/logger';
 import enUS from './locales/en_US.json';
 import zhCN from './locales/zh_CN.json';

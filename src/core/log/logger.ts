@@ -1,5 +1,5 @@
-import { platform } from '../../platform/registry';
-import type { LogLevel } from '../../platform/types';
+import { platform } from '#/platform/registry';
+import type { LogLevel } from '#/platform/types';
 
 /**
  * The application's debug log. Whatever reaches it passes `redact` first, so a

@@ -3,7 +3,7 @@ import { ValueNotifier } from '../events/ChangeNotifier';
 import { eventBus } from '../events/eventBus';
 import { MqttConnectEvent } from '../events/events';
 import { log } from '../log/logger';
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 import { brokerClientFactory, brokerConnectOptions, type BrokerClientFactory, type BrokerConnection } from './connectOptions';
 import { payloadBytes, payloadText } from './payload';
 

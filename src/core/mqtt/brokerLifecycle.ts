@@ -1,5 +1,5 @@
 import { log } from '../log/logger';
-import type { Clock, Connectivity, Lifecycle } from '../../platform/types';
+import type { Clock, Connectivity, Lifecycle } from '#/platform/types';
 
 export interface ManagedBroker {
   disconnectManually(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/types';
+import type { Clock } from '#/platform/types';
 
 /**
  * Retries an attempt with growing pauses (first, 2 × first, … up to `max`)

@@ -5,7 +5,7 @@
  * at once and, half a second later, replaces the whole navigation stack with
  * a new exchange tab bar.
  */
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 import { TranslationService } from '../i18n/TranslationService';
 import { log } from '../log/logger';
 import { replaceStack } from './navigator';

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 
 /** How long the short toast stays up. */
 export const SHORT_TOAST_MS = 2_000;

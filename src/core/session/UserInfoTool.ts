@@ -1,5 +1,5 @@
-import { platform } from '../../platform/registry';
-import type { Preferences, SecureStore } from '../../platform/types';
+import { platform } from '#/platform/registry';
+import type { Preferences, SecureStore } from '#/platform/types';
 import { log, registerSecret } from '../log/logger';
 import { type JsonRecord, decodeRecord, decodeRecordRaw, encodeRecord, fieldText } from './storedJson';
 

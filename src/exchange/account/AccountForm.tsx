@@ -5,8 +5,8 @@
  */
 import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { useCustomTheme } from '../../app/theme';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
 import { CommonCategoryBar } from '../kit/CategoryBars';
 import { CustomTextField } from '../kit/CustomTextField';
 import { c } from '../kit/kitTheme';

@@ -4,10 +4,10 @@
  * their password visibility, the area code, and the check of the chosen
  * account and its password before a request starts.
  */
-import { isJsonObject } from '../../core/http/json';
-import type { FeatureFlagValues } from '../../core/net/featureFlags';
-import { SingleFlight } from '../../core/net/SingleFlight';
-import { fieldText } from '../../core/session/storedJson';
+import { isJsonObject } from '#/core/http/json';
+import type { FeatureFlagValues } from '#/core/net/featureFlags';
+import { SingleFlight } from '#/core/net/SingleFlight';
+import { fieldText } from '#/core/session/storedJson';
 import {
   accountError,
   BAD_EMAIL_TOAST_KEY,

@@ -2,7 +2,7 @@
  * The code-request countdown of the verification pages: from its first value
  * down one a second; a tick below 1 ends it. Every change is reported whole.
  */
-import type { Clock } from '../../platform/types';
+import type { Clock } from '#/platform/types';
 
 export interface CountdownState {
   counting: boolean;

@@ -2,7 +2,7 @@
  * The reset-password page: the code request with its countdown, the new
  * password with the rule box, and the reset itself.
  */
-import { SingleFlight } from '../../core/net/SingleFlight';
+import { SingleFlight } from '#/core/net/SingleFlight';
 import { EMPTY_PASSWORD_KEY, PASSWORD_RULES_TOAST_KEY, validateString } from './accountRules';
 import { envelopeOf, isSuccess, messageOf } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';

@@ -1,8 +1,8 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { usePageRoute } from '../../app/navigation/PageRoute';
-import { useCustomTheme } from '../../app/theme';
+import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { useCustomTheme } from '#/ui/theme';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { CommonBgButton } from '../kit/Buttons';
 import { CustomTextField } from '../kit/CustomTextField';

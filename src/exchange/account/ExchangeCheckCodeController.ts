@@ -3,9 +3,9 @@
  * resend, the six one-character boxes with their focus moves, and the
  * registration itself once the sixth box is typed.
  */
-import { log } from '../../core/log/logger';
-import { SingleFlight } from '../../core/net/SingleFlight';
-import { fieldText } from '../../core/session/storedJson';
+import { log } from '#/core/log/logger';
+import { SingleFlight } from '#/core/net/SingleFlight';
+import { fieldText } from '#/core/session/storedJson';
 import { envelopeOf, isSuccess, messageOf, type RegistrationData } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { pendingRegistration } from './pendingRegistration';

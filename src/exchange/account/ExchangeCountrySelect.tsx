@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { usePageRoute } from '../../app/navigation/PageRoute';
-import { useCustomTheme } from '../../app/theme';
+import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { useCustomTheme } from '#/ui/theme';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { KitAssets } from '../kit/assets';
-import { CloseIcon } from '../kit/KitIcons';
-import { KitImage } from '../kit/KitImage';
+import { CloseIcon } from '#/ui/pieces/Icons';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, Colors } from '../kit/kitTheme';
 import { countryName, ExchangeCountrySelectController, type CountryRecord } from './countryPickers';
 import type { AccountDeps } from './deps';
 import { AccountIcons, accountStyles, useStore } from './parts';
-import { fieldText } from '../../core/session/storedJson';
+import { fieldText } from '#/core/session/storedJson';
 
 let depsOverride: Partial<AccountDeps> | null = null;
 

@@ -1,5 +1,5 @@
 /** The forgotten-password page: the account of a mode, its check, and the way on to the reset page. */
-import type { FeatureFlagValues } from '../../core/net/featureFlags';
+import type { FeatureFlagValues } from '#/core/net/featureFlags';
 import { accountError } from './accountRules';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { StateStore } from './StateStore';

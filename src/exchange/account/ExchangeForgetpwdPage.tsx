@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFeatureFlags } from '../../app/hooks/useFeatureFlags';
-import { useT } from '../../app/i18n';
-import { usePageRoute } from '../../app/navigation/PageRoute';
-import { useCustomTheme } from '../../app/theme';
+import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
+import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { useCustomTheme } from '#/ui/theme';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { CommonBgButton } from '../kit/Buttons';
 import { CustomTextField } from '../kit/CustomTextField';

@@ -3,15 +3,15 @@
  * front configuration, validation, the login run and its reply, and the ways
  * of leaving the page.
  */
-import { LoginEvent } from '../../core/events/events';
-import { eventBus } from '../../core/events/eventBus';
-import { ImTabSwitchNotifier, LoginProvider } from '../../core/events/notifiers';
-import { isJsonObject, type JsonObject } from '../../core/http/json';
-import { setLoggedIn } from '../../core/http/loginState';
-import { log } from '../../core/log/logger';
-import type { FeatureFlagValues } from '../../core/net/featureFlags';
-import { UserInfoTool } from '../../core/session/UserInfoTool';
-import { fieldText } from '../../core/session/storedJson';
+import { LoginEvent } from '#/core/events/events';
+import { eventBus } from '#/core/events/eventBus';
+import { ImTabSwitchNotifier, LoginProvider } from '#/core/events/notifiers';
+import { isJsonObject, type JsonObject } from '#/core/http/json';
+import { setLoggedIn } from '#/core/http/loginState';
+import { log } from '#/core/log/logger';
+import type { FeatureFlagValues } from '#/core/net/featureFlags';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { fieldText } from '#/core/session/storedJson';
 import { Networkutil, type LoginLookups } from '../kit/Networkutil';
 import { AccountFormController, initialAccountForm, type AccountFormState } from './AccountFormController';
 import { accountTabs, type AccountTab } from './accountRules';

@@ -1,13 +1,13 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFeatureFlags } from '../../app/hooks/useFeatureFlags';
-import { useT } from '../../app/i18n';
-import { usePageRoute } from '../../app/navigation/PageRoute';
-import { useCustomTheme } from '../../app/theme';
+import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
+import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { useCustomTheme } from '#/ui/theme';
 import { CommonCustomNavigationBar } from '../kit/AppBars';
 import { CommonBgButton } from '../kit/Buttons';
 import { CustomTextField } from '../kit/CustomTextField';
-import { CaretDownIcon, TickIcon } from '../kit/KitIcons';
+import { CaretDownIcon, TickIcon } from '#/ui/pieces/Icons';
 import { c } from '../kit/kitTheme';
 import { ExchangeRegistController, type RegistDeps } from './ExchangeRegistController';
 import { AccountForms, useAccountTexts } from './AccountForm';

@@ -8,9 +8,9 @@
  * `pendingRegistration` for the verification-code page and is dropped when
  * this page closes.
  */
-import { Exhttputil } from '../../core/http/Exhttputil';
-import { log } from '../../core/log/logger';
-import type { FeatureFlagValues } from '../../core/net/featureFlags';
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { log } from '#/core/log/logger';
+import type { FeatureFlagValues } from '#/core/net/featureFlags';
 import { AccountFormController, initialAccountForm, type AccountFormState } from './AccountFormController';
 import { accountTabs, PASSWORD_RULES_TOAST_KEY, validateString, type AccountTab } from './accountRules';
 import { envelopeOf, isSuccess, messageOf } from './api';

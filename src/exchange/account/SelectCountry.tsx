@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { usePageRoute } from '../../app/navigation/PageRoute';
-import { useCustomTheme } from '../../app/theme';
-import { pushPage } from '../../core/net/navigator';
-import { fieldText } from '../../core/session/storedJson';
+import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { useCustomTheme } from '#/ui/theme';
+import { pushPage } from '#/core/net/navigator';
+import { fieldText } from '#/core/session/storedJson';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { c, Colors } from '../kit/kitTheme';
 import { SelectCountryController, type CountryRecord, type SelectedCountry } from './countryPickers';

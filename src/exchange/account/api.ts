@@ -4,9 +4,9 @@
  * body; the exchange client adds the headers, signs once a salt is stored and
  * never logs the address, which carries passwords.
  */
-import { Exhttputil, type ErrorCallback, type SuccessCallback } from '../../core/http/Exhttputil';
-import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '../../core/http/json';
-import { ToolUtil } from '../../core/utils/ToolUtil';
+import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
+import { ToolUtil } from '#/core/utils/ToolUtil';
 
 export const AccountPaths = Object.freeze({
   login: '/uc/login',

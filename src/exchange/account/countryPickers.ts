@@ -4,10 +4,10 @@
  * back the whole record) and the account pages' picker (`SelectCountry`,
  * hands back {zhName, areaCode}).
  */
-import { TranslationService } from '../../core/i18n/TranslationService';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/http/json';
-import { log } from '../../core/log/logger';
-import { fieldText } from '../../core/session/storedJson';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { isJsonObject, type JsonObject, type JsonValue } from '#/core/http/json';
+import { log } from '#/core/log/logger';
+import { fieldText } from '#/core/session/storedJson';
 import { envelopeOf, isSuccess, messageOf } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { StateStore } from './StateStore';

@@ -2,12 +2,12 @@
  * What the account pages use of the rest of the application, gathered so a
  * test can replace any part. `defaultAccountDeps` wires the real services.
  */
-import { TranslationService } from '../../core/i18n/TranslationService';
-import { featureFlags, type FeatureFlagValues } from '../../core/net/featureFlags';
-import { pushNamed, replaceStack } from '../../core/net/navigator';
-import { showCenterToast } from '../../core/net/showCenterToast';
-import { platform } from '../../platform/registry';
-import type { Clock } from '../../platform/types';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { featureFlags, type FeatureFlagValues } from '#/core/net/featureFlags';
+import { pushNamed, replaceStack } from '#/core/net/navigator';
+import { showCenterToast } from '#/core/net/showCenterToast';
+import { platform } from '#/platform/registry';
+import type { Clock } from '#/platform/types';
 import { accountApi, type AccountApi } from './api';
 
 export interface AccountDeps {

@@ -1,5 +1,5 @@
-import { log } from '../../core/log/logger';
-import { platform } from '../../platform/registry';
+import { log } from '#/core/log/logger';
+import { platform } from '#/platform/registry';
 
 /** The stored IM login: written by the IM login and the wallet start page. */
 export const IM_CREDENTIAL_KEYS = Object.freeze(['mobile', 'email', 'password', 'userId1', 'token1', 'appToken']);

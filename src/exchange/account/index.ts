@@ -3,8 +3,8 @@
  * code, the forgotten and reset password pages, and the two country pickers.
  * Importing this module puts the pages on the navigator.
  */
-import { registerAssets } from '../../app/assets/registry';
-import { registerPages } from '../../core/net/pages';
+import { registerAssets } from '#/ui/assets/registry';
+import { registerPages } from '#/core/net/pages';
 import { ExchageResetpwdPage } from './ExchageResetpwdPage';
 import { ExchangeCheckCodePage } from './ExchangeCheckCodePage';
 import { ExchangeCountrySelect } from './ExchangeCountrySelect';

@@ -1,10 +1,10 @@
 /** Pieces shared by the account pages: state binding, fields, the rule box, the area-code button and the form pager. */
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useT } from '../../app/i18n';
-import { useCustomTheme } from '../../app/theme';
-import { platform } from '../../platform/registry';
-import { CaretDownIcon, PhoneIcon, TickIcon } from '../kit/KitIcons';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { platform } from '#/platform/registry';
+import { CaretDownIcon, PhoneIcon, TickIcon } from '#/ui/pieces/Icons';
 import { c, Colors } from '../kit/kitTheme';
 import { TextEditingController } from '../kit/TextEditingController';
 import { PASSWORD_RULE_KEYS } from './accountRules';

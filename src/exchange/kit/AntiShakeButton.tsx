@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useCustomTheme } from '../../app/theme';
-import { log } from '../../core/log/logger';
-import { SingleFlight } from '../../core/net/SingleFlight';
+import { useCustomTheme } from '#/ui/theme';
+import { log } from '#/core/log/logger';
+import { SingleFlight } from '#/core/net/SingleFlight';
 import { c, Colors } from './kitTheme';
 import { KitTexts } from './texts';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pop } from '../../core/net/navigator';
-import { useCustomTheme } from '../../app/theme';
+import { pop } from '#/core/net/navigator';
+import { useCustomTheme } from '#/ui/theme';
 import { KitAssets } from './assets';
-import { BackArrowIcon } from './KitIcons';
-import { KitImage } from './KitImage';
+import { BackArrowIcon } from '#/ui/pieces/Icons';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, exchangeDark, modeColor, sp, useInsets, w } from './kitTheme';
 
 export interface CustomAppBarProps {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { useT } from '../../app/i18n';
+import { useT } from '#/ui/i18n';
 import { LeftClip, RightClip, type PathClipper, type Point } from './clips';
 import { BRAND, c } from './kitTheme';
 

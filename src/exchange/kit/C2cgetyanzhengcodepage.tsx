@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { useCustomTheme } from '../../app/theme';
-import { Exhttputil } from '../../core/http/Exhttputil';
-import { isJsonObject, valueText } from '../../core/http/json';
-import { TranslationService } from '../../core/i18n/TranslationService';
-import { UserInfoTool } from '../../core/session/UserInfoTool';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { isJsonObject, valueText } from '#/core/http/json';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { CustomButton } from './Buttons';
 import { c, Colors, sheetColors, w } from './kitTheme';
 import { showToast } from './showToast';

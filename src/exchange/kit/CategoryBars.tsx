@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useCustomTheme } from '../../app/theme';
-import { AppColors } from '../../core/theme/AppColors';
+import { useCustomTheme } from '#/ui/theme';
+import { AppColors } from '#/core/theme/AppColors';
 import {
   backgroundBarWidth,
   categoryBarWidth,

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCustomTheme, useThemeProvider } from '../../app/theme';
-import { THEME_BLACK } from '../../core/theme/ThemeProvider';
+import { useCustomTheme, useThemeProvider } from '#/ui/theme';
+import { THEME_BLACK } from '#/core/theme/ThemeProvider';
 import { KitAssets } from './assets';
-import { KitImage } from './KitImage';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, Colors } from './kitTheme';
-import { presentDialog } from './presenter';
+import { presentDialog } from '#/ui/pieces/presenter';
 
 export interface CommonAlertDialogProps {
   titleText?: string | null;

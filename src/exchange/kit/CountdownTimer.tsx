@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Countdown } from '../../core/utils/countdown';
+import { Countdown } from '#/core/utils/countdown';
 
 export interface CountdownTimerProps {
   /** Date-time texts ("yyyy-MM-dd HH:mm:ss", device local time unless zoned). */

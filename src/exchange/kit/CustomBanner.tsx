@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCustomTheme } from '../../app/theme';
+import { useCustomTheme } from '#/ui/theme';
 import { BANNER_PERIOD_MS, BANNER_SLIDE_MS, BannerTicker, noticeIndexOfPage } from './bannerTicker';
 import { c } from './kitTheme';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { useCustomTheme } from '../../app/theme';
-import { withOpacity } from '../../core/theme/color';
-import { EyeIcon } from './KitIcons';
-import { KitImage } from './KitImage';
+import { useCustomTheme } from '#/ui/theme';
+import { withOpacity } from '#/core/theme/color';
+import { EyeIcon } from '#/ui/pieces/Icons';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from './kitTheme';
 import type { TextEditingController } from './TextEditingController';
 import { useControllerText } from './useControllerText';

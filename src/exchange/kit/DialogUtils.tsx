@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { AppColors } from '../../core/theme/AppColors';
+import { useT } from '#/ui/i18n';
+import { AppColors } from '#/core/theme/AppColors';
 import { c, Colors, exchangeDark } from './kitTheme';
-import { presentDialog } from './presenter';
+import { presentDialog } from '#/ui/pieces/presenter';
 
 /** The teal accent of the risk dialogs' buttons. */
 export const RISK_ACCENT = 0xff49a0b1;

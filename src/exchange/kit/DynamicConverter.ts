@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { realText } from '../../core/utils/realText';
+import { realText } from '#/core/utils/realText';
 
 /** Targets of `DynamicConverter.convert`. */
 export type ConvertTarget = 'int' | 'double' | 'String' | 'bool';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { useCustomTheme } from '../../app/theme';
-import { platform } from '../../platform/registry';
-import type { ImagePicker, PickedImage } from '../../platform/types';
-import { CloseIcon } from './KitIcons';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { platform } from '#/platform/registry';
+import type { ImagePicker, PickedImage } from '#/platform/types';
+import { CloseIcon } from '#/ui/pieces/Icons';
 import { c, Colors } from './kitTheme';
-import { presentDialog } from './presenter';
+import { presentDialog } from '#/ui/pieces/presenter';
 
 export interface ImageSourceDialogProps {
   onCamera: () => void;

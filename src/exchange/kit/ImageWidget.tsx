@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { KitAssets } from './assets';
-import { KitImage } from './KitImage';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from './kitTheme';
 
 export interface ImageWidgetProps {

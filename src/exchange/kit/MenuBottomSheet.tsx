@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { Exhttputil } from '../../core/http/Exhttputil';
-import { TranslationService } from '../../core/i18n/TranslationService';
-import { UserInfoTool } from '../../core/session/UserInfoTool';
-import { AppImagesList } from '../../core/theme/AppImagesList';
-import { platform } from '../../platform/registry';
+import { useT } from '#/ui/i18n';
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { AppImagesList } from '#/core/theme/AppImagesList';
+import { platform } from '#/platform/registry';
 import { KitAssets } from './assets';
 import { FAVOURITES_BODY, favouritesListSymbol } from './favourites';
-import { KitImage } from './KitImage';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, exchangeDark, h, sheetColors } from './kitTheme';
 import { showToast } from './showToast';
 

@@ -1,9 +1,9 @@
-import { settings } from '../../core/config/settings';
-import { parseJson, isJsonObject } from '../../core/http/json';
-import { sendRequest, type RequestLimits } from '../../core/http/transport';
-import { log } from '../../core/log/logger';
-import { platform } from '../../platform/registry';
-import type { DeviceInfo } from '../../platform/types';
+import { settings } from '#/core/config/settings';
+import { parseJson, isJsonObject } from '#/core/http/json';
+import { sendRequest, type RequestLimits } from '#/core/http/transport';
+import { log } from '#/core/log/logger';
+import { platform } from '#/platform/registry';
+import type { DeviceInfo } from '#/platform/types';
 import { isIpLiteral } from './ipLiteral';
 
 const TAG = 'Networkutil';

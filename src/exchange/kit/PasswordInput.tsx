@@ -1,7 +1,7 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useCustomTheme } from '../../app/theme';
-import { EyeIcon } from './KitIcons';
+import { useCustomTheme } from '#/ui/theme';
+import { EyeIcon } from '#/ui/pieces/Icons';
 import { filterInput, InputType, keyboardOf } from './InputType';
 import { c, Colors } from './kitTheme';
 import type { TextEditingController } from './TextEditingController';

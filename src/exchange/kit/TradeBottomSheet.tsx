@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { platform } from '../../platform/registry';
+import { useT } from '#/ui/i18n';
+import { platform } from '#/platform/registry';
 import { KitAssets } from './assets';
-import { KitImage } from './KitImage';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, Colors, h, sheetColors, w } from './kitTheme';
 import type { SheetItem } from './tradeBottomWindowItems';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { SPOT_FAVOURITES_PATH } from './favourites';
 import { MenuBottomSheet, type MenuCallback } from './MenuBottomSheet';
-import { presentSheet } from './presenter';
+import { presentSheet } from '#/ui/pieces/presenter';
 
 export interface TradeMenuBottomSheetProps {
   symbol: string;

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ExColors } from '../../core/theme/ExColors';
-import { TadeDateUtil } from '../../core/utils/TadeDateUtil';
-import { realText } from '../../core/utils/realText';
+import { ExColors } from '#/core/theme/ExColors';
+import { TadeDateUtil } from '#/core/utils/TadeDateUtil';
+import { realText } from '#/core/utils/realText';
 import { c, sp, w } from './kitTheme';
 
 /** One price level of an order book; price and amount −1 mark a placeholder level. */

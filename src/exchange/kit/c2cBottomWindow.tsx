@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useT } from '../../app/i18n';
-import { useCustomTheme } from '../../app/theme';
-import { withOpacity } from '../../core/theme/color';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { withOpacity } from '#/core/theme/color';
 import { KitAssets } from './assets';
-import { KitImage } from './KitImage';
+import { KitImage } from '#/ui/pieces/KitImage';
 import { c, Colors, sheetColors, w } from './kitTheme';
-import { presentSheet } from './presenter';
+import { presentSheet } from '#/ui/pieces/presenter';
 
 export interface C2cBuyAndSellSheetProps {
   /** Runs on each tap of the continue button while the agreement is ticked. */

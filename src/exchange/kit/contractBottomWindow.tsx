@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { c, h, sheetColors } from './kitTheme';
-import { presentSheet } from './presenter';
+import { presentSheet } from '#/ui/pieces/presenter';
 import { KitTexts } from './texts';
 
 /** A row of the second-contract list; the picker reads only "symbol". */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../../core/http/json';
+import { isJsonObject, type JsonValue } from '#/core/http/json';
 
 /** Paths of the favourites query of the spot and the contract menu. */
 export const SPOT_FAVOURITES_PATH = '/exchange/favor/find';

@@ -1,6 +1,6 @@
 /**
- * The shared pieces of the exchange screens (and the small shared pieces of
- * the wallet and IM screens). Screens import from here.
+ * The shared pieces of the exchange screens. Screens import from here; the
+ * pieces the wallet and IM screens share live in `#/ui/walletim`.
  */
 export { CustomAppBar, CustomAppBardelete, CommenNavigationBar, CommonCustomNavigationBar, TradeCustomNavigationBar, ContractNavigationBar } from './AppBars';
 export type {
@@ -50,22 +50,10 @@ export { Networkutil, UNKNOWN_TEXT, LOOKUP_TIMEOUT_MS, type LoginLookups, type N
 export { isIpLiteral } from './ipLiteral';
 export { DynamicConverter, UnsupportedTargetError, type ConvertTarget } from './DynamicConverter';
 export { DialogUtils, RiskDialog, RiskFunctionDialog } from './DialogUtils';
-export { LogoutConfirmationDialog, showLogoutConfirmationDialog } from './LogoutConfirmationDialog';
-export {
-  BackAndTitleTack,
-  Title_right_btntack,
-  NetButton,
-  SaveBtn,
-  backAndTitleTack,
-  title_right_btntack,
-  netButton,
-  saveBtn,
-} from './WalletImBars';
-export { CallOptionsSheet, RedEnvelopeTypeSheet, showCallOptionsBottomSheet, redEnvelopeTypeSelectWindow, type CallType, type RedEnvelopeType } from './chatSheets';
-export { KitImage, type KitImageProps } from './KitImage';
+export { KitImage, type KitImageProps } from '#/ui/pieces/KitImage';
 export { KitAssets, setKitAssetResolver, kitAssetSource } from './assets';
-export { LinearGradientBox } from './LinearGradientBox';
-export { presentSheet, presentDialog, setOverlayPresenter, overlayPresenter, navigatorPresenter } from './presenter';
-export type { OverlayPresenter, OverlayRender, CloseOverlay, OverlayKind } from './presenter';
+export { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
+export { presentSheet, presentDialog, setOverlayPresenter, overlayPresenter, navigatorPresenter } from '#/ui/pieces/presenter';
+export type { OverlayPresenter, OverlayRender, CloseOverlay, OverlayKind } from '#/ui/pieces/presenter';
 export { KitTexts } from './texts';
 export { CountdownTimer } from './CountdownTimer';

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/registry';
+import { platform } from '#/platform/registry';
 
 /** How long the exchange toast stays up (the short duration). */
 export const EXCHANGE_TOAST_MS = 2_000;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { presentSheet } from './presenter';
+import { presentSheet } from '#/ui/pieces/presenter';
 import { TradeBottomSheet } from './TradeBottomSheet';
 import {
   buildC2CpayTypeItems,

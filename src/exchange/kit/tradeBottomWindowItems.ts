@@ -1,4 +1,4 @@
-import { TranslationService } from '../../core/i18n/TranslationService';
+import { TranslationService } from '#/core/i18n/TranslationService';
 
 /** One row of a trade picker sheet. */
 export interface SheetItem<K = unknown> {

@@ -1,4 +1,4 @@
-import { registerPages, unregisterPages } from '../../../core/net/pages';
+import { registerPages, unregisterPages } from '#/core/net/pages';
 import { createLinking, pathOfRoute, stateOfPath } from '../linking';
 
 beforeAll(() => {

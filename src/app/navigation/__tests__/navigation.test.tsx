@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '../AppNavigator';
 import { navKey } from '../navKey';
-import { usePageRoute } from '../PageRoute';
-import { currentRoutes, pop, pushNamed, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '../../../core/net/navigator';
-import { registerPages, unregisterPages } from '../../../core/net/pages';
-import { navigationPort } from '../../../core/http/navigationPort';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { currentRoutes, pop, pushNamed, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '#/core/net/navigator';
+import { registerPages, unregisterPages } from '#/core/net/pages';
+import { navigationPort } from '#/core/http/navigationPort';
 
 let tabBarMounts = 0;
 let tabBarUnmounts = 0;

@@ -4,7 +4,7 @@
  * so the gap shows in every test run until its feature lands.
  */
 import '../../appPages';
-import { hasPage } from '../../../core/net/pages';
+import { hasPage } from '#/core/net/pages';
 import { getAppRoutes } from '../routeTables';
 
 const entries = [...getAppRoutes().values()];

@@ -5,12 +5,12 @@
  * that owns topics subscribes again after each new connection.
  */
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
-import { overrideSettings } from '../../../core/config/settings';
-import { MqttService } from '../../../core/mqtt/MqttService';
-import { OwnedTopics } from '../../../core/net/OwnedTopics';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
-import type { Clock } from '../../../platform/types';
+import { overrideSettings } from '#/core/config/settings';
+import { MqttService } from '#/core/mqtt/MqttService';
+import { OwnedTopics } from '#/core/net/OwnedTopics';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
+import type { Clock } from '#/platform/types';
 import { listenToConnectivityChanges } from '../brokerPolicy';
 
 /** Timers that run only when the test moves the time on. */

@@ -1,8 +1,8 @@
 import { LosslessNumber } from 'lossless-json';
-import type { ErrorCallback, SuccessCallback } from '../../../core/http/Exhttputil';
-import { TabChangeEvent } from '../../../core/events/events';
-import { FeatureFlagStore } from '../../../core/net/featureFlags';
-import { systemClock } from '../../../platform/fake';
+import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
+import { TabChangeEvent } from '#/core/events/events';
+import { FeatureFlagStore } from '#/core/net/featureFlags';
+import { systemClock } from '#/platform/fake';
 import { ExchangeTabBarController, type TabBarDeps } from '../ExchangeTabBarController';
 import type { VersionRecord } from '../replies';
 import type { ShellApi } from '../shellApi';

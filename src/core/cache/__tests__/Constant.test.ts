@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { UserInfoTool } from '../../session/UserInfoTool';
 import { Constant, type MarginTier } from '../Constant';
 

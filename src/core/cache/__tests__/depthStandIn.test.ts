@@ -1,7 +1,7 @@
 import { CONTRACT_DEPTH_ROWS, SPOT_DEPTH_ROWS } from '../../../../e2e/backend/routes/depth';
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { overrideSettings } from '../../config/settings';
 import { UserInfoTool } from '../../session/UserInfoTool';
 import { ExchangeDepthManager } from '../ExchangeDepthManager';

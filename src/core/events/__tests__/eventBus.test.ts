@@ -1,5 +1,5 @@
-import { installPlatform } from '../../../platform/registry';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
 import { EventBus } from '../eventBus';
 import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, RefreshOrderEvent, TabChangeEvent } from '../events';
 

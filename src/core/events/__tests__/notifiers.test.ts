@@ -1,5 +1,5 @@
-import { installPlatform } from '../../../platform/registry';
-import { createFakePlatform } from '../../../platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { createFakePlatform } from '#/platform/fake';
 import { UserInfoTool } from '../../session/UserInfoTool';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { ImTabSwitchNotifier, ImUserChangeNotifier, LoginProvider, NavigationBarVisibility } from '../notifiers';

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { TranslationService, tr } from '../TranslationService';
 import enUS from '../locales/en_US.json';
 import zhTW from '../locales/zh_TW.json';
@@ -87,7 +87,7 @@ describe('choosing the language', () => {
       await start();
       await TranslationService.changeLocale(name);
       await jest.isolateModulesAsync(async () => {
-        const registry = require('../../../platform/registry') as typeof import('../../../platform/registry');
+        const registry = require('#/platform/registry') as typeof import('#/platform/registry');
         const fresh = require('../TranslationService') as typeof import('../TranslationService');
         registry.installPlatform({ ...p, preferences: p.preferences.reopen() });
         await fresh.TranslationService.loadLocale();

@@ -1,5 +1,5 @@
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { forgetSecrets, log, redact, registerSecret } from '../logger';
 
 describe('logger', () => {

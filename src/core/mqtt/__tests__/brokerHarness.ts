@@ -3,8 +3,8 @@ import type { MqttClient } from 'mqtt';
 import { seededRandom } from '../../../../e2e/backend/marketData';
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
 import { overrideSettings } from '../../config/settings';
-import { installPlatform } from '../../../platform/registry';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
 import { brokerConnectOptions, defaultBrokerClientFactory } from '../connectOptions';
 import { MqttService, type MqttServiceOptions } from '../MqttService';
 

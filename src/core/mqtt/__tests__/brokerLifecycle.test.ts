@@ -1,7 +1,7 @@
 import { eventBus } from '../../events/eventBus';
 import { MqttConnectEvent } from '../../events/events';
-import { FakeConnectivity, FakeLifecycle, systemClock } from '../../../platform/fake';
-import type { ConnectivityKind } from '../../../platform/types';
+import { FakeConnectivity, FakeLifecycle, systemClock } from '#/platform/fake';
+import type { ConnectivityKind } from '#/platform/types';
 import { attachBrokerLifecycle } from '../brokerLifecycle';
 import type { MqttCallback } from '../MqttService';
 import { seeded, sleep, useBroker, waitFor } from './brokerHarness';

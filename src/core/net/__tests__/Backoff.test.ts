@@ -1,5 +1,5 @@
 import { Backoff } from '../Backoff';
-import { systemClock } from '../../../platform/fake';
+import { systemClock } from '#/platform/fake';
 
 describe('Backoff', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { showCenterToast } from '../showCenterToast';
 
 it('shows each message as its own short toast in the middle, in the centred style', async () => {

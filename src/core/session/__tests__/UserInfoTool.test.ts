@@ -1,5 +1,5 @@
-import { installPlatform } from '../../../platform/registry';
-import { FakeSecureStore, createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { FakeSecureStore, createFakePlatform, type FakePlatform } from '#/platform/fake';
 import { redact } from '../../log/logger';
 import { SessionStoreNotReady, UserInfoTool } from '../UserInfoTool';
 import { ClickDebouncer } from '../index';

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { THEME_BLACK, THEME_WHITE, ThemeProvider } from '../ThemeProvider';
 
 let p: FakePlatform;

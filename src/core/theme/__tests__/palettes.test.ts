@@ -1,5 +1,5 @@
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { AppColors, type AppColorName } from '../AppColors';
 import { AppFonts } from '../AppFonts';
 import { AppImagesList } from '../AppImagesList';

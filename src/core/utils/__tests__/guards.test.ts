@@ -1,5 +1,5 @@
-import { installPlatform } from '../../../platform/registry';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
 import { ClickDebouncer, ClickLimiter, PreventDoubleClick } from '../guards';
 import { Countdown, countdownSeconds, countdownText } from '../countdown';
 import { formatDeviceLocal } from '../time';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setOverlayPresenter } from '../../kit/presenter';
+import { setOverlayPresenter } from '#/ui/pieces/presenter';
 import { ExchangeLogin, overrideLoginDeps } from '../ExchangeLogin';
 import { ExchangeRegist, overrideRegistDeps } from '../ExchangeRegist';
 import { ExchangeCheckCodePage, overrideCheckCodeDeps } from '../ExchangeCheckCodePage';
@@ -9,7 +9,7 @@ import { ExchageResetpwdPage, overrideResetpwdDeps } from '../ExchageResetpwdPag
 import { ExchangeCountrySelect, overrideCountryDeps } from '../ExchangeCountrySelect';
 import { SelectCountry } from '../SelectCountry';
 import { pendingRegistration } from '../pendingRegistration';
-import type { FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '#/platform/fake';
 import { fakeApi, fakeNavigator, renderPage, setFlags, setUpPages, type NavRecord, type Reply } from './pageTestUtils';
 
 let p: FakePlatform;

@@ -4,16 +4,16 @@
  * stand-in, switches off, and a recorder in place of the navigator.
  */
 import { startStandIn, type StandIn, type RecordedRequest } from '../../../../e2e/backend/standin';
-import { overrideSettings } from '../../../core/config/settings';
-import { TranslationService } from '../../../core/i18n/TranslationService';
-import { Exhttputil } from '../../../core/http/Exhttputil';
-import { setLoggedIn } from '../../../core/http/loginState';
-import { setNavigationPort } from '../../../core/http/navigationPort';
-import { forgetSecrets } from '../../../core/log/logger';
-import { featureFlags, FEATURE_FLAG_KEYS, type FeatureFlagKey } from '../../../core/net/featureFlags';
-import { UserInfoTool } from '../../../core/session/UserInfoTool';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { overrideSettings } from '#/core/config/settings';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { setLoggedIn } from '#/core/http/loginState';
+import { setNavigationPort } from '#/core/http/navigationPort';
+import { forgetSecrets } from '#/core/log/logger';
+import { featureFlags, FEATURE_FLAG_KEYS, type FeatureFlagKey } from '#/core/net/featureFlags';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import type { AccountDeps } from '../deps';
 import { pendingRegistration } from '../pendingRegistration';
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../../../platform/types';
+import type { Clock } from '#/platform/types';
 
 /** Intervals and timeouts that run only when the test moves the time on. */
 export class ManualClock implements Clock {

@@ -1,5 +1,5 @@
 import { SEEDED_CODE } from '../../../../e2e/backend/routes/account';
-import { FEATURE_FLAG_KEYS, type FeatureFlagValues } from '../../../core/net/featureFlags';
+import { FEATURE_FLAG_KEYS, type FeatureFlagValues } from '#/core/net/featureFlags';
 import { EMPTY_PASSWORD_KEY, INVALID_EMAIL_KEY, INVALID_PHONE_KEY, PASSWORD_RULES_TOAST_KEY } from '../accountRules';
 import { accountApi, envelopeOf, isSuccess } from '../api';
 import { EMPTY_CODE_KEY, ExchageResetpwdController } from '../ExchageResetpwdController';

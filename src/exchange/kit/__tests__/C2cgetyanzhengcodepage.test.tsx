@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TranslationService } from '../../../core/i18n/TranslationService';
-import type { FakePlatform } from '../../../platform/fake';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import type { FakePlatform } from '#/platform/fake';
 import { C2cgetyanzhengcodepage } from '../C2cgetyanzhengcodepage';
 import { fakeWire, renderIn, resetModes, restoreWire, setUpKit, type FakeReply } from './kitTestUtils';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { installPlatform } from '../../../platform/registry';
-import { createFakePlatform } from '../../../platform/fake';
-import { formatDeviceLocal } from '../../../core/utils/time';
+import { installPlatform } from '#/platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { formatDeviceLocal } from '#/core/utils/time';
 import { CountdownTimer } from '../CountdownTimer';
 
 const inLocal = (offsetMs: number) => formatDeviceLocal(Date.now() + offsetMs);

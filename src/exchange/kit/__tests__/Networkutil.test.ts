@@ -1,6 +1,6 @@
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { Networkutil } from '../Networkutil';
 
 let standIn: StandIn;

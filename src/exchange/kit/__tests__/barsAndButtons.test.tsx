@@ -1,12 +1,12 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { installNavigator, type AppNavigator } from '../../../core/net/navigator';
-import { TranslationService } from '../../../core/i18n/TranslationService';
+import { installNavigator, type AppNavigator } from '#/core/net/navigator';
+import { TranslationService } from '#/core/i18n/TranslationService';
 import { setKitAssetResolver } from '../assets';
 import { CommenNavigationBar, ContractNavigationBar, CustomAppBar, CustomAppBardelete, TradeCustomNavigationBar } from '../AppBars';
 import { CommonBgButton, CommonLoginButtonView, CustomButton } from '../Buttons';
-import { BackAndTitleTack, SaveBtn, Title_right_btntack } from '../WalletImBars';
+import { BackAndTitleTack, SaveBtn, Title_right_btntack } from '#/ui/walletim/WalletImBars';
 import { renderIn, resetModes, setUpKit, type Look } from './kitTestUtils';
 
 const RES = 'lib/pages/DidizaruZUV/resource/';

@@ -4,7 +4,7 @@ import { backgroundBarWidth, categoryBarWidth, clampScrollOffset, indicatorColor
 import { LeftClip, RightClip } from '../clips';
 import { DynamicConverter } from '../DynamicConverter';
 import { favouritesListSymbol } from '../favourites';
-import { lerpColor } from '../gradient';
+import { lerpColor } from '#/ui/pieces/gradient';
 import { filterInput, InputType } from '../InputType';
 import { isIpLiteral } from '../ipLiteral';
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { AppThemeProvider } from '../../../app/theme';
-import { setTransport, type TransportRequest } from '../../../core/http/transport';
-import { TranslationService } from '../../../core/i18n/TranslationService';
-import { UserInfoTool } from '../../../core/session/UserInfoTool';
-import { AppColors } from '../../../core/theme/AppColors';
-import { ThemeMultipleTopic } from '../../../core/theme/ThemeMultipleTopic';
-import { THEME_BLACK, THEME_WHITE, ThemeProvider } from '../../../core/theme/ThemeProvider';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { AppThemeProvider } from '#/ui/theme';
+import { setTransport, type TransportRequest } from '#/core/http/transport';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { AppColors } from '#/core/theme/AppColors';
+import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
+import { THEME_BLACK, THEME_WHITE, ThemeProvider } from '#/core/theme/ThemeProvider';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 
 export type Look = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { installNavigator, type AppNavigator, type RouteInfo } from '../../../core/net/navigator';
-import { navigatorPresenter } from '../presenter';
+import { installNavigator, type AppNavigator, type RouteInfo } from '#/core/net/navigator';
+import { navigatorPresenter } from '#/ui/pieces/presenter';
 
 /** A navigator that opens overlays on a list and settles them when closed. */
 function fakeNavigator() {

@@ -1,10 +1,10 @@
 import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
-import { overrideSettings } from '../../../core/config/settings';
-import { Exhttputil } from '../../../core/http/Exhttputil';
-import type { JsonValue } from '../../../core/http/json';
-import { UserInfoTool } from '../../../core/session/UserInfoTool';
-import { createFakePlatform } from '../../../platform/fake';
-import { installPlatform } from '../../../platform/registry';
+import { overrideSettings } from '#/core/config/settings';
+import { Exhttputil } from '#/core/http/Exhttputil';
+import type { JsonValue } from '#/core/http/json';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { FAVOURITES_BODY, favouritesListSymbol, SPOT_FAVOURITES_PATH, SWAP_FAVOURITES_PATH } from '../favourites';
 
 let standIn: StandIn;

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { OverlayOptions } from '../../../core/net/navigator';
-import type { OverlayKind, OverlayPresenter, OverlayRender } from '../presenter';
+import type { OverlayOptions } from '#/core/net/navigator';
+import type { OverlayKind, OverlayPresenter, OverlayRender } from '#/ui/pieces/presenter';
 
 interface Entry {
   id: number;

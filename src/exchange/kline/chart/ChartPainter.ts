@@ -11,7 +11,7 @@ import { SecondaryRenderer } from './renderer/SecondaryRenderer';
 import { VolRenderer } from './renderer/VolRenderer';
 import { dateFormat } from './utils/dateFormat';
 import { NumberUtil } from './utils/NumberUtil';
-import { realText } from '../../../core/utils/realText';
+import { realText } from '#/core/utils/realText';
 
 /** Receives the candle under the cross-hair at every paint during a long press; null hides the window. */
 export type InfoSink = (entry: InfoWindowEntity | null) => void;

@@ -10,7 +10,7 @@ import { MainRenderer } from '../renderer/MainRenderer';
 import { SecondaryRenderer } from '../renderer/SecondaryRenderer';
 import { VolRenderer } from '../renderer/VolRenderer';
 import { DataUtil } from '../utils/DataUtil';
-import { realText } from '../../../../core/utils/realText';
+import { realText } from '#/core/utils/realText';
 
 const colors = new ChartColors();
 const style = new ChartStyle();

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { realText } from '../../../../core/utils/realText';
+import { realText } from '#/core/utils/realText';
 
 /** Averages of the close and the Bollinger bands. */
 export interface CandleEntity {

@@ -1,4 +1,4 @@
-import { realText } from '../../../../core/utils/realText';
+import { realText } from '#/core/utils/realText';
 
 /** Fixed-decimal text of a number, "NaN" for a value that is not a number. */
 export function toFixedText(n: number, digits: number): string {

@@ -1,0 +1,10 @@
+export { useRequestScope } from './useRequestScope';
+export { usePager, type PagerHandle } from './usePager';
+export { useSingleFlight, type SingleFlightHandle } from './useSingleFlight';
+export { useBrokerTopics } from './useBrokerTopics';
+export { useFeatureFlags } from './useFeatureFlags';
+export { useNotifierValue } from './useNotifier';
+export { useExchangeTabBar, type ExchangeTabBarHandle } from '../navigation/ExchangeTabBarContext';
+export { usePageRoute, type PageRouteHandle } from '../navigation/PageRoute';
+export { useScreenSize } from '../providers/ScreenSize';
+export { useLoginProvider, useImUserChangeNotifier, useImTabSwitchNotifier, useNavigationBarVisibility } from '../providers/Notifiers';

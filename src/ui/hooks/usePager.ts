@@ -1,0 +1,27 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pager, type PageLoader, type PagerState } from '#/core/net/Pager';
+
+export interface PagerHandle<Row> {
+  state: PagerState<Row>;
+  refresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+}
+
+/**
+ * The shared pager for a list of the component. The loader may change between
+ * renders (it is read when a page is asked for); the page size is fixed at
+ * mount. Nothing is loaded by itself: call `refresh` (or `loadMore`) when the
+ * list should start.
+ */
+export function usePager<Row>(load: PageLoader<Row>, pageSize: number, firstPage = 1): PagerHandle<Row> {
+  const latest = useRef(load);
+  latest.current = load;
+  const [pager] = useState(() => new Pager<Row>({ load: (p, n) => latest.current(p, n), pageSize, firstPage }));
+  useEffect(() => () => pager.dispose(), [pager]);
+  const state = useSyncExternalStore(
+    (onChange) => pager.subscribe(onChange),
+    () => pager.state,
+    () => pager.state,
+  );
+  return { state, refresh: () => pager.refresh(), loadMore: () => pager.loadMore() };
+}
