@@ -46,6 +46,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env-app.js'],
     },
   ],
 };
