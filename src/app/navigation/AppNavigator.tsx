@@ -1,10 +1,12 @@
 import React, { useEffect, useReducer } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '#/core/http/navigationPort';
 import { installNavigator, pushNamed } from '#/core/net/navigator';
-import { pageBuilder, subscribePages, type PageBuilder } from '#/core/net/pages';
+import { log } from '#/core/log/logger';
+import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
+import { showCenterToast } from '#/core/net/showCenterToast';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
 import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, SHEET_SCREEN } from './NavigationController';
@@ -39,13 +41,29 @@ function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactE
   return React.createElement(builder as unknown as React.ComponentType<object>, props);
 }
 
+/**
+ * Loads the code of a page shown before it was loaded (a web address opened
+ * directly); a failed load is told once and shows nothing.
+ */
+function usePageCode(page: PageName | null): void {
+  useEffect(() => {
+    if (!page || pageBuilder(page) || !hasPage(page)) return;
+    loadPage(page).catch((e: unknown) => {
+      const cause = e instanceof Error ? e.message : String(e);
+      log.warn('nav', `the page ${page} did not load: ${cause}`);
+      void showCenterToast(`Network error: ${cause}`);
+    });
+  }, [page]);
+}
+
 /** The page of a named route, built from the arguments of its push. */
 function NamedRouteScreen({ route }: StackScreenProps<RootParamList>): React.JSX.Element | null {
   usePagesVersion();
   const r = resolveRoute(route.name, argumentsOfParams(route.params));
+  usePageCode(r.ok ? r.page : null);
   if (!r.ok) return null;
   const builder = pageBuilder(r.page);
-  if (!builder) return null;
+  if (!builder) return hasPage(r.page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
   return (
     <PageRouteProvider routeKey={route.key} name={route.name}>
       {renderBuilder(builder as PageBuilder<never>, r.props as object)}
@@ -147,6 +165,7 @@ export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }:
 
 const styles = StyleSheet.create({
   overlay: { flex: 1 },
+  loading: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
   dialogArea: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },

@@ -9,7 +9,9 @@ import { CommonActions, StackActions, type NavigationState, type PartialState } 
 import { log } from '#/core/log/logger';
 import type { AppNavigator, ContentBuilder, OverlayOptions, RouteEventType, RouteInfo } from '#/core/net/navigator';
 import { routeObserver } from '#/core/net/navigator';
-import { hasPage } from '#/core/net/pages';
+import { hasPage, isPageLoaded, loadPage, type PageName } from '#/core/net/pages';
+import { showCenterToast } from '#/core/net/showCenterToast';
+import { platform } from '#/platform/registry';
 import { isPlainMap, resolveRoute } from '../routes/routeTables';
 import { navKey } from './navKey';
 
@@ -112,7 +114,31 @@ export class NavigationController implements AppNavigator {
       log.debug('nav', `nothing opens for ${name}: the page ${r.page} is not built`);
       return Promise.resolve(undefined);
     }
-    return this.dispatchAndWait(StackActions.push(name, paramsOfArguments(args)));
+    return this.whenLoaded(r.page, () => this.dispatchAndWait(StackActions.push(name, paramsOfArguments(args))));
+  }
+
+  /**
+   * Runs a navigation once the page's code is here: at once when it is, else
+   * after loading it under the loading overlay. A failed load shows the error
+   * and changes nothing on the stack.
+   */
+  private whenLoaded(page: PageName, go: () => Promise<unknown>): Promise<unknown> {
+    if (isPageLoaded(page)) return go();
+    const overlay = platform().loading;
+    overlay.show();
+    return loadPage(page).then(
+      (builder) => {
+        overlay.dismiss();
+        return builder ? go() : undefined;
+      },
+      (e: unknown) => {
+        overlay.dismiss();
+        const cause = e instanceof Error ? e.message : String(e);
+        log.warn('nav', `the page ${page} did not load: ${cause}`);
+        void showCenterToast(`Network error: ${cause}`);
+        return undefined;
+      },
+    );
   }
 
   pushPage(builder: ContentBuilder): Promise<unknown> {
@@ -133,9 +159,11 @@ export class NavigationController implements AppNavigator {
       log.debug('nav', `nothing replaces the page with ${name}`);
       return Promise.resolve(undefined);
     }
-    const top = this.topKey();
-    if (top) this.release(top, result);
-    return this.dispatchAndWait(StackActions.replace(name, paramsOfArguments(args)));
+    return this.whenLoaded(r.page, () => {
+      const top = this.topKey();
+      if (top) this.release(top, result);
+      return this.dispatchAndWait(StackActions.replace(name, paramsOfArguments(args)));
+    });
   }
 
   replaceStack(name: string, args?: unknown): Promise<unknown> {
@@ -144,11 +172,13 @@ export class NavigationController implements AppNavigator {
       log.debug('nav', `no new stack for ${name}`);
       return Promise.resolve(undefined);
     }
-    const s = this.stack();
-    if (!s) return Promise.resolve(undefined);
-    for (const route of s.routes) this.release(route.key, undefined);
-    const next: PartialState<NavigationState> = { index: 0, routes: [{ name, params: paramsOfArguments(args) }] };
-    return this.dispatchAndWait(CommonActions.reset(next));
+    return this.whenLoaded(r.page, () => {
+      const s = this.stack();
+      if (!s) return Promise.resolve(undefined);
+      for (const route of s.routes) this.release(route.key, undefined);
+      const next: PartialState<NavigationState> = { index: 0, routes: [{ name, params: paramsOfArguments(args) }] };
+      return this.dispatchAndWait(CommonActions.reset(next));
+    });
   }
 
   pop(result?: unknown): boolean {

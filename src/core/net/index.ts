@@ -28,7 +28,10 @@ export {
 } from './navigator';
 export {
   hasPage,
+  isPageLoaded,
+  loadPage,
   pageBuilder,
+  registerPageLoaders,
   registerPages,
   registeredPageNames,
   subscribePages,
@@ -38,6 +41,8 @@ export {
   type NoProps,
   type PageBuilder,
   type PageEntries,
+  type PageModuleLoader,
+  type PageModuleLoaders,
   type PageName,
   type PageProps,
 } from './pages';

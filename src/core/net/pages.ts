@@ -1,13 +1,21 @@
 /**
  * The pages that named routes and the exchange tab bar show, registered by
- * the feature that builds them (from its own `index.ts`):
+ * the feature that builds them (from its own `index.ts`). A page's code is
+ * loaded the first time it opens, so start-up evaluates no page module but
+ * the tab pages':
  *
- *     registerPages({ TSKChart: (props) => <TSKChart {...props} /> });
+ *     registerPageLoaders({ TSKChart: () => import('./TSKChart').then((m) => m.TSKChart) });
+ *
+ * The tab pages of the exchange tab bar, which it creates at start, register
+ * their builders directly:
+ *
+ *     registerPages({ ExchangeHomePage });
  *
  * A builder is rendered as a component, so a plain function component works
  * as well as an arrow that returns an element. The props each page receives
  * are fixed here, so a builder is checked against what its route hands over.
- * A page that nobody registered has no route: pushing it opens nothing.
+ * A page that nobody registered has no route: pushing it opens nothing. The
+ * later registration of a name (builder or loader) replaces the earlier one.
  */
 import { log } from '../log/logger';
 
@@ -117,29 +125,92 @@ export type PageName = keyof PageProps;
 export type PageBuilder<P> = (props: P) => unknown;
 export type PageEntries = { [K in PageName]?: PageBuilder<PageProps[K]> };
 
+/** Loads a page's module when it first opens and hands over its builder. */
+export type PageModuleLoader<P> = () => Promise<PageBuilder<P>>;
+export type PageModuleLoaders = { [K in PageName]?: PageModuleLoader<PageProps[K]> };
+
 const builders = new Map<PageName, PageBuilder<never>>();
+const loaders = new Map<PageName, PageModuleLoader<never>>();
+const loading = new Map<PageName, Promise<PageBuilder<never>>>();
 const listeners = new Set<() => void>();
 
-/** Registers pages by name; a later registration of a name replaces the earlier one. */
-export function registerPages(entries: PageEntries): void {
-  for (const [name, builder] of Object.entries(entries) as [PageName, PageBuilder<never> | undefined][]) {
-    if (typeof builder !== 'function') continue;
-    if (builders.has(name)) log.debug('pages', `page ${name} registered again`);
-    builders.set(name, builder);
-  }
+function notify(): void {
   for (const fn of [...listeners]) fn();
 }
 
+/** Registers pages by their builders (the tab pages; tests). */
+export function registerPages(entries: PageEntries): void {
+  for (const [name, builder] of Object.entries(entries) as [PageName, PageBuilder<never> | undefined][]) {
+    if (typeof builder !== 'function') continue;
+    if (builders.has(name) || loaders.has(name)) log.debug('pages', `page ${name} registered again`);
+    loaders.delete(name);
+    loading.delete(name);
+    builders.set(name, builder);
+  }
+  notify();
+}
+
+/** Registers pages by the loaders of their modules; nothing is loaded until a page opens. */
+export function registerPageLoaders(entries: PageModuleLoaders): void {
+  for (const [name, loader] of Object.entries(entries) as [PageName, PageModuleLoader<never> | undefined][]) {
+    if (typeof loader !== 'function') continue;
+    if (builders.has(name) || loaders.has(name)) log.debug('pages', `page ${name} registered again`);
+    builders.delete(name);
+    loading.delete(name);
+    loaders.set(name, loader);
+  }
+  notify();
+}
+
+/** The builder of a page whose code is here (registered directly or loaded). */
 export function pageBuilder<K extends PageName>(name: K): PageBuilder<PageProps[K]> | undefined {
   return builders.get(name) as PageBuilder<PageProps[K]> | undefined;
 }
 
+/** Whether a page is registered, loaded or not. */
 export function hasPage(name: PageName): boolean {
+  return builders.has(name) || loaders.has(name);
+}
+
+/** Whether a page's code is here, so it can show at once. */
+export function isPageLoaded(name: PageName): boolean {
   return builders.has(name);
 }
 
+/**
+ * The builder of a page, loading its module the first time. One load runs at
+ * a time per page; a failed load is forgotten, so the next opening tries
+ * again. Resolves undefined for a page nobody registered.
+ */
+export function loadPage<K extends PageName>(name: K): Promise<PageBuilder<PageProps[K]> | undefined> {
+  const built = builders.get(name);
+  if (built) return Promise.resolve(built as PageBuilder<PageProps[K]>);
+  const loader = loaders.get(name);
+  if (!loader) return Promise.resolve(undefined);
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = Promise.resolve()
+      .then(() => loader())
+      .then((builder) => {
+        if (typeof builder !== 'function') throw new Error(`the module of ${name} has no page`);
+        if (loaders.get(name) === loader) {
+          loaders.delete(name);
+          builders.set(name, builder);
+          notify();
+        }
+        return builder;
+      });
+    const settled = pending;
+    settled.catch(() => undefined).finally(() => {
+      if (loading.get(name) === settled) loading.delete(name);
+    });
+    loading.set(name, pending);
+  }
+  return pending as Promise<PageBuilder<PageProps[K]>>;
+}
+
 export function registeredPageNames(): PageName[] {
-  return [...builders.keys()];
+  return [...builders.keys(), ...loaders.keys()];
 }
 
 /** Called after each registration (a navigator shows pages registered late). */
@@ -152,7 +223,16 @@ export function subscribePages(listener: () => void): () => void {
 
 /** Removes pages (tests); every page when no names are given. */
 export function unregisterPages(names?: readonly PageName[]): void {
-  if (!names) builders.clear();
-  else for (const n of names) builders.delete(n);
-  for (const fn of [...listeners]) fn();
+  if (!names) {
+    builders.clear();
+    loaders.clear();
+    loading.clear();
+  } else {
+    for (const n of names) {
+      builders.delete(n);
+      loaders.delete(n);
+      loading.delete(n);
+    }
+  }
+  notify();
 }

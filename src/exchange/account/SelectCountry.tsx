@@ -8,7 +8,7 @@ import { fieldText } from '#/core/session/storedJson';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { c, Colors } from '../kit/kitTheme';
 import { SelectCountryController, type CountryRecord, type SelectedCountry } from './countryPickers';
-import { CountryFlag, countryDepsOverride, countryStyles, CountrySearchRow } from './ExchangeCountrySelect';
+import { CountryFlag, countryDepsOverride, countryStyles, CountrySearchRow } from './countryParts';
 import { accountStyles, useStore } from './parts';
 
 /** The account pages' country picker; closes with {zhName, areaCode} of the tapped country. */

@@ -4,14 +4,8 @@
  * Importing this module puts the pages on the navigator.
  */
 import { registerAssets } from '#/ui/assets/registry';
-import { registerPages } from '#/core/net/pages';
-import { ExchageResetpwdPage } from './ExchageResetpwdPage';
-import { ExchangeCheckCodePage } from './ExchangeCheckCodePage';
-import { ExchangeCountrySelect } from './ExchangeCountrySelect';
-import { ExchangeForgetpwdPage } from './ExchangeForgetpwdPage';
-import { ExchangeLogin } from './ExchangeLogin';
-import { ExchangeRegist } from './ExchangeRegist';
-import { AccountIcons } from './parts';
+import { registerPageLoaders } from '#/core/net/pages';
+import { AccountIcons } from './icons';
 
 registerAssets({
   [AccountIcons.email]: require('./assets/icon_login_email.png'),
@@ -20,15 +14,20 @@ registerAssets({
   [AccountIcons.search]: require('./assets/icon_search_gray.png'),
 });
 
-registerPages({
-  ExchangeLogin,
-  ExchangeRegist,
-  ExchangeCheckCodePage,
-  ExchangeCountrySelect,
-  ExchangeForgetpwdPage,
-  ExchageResetpwdPage,
+registerPageLoaders({
+  ExchangeLogin: () => import('./ExchangeLogin').then((m) => m.ExchangeLogin),
+  ExchangeRegist: () => import('./ExchangeRegist').then((m) => m.ExchangeRegist),
+  ExchangeCheckCodePage: () => import('./ExchangeCheckCodePage').then((m) => m.ExchangeCheckCodePage),
+  ExchangeCountrySelect: () => import('./ExchangeCountrySelect').then((m) => m.ExchangeCountrySelect),
+  ExchangeForgetpwdPage: () => import('./ExchangeForgetpwdPage').then((m) => m.ExchangeForgetpwdPage),
+  ExchageResetpwdPage: () => import('./ExchageResetpwdPage').then((m) => m.ExchageResetpwdPage),
 });
 
-export { SelectCountry, openSelectCountry } from './SelectCountry';
+/** Opens the account pages' country picker; completes with the picked {zhName, areaCode}. */
+export function openSelectCountry(): Promise<SelectedCountry | undefined> {
+  return import('./SelectCountry').then((m) => m.openSelectCountry());
+}
+import type { SelectedCountry } from './countryPickers';
+
 export type { SelectedCountry, CountryRecord } from './countryPickers';
 export { IM_CREDENTIAL_KEYS, removeImCredentials } from './imCredentials';

@@ -10,15 +10,7 @@ import { TextEditingController } from '../kit/TextEditingController';
 import { PASSWORD_RULE_KEYS } from './accountRules';
 import type { StateStore } from './StateStore';
 
-const RES = 'lib/pages/DidizaruZUV/resource/';
-
-/** Pictures of the account pages, by path. */
-export const AccountIcons = Object.freeze({
-  email: `${RES}icon_login_email.png`,
-  lock: `${RES}icon_login_lock.png`,
-  invite: `${RES}icon_login_invite.png`,
-  search: `${RES}icon_search_gray.png`,
-});
+export { AccountIcons } from './icons';
 
 /** The controller's state, followed through its changes. */
 export function useStore<S extends object>(store: StateStore<S>): S {

@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * Start-up loads the shell and the tab pages only; a page's code arrives the
+ * first time it opens, from a chunk of its own. The chunks are named after
+ * the page module they start with; besides the entry bundle, start-up loads
+ * only the bundler's runtime and the chunk of modules that several page
+ * chunks share (defined there, evaluated when a page first needs them).
+ */
+const START_SCRIPTS = /^(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+
+function scriptsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') seen.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
+  return seen;
+}
+
+test('opening / loads no page chunk; opening a page loads its chunk', async ({ page }) => {
+  const scripts = scriptsOf(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const atStart = scripts.filter((s) => s.endsWith('.js'));
+  expect(atStart).toContainEqual(expect.stringMatching(/^index-[0-9a-f]+\.js$/));
+  expect(atStart.filter((s) => !START_SCRIPTS.test(s))).toEqual([]);
+
+  await page.evaluate(() => void (globalThis as any).__zelqoDebug.navigation.pushNamed('/exlogin'));
+  await expect(page.getByTestId('exchange-login')).toBeVisible();
+  expect(scripts.some((s) => /^ExchangeLogin-[0-9a-f]+\.js$/.test(s))).toBe(true);
+});
+
+test('a page opened by its address loads its chunk and shows', async ({ page }) => {
+  const scripts = scriptsOf(page);
+  await page.goto('/exregist');
+  await expect(page.getByTestId('exchange-regist')).toBeVisible();
+  expect(scripts.some((s) => /^ExchangeRegist-[0-9a-f]+\.js$/.test(s))).toBe(true);
+});
+
+test('a chunk that does not arrive shows the error and opens nothing', async ({ page }) => {
+  await page.route(/ExchangeForgetpwdPage-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  await page.evaluate(() => void (globalThis as any).__zelqoDebug.navigation.pushNamed('/exforgetpwd', { isEmail: true }));
+  await expect(page.getByText(/^Network error: /)).toBeVisible();
+  const names = await page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name));
+  expect(names).toEqual(['/']);
+});

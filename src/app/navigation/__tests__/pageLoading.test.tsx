@@ -1,0 +1,112 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppNavigator } from '../AppNavigator';
+import { currentRoutes, pushNamed, replaceStack } from '#/core/net/navigator';
+import { isPageLoaded, loadPage, registerPageLoaders, registerPages, unregisterPages } from '#/core/net/pages';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
+
+let p: FakePlatform;
+
+function names(): string[] {
+  return currentRoutes().map((r) => (r.kind === 'page' ? r.name : r.kind));
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Chart = ({ symbol }: { symbol: string }) => <Text>{`chart ${symbol}`}</Text>;
+
+beforeEach(async () => {
+  p = createFakePlatform();
+  installPlatform(p);
+  unregisterPages();
+  registerPages({ exchange_tabbar_page: () => <Text>tab bar</Text> });
+  await render(<AppNavigator linking={false} />);
+  await screen.findByText('tab bar');
+});
+
+describe('pages whose code loads when they first open', () => {
+  it('loads the module once under the loading overlay, then opens the page with its arguments', async () => {
+    const load = deferred<typeof Chart>();
+    const loader = jest.fn(() => load.promise);
+    await act(async () => registerPageLoaders({ TSKChart: loader }));
+    expect(isPageLoaded('TSKChart')).toBe(false);
+
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = pushNamed('/kchart', { symbol: 'ETH/USDT', isSwap: false });
+      void loadPage('TSKChart');
+    });
+    expect(p.loading.visible).toBe(true);
+    expect(names()).toEqual(['/']);
+    await act(async () => load.resolve(Chart));
+    expect(await screen.findByText('chart ETH/USDT')).toBeTruthy();
+    expect(p.loading.visible).toBe(false);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', '/kchart']);
+
+    // Loaded once, a later opening shows at once without the overlay.
+    const shows = p.loading.shows;
+    await act(async () => {
+      void pushNamed('/kchart', { symbol: 'BTC/USDT', isSwap: false });
+    });
+    expect(await screen.findByText('chart BTC/USDT')).toBeTruthy();
+    expect(p.loading.shows).toBe(shows);
+    expect(loader).toHaveBeenCalledTimes(1);
+    void first;
+  });
+
+  it('a failed load shows the error, dismisses the overlay once and leaves the stack as it was; the next opening tries again', async () => {
+    const loader = jest
+      .fn<Promise<typeof Chart>, []>()
+      .mockRejectedValueOnce(new Error('chunk 404'))
+      .mockResolvedValueOnce(Chart);
+    await act(async () => registerPageLoaders({ TSKChart: loader }));
+
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await pushNamed('/kchart', { symbol: 'ETH/USDT', isSwap: false });
+    });
+    expect(result).toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(p.loading.visible).toBe(false);
+    expect(p.loading.dismissals).toBe(p.loading.shows);
+    expect(p.toast.texts).toEqual(['Network error: chunk 404']);
+
+    await act(async () => {
+      void pushNamed('/kchart', { symbol: 'ETH/USDT', isSwap: false });
+    });
+    expect(await screen.findByText('chart ETH/USDT')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new stack waits for its page too', async () => {
+    await act(async () => registerPageLoaders({ ExchangeLogin: () => Promise.resolve(() => <Text>login page</Text>) }));
+    await act(async () => {
+      void replaceStack('/exlogin');
+    });
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(names()).toEqual(['/exlogin']);
+  });
+
+  it('a later registration of a name replaces the earlier one, builder or loader', async () => {
+    await act(async () => {
+      registerPageLoaders({ TSKChart: () => Promise.resolve(() => <Text>from the loader</Text>) });
+      registerPages({ TSKChart: () => <Text>stub page</Text> });
+    });
+    expect(isPageLoaded('TSKChart')).toBe(true);
+    await act(async () => {
+      void pushNamed('/kchart', { symbol: 'ETH/USDT', isSwap: false });
+    });
+    expect(await screen.findByText('stub page')).toBeTruthy();
+  });
+});
