@@ -96,6 +96,53 @@ export interface ImagePicker {
   takePhoto(options?: { quality?: number }): Promise<PickedImage | null>;
 }
 
+/** A device permission the app asks for. */
+export type PermissionKind = 'camera' | 'microphone' | 'photos';
+/** "blocked": refused for good; only the system settings can grant it now. */
+export type PermissionStatus = 'granted' | 'denied' | 'blocked';
+
+export interface Permissions {
+  /** The current state without asking; "undetermined" when never asked. */
+  check(kind: PermissionKind): Promise<PermissionStatus | 'undetermined'>;
+  /** Asks the user when the system still may; resolves with the outcome. */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Opens this application's page of the system settings. */
+  openSettings(): Promise<void>;
+}
+
+/** What became of a picture handed to the gallery. */
+export type GallerySaveResult = 'saved' | 'denied' | 'failed';
+
+export interface Gallery {
+  /**
+   * Saves a picture file (a file URI, or a data URI of a PNG or JPEG) to the
+   * photo gallery, asking for the photo permission first; in a browser the
+   * picture is downloaded. Never rejects.
+   */
+  saveImage(uri: string, fileName?: string): Promise<GallerySaveResult>;
+}
+
+export interface CaptureOptions {
+  /** Size of the picture in design points; the view's own size when absent. */
+  width?: number;
+  height?: number;
+  /** Pixels per point (3 by default). */
+  scale?: number;
+  /** Written at `<documents>/<fileName>` (replacing a file of that name); a temporary file when absent. */
+  fileName?: string;
+}
+
+export interface ViewCapture {
+  /** Renders a mounted view (the value of its ref) to a PNG file; resolves with its URI. */
+  capture(view: unknown, options?: CaptureOptions): Promise<string>;
+}
+
+export type ScreenOrientationLock = 'portrait' | 'landscape-left' | 'landscape-right';
+
+export interface Orientation {
+  lock(orientation: ScreenOrientationLock): Promise<void>;
+}
+
 export type ToastPosition = 'bottom' | 'center' | 'top';
 
 export interface ToastRequest {
@@ -157,6 +204,10 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  permissions: Permissions;
+  gallery: Gallery;
+  viewCapture: ViewCapture;
+  orientation: Orientation;
   toast: ToastHost;
   loading: LoadingOverlay;
   screen: Screen;

@@ -53,3 +53,19 @@ describe('screen adaptation against 375 × 750', () => {
     expect(scaleFactors(size)).toEqual(factors);
   });
 });
+
+describe('the gallery asks for the photo permission before it saves', () => {
+  it.each([
+    ['granted', null, 'saved', 1],
+    ['denied', null, 'denied', 0],
+    ['blocked', null, 'denied', 0],
+    ['granted', 'failed', 'failed', 0],
+  ] as const)('permission %s, forced %s → %s', async (answer, forced, result, saved) => {
+    const fake = createFakePlatform();
+    fake.permissions.answers.photos = answer;
+    fake.gallery.nextResult = forced;
+    await expect(fake.gallery.saveImage('file:///documents/screenshot.png')).resolves.toBe(result);
+    expect(fake.gallery.saved).toHaveLength(saved);
+    expect(fake.permissions.requests).toEqual(['photos']);
+  });
+});

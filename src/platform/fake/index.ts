@@ -1,26 +1,35 @@
 import type {
   AppRestart,
+  CaptureOptions,
   Clipboard,
   Clock,
   Connectivity,
   ConnectivityKind,
   DeviceInfo,
+  Gallery,
+  GallerySaveResult,
   ImagePicker,
   Lifecycle,
   LifecycleState,
   LoadingOverlay,
   LogLevel,
   LogSink,
+  Orientation,
   PackageInfo,
+  PermissionKind,
+  PermissionStatus,
+  Permissions,
   PickedImage,
   Platform,
   Preferences,
   Screen,
+  ScreenOrientationLock,
   ScreenSize,
   SecureStore,
   ToastHost,
   ToastRequest,
   UrlLauncher,
+  ViewCapture,
 } from '../types';
 import { intFromText } from '../intText';
 
@@ -269,6 +278,74 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** Permissions answered from a table; every request is recorded. */
+export class FakePermissions implements Permissions {
+  /** What a request answers, by kind ("granted" unless set). */
+  answers: Partial<Record<PermissionKind, PermissionStatus>> = {};
+  /** What `check` reports before any request, by kind ("undetermined" unless set). */
+  states: Partial<Record<PermissionKind, PermissionStatus | 'undetermined'>> = {};
+  requests: PermissionKind[] = [];
+  settingsOpened = 0;
+  async check(kind: PermissionKind): Promise<PermissionStatus | 'undetermined'> {
+    return this.states[kind] ?? 'undetermined';
+  }
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    this.requests.push(kind);
+    const answer = this.answers[kind] ?? 'granted';
+    this.states[kind] = answer;
+    return answer;
+  }
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
+/** Keeps what it is handed; `nextResult` makes the next save end otherwise. */
+export class FakeGallery implements Gallery {
+  saved: Array<{ uri: string; fileName?: string }> = [];
+  nextResult: GallerySaveResult | null = null;
+  constructor(private readonly permissions?: Permissions) {}
+  async saveImage(uri: string, fileName?: string): Promise<GallerySaveResult> {
+    if (this.permissions && (await this.permissions.request('photos')) !== 'granted') return 'denied';
+    const forced = this.nextResult;
+    this.nextResult = null;
+    if (forced && forced !== 'saved') return forced;
+    this.saved.push({ uri, fileName });
+    return 'saved';
+  }
+}
+
+/**
+ * Records what it is asked to capture and answers a file URI in the fake
+ * documents directory (or `picture`, a data URI a test sets, when given);
+ * `failNext` makes the next capture reject.
+ */
+export class FakeViewCapture implements ViewCapture {
+  static readonly DOCUMENTS = 'file:///documents/';
+  captures: Array<{ view: unknown; options: CaptureOptions }> = [];
+  picture: string | null = null;
+  failNext: Error | null = null;
+  async capture(view: unknown, options: CaptureOptions = {}): Promise<string> {
+    this.captures.push({ view, options });
+    const fail = this.failNext;
+    this.failNext = null;
+    if (fail) throw fail;
+    if (this.picture) return this.picture;
+    return `${FakeViewCapture.DOCUMENTS}${options.fileName ?? `capture-${this.captures.length}.png`}`;
+  }
+}
+
+/** Records each orientation asked for. */
+export class FakeOrientation implements Orientation {
+  history: ScreenOrientationLock[] = [];
+  get current(): ScreenOrientationLock {
+    return this.history[this.history.length - 1] ?? 'portrait';
+  }
+  async lock(orientation: ScreenOrientationLock): Promise<void> {
+    this.history.push(orientation);
+  }
+}
+
 export class FakeToastHost implements ToastHost {
   history: ToastRequest[] = [];
   private listeners = new Listeners<[ToastRequest | null]>();
@@ -352,6 +429,10 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  permissions: FakePermissions;
+  gallery: FakeGallery;
+  viewCapture: FakeViewCapture;
+  orientation: FakeOrientation;
   toast: FakeToastHost;
   loading: SimpleLoadingOverlay;
   screen: FakeScreen;
@@ -359,6 +440,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(initialPreferences: Record<string, string> = {}): FakePlatform {
+  const permissions = new FakePermissions();
   return {
     preferences: new FakePreferences(initialPreferences),
     secureStore: new FakeSecureStore(),
@@ -370,6 +452,10 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     clipboard: new FakeClipboard(),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    permissions,
+    gallery: new FakeGallery(permissions),
+    viewCapture: new FakeViewCapture(),
+    orientation: new FakeOrientation(),
     toast: new FakeToastHost(),
     loading: new SimpleLoadingOverlay(),
     screen: new FakeScreen(),

@@ -4,20 +4,25 @@ import { ToastBus } from '../toastBus';
 import { ExpoClipboardFacility } from './clipboard';
 import { NetInfoConnectivity } from './connectivity';
 import { ExpoDeviceInfo, ExpoPackageInfo } from './device';
+import { MediaLibraryGallery } from './gallery';
 import { ExpoImagePickerFacility } from './imagePicker';
 import { AppStateLifecycle } from './lifecycle';
+import { ExpoOrientation } from './orientation';
+import { ExpoPermissions } from './permissions';
 import { ConsoleLogSink } from './logSink';
 import { AsyncStoragePreferences } from './preferences';
 import { UpdatesRestart } from './restart';
 import { DimensionsScreen } from './screen';
 import { KeystoreSecureStore } from './secureStore';
 import { ExpoUrlLauncher } from './urlLauncher';
+import { ViewShotCapture } from './viewCapture';
 
 declare const __DEV__: boolean;
 
 /** The device facilities of the running application. */
 export function createRealPlatform(): Platform {
   const preferences = new AsyncStoragePreferences();
+  const permissions = new ExpoPermissions();
   return {
     preferences,
     secureStore: new KeystoreSecureStore(),
@@ -29,6 +34,10 @@ export function createRealPlatform(): Platform {
     clipboard: new ExpoClipboardFacility(),
     urlLauncher: new ExpoUrlLauncher(),
     imagePicker: new ExpoImagePickerFacility(),
+    permissions,
+    gallery: new MediaLibraryGallery(permissions),
+    viewCapture: new ViewShotCapture(),
+    orientation: new ExpoOrientation(),
     toast: new ToastBus(),
     loading: new SimpleLoadingOverlay(),
     screen: new DimensionsScreen(),
