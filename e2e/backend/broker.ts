@@ -39,6 +39,8 @@ export class BrokerHost {
   private readonly wsClients = new Set<WebSocket>();
   private readonly wss: WebSocketServer;
   private closed = false;
+  /** Between the two halves of a restart. */
+  private down = false;
 
   private constructor(private readonly opts: BrokerHostOptions) {
     this.wss = new WebSocketServer({ noServer: true });
@@ -102,6 +104,10 @@ export class BrokerHost {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = (req.url ?? '').split('?')[0];
     if (path !== BROKER_WS_PATH || this.closed) return false;
+    if (this.down) {
+      socket.destroy();
+      return true;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
     return true;
   }
@@ -131,12 +137,19 @@ export class BrokerHost {
     await serverClosed;
   }
 
-  /** Drops every client and both listeners, then opens again on the same port with a new broker. */
-  async restart(): Promise<void> {
+  /**
+   * Drops every client and both listeners, then opens again on the same port
+   * with a new broker, after `downMs` without any broker (0 by default).
+   */
+  async restart(downMs = 0): Promise<void> {
     if (this.closed) throw new Error('the broker is closed');
+    this.down = true;
     await this.shutDown();
+    if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
+    if (this.closed) return;
     this.broker = this.createBroker();
     await this.listen(this.port);
+    this.down = false;
   }
 
   async close(): Promise<void> {

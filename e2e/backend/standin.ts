@@ -401,7 +401,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     get broker() {
       return brokerHost!.broker;
     },
-    restartBroker: () => brokerHost!.restart(),
+    restartBroker: (downMs?: number) => brokerHost!.restart(downMs),
     market,
     async close() {
       if (closing) return;

@@ -98,8 +98,8 @@ export interface StandIn {
   /** Clears requests, scripts, sessions and switches, and restarts the market walk; keeps routes. */
   reset(): void;
   readonly broker: Aedes;
-  /** Closes both broker listeners and every client, then opens again on the same ports (new broker instance). */
-  restartBroker(): Promise<void>;
+  /** Closes both broker listeners and every client, then opens again on the same ports (new broker instance) after `downMs` without a broker (0 by default). */
+  restartBroker(downMs?: number): Promise<void>;
   /** The market-data publisher (its timer runs only with `marketData`). */
   market: MarketData;
   close(): Promise<void>;

@@ -27,7 +27,11 @@ export interface Preferences {
  * Same shape as preferences so that a session value can live in either.
  */
 export interface SecureStore {
-  load(keys: readonly string[]): Promise<void>;
+  /**
+   * Reads the keys into memory. A key the platform cannot read (a damaged or
+   * replaced keystore entry) reads as absent; its name is in the result.
+   */
+  load(keys: readonly string[]): Promise<string[]>;
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

@@ -5,10 +5,10 @@ import { ClickDebouncer, UserInfoTool } from '../session';
 import { platform } from '#/platform/registry';
 import { CustomInterceptor, type MultipartBody } from './CustomInterceptor';
 import { EncryptUtil } from './EncryptUtil';
-import { isJsonObject, parseJson, stringifyJson, valueText, type JsonInput, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, parseJson, stringifyJson, valueText, withRealForms, type JsonInput, type JsonObject, type JsonValue } from './json';
 import { isLoggedIn } from './loginState';
 import { navigationPort } from './navigationPort';
-import { isJsonContentType, sendRequest, TransportFailure, type HttpMethod, type RequestLimits } from './transport';
+import { isJsonContentType, sendRequest, TransportFailure, type HttpMethod, type OutgoingRequest, type RequestLimits } from './transport';
 import { lastSegment, originOf, withQuery } from './url';
 
 export type ErrorCallback = (text: string) => void;
@@ -95,6 +95,29 @@ export function failureText(error: unknown): string {
   return redact(`Unexpected error: ${text}`);
 }
 
+/**
+ * Builds a request's address and headers inside its failure guard: an error
+ * there (a query text that cannot be encoded, a session store that is not
+ * ready) is reported through `fail` with the client's text, like any other.
+ */
+export async function guardedStart(
+  address: () => string,
+  headers: () => Record<string, string>,
+  send: (address: string, headers: Record<string, string>) => Promise<void>,
+  fail: (text: string) => void,
+): Promise<void> {
+  let url: string;
+  let built: Record<string, string>;
+  try {
+    url = address();
+    built = headers();
+  } catch (e) {
+    fail(failureText(e));
+    return;
+  }
+  await send(url, built);
+}
+
 // Forced re-logins are handled one after the other, so that two replies
 // arriving together meet the 10-second gate in turn.
 let reloginChain: Promise<void> = Promise.resolve();
@@ -119,16 +142,22 @@ async function forceRelogin(): Promise<void> {
  *
  * Hardened: query keys and values are percent-encoded; the session token and
  * the signature go only to the configured exchange origin (a full address to
- * another host gets the plain headers: empty token, no signature).
+ * another host gets the plain headers: empty token, no signature), and a
+ * redirect is followed only within the origin it was sent to, signed anew
+ * for its address. Non-integer numbers of a JSON body travel and are signed
+ * in their shortest double form, as the verifying server reads them.
  */
 export class Exhttputil {
   static get(path: string, params: ParamMap | null | undefined, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    const address = withQuery(path, params);
-    return Exhttputil._sendRequest(address, 'GET', onSuccess, undefined, onError, Exhttputil.getDefaultHeaders());
+    return Exhttputil.start(onError, () => withQuery(path, params), (address, headers) =>
+      Exhttputil._sendRequest(address, 'GET', onSuccess, undefined, onError, headers),
+    );
   }
 
   static post(path: string, data: ParamMap | null | undefined, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    return Exhttputil._sendRequest(path, 'POST', onSuccess, data ?? {}, onError, Exhttputil.getDefaultHeaders());
+    return Exhttputil.start(onError, () => path, (address, headers) =>
+      Exhttputil._sendRequest(address, 'POST', onSuccess, data ?? {}, onError, headers),
+    );
   }
 
   /** Posts one image to "/uc/upload/local/image" as the form part "file". */
@@ -138,7 +167,21 @@ export class Exhttputil {
       fields: [],
       files: [{ name: 'file', path: file.path, fileName: lastSegment(file.path), mimeType: file.mimeType }],
     };
-    return Exhttputil._sendRequest(UPLOAD_IMAGE_PATH, 'POST', onSuccess, body, onError, Exhttputil.getDefaultHeaders());
+    return Exhttputil.start(onError, () => UPLOAD_IMAGE_PATH, (address, headers) =>
+      Exhttputil._sendRequest(address, 'POST', onSuccess, body, onError, headers),
+    );
+  }
+
+  private static start(
+    onError: ErrorCallback,
+    address: () => string,
+    send: (address: string, headers: Record<string, string>) => Promise<void>,
+  ): Promise<void> {
+    return guardedStart(address, Exhttputil.getDefaultHeaders, send, (text) => {
+      platform().loading.dismiss();
+      log.debug('http', 'request failed:', text);
+      onError(text);
+    });
   }
 
   static getDefaultHeaders(): Record<string, string> {
@@ -197,35 +240,40 @@ export class Exhttputil {
       platform().loading.dismiss();
     };
     try {
-      const url = Exhttputil.fullAddress(path);
-      const ownServer = Exhttputil.isExchangeAddress(url);
-      const sendHeaders = { ...headers };
-      if (!ownServer) sendHeaders['access-auth-token'] = '';
+      // Built again for each redirect hop: the origin check and the signature follow the new address.
+      const outgoing = (url: string, verb: HttpMethod): OutgoingRequest => {
+        const ownServer = Exhttputil.isExchangeAddress(url);
+        const sendHeaders = { ...headers };
+        if (!ownServer) sendHeaders['access-auth-token'] = '';
 
-      let wireBody: string | MultipartBody | undefined;
-      let signedBody: unknown;
-      if (method === 'GET') {
-        wireBody = undefined;
-      } else if (body && (body as MultipartBody).kind === 'multipart') {
-        wireBody = body as MultipartBody;
-        signedBody = body;
-      } else if (Exhttputil.isMultipartAddress(url)) {
-        const fields: Array<[string, string]> = [];
-        for (const [k, v] of Object.entries((body ?? {}) as ParamMap)) if (v !== undefined) fields.push([k, valueText(v)]);
-        wireBody = { kind: 'multipart', fields, files: [] };
-        signedBody = wireBody;
-      } else {
-        wireBody = stringifyJson((body ?? {}) as ParamMap);
-        signedBody = body ?? {};
-      }
+        let wireBody: string | MultipartBody | undefined;
+        let signedBody: unknown;
+        if (verb === 'GET') {
+          wireBody = undefined;
+        } else if (body && (body as MultipartBody).kind === 'multipart') {
+          wireBody = body as MultipartBody;
+          signedBody = body;
+        } else if (Exhttputil.isMultipartAddress(url)) {
+          const fields: Array<[string, string]> = [];
+          for (const [k, v] of Object.entries((body ?? {}) as ParamMap)) if (v !== undefined) fields.push([k, valueText(v)]);
+          wireBody = { kind: 'multipart', fields, files: [] };
+          signedBody = wireBody;
+        } else {
+          const sent = withRealForms((body ?? {}) as ParamMap);
+          wireBody = stringifyJson(sent);
+          signedBody = sent;
+        }
 
-      const salt = UserInfoTool.getString('salt');
-      if (salt !== null && ownServer) {
-        registerSecret(salt);
-        new CustomInterceptor().onRequest({ method, url, body: signedBody, headers: sendHeaders }, salt);
-      }
+        const salt = UserInfoTool.getString('salt');
+        if (salt !== null && ownServer) {
+          registerSecret(salt);
+          new CustomInterceptor().onRequest({ method: verb, url, body: signedBody, headers: sendHeaders }, salt);
+        }
+        return { method: verb, url, headers: sendHeaders, body: wireBody };
+      };
 
-      const reply = await sendRequest({ method, url, headers: sendHeaders, body: wireBody }, limits);
+      const first = outgoing(Exhttputil.fullAddress(path), method);
+      const reply = await sendRequest(first, limits, undefined, { redirected: (next) => outgoing(next.url, next.method) });
       dismiss();
 
       let data: JsonValue;

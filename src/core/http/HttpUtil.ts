@@ -3,7 +3,7 @@ import { TranslationService } from '../i18n/TranslationService';
 import { log, redact, registerSecret } from '../log/logger';
 import { UserInfoTool } from '../session/UserInfoTool';
 import { platform } from '#/platform/registry';
-import { failureText, type ErrorCallback, type ParamMap, type SuccessCallback } from './Exhttputil';
+import { failureText, guardedStart, type ErrorCallback, type ParamMap, type SuccessCallback } from './Exhttputil';
 import { isJsonObject, parseJson, stringifyJson, valueText, type JsonObject, type JsonValue } from './json';
 import { sendRequest, type HttpMethod, type RequestLimits } from './transport';
 import { originOf, withQuery } from './url';
@@ -21,16 +21,35 @@ class UnsupportedMethod extends Error {
 /**
  * Client of the IM app server: envelope {code, msg, data}, success when
  * `code` is 200. Query keys and values are percent-encoded, and the IM token
- * is sent only to the IM app server's own origin. The loading overlay is
+ * is sent only to the IM app server's own origin (a redirect is followed only
+ * within the origin it was sent to). The loading overlay is
  * dismissed once per request, after the callback has run.
  */
 export class HttpUtil {
   static get(path: string, params: ParamMap | null | undefined, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    return HttpUtil._sendRequest(withQuery(path, params), 'get', onSuccess, undefined, onError, HttpUtil.headers());
+    return HttpUtil.start(onError, () => withQuery(path, params), (address, headers) =>
+      HttpUtil._sendRequest(address, 'get', onSuccess, undefined, onError, headers),
+    );
   }
 
   static post(path: string, body: ParamMap | null | undefined, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
-    return HttpUtil._sendRequest(path, 'post', onSuccess, body ?? {}, onError, HttpUtil.headers());
+    return HttpUtil.start(onError, () => path, (address, headers) => HttpUtil._sendRequest(address, 'post', onSuccess, body ?? {}, onError, headers));
+  }
+
+  /** An error while the address or the headers are built ends in `onError`, then the overlay goes. */
+  private static start(
+    onError: ErrorCallback,
+    address: () => string,
+    send: (address: string, headers: Record<string, string>) => Promise<void>,
+  ): Promise<void> {
+    return guardedStart(address, HttpUtil.headers, send, (text) => {
+      try {
+        log.debug('im-http', 'request failed:', text);
+        onError(text);
+      } finally {
+        platform().loading.dismiss();
+      }
+    });
   }
 
   static headers(): Record<string, string> {

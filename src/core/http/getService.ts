@@ -1,3 +1,4 @@
+import { EXCHANGE_LIMITS } from './Exhttputil';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 import { sendRequest, TransportFailure, type RequestLimits } from './transport';
 
@@ -12,16 +13,23 @@ export class ServiceException extends Error {
   }
 }
 
-const NO_LIMITS: RequestLimits = { connectMs: null, receiveMs: null };
+let limits: RequestLimits = { ...EXCHANGE_LIMITS };
+
+/** Replaces the time limits of the GET services (tests); null restores the exchange client's 15 s / 30 s. */
+export function setServiceLimits(next: Partial<RequestLimits> | null): void {
+  limits = next ? { ...limits, ...next } : { ...EXCHANGE_LIMITS };
+}
 
 /**
- * One GET of a wallet-side service. A status outside 200–299 fails as the
- * transport reports it; the other statuses follow `handleServiceResponse`.
+ * One GET of a wallet-side service, with the exchange client's limits (a
+ * silent server fails the call instead of holding its screen for ever). A
+ * status outside 200–299 fails as the transport reports it; the other
+ * statuses follow `handleServiceResponse`.
  */
 export async function serviceGet(url: string, headers: Record<string, string>): Promise<JsonObject> {
   let reply;
   try {
-    reply = await sendRequest({ method: 'GET', url, headers }, NO_LIMITS);
+    reply = await sendRequest({ method: 'GET', url, headers }, limits);
   } catch (e) {
     if (e instanceof TransportFailure && e.kind === 'badStatus' && e.status !== undefined) {
       return handleServiceResponse(e.status, '');

@@ -87,3 +87,32 @@ export function valueText(value: unknown): string {
   }
   return String(value);
 }
+
+function isIntegerText(text: string): boolean {
+  return /^-?\d+$/.test(text);
+}
+
+/**
+ * A request body as a signed body must carry it: a server that checks the
+ * signature reads a non-integer number as a double and signs its shortest
+ * text, so every such number is written in that form ("0.50" → 0.5, a real
+ * with more digits than a double holds → the nearest double, a whole value
+ * keeps ".0"). Integers keep every digit. A value that needs every digit of
+ * a real travels as a text instead. Numbers a double cannot hold at all
+ * (1e400) are left as they are.
+ */
+export function withRealForms(value: JsonInput): JsonInput {
+  if (isLosslessNumber(value)) {
+    const text = (value as LosslessNumber).value;
+    if (isIntegerText(text)) return value;
+    const n = Number(text);
+    return Number.isFinite(n) ? new LosslessNumber(realText(n)) : value;
+  }
+  if (Array.isArray(value)) return value.map(withRealForms);
+  if (typeof value === 'object' && value !== null) {
+    const out: { [key: string]: JsonInput } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withRealForms(v);
+    return out;
+  }
+  return value;
+}

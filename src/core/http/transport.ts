@@ -1,9 +1,14 @@
 import { isMultipartBody, type MultipartBody } from './CustomInterceptor';
+import { addressProblem, originOf, redirectTarget } from './url';
 
 /**
  * The wire under the HTTP clients: `fetch` with an AbortController, which
  * works the same on the phone, in the browser and under Node. Tests replace
  * it with `setTransport`.
+ *
+ * Redirects are never followed blindly: the wire hands a redirect back
+ * (`redirect: 'manual'`), and `sendRequest` follows it only within the origin
+ * that was asked, so the headers of a session never reach another host.
  */
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -21,6 +26,15 @@ export interface TransportResponse {
   status: number;
   /** The reply's content type, "" when it has none. */
   contentType: string;
+  /**
+   * Where a redirect points: the Location header of a 3xx reply, "" when the
+   * platform hides it (a browser's opaque redirect); absent otherwise.
+   */
+  location?: string;
+  /** The address the reply came from, when the platform followed redirects by itself. */
+  url?: string;
+  /** Lets go of a body that will not be read. */
+  discard?(): void;
   /** Reads the whole body as text; `onData` is called whenever more of it arrives. */
   readText(onData: () => void): Promise<string>;
 }
@@ -87,13 +101,24 @@ export const fetchTransport: Transport = async (request) => {
   } else {
     body = request.body;
   }
-  const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal });
+  const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal, redirect: 'manual' });
+  const opaque = response.type === 'opaqueredirect';
+  const location = opaque ? '' : isRedirectStatus(response.status) ? (response.headers.get('location') ?? '') : undefined;
   return {
     status: response.status,
     contentType: response.headers.get('content-type') ?? '',
+    ...(location !== undefined ? { location } : {}),
+    ...(response.url ? { url: response.url } : {}),
+    discard: () => {
+      response.body?.cancel().catch(() => undefined);
+    },
     readText: (onData) => readStream(response, onData),
   };
 };
+
+export function isRedirectStatus(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
 
 let current: Transport = fetchTransport;
 
@@ -143,6 +168,38 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+export type OutgoingRequest = Omit<TransportRequest, 'signal'>;
+
+export interface SendOptions {
+  /**
+   * Builds the request of a redirect hop within the same origin (the client
+   * runs its address checks and signing again for the new address); by
+   * default the hop keeps the headers.
+   */
+  redirected?: (next: OutgoingRequest) => OutgoingRequest;
+}
+
+/** Redirect hops followed for one request before it fails. */
+export const MAX_REDIRECTS = 5;
+
+/** The request a redirect asks for: 303, and 301/302 after a POST, turn into a GET without a body. */
+function hopRequest(request: OutgoingRequest, status: number, url: string): OutgoingRequest {
+  if (status === 303 || ((status === 301 || status === 302) && request.method === 'POST')) {
+    return { ...request, method: 'GET', url, body: undefined };
+  }
+  return { ...request, url };
+}
+
+/** An error of the client's own redirect step, passed on as it is. */
+class HookFailure {
+  constructor(readonly error: unknown) {}
+}
+
+function refuseAddress(url: string): void {
+  const problem = addressProblem(url);
+  if (problem) throw new TransportFailure('network', `refused before sending: ${problem}`);
+}
+
 /**
  * Sends one request and reads its whole reply within the limits.
  *
@@ -152,13 +209,21 @@ function describe(error: unknown): string {
  * bound passing is a receive timeout. A connection that cannot be opened at
  * all fails through the platform's own network stack as a network error.
  *
+ * An address that parsers could read differently is refused before any
+ * socket opens. A redirect is followed only to the origin that was asked
+ * (at most `MAX_REDIRECTS` hops); one to another origin, or one whose target
+ * the platform hides, fails as a network error, and so does a reply that the
+ * platform fetched from another origin by following a redirect itself.
+ *
  * A status outside 200–299 fails as 'badStatus' (after the body is read).
  */
 export async function sendRequest(
-  request: Omit<TransportRequest, 'signal'>,
+  request: OutgoingRequest,
   limits: RequestLimits,
   wire: Transport = current,
+  options: SendOptions = {},
 ): Promise<RawReply> {
+  refuseAddress(request.url);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let timedOut = false;
@@ -182,17 +247,41 @@ export async function sendRequest(
     if (timedOut && onTimeout) onTimeout(new TransportFailure('receiveTimeout', 'Receive Timeout'));
   });
   timeoutPromise.catch(() => undefined);
-  arm(firstWait);
+  let outgoing = request;
   try {
-    const response = await Promise.race([wire({ ...request, signal: controller.signal }), timeoutPromise]);
-    arm(limits.receiveMs);
-    const text = await Promise.race([response.readText(() => arm(limits.receiveMs)), timeoutPromise]);
-    if (response.status < 200 || response.status > 299) {
-      throw new TransportFailure('badStatus', `the server answered with status ${response.status}`, response.status);
+    for (let hop = 0; ; hop++) {
+      arm(firstWait);
+      const response = await Promise.race([wire({ ...outgoing, signal: controller.signal }), timeoutPromise]);
+      const from = originOf(outgoing.url);
+      if (response.url && originOf(response.url) !== from) {
+        response.discard?.();
+        throw new TransportFailure('network', 'the reply came from another server');
+      }
+      if (response.location !== undefined || isRedirectStatus(response.status)) {
+        response.discard?.();
+        const target = response.location ? redirectTarget(response.location, outgoing.url) : null;
+        if (target === null) throw new TransportFailure('network', `the server redirected the request (status ${response.status})`);
+        if (originOf(target) !== from) throw new TransportFailure('network', 'the server redirected the request to another server');
+        if (hop + 1 > MAX_REDIRECTS) throw new TransportFailure('network', 'too many redirects');
+        refuseAddress(target);
+        const next = hopRequest(outgoing, response.status, target);
+        try {
+          outgoing = options.redirected ? options.redirected(next) : next;
+        } catch (hookError) {
+          throw new HookFailure(hookError);
+        }
+        continue;
+      }
+      arm(limits.receiveMs);
+      const text = await Promise.race([response.readText(() => arm(limits.receiveMs)), timeoutPromise]);
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportFailure('badStatus', `the server answered with status ${response.status}`, response.status);
+      }
+      return { status: response.status, contentType: response.contentType, text };
     }
-    return { status: response.status, contentType: response.contentType, text };
   } catch (e) {
     if (e instanceof TransportFailure) throw e;
+    if (e instanceof HookFailure) throw e.error;
     if (timedOut) throw new TransportFailure('receiveTimeout', 'Receive Timeout');
     if (e instanceof Error && e.name === 'AbortError') throw new TransportFailure('cancelled', 'Request cancelled');
     // Only the wire runs in this block: whatever else it throws is a transport failure.

@@ -1,15 +1,57 @@
 import { valueText } from './json';
 
 /**
- * Small address helpers written out by hand: React Native's `URL` leaves
- * most of its getters unimplemented, and these must behave the same on the
- * phone, in the browser and under Node.
+ * Small address helpers. The origin of an address is read with the WHATWG
+ * parser that `fetch` itself uses wherever the platform has a conforming one
+ * (Node, the browser); React Native's `URL` is a partial imitation, so there a
+ * plain reading of the authority stands in. Both agree on every address that
+ * `addressProblem` lets through: the texts that parsers read differently (a
+ * backslash read as "/", user-info before "@", tabs and line breaks that are
+ * dropped, surrounding blanks that are trimmed) are refused before sending.
  */
 
 const ADDRESS = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
 
-/** "scheme://host[:port]" in lower case, default ports dropped; null when the text is no absolute address. */
-export function originOf(address: string): string | null {
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
+/** Why an address must not be sent, or null when it may. */
+export function addressProblem(address: string): string | null {
+  if (address.includes('\\')) return 'the address holds a backslash';
+  if (hasControlCharacter(address) || address.trim() !== address) return 'the address holds blanks or control characters';
+  const m = ADDRESS.exec(address);
+  if (!m) return 'the address is not absolute';
+  if (m[2].includes('@')) return 'the address names a user';
+  return null;
+}
+
+type OriginReader = (address: string) => string | null;
+
+function conformingUrl(): typeof URL | null {
+  try {
+    // A WHATWG parser ends the host at the backslash and drops default ports.
+    return new URL('HTTP://A.test:80\\@b.test/').origin === 'http://a.test' ? URL : null;
+  } catch {
+    return null;
+  }
+}
+
+const whatwgOrigin = (Url: typeof URL): OriginReader => (address) => {
+  try {
+    const u = new Url(address);
+    if (u.host === '') return null;
+    return `${u.protocol.slice(0, -1)}://${u.host}`;
+  } catch {
+    return null;
+  }
+};
+
+const plainOrigin: OriginReader = (address) => {
   const m = ADDRESS.exec(address);
   if (!m) return null;
   const scheme = m[1].toLowerCase();
@@ -18,7 +60,46 @@ export function originOf(address: string): string | null {
   if (at >= 0) authority = authority.slice(at + 1);
   if ((scheme === 'http' || scheme === 'ws') && authority.endsWith(':80')) authority = authority.slice(0, -3);
   if ((scheme === 'https' || scheme === 'wss') && authority.endsWith(':443')) authority = authority.slice(0, -4);
-  return `${scheme}://${authority}`;
+  return authority === '' ? null : `${scheme}://${authority}`;
+};
+
+let parser: { Url: typeof URL | null } | null = null;
+
+function urlParser(): typeof URL | null {
+  if (!parser) parser = { Url: conformingUrl() };
+  return parser.Url;
+}
+
+/** "scheme://host[:port]" in lower case, default ports dropped; null when the text is no absolute address. */
+export function originOf(address: string): string | null {
+  const Url = urlParser();
+  return Url ? whatwgOrigin(Url)(address) : plainOrigin(address);
+}
+
+/** The origin as a platform without a conforming URL parser reads it (tests). */
+export const originWithoutUrlParser: OriginReader = plainOrigin;
+
+/**
+ * The address a redirect's Location names, resolved against the address that
+ * was asked for; null when it cannot be read.
+ */
+export function redirectTarget(location: string, from: string): string | null {
+  const Url = urlParser();
+  if (Url) {
+    try {
+      return new Url(location, from).href;
+    } catch {
+      return null;
+    }
+  }
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(location)) return location;
+  const origin = plainOrigin(from);
+  const m = ADDRESS.exec(from);
+  if (!origin || !m) return null;
+  if (location.startsWith('//')) return `${m[1]}:${location}`;
+  if (location.startsWith('/')) return `${origin}${location}`;
+  if (location.startsWith('?')) return `${origin}${m[3]}${location}`;
+  return `${origin}${m[3].slice(0, m[3].lastIndexOf('/') + 1) || '/'}${location}`;
 }
 
 /** The query of an address without its "?" ("" when it has none); the fragment is not part of it. */

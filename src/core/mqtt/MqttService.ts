@@ -3,7 +3,9 @@ import { ValueNotifier } from '../events/ChangeNotifier';
 import { eventBus } from '../events/eventBus';
 import { MqttConnectEvent } from '../events/events';
 import { log } from '../log/logger';
+import { Backoff } from '../net/Backoff';
 import { platform } from '#/platform/registry';
+import type { Clock } from '#/platform/types';
 import { brokerClientFactory, brokerConnectOptions, type BrokerClientFactory, type BrokerConnection } from './connectOptions';
 import { payloadBytes, payloadText } from './payload';
 
@@ -29,7 +31,24 @@ export interface MqttServiceOptions {
   onInitialized?: () => void;
   /** Connection attempts of one `initialize` before it gives up (default 3). */
   maxConnectAttempts?: number;
+  /**
+   * Pauses between further tries after a failed `initialize` (none by
+   * default; the application's service uses `APP_RETRY`).
+   */
+  retry?: RetryPolicy | null;
+  /** The clock of the retries (default: the platform's). */
+  clock?: () => Clock;
+  /** Whether the application is in the foreground, where retries run (default: the platform's lifecycle). */
+  inForeground?: () => boolean;
 }
+
+export interface RetryPolicy {
+  firstMs: number;
+  maxMs: number;
+}
+
+/** The shell's back-off: 2 s, doubling up to 30 s. */
+export const APP_RETRY: Readonly<RetryPolicy> = Object.freeze({ firstMs: 2_000, maxMs: 30_000 });
 
 class ConnectedState extends ValueNotifier<boolean> {
   private current = false;
@@ -64,14 +83,18 @@ function errorText(e: unknown): string {
  * connection attempt, and a manual disconnection ends any attempt under way,
  * so there is never more than one client (one client id) at a time.
  * `MqttConnectEvent` follows each connection that `initialize` made; after the
- * client's own reconnection it subscribes its topics again by itself.
+ * client's own reconnection it subscribes its topics again by itself, and
+ * `connected` turning true again tells the owners of topics that could not
+ * subscribe meanwhile. With a retry policy, a failed `initialize` is tried
+ * again with growing pauses while the application is in the foreground, one
+ * attempt at a time, until it connects or a manual disconnection ends it.
  */
 export class MqttService {
   private static _instance: MqttService | null = null;
 
   /** The singleton. */
   static instance(): MqttService {
-    if (!MqttService._instance) MqttService._instance = new MqttService();
+    if (!MqttService._instance) MqttService._instance = new MqttService({ retry: APP_RETRY });
     return MqttService._instance;
   }
 
@@ -88,6 +111,7 @@ export class MqttService {
   private generation = 0;
   private clientId: Promise<string> | null = null;
   private readonly messageListeners = new Set<MqttMessageListener>();
+  private retries: Backoff | null = null;
   private readonly opts: Required<MqttServiceOptions>;
 
   constructor(options: MqttServiceOptions = {}) {
@@ -97,6 +121,9 @@ export class MqttService {
       installationId: options.installationId ?? (() => platform().device.installationId()),
       onInitialized: options.onInitialized ?? (() => eventBus.fire(new MqttConnectEvent())),
       maxConnectAttempts: options.maxConnectAttempts ?? 3,
+      retry: options.retry ?? null,
+      clock: options.clock ?? (() => platform().clock),
+      inForeground: options.inForeground ?? (() => platform().lifecycle.current() !== 'background'),
     };
   }
 
@@ -170,8 +197,9 @@ export class MqttService {
         client.end(true);
         return;
       }
-      this.connected.set(true);
+      this.stopRetries();
       this.initialised = true;
+      this.connected.set(true);
       this._executePendingMethods();
       this.opts.onInitialized();
     } catch (e) {
@@ -182,7 +210,30 @@ export class MqttService {
         } catch {}
         if (this.client === client) this.client = null;
       }
+      this.retryLater(generation);
     }
+  }
+
+  /** Schedules one more `initialize` after the next pause, unless a manual disconnection came or the application is away. */
+  private retryLater(generation: number): void {
+    const policy = this.opts.retry;
+    if (!policy || generation !== this.generation || this.initialised || !this.opts.inForeground()) return;
+    if (!this.retries) this.retries = new Backoff(this.opts.clock(), policy.firstMs, policy.maxMs);
+    this.retries.schedule(() => {
+      if (generation !== this.generation || this.initialised || !this.opts.inForeground()) return;
+      log.debug(TAG, 'trying the broker connection again');
+      void this.initialize();
+    });
+  }
+
+  private stopRetries(): void {
+    this.retries?.stop();
+    this.retries = null;
+  }
+
+  /** Whether a retry of the connection is waiting. */
+  get retryPending(): boolean {
+    return this.retries?.pending ?? false;
   }
 
   private firstConnection(client: MqttClient): Promise<void> {
@@ -386,6 +437,7 @@ export class MqttService {
    */
   async disconnectManually(): Promise<void> {
     this.generation += 1;
+    this.stopRetries();
     this.connecting = null;
     const client = this.client;
     this.client = null;

@@ -1,7 +1,10 @@
 /**
  * Broker topics owned by one screen. The screen declares its topics and its
  * handler; the owner subscribes when started and again after every new
- * connection (`MqttConnectEvent`), follows a change of topics (a new symbol),
+ * connection (`MqttConnectEvent`, and every return of the broker's connected
+ * state, which covers the client's own reconnection: a screen that started
+ * while the connection was down gets its data once it is back), follows a
+ * change of topics (a new symbol),
  * and when stopped removes only its own callback, so other screens on the same
  * topics keep theirs. The callback handed to the broker is one stable
  * function per owner, so the broker never holds it twice, and it delivers
@@ -12,9 +15,17 @@ import { MqttConnectEvent } from '../events/events';
 import { log } from '../log/logger';
 import { MqttService, type MqttCallback } from '../mqtt/MqttService';
 
+/** The broker's connection state, as `MqttService.connected` holds it. */
+export interface ConnectionState {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface TopicBroker {
   subscribe(topics: readonly string[], callback: MqttCallback): Promise<void>;
   unsubscribe(topic: string, callback: MqttCallback): void;
+  /** When given, each change from not connected to connected subscribes again. */
+  readonly connected?: ConnectionState;
 }
 
 export interface OwnedTopicsOptions {
@@ -24,6 +35,30 @@ export interface OwnedTopicsOptions {
 }
 
 const busConnects = (listener: () => void) => eventBus.on(MqttConnectEvent, () => listener());
+
+/** Calls the listener each time the state turns connected. */
+function onReturn(state: ConnectionState, listener: () => void): () => void {
+  let was = state.value;
+  return state.subscribe(() => {
+    const now = state.value;
+    if (now && !was) listener();
+    was = now;
+  });
+}
+
+/** New connections of the broker: `MqttConnectEvent` and every return of its connected state. */
+function connectsOf(broker: TopicBroker): (listener: () => void) => () => void {
+  const state = broker.connected;
+  if (!state) return busConnects;
+  return (listener) => {
+    const offBus = busConnects(listener);
+    const offState = onReturn(state, listener);
+    return () => {
+      offBus();
+      offState();
+    };
+  };
+}
 
 export class OwnedTopics {
   private readonly broker: TopicBroker;
@@ -42,7 +77,7 @@ export class OwnedTopics {
   constructor(handler: MqttCallback, options: OwnedTopicsOptions = {}) {
     this.handler = handler;
     this.broker = options.broker ?? MqttService.instance();
-    this.onConnect = options.onConnect ?? busConnects;
+    this.onConnect = options.onConnect ?? connectsOf(this.broker);
   }
 
   get running(): boolean {
@@ -99,7 +134,7 @@ export class OwnedTopics {
 
   private subscribe(topics: readonly string[]): void {
     this.broker.subscribe(topics, this.callback).catch((e) => {
-      // Not connected right now: the next MqttConnectEvent subscribes again.
+      // Not connected right now: the next connection subscribes again.
       log.debug('topics', `subscribing ${topics.join(', ')} failed`, e instanceof Error ? e.message : e);
     });
   }

@@ -110,11 +110,25 @@ function recordField(h: Handle, key: string, field: string): string | null {
  * the stores' in-memory copies. Start-up awaits `init` before any screen exists.
  */
 export class UserInfoTool {
-  /** Loads both stores into memory and keeps them for the process. */
+  /**
+   * Loads both stores into memory and keeps them for the process. A store or
+   * a key that cannot be read reads as empty (logged by name, never by
+   * value): the handle is set in every case, so requests go on and a new
+   * login writes the values again.
+   */
   static async init(): Promise<void> {
     const { preferences: prefs, secureStore: secure } = platform();
-    await prefs.load();
-    await secure.load(PROTECTED_KEYS);
+    try {
+      await prefs.load();
+    } catch (e) {
+      log.warn(TAG, 'the preferences could not be read; they start empty', e instanceof Error ? e.name : '');
+    }
+    try {
+      const unreadable = await secure.load(PROTECTED_KEYS);
+      for (const key of unreadable) log.warn(TAG, `the protected value ${key} could not be read; treated as absent`);
+    } catch (e) {
+      log.warn(TAG, 'the protected storage could not be read; every protected value is treated as absent', e instanceof Error ? e.name : '');
+    }
     // Values an older build kept in plain preferences move to protected storage.
     for (const key of PROTECTED_KEYS) {
       const plain = prefs.getString(key);

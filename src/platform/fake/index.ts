@@ -136,14 +136,22 @@ export class FakePreferences implements Preferences {
 export class FakeSecureStore implements SecureStore {
   readonly failures = new FailureSwitch();
   readonly disk = new Map<string, string>();
+  /** Keys whose entries the platform cannot read (they read as absent). */
+  readonly unreadable = new Set<string>();
   private mirror = new Map<string, string>();
 
-  async load(keys: readonly string[]): Promise<void> {
+  async load(keys: readonly string[]): Promise<string[]> {
     this.failures.check('load');
+    const failed: string[] = [];
     for (const k of keys) {
+      if (this.unreadable.has(k)) {
+        failed.push(k);
+        continue;
+      }
       const v = this.disk.get(k);
       if (v !== undefined) this.mirror.set(k, v);
     }
+    return failed;
   }
 
   getString(key: string): string | null {

@@ -5,11 +5,18 @@ import type { SecureStore } from '../types';
 export class KeystoreSecureStore implements SecureStore {
   private mirror = new Map<string, string>();
 
-  async load(keys: readonly string[]): Promise<void> {
+  /** A key whose entry the keystore cannot read (a known field fault) reads as absent. */
+  async load(keys: readonly string[]): Promise<string[]> {
+    const unreadable: string[] = [];
     for (const key of keys) {
-      const value = await ExpoSecureStore.getItemAsync(storeKey(key));
-      if (value !== null) this.mirror.set(key, value);
+      try {
+        const value = await ExpoSecureStore.getItemAsync(storeKey(key));
+        if (value !== null) this.mirror.set(key, value);
+      } catch {
+        unreadable.push(key);
+      }
     }
+    return unreadable;
   }
 
   getString(key: string): string | null {

@@ -10,11 +10,17 @@ export class KeystoreSecureStore implements SecureStore {
   private mirror = new Map<string, string>();
   private static prefix = 'secure:';
 
-  async load(keys: readonly string[]): Promise<void> {
+  async load(keys: readonly string[]): Promise<string[]> {
+    const unreadable: string[] = [];
     for (const key of keys) {
-      const value = storage()?.getItem(KeystoreSecureStore.prefix + key) ?? null;
-      if (value !== null) this.mirror.set(key, value);
+      try {
+        const value = storage()?.getItem(KeystoreSecureStore.prefix + key) ?? null;
+        if (value !== null) this.mirror.set(key, value);
+      } catch {
+        unreadable.push(key);
+      }
     }
+    return unreadable;
   }
 
   getString(key: string): string | null {
