@@ -103,7 +103,7 @@ export class MqttService {
 
   private client: MqttClient | null = null;
   private initialised = false;
-  private readonly topics = new Map<string, MqttCallback[]>();
+  private readonly topics = new Map<string, readonly MqttCallback[]>();
   private pending: PendingSubscription[] = [];
   private connecting: Promise<void> | null = null;
   /** The end of the client a manual disconnection let go; the next client waits for it. */
@@ -327,16 +327,13 @@ export class MqttService {
     const client = this.client;
     if (!client || !this.connected.value) throw new Error(NOT_CONNECTED);
     for (const topic of topics) {
-      let list = this.topics.get(topic);
+      const list = this.topics.get(topic);
       if (list && list.includes(callback)) continue;
       if (!client.connected) throw new Error(NOT_CONNECTED);
-      if (!list) {
-        list = [];
-        this.topics.set(topic, list);
-      }
-      list.push(callback);
+      // A new list, never a changed one: a delivery under way keeps the list it started with.
+      this.topics.set(topic, list ? [...list, callback] : [callback]);
       log.debug(TAG, `MQTT订阅--${topic}`);
-      if (list.length === 1) {
+      if (!list) {
         client.subscribe(topic, { qos: 0 }, (err) => {
           if (err) log.debug(TAG, `subscribing ${topic} failed: ${errorText(err)}`);
           else this._onSubscribed(topic);
@@ -355,8 +352,10 @@ export class MqttService {
     if (!list) return;
     const at = list.indexOf(callback);
     if (at < 0) return;
-    list.splice(at, 1);
-    if (list.length > 0) return;
+    if (list.length > 1) {
+      this.topics.set(topic, list.filter((_, i) => i !== at));
+      return;
+    }
     this.topics.delete(topic);
     log.debug(TAG, `MQTT取消订阅--${topic}`);
     const client = this.client;
@@ -405,11 +404,8 @@ export class MqttService {
     const list = this.topics.get(topic);
     if (!list) return;
     const text = payloadText(payload);
-    if (list.length === 1) {
-      this.call(list[0], topic, text);
-    } else {
-      for (const callback of list.slice()) this.call(callback, topic, text);
-    }
+    // Lists are replaced, never changed, so this one stays as it is while its callbacks run.
+    for (let i = 0; i < list.length; i++) this.call(list[i], topic, text);
     if (this.messageListeners.size > 0) {
       const message = { [topic]: text };
       for (const listener of [...this.messageListeners]) {

@@ -154,6 +154,30 @@ describe('subscriptions', () => {
     expect(s.subscriptions().size).toBe(0);
   });
 
+  it('delivers a message to the callbacks the topic had when it arrived, whoever comes or goes meanwhile', async () => {
+    const s = h.service();
+    await s.initialize();
+    const got: string[] = [];
+    const late: MqttCallback = (_t, m) => got.push(`late ${m}`);
+    const b: MqttCallback = (_t, m) => got.push(`b ${m}`);
+    const a: MqttCallback = (_t, m) => {
+      got.push(`a ${m}`);
+      // A screen closing and another opening while the message is delivered.
+      s.unsubscribe('t2', b);
+      void s.subscribe(['t2'], late);
+    };
+    await s.subscribe(['t2'], a);
+    await s.subscribe(['t2'], b);
+    await settle();
+    await publish('t2', '1');
+    await waitFor(() => got.length >= 2);
+    await publish('t2', '2');
+    await waitFor(() => got.length >= 4);
+    await settle();
+    expect(got).toEqual(['a 1', 'b 1', 'a 2', 'late 2']);
+    expect(s.subscriptions().get('t2')).toBe(2);
+  });
+
   it('reads payload bytes one character per byte and drops topics nobody listens to', async () => {
     const s = h.service();
     await s.initialize();
