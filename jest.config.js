@@ -33,7 +33,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,e2e,packages,scripts}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,e2e,packages,scripts,bench}/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
