@@ -1,62 +1,40 @@
 /**
  * K-line chart engine benchmark:
- *   npx tsx bench/kline.ts            (JIT, then the same run without JIT in a child process)
- *   npx tsx bench/kline.ts --no-child (this process only)
+ *   npx tsx bench/kline.ts                 (with the JIT, then without it, three fresh processes each; about 3 minutes)
+ *   npx tsx bench/kline.ts --processes 1   (one process each)
+ *   npx tsx bench/kline.ts --variant jit   (only with the JIT; or jitless)
  *
  * 1. The full indicator computation (MA 5/10/20, BOLL 20, volume MA 5/10, KDJ 9,
  *    MACD 12/26/9, RSI 14, WR, CCI 14) over 720, 5,000 and 50,000 candles, against
  *    technicalindicators and indicatorts computing the same series from plain arrays.
+ *    Cold: the first computation on a candle list never seen (the engine sizes its
+ *    store then; every contender gets fresh input, built outside the timing).
+ *    Warm: the same list computed again (the engine reuses its store; the
+ *    libraries allocate their results every time).
  * 2. One live candle at 5,000 candles: the tail computation against a full recompute.
  * 3. One frame (painter + drawing into the recording canvas) of 720 candles with MA and MACD.
  *
  * The engine reads its candles from the records and writes every value back into
  * them; the libraries are handed ready arrays and keep their results as arrays.
+ * All contenders of a section run interleaved, round by round (see harness.ts).
  */
-import { spawnSync } from 'node:child_process';
-import { performance } from 'node:perf_hooks';
 import * as TI from 'technicalindicators';
 import * as IT from 'indicatorts';
 import { RecordingCanvas } from '../src/exchange/kline/chart/canvas/RecordingCanvas';
 import { ChartColors, ChartStyle, MainState, SecondaryState, VerticalTextAlignment } from '../src/exchange/kline/chart/ChartStyle';
-import { makeCandleRows } from '../src/exchange/kline/chart/demo/demoCandles';
+import { makeCandleRows, type CandleRow } from '../src/exchange/kline/chart/demo/demoCandles';
 import { KLineEntity } from '../src/exchange/kline/chart/entity/KLineEntity';
 import { KChartController } from '../src/exchange/kline/chart/KChartController';
 import { DataUtil } from '../src/exchange/kline/chart/utils/DataUtil';
+import { fmtRatio, fmtTimeStat, machineLine, runBench, table, type Bench, type Contender, type Results, type RoundOptions } from './harness';
 
-const jitless = process.execArgv.includes('--jitless');
-const quick = jitless; // fewer rounds without JIT: everything is ~10× slower
-
-/** Median time of one call, in milliseconds, after warm-up; at least `minRounds` calls or `minMs` in total. */
-function time(fn: () => void, minRounds = 5, minMs = 300): number {
-  for (let i = 0; i < 2; i++) fn();
-  const samples: number[] = [];
-  const start = performance.now();
-  while (samples.length < minRounds || performance.now() - start < minMs) {
-    const t0 = performance.now();
-    fn();
-    samples.push(performance.now() - t0);
-    if (samples.length > 10_000) break;
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-/** Mean time of one call over batches (for calls far below the clock's resolution), in milliseconds. */
-function timeBatched(fn: () => void, batch: number, batches: number): number {
-  for (let i = 0; i < batch; i++) fn();
-  const results: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const t0 = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    results.push((performance.now() - t0) / batch);
-  }
-  results.sort((a, b) => a - b);
-  return results[Math.floor(results.length / 2)];
-}
-
-function candles(n: number): KLineEntity[] {
-  return KLineEntity.listFromRows(makeCandleRows(n, { seed: n }));
-}
+const SIZES = [720, 5_000, 50_000];
+const LIBRARIES = ['technicalindicators', 'indicatorts'] as const;
+const VARIANTS = [
+  { name: 'jit', execArgv: [], label: 'with JIT' },
+  // The nearest thing here to a phone's interpreter.
+  { name: 'jitless', execArgv: ['--jitless', '--no-expose-wasm'], label: 'without JIT (--jitless)' },
+];
 
 interface Arrays {
   open: number[];
@@ -104,124 +82,215 @@ function indicatorts(a: Arrays): unknown[] {
   return out;
 }
 
-function fmt(ms: number): string {
-  if (ms < 0.01) return `${(ms * 1000).toFixed(2)} µs`;
-  if (ms < 1) return `${(ms * 1000).toFixed(0)} µs`;
-  return `${ms.toFixed(2)} ms`;
-}
+const LIBRARY_CALLS: Record<(typeof LIBRARIES)[number], (a: Arrays) => unknown[]> = {
+  technicalindicators: technicalIndicators,
+  indicatorts,
+};
 
-function pad(s: string, n: number): string {
-  return s.length >= n ? s : s + ' '.repeat(n - s.length);
-}
+/** Results go here so that no computation is thrown away unseen. */
+let sink: unknown = null;
 
-function main(): void {
-  console.log(`\nK-line engine benchmark — Node ${process.version}${jitless ? ' --jitless (no JIT, as on the phone)' : ' (JIT)'}\n`);
-
-  console.log('1. Full indicator computation (median of one run)');
-  console.log(`   ${pad('candles', 9)}${pad('engine', 12)}${pad('technicalindicators', 22)}${pad('indicatorts', 14)}engine vs fastest`);
-  const sizes = quick ? [720, 5_000, 50_000] : [720, 5_000, 50_000];
-  for (const n of sizes) {
-    const list = candles(n);
-    const a = arrays(list);
-    const minMs = n >= 50_000 ? (quick ? 1500 : 1000) : 300;
-    const engine = time(() => DataUtil.calculate(list), 5, minMs);
-    const ti = time(() => technicalIndicators(a), 3, minMs);
-    const it = time(() => indicatorts(a), 3, minMs);
-    const fastest = Math.min(ti, it);
-    console.log(
-      `   ${pad(n.toLocaleString('en-US'), 9)}${pad(fmt(engine), 12)}${pad(fmt(ti), 22)}${pad(fmt(it), 14)}${(fastest / engine).toFixed(1)}× faster`,
+/** Cold and warm contenders of the engine and of each library over `n` candles. */
+function indicatorContenders(n: number): Contender[] {
+  const rows: CandleRow[] = makeCandleRows(n, { seed: n });
+  const fresh = () => KLineEntity.listFromRows(rows);
+  const warmList = fresh();
+  const warmArrays = arrays(warmList);
+  const out: Contender[] = [
+    {
+      name: 'engine cold',
+      round: (calls) => {
+        const lists = Array.from({ length: calls }, fresh);
+        return (i) => DataUtil.calculate(lists[i]);
+      },
+    },
+    { name: 'engine warm', call: () => DataUtil.calculate(warmList) },
+  ];
+  for (const lib of LIBRARIES) {
+    const compute = LIBRARY_CALLS[lib];
+    out.push(
+      {
+        name: `${lib} cold`,
+        round: (calls) => {
+          const inputs = Array.from({ length: calls }, () => arrays(fresh()));
+          return (i) => {
+            sink = compute(inputs[i]);
+          };
+        },
+      },
+      { name: `${lib} warm`, call: () => void (sink = compute(warmArrays)) },
     );
   }
+  return out;
+}
 
-  console.log('\n2. One live candle at 5,000 candles (mean per update)');
-  {
-    const list = candles(5_000);
-    DataUtil.calculate(list);
-    const lastTime = list[list.length - 1].time as number;
-    const lastOpen = list[list.length - 1].open;
-    let k = 0;
-    const replacement = (): KLineEntity =>
-      KLineEntity.fromTSJson({
-        time: lastTime,
-        openPrice: lastOpen,
-        closePrice: lastOpen + (k++ % 17) - 8,
-        highestPrice: lastOpen + 12,
-        lowestPrice: lastOpen - 12,
-        volume: 3 + (k % 5),
-      });
-    const pool = Array.from({ length: 64 }, replacement);
-    let p = 0;
-    const incremental = timeBatched(
-      () => {
-        list[list.length - 1] = pool[p++ & 63];
-        DataUtil.calculateLatest(list);
-      },
-      quick ? 200 : 2000,
-      15,
-    );
-    const full = time(
-      () => {
-        list[list.length - 1] = pool[p++ & 63];
-        DataUtil.calculate(list);
-      },
-      20,
-      300,
-    );
-    // Appending: the list grows by one candle per update.
-    const growing = candles(5_000);
-    DataUtil.calculate(growing);
-    let t = (growing[growing.length - 1].time as number) + 60_000;
-    const append = timeBatched(
-      () => {
-        const c = growing[growing.length - 1].close;
-        growing.push(KLineEntity.fromTSJson({ time: t, openPrice: c, closePrice: c + 1, highestPrice: c + 2, lowestPrice: c - 1, volume: 1 }));
-        t += 60_000;
-        DataUtil.calculateLatest(growing);
-      },
-      quick ? 200 : 1000,
-      9,
-    );
-    console.log(`   replace the last candle, tail computation: ${fmt(incremental)}`);
-    console.log(`   append a candle, tail computation:          ${fmt(append)} (includes parsing the candle)`);
-    console.log(`   full recompute of all 5,000:                ${fmt(full)}  (${(full / incremental).toFixed(0)}× the tail computation)`);
-  }
+function measureIndicators(b: Bench): void {
+  // Rounds get long with the list: at 50,000 candles one of technicalindicators takes seconds
+  // without the JIT, so fewer rounds there, and finding the calls per round (one) is the warm-up.
+  const options = (n: number): RoundOptions => (n >= 50_000 ? { rounds: 5, warmupRounds: 0 } : { rounds: n >= 5_000 ? 9 : 15 });
+  for (const n of SIZES) b.compare(`indicators ${n}`, indicatorContenders(n), options(n));
+}
 
-  console.log('\n3. One frame, 720 candles, MA + MACD + volume, 375 × 450 (painter + recording canvas)');
-  {
-    const list = candles(720);
-    DataUtil.calculate(list);
-    const controller = new KChartController();
-    controller.setViewWidth(375);
-    const config = {
-      candles: list,
-      chartStyle: new ChartStyle(),
-      chartColors: new ChartColors(),
-      priceDecimals: 2,
-      mainState: MainState.MA,
-      secondaryState: SecondaryState.MACD,
-      verticalTextAlignment: VerticalTextAlignment.right,
-    };
-    const frame = (): void => {
-      controller.build(config).paint(new RecordingCanvas(), { width: 375, height: 450 });
-    };
-    const atOne = timeBatched(frame, quick ? 50 : 500, 9);
-    controller.mScaleX = 0.5;
-    const atHalf = timeBatched(frame, quick ? 50 : 500, 9);
-    controller.mScaleX = 1;
-    controller.mLongPress = true;
+function measureLive(b: Bench): void {
+  const base = KLineEntity.listFromRows(makeCandleRows(5_000, { seed: 5_000 }));
+  const lastTime = base[base.length - 1].time as number;
+  const lastOpen = base[base.length - 1].open;
+  let k = 0;
+  const replacement = (): KLineEntity =>
+    KLineEntity.fromTSJson({
+      time: lastTime,
+      openPrice: lastOpen,
+      closePrice: lastOpen + (k++ % 17) - 8,
+      highestPrice: lastOpen + 12,
+      lowestPrice: lastOpen - 12,
+      volume: 3 + (k % 5),
+    });
+  const pool = Array.from({ length: 64 }, replacement);
+  const live = base.slice();
+  DataUtil.calculate(live);
+  let p = 0;
+  b.compare('live', [
+    {
+      name: 'replace',
+      call: () => {
+        live[live.length - 1] = pool[p++ & 63];
+        DataUtil.calculateLatest(live);
+      },
+    },
+    {
+      // The list grows by one candle per call, from 5,000 in every round; parsing the candle is timed too.
+      name: 'append',
+      round: () => {
+        const growing = base.slice();
+        DataUtil.calculate(growing);
+        let t = lastTime + 60_000;
+        return () => {
+          const c = growing[growing.length - 1].close;
+          growing.push(KLineEntity.fromTSJson({ time: t, openPrice: c, closePrice: c + 1, highestPrice: c + 2, lowestPrice: c - 1, volume: 1 }));
+          t += 60_000;
+          DataUtil.calculateLatest(growing);
+        };
+      },
+    },
+    {
+      name: 'full',
+      call: () => {
+        live[live.length - 1] = pool[p++ & 63];
+        DataUtil.calculate(live);
+      },
+    },
+  ]);
+}
+
+function measureFrames(b: Bench): void {
+  const list = KLineEntity.listFromRows(makeCandleRows(720, { seed: 720 }));
+  DataUtil.calculate(list);
+  const controller = new KChartController();
+  controller.setViewWidth(375);
+  const config = {
+    candles: list,
+    chartStyle: new ChartStyle(),
+    chartColors: new ChartColors(),
+    priceDecimals: 2,
+    mainState: MainState.MA,
+    secondaryState: SecondaryState.MACD,
+    verticalTextAlignment: VerticalTextAlignment.right,
+  };
+  const frame = () => controller.build(config).paint(new RecordingCanvas(), { width: 375, height: 450 });
+  const at = (scale: number, pressed: boolean) => () => {
+    controller.mScaleX = scale;
+    controller.mLongPress = pressed;
     controller.mSelectX = 200;
-    const pressed = timeBatched(frame, quick ? 50 : 500, 9);
-    controller.dispose();
-    console.log(`   zoom 1 (25 candles visible):           ${fmt(atOne)}`);
-    console.log(`   zoom 0.5 (about 68 candles visible):   ${fmt(atHalf)}`);
-    console.log(`   zoom 1 with the cross-hair:            ${fmt(pressed)}`);
+    return frame;
+  };
+  b.compare('frame', [
+    { name: 'zoom 1', round: at(1, false) },
+    { name: 'zoom 0.5', round: at(0.5, false) },
+    { name: 'cross-hair', round: at(1, true) },
+  ]);
+  controller.dispose();
+}
+
+function report(r: Results): void {
+  console.log(`\nK-line engine benchmark — ${machineLine()}`);
+  console.log(`${r.method()}\n`);
+  const variants = r.variants;
+  for (const v of variants) {
+    console.log(`1. Full indicator computation, ${v.label}: time per computation, median (IQR)\n`);
+    const rows: string[][] = [];
+    for (const n of SIZES) {
+      const c = r.get(v.name, `indicators ${n}`);
+      for (const mode of ['cold', 'warm']) {
+        const fastest = c.fastest(LIBRARIES.map((l) => `${l} ${mode}`));
+        rows.push([
+          n.toLocaleString('en-US'),
+          mode,
+          fmtTimeStat(c.time(`engine ${mode}`)),
+          ...LIBRARIES.map((l) => fmtTimeStat(c.time(`${l} ${mode}`))),
+          `${fmtRatio(c.ratio(fastest, `engine ${mode}`))} over ${fastest.split(' ')[0]}`,
+        ]);
+      }
+    }
+    console.log(table(['candles', 'run', 'engine', ...LIBRARIES, 'engine speed-up'], rows));
+    console.log('');
   }
+
+  console.log('Summary for the README (speed-up over the fastest library, median of per-round ratios (IQR)):\n');
+  const summary: string[][] = [];
+  for (const n of SIZES) {
+    for (const mode of ['cold', 'warm']) {
+      summary.push([
+        `all indicators, ${n.toLocaleString('en-US')} candles, ${mode}`,
+        ...variants.map((v) => {
+          const c = r.get(v.name, `indicators ${n}`);
+          const fastest = c.fastest(LIBRARIES.map((l) => `${l} ${mode}`));
+          return `${fmtTimeStat(c.time(`engine ${mode}`))}; ${fmtRatio(c.ratio(fastest, `engine ${mode}`), 1)}`;
+        }),
+      ]);
+    }
+  }
+  const both = (key: string, f: (c: ReturnType<Results['get']>) => string) => variants.map((v) => f(r.get(v.name, key)));
+  summary.push(['one live candle at 5,000: replace the last', ...both('live', (c) => fmtTimeStat(c.time('replace')))]);
+  summary.push(['one live candle at 5,000: append (parsing included)', ...both('live', (c) => fmtTimeStat(c.time('append')))]);
+  summary.push([
+    'full recompute at 5,000 (× the tail computation)',
+    ...both('live', (c) => `${fmtTimeStat(c.time('full'))}; ${fmtRatio(c.ratio('full', 'replace'), 0)}`),
+  ]);
+  summary.push(['one frame, 720 candles, MA + MACD, zoom 1', ...both('frame', (c) => fmtTimeStat(c.time('zoom 1')))]);
+  summary.push(['one frame, zoom 0.5 (about 68 candles visible)', ...both('frame', (c) => fmtTimeStat(c.time('zoom 0.5')))]);
+  summary.push(['one frame, zoom 1 with the cross-hair', ...both('frame', (c) => fmtTimeStat(c.time('cross-hair')))]);
+  console.log(table(['', ...variants.map((v) => v.label ?? v.name)], summary));
+
   console.log('');
+  for (const v of variants) {
+    if (r.processes > 1) {
+      const perProcess = SIZES.map((n) => {
+        const c = r.get(v.name, `indicators ${n}`);
+        const fastest = c.fastest(LIBRARIES.map((l) => `${l} warm`));
+        return `${n.toLocaleString('en-US')}: ${c.processRatios(fastest, 'engine warm').map((x) => x.toFixed(1)).join(', ')}`;
+      });
+      console.log(`${v.label}, warm speed-up in each process: ${perProcess.join('; ')}`);
+    }
+    for (const mode of ['cold', 'warm']) {
+      const weak = SIZES.filter((n) => {
+        const c = r.get(v.name, `indicators ${n}`);
+        return c.ratio(c.fastest(LIBRARIES.map((l) => `${l} ${mode}`)), `engine ${mode}`).median < 3;
+      });
+      console.log(
+        `${v.label}, ${mode}: ${weak.length === 0 ? 'the engine is ≥ 3× the fastest library at every size' : `below 3× the fastest library at ${weak.join(', ')} candles`}`,
+      );
+    }
+  }
+  void sink;
 }
 
-main();
-
-if (!jitless && !process.argv.includes('--no-child')) {
-  const r = spawnSync(process.execPath, ['--jitless', '--no-expose-wasm', '--import', 'tsx', __filename, '--no-child'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exitCode = r.status ?? 1;
-}
+runBench({
+  variants: VARIANTS,
+  processes: 3,
+  measure(b) {
+    measureIndicators(b);
+    measureLive(b);
+    measureFrames(b);
+  },
+  report,
+});
