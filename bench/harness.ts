@@ -16,6 +16,7 @@
  *
  *   runBench({
  *     variants: [{ name: 'jit', execArgv: [] }, { name: 'jitless', execArgv: ['--jitless'] }],
+ *     processes: 3,
  *     async measure(b, variant) {
  *       b.compare('sum', [
  *         { name: 'loop', call: () => sumLoop(xs) },
@@ -26,9 +27,14 @@
  *     },
  *     report(results) {
  *       const c = results.get('jit', 'sum');
- *       console.log(fmtTime(c.time('loop')), fmtRatio(c.ratio('reduce cold', 'loop')));
+ *       console.log(fmtTimeStat(c.time('loop')), fmtRatio(c.ratio('reduce cold', 'loop')));
  *     },
  *   });
+ *
+ * Times are milliseconds per call. Keep what a call computes (in a variable
+ * outside it) so that the work cannot be optimised away, and give every
+ * contender of a comparison the same input; `table` prints the Markdown rows
+ * the README quotes.
  *
  * Every variant runs in its own child processes (one after the other, never
  * side by side); `report` runs once in the parent over all of them. Options:
