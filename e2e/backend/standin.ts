@@ -14,7 +14,7 @@ import { encryptText, fail, jsonText, parseJson } from './replies';
 import { decodeQuery, isSigned, verifySignature } from './signature';
 import { findStatic } from './staticFiles';
 import { registerRouteModules } from './routes';
-import type { RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
+import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
 
 export { ok, fail } from './replies';
 export type { Envelope } from './replies';
@@ -133,6 +133,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const sessionSalts = new Map<string, string>();
   let switches = initialSwitches();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const adminRoutes = new Map<string, AdminHandler>();
   let closing = false;
 
   let brokerHost: BrokerHost | null = null;
@@ -230,6 +231,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   async function admin(method: string, name: string, raw: Buffer, res: http.ServerResponse): Promise<void> {
     if (method === 'GET' && name === 'requests') return sendAdmin(res, 200, requests);
+    const extra = adminRoutes.get(name);
+    if (extra && method === 'GET') return sendAdmin(res, 200, await extra({}));
     if (method !== 'POST') return sendAdmin(res, 404, { ok: false, error: 'unknown admin endpoint' });
     let input: Record<string, unknown> = {};
     const text = raw.toString('utf8');
@@ -266,6 +269,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return sendAdmin(res, 200, { ok: true });
       }
       default:
+        if (extra) return sendAdmin(res, 200, await extra(input));
         return sendAdmin(res, 404, { ok: false, error: 'unknown admin endpoint' });
     }
   }
@@ -382,6 +386,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (s.left > 0) scripts.push(s);
     },
     sessions,
+    adminRoute(name, handler) {
+      adminRoutes.set(name, handler);
+    },
     setEncryptReplies(on) {
       switches.encryptReplies = on;
     },

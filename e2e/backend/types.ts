@@ -76,6 +76,9 @@ export interface Sessions {
   clear(): void;
 }
 
+/** An admin endpoint of a route module: GET passes an empty input, POST its JSON object; the value is sent as JSON. */
+export type AdminHandler = (input: Record<string, unknown>) => unknown;
+
 export interface StandIn {
   url: string;
   /** mqtt://127.0.0.1:P */
@@ -91,6 +94,8 @@ export interface StandIn {
   /** One-off replies, ahead of the routes, first added first used, gone after `times`. */
   script(rule: ScriptRule): void;
   sessions: Sessions;
+  /** Adds an admin endpoint "/__standin/<name>" (for browser tests in another process). */
+  adminRoute(name: string, handler: AdminHandler): void;
   setEncryptReplies(on: boolean): void;
   /** Current switches (see SWITCH_DEFAULTS); route modules may read their own. */
   readonly switches: Readonly<Record<string, unknown>>;

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { requests, routeNames, script, toast, watchPages } from './standIn';
 
 /**
  * The exchange account pages in the web build against the stand-in: the
@@ -10,42 +11,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 const PASSWORD = 'Zelqo2024';
 const CODE = '246810';
 
-interface Recorded {
-  method: string;
-  path: string;
-  rawQuery: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  signatureOk: boolean | null;
-  time: number;
-}
-
-async function requests(request: APIRequestContext, path?: string): Promise<Recorded[]> {
-  const r = await request.get('/__standin/requests');
-  const all = (await r.json()) as Recorded[];
-  return path ? all.filter((x) => x.path === path) : all;
-}
-
-async function script(request: APIRequestContext, rule: object): Promise<void> {
-  expect((await request.post('/__standin/script', { data: rule })).ok()).toBe(true);
-}
-
 const debug = (page: Page, fn: string) => page.evaluate(`(globalThis.__zelqoDebug.${fn})`);
-const routeNames = (page: Page) => page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name) as string[]);
-const toast = (page: Page) => page.getByTestId('toast');
-
-const errors: string[] = [];
-const consoleLines: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-  errors.length = 0;
-  consoleLines.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => consoleLines.push(m.text()));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+const { consoleLines } = watchPages();
 
 async function openLogin(page: Page): Promise<Locator> {
   await page.goto('/exlogin');

@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto';
 import seed from '../data/accounts.json';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
+import { registerSecurity } from './security';
 
 export interface Account {
   id: number;
@@ -23,6 +24,22 @@ export interface Account {
   mobilePhone: string;
   password: string;
   parentCode?: string;
+  /** The bound authenticator's key. */
+  googleSecret?: string;
+  /** "1" once an authenticator is bound. */
+  googleStatus?: string;
+  /** "1" while Google verification is on. */
+  googleFlag?: string;
+  antCode?: string;
+  /** Login history, newest first. */
+  logins?: LoginEntry[];
+}
+
+export interface LoginEntry {
+  equName?: string;
+  equipment?: string;
+  createTime: string;
+  ip?: string | number;
 }
 
 export const ACCOUNT_PATHS = {
@@ -57,11 +74,16 @@ function envelope(message: string): ScriptedReply {
   return { json: { code: 0, message, data: null } };
 }
 
-function refused(message: string): ScriptedReply {
+export function refused(message: string): ScriptedReply {
   return { json: fail(500, message) };
 }
 
-function missing(req: RecordedRequest, names: readonly string[]): ScriptedReply | null {
+/** "2026-12-26 23:10:05" in Shanghai time. */
+function loginTime(): string {
+  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function missing(req: RecordedRequest, names: readonly string[]): ScriptedReply | null {
   const absent = names.filter((n) => !(n in req.query));
   return absent.length ? { json: fail(400, `missing parameter ${absent.join(', ')}`) } : null;
 }
@@ -69,11 +91,14 @@ function missing(req: RecordedRequest, names: readonly string[]): ScriptedReply 
 export function register(standIn: StandIn): void {
   const accounts = new Map<string, Account>();
   const codes = new Map<string, string>();
+  /** Login token → account name. */
+  const tokens = new Map<string, string>();
   let nextId = 20001;
   const restore = () => {
     accounts.clear();
     codes.clear();
-    for (const a of SEEDED_ACCOUNTS) accounts.set(a.username, { ...a });
+    tokens.clear();
+    for (const a of SEEDED_ACCOUNTS) accounts.set(a.username, structuredClone(a) as Account);
   };
   restore();
   // Registered accounts and changed passwords go with every other stand-in state on reset.
@@ -100,6 +125,8 @@ export function register(standIn: StandIn): void {
     const token = `tok-${randomBytes(12).toString('hex')}`;
     const salt = randomBytes(8).toString('hex');
     standIn.sessions.issue(token, salt);
+    tokens.set(token, account.username);
+    account.logins = [{ equName: req.query.equName, equipment: req.query.equipment, createTime: loginTime(), ip: req.query.equIp }, ...(account.logins ?? [])];
     const data: Record<string, unknown> = {
       id: account.id,
       username: account.username,
@@ -170,6 +197,14 @@ export function register(standIn: StandIn): void {
     codes.delete(`reset:${q.account}`);
     account.password = q.password;
     return envelope(Messages.resetDone);
+  });
+
+  registerSecurity(standIn, {
+    accounts: () => [...accounts.values()],
+    byToken: (req) => {
+      const name = tokens.get(req.headers['access-auth-token'] ?? '');
+      return name === undefined ? undefined : accounts.get(name);
+    },
   });
 
   standIn.route('POST', ACCOUNT_PATHS.country, () => ({ json: ok(COUNTRIES.map((c) => ({ ...c }))) }));

@@ -89,8 +89,21 @@ function useUndismissable(navigation: StackScreenProps<RootParamList>['navigatio
 }
 
 function PlainPageScreen({ route }: StackScreenProps<RootParamList>): React.JSX.Element | null {
+  usePagesVersion();
   const entry = overlayOf(route.params);
-  if (!entry) return null;
+  // A registered page without arguments opened by its address.
+  const named = (route.params as { page?: unknown } | undefined)?.page;
+  const page = !entry && typeof named === 'string' ? (named as PageName) : null;
+  usePageCode(page);
+  if (!entry) {
+    const builder = page ? pageBuilder(page) : undefined;
+    if (!builder) return page && hasPage(page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
+    return (
+      <PageRouteProvider routeKey={route.key} name="">
+        {renderBuilder(builder as PageBuilder<never>, {})}
+      </PageRouteProvider>
+    );
+  }
   return (
     <PageRouteProvider routeKey={route.key} name="">
       {renderBuilder(entry.builder as PageBuilder<never>, {})}

@@ -5,9 +5,9 @@
  * travel as JSON; the keys a route reads come back in their kinds.
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { hasPage } from '#/core/net/pages';
+import { hasPage, type PageName } from '#/core/net/pages';
 import { getAppRoutes, resolveRoute, type ArgumentKind } from '../routes/routeTables';
-import { UNNAMED_SCREENS } from './NavigationController';
+import { PAGE_SCREEN, UNNAMED_SCREENS } from './NavigationController';
 import type { RootParamList } from './navKey';
 
 function encodeValue(value: unknown): string {
@@ -44,11 +44,23 @@ export function pathOfRoute(name: string, params: object | undefined): string {
   return `${name}${q ? `?${q}` : ''}`;
 }
 
+/** Addresses of the registered plain pages without arguments: "/page/<name>". */
+export const PLAIN_PAGE_PREFIX = '/page/';
+
+/** The page a "/page/<name>" address names, or null. */
+function plainPageOfPath(name: string): PageName | null {
+  if (!name.startsWith(PLAIN_PAGE_PREFIX)) return null;
+  const page = name.slice(PLAIN_PAGE_PREFIX.length);
+  return page !== '' && !page.includes('/') && hasPage(page as PageName) ? (page as PageName) : null;
+}
+
 /** The stack that an address opens: the tab bar, and above it the named page when it exists. */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
   const [rawPath, rawQuery = ''] = path.split('?');
   let name = `/${decodeURIComponent(rawPath.replace(/^\/+|\/+$/g, ''))}`;
   if (name === '/') return { routes: [{ name: '/' }] };
+  const plain = plainPageOfPath(name);
+  if (plain) return { index: 1, routes: [{ name: '/' }, { name: PAGE_SCREEN, params: { page: plain } }] };
   const entry = getAppRoutes().get(name);
   if (!entry) return undefined;
   const kinds = new Map<string, ArgumentKind>();
@@ -69,6 +81,9 @@ export function createLinking(enabled: boolean): LinkingOptions<RootParamList> {
     prefixes: [],
     getStateFromPath: (path) => stateOfPath(path) as never,
     getPathFromState: (state) => {
+      const last = state.routes?.[state.routes.length - 1];
+      const plain = last?.name === PAGE_SCREEN ? (last.params as { page?: unknown } | undefined)?.page : undefined;
+      if (typeof plain === 'string') return `${PLAIN_PAGE_PREFIX}${plain}`;
       const routes = (state.routes ?? []).filter((r) => !UNNAMED_SCREENS.includes(r.name));
       const top = routes[routes.length - 1];
       if (!top || top.name === '/') return '/';

@@ -42,6 +42,8 @@ export interface Settings {
   helpCenterUrl: string;
   customerServiceUrl: string;
   walletPagesUrl: string;
+  /** The Android app store (its details pages under "/store/apps/details"). */
+  appStoreUrl: string;
   turnHost: string;
   turnUsername: string;
   turnPassword: string;
@@ -93,6 +95,7 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv(
     helpCenterUrl: pick(env.EXPO_PUBLIC_HELP_CENTER_URL, `${base}/pages/help`),
     customerServiceUrl: pick(env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL, `${base}/pages/service`),
     walletPagesUrl: stripSlash(pick(env.EXPO_PUBLIC_WALLET_PAGES_URL, `${base}/pages/wallet`)),
+    appStoreUrl: stripSlash(pick(env.EXPO_PUBLIC_APP_STORE_URL, `${base}/pages/store`)),
     turnHost: pick(env.EXPO_PUBLIC_TURN_HOST, '127.0.0.1'),
     turnUsername: pick(env.EXPO_PUBLIC_TURN_USERNAME, 'standin'),
     turnPassword: pick(env.EXPO_PUBLIC_TURN_PASSWORD, 'standin1'),
@@ -121,6 +124,7 @@ function buildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_HELP_CENTER_URL: process.env.EXPO_PUBLIC_HELP_CENTER_URL,
     EXPO_PUBLIC_CUSTOMER_SERVICE_URL: process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL,
     EXPO_PUBLIC_WALLET_PAGES_URL: process.env.EXPO_PUBLIC_WALLET_PAGES_URL,
+    EXPO_PUBLIC_APP_STORE_URL: process.env.EXPO_PUBLIC_APP_STORE_URL,
     EXPO_PUBLIC_TURN_HOST: process.env.EXPO_PUBLIC_TURN_HOST,
     EXPO_PUBLIC_TURN_USERNAME: process.env.EXPO_PUBLIC_TURN_USERNAME,
     EXPO_PUBLIC_TURN_PASSWORD: process.env.EXPO_PUBLIC_TURN_PASSWORD,

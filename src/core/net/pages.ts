@@ -111,6 +111,18 @@ export interface PageProps {
   C2cCancelReasonPage: { orderModel: object };
   C2cBuyOrderNextPage: { orderModel: object };
 
+  // Plain pages without arguments (pushed by builder; the web build opens each at "/page/<name>").
+  SafetyCenter: NoProps;
+  BindingMailbox: NoProps;
+  BindingPhone: NoProps;
+  Googlepage: NoProps;
+  GoogleNextpage: NoProps;
+  GoogleSmspage: NoProps;
+  Googleswitchpage: NoProps;
+  ChangePassword: NoProps;
+  LoginRecord: NoProps;
+  FishingCode: NoProps;
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

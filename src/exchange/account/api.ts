@@ -20,6 +20,30 @@ export const AccountPaths = Object.freeze({
   country: '/uc/support/country',
 });
 
+/** The security pages' paths. */
+export const SecurityPaths = Object.freeze({
+  phoneBindCode: '/uc/mobile/bind/code',
+  phoneNewCode: '/uc/mobile/bind/newCode',
+  phoneOldCode: '/uc/mobile/bind/oldCode',
+  bindPhone: '/uc/approve/bind/phone',
+  changePhone: '/uc/approve/bind/newPhone',
+  emailBindCode: '/uc/bind/email/code',
+  emailNewCode: '/uc/bind/email/newCode',
+  emailOldCode: '/uc/bind/email/oldCode',
+  bindEmail: '/uc/approve/bind/email',
+  changeEmail: '/uc/approve/bind/newEmail',
+  secretKey: '/newbusiness/PublicController/getSecretKey',
+  checkGoogleCode: '/newbusiness/PublicController/checkValidCode',
+  googleBindCode: '/uc/mobile/google/code',
+  bindGoogle: '/newbusiness/PublicController/bind/google',
+  updateGoogleFlag: '/newbusiness/PublicController/updateGoogleFlag',
+  resetEmailCode: '/uc/reset/email/code',
+  resetPhoneCode: '/uc/reset/phone/code',
+  changePassword: '/uc/reset/login/passwordByOld',
+  findRecord: '/uc/findRecord',
+  antCode: '/uc/approve/set/antCode',
+});
+
 /** The country every registration code request names. */
 export const REGISTRATION_COUNTRY = '中国';
 
@@ -99,6 +123,81 @@ export const accountApi = {
 };
 
 export type AccountApi = typeof accountApi;
+
+type Callbacks = [onError: ErrorCallback, onSuccess: SuccessCallback];
+
+/** The change of a bound phone number or e-mail address: the bound value with its code, the new one with its code. */
+export interface BindingChange {
+  old: string;
+  oldCode: string;
+  value: string;
+  code: string;
+}
+
+/**
+ * The requests of the security pages. Every value travels form-encoded in the
+ * query (passwords, "+" in addresses and codes arrive as typed); the signature
+ * covers the decoded values.
+ */
+export const securityApi = {
+  /** The code for a phone number to bind: first binding, or the new number of a change. */
+  phoneCode(change: boolean, phone: string, country: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(change ? SecurityPaths.phoneNewCode : SecurityPaths.phoneBindCode, { phone, country }, ...cb);
+  },
+  /** The code for the bound phone number. */
+  phoneOldCode(...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.phoneOldCode, {}, ...cb);
+  },
+  bindPhone(phone: string, code: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.bindPhone, { phone, code }, ...cb);
+  },
+  changePhone(c: BindingChange, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.changePhone, { phone: c.old, code: c.oldCode, newPhone: c.value, newCode: c.code }, ...cb);
+  },
+  emailCode(change: boolean, email: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(change ? SecurityPaths.emailNewCode : SecurityPaths.emailBindCode, { email }, ...cb);
+  },
+  emailOldCode(email: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.emailOldCode, { email }, ...cb);
+  },
+  bindEmail(email: string, code: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.bindEmail, { email, code }, ...cb);
+  },
+  changeEmail(c: BindingChange, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.changeEmail, { email: c.old, code: c.oldCode, newEmail: c.value, newCode: c.code }, ...cb);
+  },
+  secretKey(...cb: Callbacks): Promise<void> {
+    return Exhttputil.get(SecurityPaths.secretKey, null, ...cb);
+  },
+  checkGoogleCode(code: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.checkGoogleCode, { code }, ...cb);
+  },
+  googleBindCode(account: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.googleBindCode, { account }, ...cb);
+  },
+  bindGoogle(account: string, code: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.bindGoogle, { account, code }, ...cb);
+  },
+  updateGoogleFlag(...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.updateGoogleFlag, {}, ...cb);
+  },
+  /** The code of a password change, sent to the login e-mail address or phone. */
+  passwordCode(isEmail: boolean, account: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(isEmail ? SecurityPaths.resetEmailCode : SecurityPaths.resetPhoneCode, { account }, ...cb);
+  },
+  editPwd(p: { password: string; oldPassword: string; isEmail: boolean; code: string; googleCode: string }, ...cb: Callbacks): Promise<void> {
+    const params = { password: p.password, oldPassword: p.oldPassword, mode: p.isEmail ? '1' : '0', code: p.code, googleCode: p.googleCode };
+    return postInQuery(SecurityPaths.changePassword, params, ...cb);
+  },
+  findRecord(...cb: Callbacks): Promise<void> {
+    return Exhttputil.post(SecurityPaths.findRecord, {}, ...cb);
+  },
+  antCode(code: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(SecurityPaths.antCode, { code }, ...cb);
+  },
+};
+
+export type SecurityApi = typeof securityApi;
 
 /** The reply envelope {code, message, data} a success callback received, or null. */
 export function envelopeOf(reply: { data: JsonValue } | null | undefined): JsonObject | null {

@@ -1,7 +1,8 @@
 /**
  * The exchange account pages: login, registration with its verification
- * code, the forgotten and reset password pages, and the two country pickers.
- * Importing this module puts the pages on the navigator.
+ * code, the forgotten and reset password pages, the two country pickers, and
+ * the security centre with its pages. Importing this module puts the pages on
+ * the navigator.
  */
 import { registerAssets } from '#/ui/assets/registry';
 import { registerPageLoaders } from '#/core/net/pages';
@@ -23,9 +24,28 @@ registerPageLoaders({
   ExchageResetpwdPage: () => import('./ExchageResetpwdPage').then((m) => m.ExchageResetpwdPage),
 });
 
+// The security pages: plain pages without arguments.
+registerPageLoaders({
+  SafetyCenter: () => import('./security/SafetyCenter').then((m) => m.SafetyCenter),
+  BindingMailbox: () => import('./security/BindingPages').then((m) => m.BindingMailbox),
+  BindingPhone: () => import('./security/BindingPages').then((m) => m.BindingPhone),
+  Googlepage: () => import('./security/GooglePages').then((m) => m.Googlepage),
+  GoogleNextpage: () => import('./security/GooglePages').then((m) => m.GoogleNextpage),
+  GoogleSmspage: () => import('./security/GooglePages').then((m) => m.GoogleSmspage),
+  Googleswitchpage: () => import('./security/GooglePages').then((m) => m.Googleswitchpage),
+  ChangePassword: () => import('./security/PasswordPages').then((m) => m.ChangePassword),
+  LoginRecord: () => import('./security/LoginRecord').then((m) => m.LoginRecord),
+  FishingCode: () => import('./security/FishingCode').then((m) => m.FishingCode),
+});
+
 /** Opens the account pages' country picker; completes with the picked {zhName, areaCode}. */
 export function openSelectCountry(): Promise<SelectedCountry | undefined> {
   return import('./SelectCountry').then((m) => m.openSelectCountry());
+}
+
+/** Opens the security centre above the current page; settles with its result (the translated "tuichu" after a logout). */
+export function openSafetyCenter(): Promise<unknown> {
+  return import('./security/openSafetyCenter').then((m) => m.openSafetyCenter());
 }
 import type { SelectedCountry } from './countryPickers';
 

@@ -2,7 +2,7 @@ import { registerPages, unregisterPages } from '#/core/net/pages';
 import { createLinking, pathOfRoute, stateOfPath } from '../linking';
 
 beforeAll(() => {
-  registerPages({ exchange_tabbar_page: () => null, TSKChart: () => null, ExchangeC2cOrderBuyerPage: () => null, zhuanZhangPage: () => null });
+  registerPages({ exchange_tabbar_page: () => null, TSKChart: () => null, ExchangeC2cOrderBuyerPage: () => null, zhuanZhangPage: () => null, SafetyCenter: () => null });
 });
 afterAll(() => unregisterPages());
 
@@ -34,5 +34,13 @@ describe('web addresses of the named routes', () => {
     };
     expect(linking.getPathFromState!(state as never, undefined)).toBe('/kchart?symbol=BTC%2FUSDT&isSwap=false');
     expect(linking.getPathFromState!({ routes: [{ name: '/' }, { name: '__dialog' }] } as never, undefined)).toBe('/');
+  });
+
+  it('a registered plain page without arguments opens at "/page/<name>" above the tab bar, and keeps its address', () => {
+    const state = stateOfPath('/page/SafetyCenter');
+    expect(state).toEqual({ index: 1, routes: [{ name: '/' }, { name: '__page', params: { page: 'SafetyCenter' } }] });
+    expect(createLinking(true).getPathFromState!(state as never, undefined)).toBe('/page/SafetyCenter');
+    expect(stateOfPath('/page/FishingCode')).toBeUndefined();
+    expect(stateOfPath('/page/')).toBeUndefined();
   });
 });

@@ -1,0 +1,49 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** What the browser tests read and steer of the stand-in, and the page watch every test keeps. */
+
+export interface Recorded {
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  signatureOk: boolean | null;
+  time: number;
+}
+
+/** The stand-in's request log, or the requests of one path. */
+export async function requests(request: APIRequestContext, path?: string): Promise<Recorded[]> {
+  const r = await request.get('/__standin/requests');
+  const all = (await r.json()) as Recorded[];
+  return path ? all.filter((x) => x.path === path) : all;
+}
+
+export async function script(request: APIRequestContext, rule: object): Promise<void> {
+  expect((await request.post('/__standin/script', { data: rule })).ok()).toBe(true);
+}
+
+export const routeNames = (page: Page) =>
+  page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name) as string[]);
+
+export const toast = (page: Page) => page.getByTestId('toast');
+
+/**
+ * Resets the stand-in before each test, gathers the page's console lines and
+ * fails the test on any page error.
+ */
+export function watchPages(): { consoleLines: string[] } {
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  test.beforeEach(async ({ request, page }) => {
+    expect((await request.post('/__standin/reset')).ok()).toBe(true);
+    errors.length = 0;
+    consoleLines.length = 0;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => consoleLines.push(m.text()));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+  return { consoleLines };
+}
