@@ -6,6 +6,8 @@
  * so shared services under `src/core` may depend on these types freely.
  */
 
+import type { Duplex } from 'readable-stream';
+
 /** Key-value preferences with a synchronous in-memory mirror. */
 export interface Preferences {
   /** Loads every stored value into the mirror. Idempotent. */
@@ -197,6 +199,24 @@ export interface Clock {
   clearInterval(handle: unknown): void;
 }
 
+/**
+ * A TCP connection as the phone's socket module gives it (the shape of Node's
+ * `net.Socket`): writes are refused until 'connect'; 'data' brings bytes.
+ */
+export interface TcpSocket {
+  write(data: Uint8Array, encoding?: undefined, callback?: (error?: Error) => void): unknown;
+  end(): unknown;
+  destroy(): unknown;
+  on(event: 'connect' | 'end' | 'close' | 'drain', listener: () => void): unknown;
+  on(event: 'data', listener: (data: Uint8Array | string) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+}
+
+/** Opens TCP connections where the platform has its own socket module (the phone), as byte streams. */
+export interface TcpConnector {
+  connect(host: string, port: number): Duplex;
+}
+
 export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -217,4 +237,6 @@ export interface Platform {
   screen: Screen;
   logSink: LogSink;
   clock: Clock;
+  /** Plain TCP for the broker on the phone; absent under Node (which has its own) and in the browser (which has none). */
+  tcp?: TcpConnector;
 }

@@ -6,7 +6,7 @@ import { log } from '../log/logger';
 import { Backoff } from '../net/Backoff';
 import { platform } from '#/platform/registry';
 import type { Clock } from '#/platform/types';
-import { brokerClientFactory, brokerConnectOptions, type BrokerClientFactory, type BrokerConnection } from './connectOptions';
+import { BrokerAddressError, brokerClientFactory, brokerConnectOptions, type BrokerClientFactory, type BrokerConnection } from './connectOptions';
 import { payloadBytes, payloadText } from './payload';
 
 const TAG = 'mqtt';
@@ -112,6 +112,8 @@ export class MqttService {
   private clientId: Promise<string> | null = null;
   private readonly messageListeners = new Set<MqttMessageListener>();
   private retries: Backoff | null = null;
+  /** The broker address error already reported. */
+  private refusedAddress: string | null = null;
   private readonly opts: Required<MqttServiceOptions>;
 
   constructor(options: MqttServiceOptions = {}) {
@@ -203,6 +205,12 @@ export class MqttService {
       this._executePendingMethods();
       this.opts.onInitialized();
     } catch (e) {
+      if (e instanceof BrokerAddressError) {
+        // A setting to mend, not an outage: said once, never retried.
+        if (this.refusedAddress !== e.message) log.error(TAG, `Initialization failed: ${e.message}`);
+        this.refusedAddress = e.message;
+        return;
+      }
       log.debug(TAG, `Initialization failed: ${errorText(e)}`);
       if (client) {
         try {

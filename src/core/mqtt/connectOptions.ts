@@ -1,13 +1,16 @@
-import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+import { connect, MqttClient, type IClientOptions } from 'mqtt';
 import { settings, type Settings } from '../config/settings';
 import { registerSecret } from '../log/logger';
+import { platform } from '#/platform/registry';
+import type { TcpConnector } from '#/platform/types';
 
 /**
  * How the broker client is opened. The address in the settings chooses the
- * wire: "mqtt://host:1883" is plain TCP (Node; on the phone a TCP socket
- * module will stand behind the same factory), "ws://…/mqtt" is a WebSocket
- * (the web build). Swap the factory with `setBrokerClientFactory` to give the
- * client another stream.
+ * wire, here and nowhere else: "mqtt://host:1883" is plain TCP (Node's own
+ * sockets under Node, the phone's socket module on the phone), "ws://…/mqtt"
+ * and "wss://…" a WebSocket (the web build). Any other address is refused
+ * with a `BrokerAddressError`. `setBrokerClientFactory` replaces the whole
+ * choice (tests).
  */
 export interface BrokerConnection {
   url: string;
@@ -40,15 +43,59 @@ export function brokerConnectOptions(clientId: string, s: Settings = settings())
   };
 }
 
-export const defaultBrokerClientFactory: BrokerClientFactory = ({ url, options }) => connect(url, options);
-
-let factory: BrokerClientFactory = defaultBrokerClientFactory;
-
-export function brokerClientFactory(): BrokerClientFactory {
-  return factory;
+/** A broker address that names no wire the client speaks. */
+export class BrokerAddressError extends Error {
+  constructor(url: string) {
+    super(`the broker address "${url}" (EXPO_PUBLIC_MQTT_URL) must start with mqtt://, ws:// or wss://`);
+    this.name = 'BrokerAddressError';
+  }
 }
 
-/** Replaces how clients are opened; null restores the default. */
+export type BrokerWire = 'tcp' | 'websocket';
+
+/** The wire an address asks for; throws `BrokerAddressError` for anything else. */
+export function brokerWireOf(url: string): BrokerWire {
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\//.exec(url)?.[1].toLowerCase();
+  if (scheme === 'mqtt') return 'tcp';
+  if (scheme === 'ws' || scheme === 'wss') return 'websocket';
+  throw new BrokerAddressError(url);
+}
+
+/** Host and port of "mqtt://[user@]host[:port]" (1883 when no port is given). */
+export function tcpAddressOf(url: string): { host: string; port: number } {
+  const m = /^mqtt:\/\/(?:[^@/?#]*@)?(\[[^\]]+\]|[^:/?#]+)(?::(\d+))?/i.exec(url);
+  if (!m) throw new BrokerAddressError(url);
+  return { host: m[1].replace(/^\[(.*)\]$/, '$1'), port: m[2] ? Number(m[2]) : 1883 };
+}
+
+/**
+ * Opens clients by the address: with a TCP connector (the phone), "mqtt://"
+ * runs over its sockets; without one, and for WebSocket addresses, the
+ * `mqtt` package opens the connection itself.
+ */
+export function brokerFactoryByAddress(tcp: TcpConnector | null | undefined): BrokerClientFactory {
+  return ({ url, options }) => {
+    const wire = brokerWireOf(url);
+    if (wire === 'tcp' && tcp) {
+      const { host, port } = tcpAddressOf(url);
+      // A new socket for every connection, automatic reconnections included.
+      return new MqttClient(() => tcp.connect(host, port) as never, { ...options, protocol: 'mqtt', host, port });
+    }
+    return connect(url, options);
+  };
+}
+
+/** The `mqtt` package's own wires: Node's TCP and WebSocket. */
+export const defaultBrokerClientFactory: BrokerClientFactory = brokerFactoryByAddress(null);
+
+let factory: BrokerClientFactory | null = null;
+
+/** The factory in use: the one set by `setBrokerClientFactory`, else the choice by address over the platform's TCP connector. */
+export function brokerClientFactory(): BrokerClientFactory {
+  return factory ?? brokerFactoryByAddress(platform().tcp);
+}
+
+/** Replaces how clients are opened; null restores the choice by address. */
 export function setBrokerClientFactory(next: BrokerClientFactory | null): void {
-  factory = next ?? defaultBrokerClientFactory;
+  factory = next;
 }

@@ -14,6 +14,7 @@ import { AsyncStoragePreferences } from './preferences';
 import { UpdatesRestart } from './restart';
 import { DimensionsScreen } from './screen';
 import { KeystoreSecureStore } from './secureStore';
+import { tcpConnector } from './tcpSocket';
 import { ExpoUrlLauncher } from './urlLauncher';
 import { ViewShotCapture } from './viewCapture';
 
@@ -43,5 +44,6 @@ export function createRealPlatform(): Platform {
     screen: new DimensionsScreen(),
     logSink: new ConsoleLogSink(typeof __DEV__ !== 'undefined' && __DEV__),
     clock: systemClock,
+    ...(tcpConnector ? { tcp: tcpConnector } : {}),
   };
 }
