@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeObserver } from '#/core/net/navigator';
 import { themeProvider } from '#/core/theme/ThemeProvider';
@@ -62,7 +62,15 @@ function ApplicationObject(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <ScreenSizeProvider>
-        <KeyboardDismissArea>{DevPage ? <DevPage /> : <AppNavigator />}</KeyboardDismissArea>
+        <KeyboardDismissArea>
+          {DevPage ? (
+            <React.Suspense fallback={<ActivityIndicator testID="page-loading" style={styles.fill} />}>
+              <DevPage />
+            </React.Suspense>
+          ) : (
+            <AppNavigator />
+          )}
+        </KeyboardDismissArea>
         <LoadingOverlayView />
         <ToastHostView />
       </ScreenSizeProvider>

@@ -11,5 +11,5 @@ import '#/exchange/account';
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 
 // Dev pages of the web build (outside the navigation), loaded when first opened.
-registerDevPage('/kline-demo', () => require('#/exchange/kline/chart/view/KChartDemo').KChartDemo);
-registerDevPage('/kit-gallery', () => require('./kit/KitGallery').KitGallery);
+registerDevPage('/kline-demo', () => import('#/exchange/kline/chart/view/KChartDemo').then((m) => m.KChartDemo));
+registerDevPage('/kit-gallery', () => import('./kit/KitGallery').then((m) => m.KitGallery));

@@ -1,0 +1,141 @@
+/**
+ * Start-up benchmark of the web build:
+ *   npx tsx bench/startup.ts               (builds the web bundle, 15 rounds; about 2 minutes)
+ *   npx tsx bench/startup.ts --rounds 9    (fewer rounds)
+ *   npx tsx bench/startup.ts --dist dist   (an export already built)
+ *
+ * Opens the exported app at "/" in headless Chromium at 375 × 750, served by the
+ * stand-in back-end, with the CPU slowed 1× and 4× (DevTools
+ * `Emulation.setCPUThrottlingRate`; 4× is the nearest thing here to a
+ * mid-range phone). Each load is a fresh browser context (nothing cached).
+ * It measures, from the start of the navigation, the first paint and the
+ * moment the tab bar's labels are on screen (seen by the page itself on each
+ * animation frame). The two rates run interleaved, round by round (×1, ×4,
+ * ×1, ×4 …); figures are medians with their interquartile range over the
+ * rounds. It also prints the JavaScript loaded at start and the whole export.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { startStandIn } from '../e2e/backend/standin';
+import { exportWeb } from '../scripts/exportWeb';
+import { fmtTimeStat, machineLine, stat as statOf, table } from './harness';
+
+/** Median and IQR of the values a load produced (a load without a paint entry gives none). */
+const stat = (values: number[]) => statOf(values.filter((v) => Number.isFinite(v)));
+
+const RATES = [1, 4];
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (found && existsSync(found)) return found;
+    } catch {}
+  }
+  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Watches, from the first script on, for the tab bar's labels and notes when they show. */
+const WATCH_TABS = `(() => {
+  const look = () => {
+    const tabs = document.querySelectorAll('[data-testid="tabbar"] [role="tab"]');
+    const shown = [...tabs].some((t) => t.textContent && t.textContent.trim() !== '' && t.getBoundingClientRect().height > 0);
+    if (shown) window.__tabsVisibleAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+interface Load {
+  firstPaint: number;
+  tabs: number;
+  scriptBytes: number;
+}
+
+async function loadOnce(browser: Browser, url: string, rate: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_TABS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    let scriptBytes = 0;
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') void r.body().then((b) => (scriptBytes += b.length), () => undefined);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as any).__tabsVisibleAt === 'number', undefined, { timeout: 60_000 });
+    const { firstPaint, tabs } = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+      return { firstPaint: paint ? paint.startTime : NaN, tabs: (window as any).__tabsVisibleAt as number };
+    });
+    await page.waitForLoadState('networkidle');
+    return { firstPaint, tabs, scriptBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(option('rounds') ?? 15);
+  let dist = option('dist');
+  let built: string | null = null;
+  if (!dist) {
+    built = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
+    console.log('building the web bundle…');
+    const r = exportWeb({}, built);
+    if (r.code !== 0) throw new Error(`the web build failed:\n${r.out}`);
+    dist = built;
+  }
+  const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: path.resolve(dist) });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const samples = new Map<number, Load[]>(RATES.map((r) => [r, []]));
+    for (const rate of RATES) await loadOnce(browser, `${standIn.url}/`, rate); // warm-up: the stand-in's files in memory
+    for (let i = 0; i < rounds; i += 1) for (const rate of RATES) samples.get(rate)!.push(await loadOnce(browser, `${standIn.url}/`, rate));
+
+    const files = filesUnder(dist);
+    const total = files.reduce((n, f) => n + statSync(f).size, 0);
+    const js = files.filter((f) => f.endsWith('.js'));
+    const startBytes = stat(samples.get(1)!.map((l) => l.scriptBytes)).median;
+    console.log(machineLine());
+    console.log(`${rounds} rounds, each rate in a fresh browser context per load\n`);
+    console.log(
+      table(
+        ['CPU', 'first paint', 'tab bar labels visible'],
+        RATES.map((rate) => {
+          const loads = samples.get(rate)!;
+          return [`×${rate}`, fmtTimeStat(stat(loads.map((l) => l.firstPaint))), fmtTimeStat(stat(loads.map((l) => l.tabs)))];
+        }),
+      ),
+    );
+    console.log(`\nJavaScript loaded at start: ${kb(startBytes)}; whole export: ${kb(total)} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
