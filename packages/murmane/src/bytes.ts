@@ -1,0 +1,178 @@
+/**
+ * Byte strings of message payloads: standard base64, UTF-8 and the JSON texts
+ * carried inside them. JSON integers beyond 2^53 come back as bigint so that
+ * no digit is lost; smaller ones as numbers.
+ */
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import { WireFormatError } from './wire';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DECODE = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+
+function sextet(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  const v = c < 128 ? DECODE[c] : -1;
+  if (v < 0) throw new WireFormatError('binary content is not valid base64');
+  return v;
+}
+
+export function base64Decode(text: string): Uint8Array {
+  const length = text.length;
+  if (length % 4 !== 0) throw new WireFormatError('binary content is not valid base64');
+  if (length === 0) return new Uint8Array(0);
+  const pad = text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
+  const out = new Uint8Array((length / 4) * 3 - pad);
+  let o = 0;
+  const full = length - (pad > 0 ? 4 : 0);
+  for (let i = 0; i < full; i += 4) {
+    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (pad > 0) {
+    const a = sextet(text, full);
+    const b = sextet(text, full + 1);
+    if (pad === 2) {
+      if ((b & 15) !== 0) throw new WireFormatError('binary content is not valid base64');
+      out[o] = (a << 2) | (b >> 4);
+    } else {
+      const c = sextet(text, full + 2);
+      if ((c & 3) !== 0) throw new WireFormatError('binary content is not valid base64');
+      out[o++] = (a << 2) | (b >> 4);
+      out[o] = ((b & 15) << 4) | (c >> 2);
+    }
+  }
+  return out;
+}
+
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  const n = bytes.length;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+  }
+  if (i < n) {
+    const v = (bytes[i] << 16) | (i + 1 < n ? bytes[i + 1] << 8 : 0);
+    out += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + (i + 1 < n ? ALPHABET[(v >> 6) & 63] : '=') + '=';
+  }
+  return out;
+}
+
+const textDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+const textEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/** Strict UTF-8: bytes that are not UTF-8 fail. */
+export function utf8Decode(bytes: Uint8Array): string {
+  if (textDecoder) {
+    try {
+      return textDecoder.decode(bytes);
+    } catch {
+      throw new WireFormatError('binary content is not UTF-8');
+    }
+  }
+  return utf8DecodeSlow(bytes);
+}
+
+function utf8DecodeSlow(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i++];
+    let cp: number;
+    let extra: number;
+    if (b < 0x80) {
+      cp = b;
+      extra = 0;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      cp = b & 0x1f;
+      extra = 1;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      cp = b & 0x0f;
+      extra = 2;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      cp = b & 0x07;
+      extra = 3;
+    } else {
+      throw new WireFormatError('binary content is not UTF-8');
+    }
+    for (let k = 0; k < extra; k++) {
+      const c = bytes[i++];
+      if (c === undefined || (c & 0xc0) !== 0x80) throw new WireFormatError('binary content is not UTF-8');
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if ((extra === 2 && (cp < 0x800 || (cp >= 0xd800 && cp < 0xe000))) || (extra === 3 && (cp < 0x10000 || cp > 0x10ffff))) {
+      throw new WireFormatError('binary content is not UTF-8');
+    }
+    out += String.fromCodePoint(cp);
+  }
+  return out;
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  if (textEncoder) return textEncoder.encode(text);
+  const out: number[] = [];
+  for (const ch of text) {
+    let cp = ch.codePointAt(0) as number;
+    if (cp >= 0xd800 && cp < 0xe000) cp = 0xfffd;
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+const LONG_DIGITS = /\d{16}/;
+
+function exactNumber(text: string): number | bigint {
+  if (/^-?\d+$/.test(text)) {
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : BigInt(text);
+  }
+  return Number(text);
+}
+
+/** Parses a JSON text; integers beyond 2^53 keep every digit as bigint. Not JSON fails. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return LONG_DIGITS.test(text) ? losslessParse(text, null, exactNumber) : JSON.parse(text);
+  } catch (e) {
+    throw new WireFormatError(`not a JSON text: ${(e as Error).message}`);
+  }
+}
+
+/** A JSON object read from UTF-8 bytes; any other top level fails. */
+export function jsonObjectFromBytes(bytes: Uint8Array): Record<string, unknown> {
+  return jsonObjectFromText(utf8Decode(bytes));
+}
+
+export function jsonObjectFromText(text: string): Record<string, unknown> {
+  const value = parseJsonText(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new WireFormatError('the JSON text is not an object');
+  return value as Record<string, unknown>;
+}
+
+function holdsBigInt(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  for (const v of Object.values(value)) if (holdsBigInt(v)) return true;
+  return false;
+}
+
+/** Writes JSON; a bigint is written with all its digits. */
+export function jsonText(value: unknown): string {
+  return holdsBigInt(value) ? (losslessStringify(value) as string) : JSON.stringify(value);
+}
+
+export function jsonBytes(value: unknown): Uint8Array {
+  return utf8Encode(jsonText(value));
+}
+
+/** A whole decimal number written as text ("2048"); anything else fails. */
+export function decimalInt(text: string): number {
+  if (!/^[-+]?\d+$/.test(text.trim())) throw new WireFormatError(`"${text}" is not a decimal integer`);
+  return Number.parseInt(text.trim(), 10);
+}
