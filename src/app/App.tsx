@@ -14,6 +14,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AppProviders } from './providers/AppProviders';
 import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
+import { bindImClient } from './startup/imClient';
 import { main, type StartupSteps } from './startup/startup';
 import { useThemeProvider } from '#/ui/theme';
 
@@ -92,6 +93,7 @@ export default function App({ startup }: AppProps = {}): React.JSX.Element {
       }),
       initBindings: () => {
         setKitAssetResolver((path) => assetSource(path) ?? undefined);
+        bindImClient();
         if (Platform.OS === 'web') installDebugHook();
       },
       ...startup,

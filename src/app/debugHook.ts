@@ -1,8 +1,9 @@
 /**
  * The web build's handle for browser tests: the broker client, the event bus
  * with its event classes, the navigation functions, the feature switches and
- * the exchange tab bar on screen. Never installed on a phone.
+ * the exchange tab bar on screen, the IM client package. Never installed on a phone.
  */
+import * as murmane from 'murmane';
 import { eventBus } from '#/core/events/eventBus';
 import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, TabChangeEvent } from '#/core/events/events';
 import { MqttService } from '#/core/mqtt/MqttService';
@@ -25,5 +26,7 @@ export function installDebugHook(): void {
     featureFlags,
     pages: registeredPageNames,
     tabBar: currentExchangeTabBar,
+    /** The IM client package (`Murmane`, records, contents); its engine is `window.__fakeIm`. */
+    murmane,
   };
 }
