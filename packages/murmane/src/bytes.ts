@@ -7,42 +7,52 @@ import { parse as losslessParse, stringify as losslessStringify } from 'lossless
 import { WireFormatError } from './wire';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Sextet of each ASCII code; -1 outside the alphabet. */
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
-function sextet(text: string, i: number): number {
-  const c = text.charCodeAt(i);
-  const v = c < 128 ? DECODE[c] : -1;
-  if (v < 0) throw new WireFormatError('binary content is not valid base64');
-  return v;
+function notBase64(): never {
+  throw new WireFormatError('binary content is not valid base64');
 }
 
+/** Standard base64 with its padding; anything else fails. */
 export function base64Decode(text: string): Uint8Array {
   const length = text.length;
-  if (length % 4 !== 0) throw new WireFormatError('binary content is not valid base64');
+  if ((length & 3) !== 0) notBase64();
   if (length === 0) return new Uint8Array(0);
   const pad = text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
-  const out = new Uint8Array((length / 4) * 3 - pad);
+  const out = new Uint8Array((length >> 2) * 3 - pad);
+  const full = pad > 0 ? length - 4 : length;
   let o = 0;
-  const full = length - (pad > 0 ? 4 : 0);
   for (let i = 0; i < full; i += 4) {
-    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-    out[o++] = n & 255;
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 127) notBase64();
+    const a = DECODE[c0];
+    const b = DECODE[c1];
+    const c = DECODE[c2];
+    const d = DECODE[c3];
+    if ((a | b | c | d) < 0) notBase64();
+    out[o++] = (a << 2) | (b >> 4);
+    out[o++] = ((b & 15) << 4) | (c >> 2);
+    out[o++] = ((c & 3) << 6) | d;
   }
   if (pad > 0) {
-    const a = sextet(text, full);
-    const b = sextet(text, full + 1);
-    if (pad === 2) {
-      if ((b & 15) !== 0) throw new WireFormatError('binary content is not valid base64');
-      out[o] = (a << 2) | (b >> 4);
-    } else {
-      const c = sextet(text, full + 2);
-      if ((c & 3) !== 0) throw new WireFormatError('binary content is not valid base64');
-      out[o++] = (a << 2) | (b >> 4);
+    const c0 = text.charCodeAt(full);
+    const c1 = text.charCodeAt(full + 1);
+    const c2 = pad === 1 ? text.charCodeAt(full + 2) : 65;
+    if ((c0 | c1 | c2) > 127) notBase64();
+    const a = DECODE[c0];
+    const b = DECODE[c1];
+    const c = DECODE[c2];
+    if ((a | b | c) < 0) notBase64();
+    out[o++] = (a << 2) | (b >> 4);
+    if (pad === 1) {
+      if ((c & 3) !== 0) notBase64();
       out[o] = ((b & 15) << 4) | (c >> 2);
-    }
+    } else if ((b & 15) !== 0) notBase64();
   }
   return out;
 }
@@ -67,6 +77,16 @@ const textEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
 
 /** Strict UTF-8: bytes that are not UTF-8 fail. */
 export function utf8Decode(bytes: Uint8Array): string {
+  if (bytes.length <= 256) {
+    let ascii = true;
+    for (let i = 0; i < bytes.length; i++) {
+      if (bytes[i] > 127) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
   if (textDecoder) {
     try {
       return textDecoder.decode(bytes);

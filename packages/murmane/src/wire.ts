@@ -120,6 +120,8 @@ export function convertDynamicList(value: unknown, what = 'the list'): string[] 
   return out;
 }
 
+const DECIMAL = /^[-+]?\d+$/;
+
 /**
  * A server's 64-bit message id: an integer, or a text from which every "L" is
  * dropped before it is read as a decimal integer (a text that does not read
@@ -131,8 +133,8 @@ export function readUid(value: unknown, key: string): bigint | null {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) return BigInt(value);
   } else if (typeof value === 'string') {
-    const digits = value.indexOf('L') >= 0 ? value.split('L').join('') : value;
-    return /^[-+]?\d+$/.test(digits) ? BigInt(digits) : null;
+    const digits = value.indexOf('L') < 0 ? value : value.replace(/L/g, '');
+    return DECIMAL.test(digits) ? BigInt(digits) : null;
   }
   throw new WireFormatError(`"${key}" must be an integer`);
 }
