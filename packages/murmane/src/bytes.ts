@@ -15,8 +15,49 @@ function notBase64(): never {
   throw new WireFormatError('binary content is not valid base64');
 }
 
+interface NativeBase64 {
+  from(text: string, encoding: 'base64'): Uint8Array & { toString(encoding: 'base64'): string };
+}
+
+/** The runtime's own base64 codec where it has one (Node's Buffer; browsers and Hermes have atob and btoa). */
+const nodeBuffer = (globalThis as { Buffer?: NativeBase64 }).Buffer;
+const nativeAtob = (globalThis as { atob?: (text: string) => string }).atob;
+const nativeBtoa = (globalThis as { btoa?: (text: string) => string }).btoa;
+/** Below this length the code below is as quick as a call into the runtime. */
+const NATIVE_FROM = 96;
+
+/** Decodes with the runtime's codec; only text that it writes back unchanged (canonical base64) is accepted. */
+function nativeBase64Decode(text: string): Uint8Array | null {
+  if (nodeBuffer) {
+    const bytes = nodeBuffer.from(text, 'base64');
+    if (bytes.toString('base64') !== text) notBase64();
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  if (nativeAtob && nativeBtoa) {
+    let binary: string;
+    try {
+      binary = nativeAtob(text);
+    } catch {
+      notBase64();
+    }
+    if (nativeBtoa(binary) !== text) notBase64();
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  }
+  return null;
+}
+
 /** Standard base64 with its padding; anything else fails. */
 export function base64Decode(text: string): Uint8Array {
+  if (text.length >= NATIVE_FROM) {
+    const decoded = nativeBase64Decode(text);
+    if (decoded) return decoded;
+  }
+  return jsBase64Decode(text);
+}
+
+function jsBase64Decode(text: string): Uint8Array {
   const length = text.length;
   if ((length & 3) !== 0) notBase64();
   if (length === 0) return new Uint8Array(0);
@@ -146,6 +187,69 @@ export function utf8Encode(text: string): Uint8Array {
 }
 
 const LONG_DIGITS = /\d{16}/;
+/** The prefix of a quoted big integer while a text is parsed; an escape, so it cannot clash with the text's own characters. */
+const BIG_MARK = '\u0001big:';
+const BIG_MARK_ESCAPED = '\\u0001big:';
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Start and end of every integer token of more than 15 digits outside the
+ * strings of a JSON text (pairs in one list), or null when there is none.
+ */
+function longIntegerTokens(text: string): number[] | null {
+  let tokens: number[] | null = null;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+      continue;
+    }
+    if (c !== 45 && !isDigit(c)) continue;
+    const start = i;
+    let j = c === 45 ? i + 1 : i;
+    const first = j;
+    while (j < n && isDigit(text.charCodeAt(j))) j++;
+    const digits = j - first;
+    let real = false;
+    if (text.charCodeAt(j) === 46) {
+      real = true;
+      for (j++; j < n && isDigit(text.charCodeAt(j)); j++);
+    }
+    const e = text.charCodeAt(j);
+    if (e === 101 || e === 69) {
+      real = true;
+      j++;
+      if (text.charCodeAt(j) === 43 || text.charCodeAt(j) === 45) j++;
+      while (j < n && isDigit(text.charCodeAt(j))) j++;
+    }
+    if (!real && digits > 15) (tokens ??= []).push(start, j);
+    i = j - 1;
+  }
+  return tokens;
+}
+
+function reviveBigIntegers(value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (!value.startsWith(BIG_MARK)) return value;
+    const n = Number(value.slice(BIG_MARK.length));
+    return Number.isSafeInteger(n) ? n : BigInt(value.slice(BIG_MARK.length));
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveBigIntegers(value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const map = value as Record<string, unknown>;
+    for (const key of Object.keys(map)) map[key] = reviveBigIntegers(map[key]);
+  }
+  return value;
+}
 
 function exactNumber(text: string): number | bigint {
   if (/^-?\d+$/.test(text)) {
@@ -155,10 +259,25 @@ function exactNumber(text: string): number | bigint {
   return Number(text);
 }
 
-/** Parses a JSON text; integers beyond 2^53 keep every digit as bigint. Not JSON fails. */
+/**
+ * Parses a JSON text; integers beyond 2^53 keep every digit as bigint. Not
+ * JSON fails. The usual text has no long integer and goes to `JSON.parse`
+ * as it is; one that has them is parsed with those tokens quoted and read
+ * back after.
+ */
 export function parseJsonText(text: string): unknown {
   try {
-    return LONG_DIGITS.test(text) ? losslessParse(text, null, exactNumber) : JSON.parse(text);
+    if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+    const tokens = longIntegerTokens(text);
+    if (tokens === null) return JSON.parse(text);
+    if (text.includes(BIG_MARK_ESCAPED)) return losslessParse(text, null, exactNumber);
+    let quoted = '';
+    let last = 0;
+    for (let k = 0; k < tokens.length; k += 2) {
+      quoted += `${text.slice(last, tokens[k])}"${BIG_MARK_ESCAPED}${text.slice(tokens[k], tokens[k + 1])}"`;
+      last = tokens[k + 1];
+    }
+    return reviveBigIntegers(JSON.parse(quoted + text.slice(last)));
   } catch (e) {
     throw new WireFormatError(`not a JSON text: ${(e as Error).message}`);
   }

@@ -12,9 +12,8 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
-  optInt,
-  optText,
-  reqInt,
+  intOf,
+  textOf,
   type WireObject,
 } from './wire';
 import type { WireMap } from '../channel';
@@ -186,30 +185,69 @@ export const PAYLOAD_KEYS: PayloadKeys = {
   extra: 'extra',
 };
 
+const FIELDS = [
+  'type',
+  'searchableContent',
+  'pushContent',
+  'pushData',
+  'content',
+  'binaryContent',
+  'localContent',
+  'mentionedType',
+  'mentionedTargets',
+  'mediaType',
+  'remoteMediaUrl',
+  'localMediaPath',
+  'extra',
+] as const;
+
+/** Wire key → field position, for one set of keys. */
+const fieldIndexes = new WeakMap<PayloadKeys, Record<string, number>>();
+
+function fieldIndex(keys: PayloadKeys): Record<string, number> {
+  let index = fieldIndexes.get(keys);
+  if (!index) {
+    index = Object.create(null) as Record<string, number>;
+    FIELDS.forEach((field, i) => {
+      const key = keys[field];
+      if (key !== null) index![key] = i;
+    });
+    fieldIndexes.set(keys, index);
+  }
+  return index;
+}
+
 /**
  * Reads a payload from a map under the given keys. The binary content comes
- * as base64 text; wrong kinds of values, bad base64 or an unknown media type fail.
+ * as base64 text; wrong kinds of values, bad base64 or an unknown media type
+ * fail. The map's own keys are walked once (payload maps come in as many
+ * shapes as there are kinds, and most keys are absent).
  */
 export function readPayload(map: WireObject, keys: PayloadKeys): MessagePayload {
+  const index = fieldIndex(keys);
+  const v: unknown[] = new Array(13);
+  for (const key in map) {
+    const at = index[key];
+    if (at !== undefined) v[at] = map[key];
+  }
   const payload = new MessagePayload();
-  payload.contentType = reqInt(map, keys.type);
-  payload.searchableContent = optText(map, keys.searchableContent);
-  payload.pushContent = optText(map, keys.pushContent);
-  payload.pushData = optText(map, keys.pushData);
-  payload.content = optText(map, keys.content);
-  const binary = map[keys.binaryContent];
+  payload.contentType = intOf(v[0], keys.type);
+  payload.searchableContent = textOf(v[1], keys.searchableContent);
+  payload.pushContent = textOf(v[2], keys.pushContent);
+  payload.pushData = textOf(v[3], keys.pushData);
+  payload.content = textOf(v[4], keys.content);
+  const binary = v[5];
   if (binary !== undefined && binary !== null) {
     if (typeof binary !== 'string') throw new WireFormatError(`"${keys.binaryContent}" must be a base64 text`);
     payload.binaryContent = base64Decode(binary);
   }
-  if (keys.localContent !== null) payload.localContent = optText(map, keys.localContent);
-  payload.mentionedType = optInt(map, keys.mentionedType, 0);
-  const targets = map[keys.mentionedTargets];
-  if (targets !== undefined && targets !== null) payload.mentionedTargets = convertDynamicList(targets, `"${keys.mentionedTargets}"`);
-  payload.mediaType = enumValue(optInt(map, keys.mediaType, 0), MEDIA_TYPE_COUNT, 'media type');
-  payload.remoteMediaUrl = optText(map, keys.remoteMediaUrl);
-  if (keys.localMediaPath !== null) payload.localMediaPath = optText(map, keys.localMediaPath);
-  payload.extra = optText(map, keys.extra);
+  payload.localContent = textOf(v[6], 'localContent');
+  payload.mentionedType = v[7] === undefined || v[7] === null ? 0 : intOf(v[7], keys.mentionedType);
+  if (v[8] !== undefined && v[8] !== null) payload.mentionedTargets = convertDynamicList(v[8], `"${keys.mentionedTargets}"`);
+  payload.mediaType = v[9] === undefined || v[9] === null ? MediaType.Media_Type_GENERAL : enumValue(intOf(v[9], keys.mediaType), MEDIA_TYPE_COUNT, 'media type');
+  payload.remoteMediaUrl = textOf(v[10], keys.remoteMediaUrl);
+  payload.localMediaPath = textOf(v[11], 'localMediaPath');
+  payload.extra = textOf(v[12], keys.extra);
   return payload;
 }
 

@@ -85,12 +85,14 @@ export function convertProtoUnreadCount(value: unknown): UnreadCount {
 
 export function convertProtoConversationInfo(value: unknown): ConversationInfo {
   const map = asMap(value, 'the conversation row');
-  const info = new ConversationInfo();
-  info.conversation = convertProtoConversation(map.conversation);
-  info.lastMessage = convertProtoMessage(map.lastMessage);
-  info.draft = optText(map, 'draft');
-  info.timestamp = optInt(map, 'timestamp', 0);
-  info.unreadCount = convertProtoUnreadCount(map.unreadCount);
+  const conversation = convertProtoConversation(map.conversation);
+  const lastMessage = convertProtoMessage(map.lastMessage);
+  const draft = optText(map, 'draft');
+  const timestamp = optInt(map, 'timestamp', 0);
+  const info = new ConversationInfo(conversation, convertProtoUnreadCount(map.unreadCount));
+  info.lastMessage = lastMessage;
+  info.draft = draft;
+  info.timestamp = timestamp;
   info.isTop = optInt(map, 'isTop', 0);
   info.isSilent = optBool(map, 'isSilent', false);
   return info;
@@ -107,10 +109,11 @@ export function convertProtoConversationInfos(value: unknown): ConversationInfo[
 export function convertProtoMessage(value: unknown): Message | null {
   if (value === null || value === undefined) return null;
   const map = asMap(value, 'the message');
-  const message = new Message();
-  message.messageId = reqInt(map, 'messageId');
-  message.messageUid = readUid(map.messageUid, 'messageUid');
-  message.conversation = convertProtoConversation(map.conversation);
+  const messageId = reqInt(map, 'messageId');
+  const messageUid = readUid(map.messageUid, 'messageUid');
+  const message = new Message(convertProtoConversation(map.conversation));
+  message.messageId = messageId;
+  message.messageUid = messageUid;
   message.fromUser = reqText(map, 'sender');
   const toUsers = map.toUsers;
   if (toUsers !== undefined && toUsers !== null) message.toUsers = convertDynamicList(toUsers, '"toUsers"');

@@ -101,7 +101,7 @@ export class Message {
   messageId = 0;
   /** The server's 64-bit id; null until the server has given one. */
   messageUid: bigint | null = 0n;
-  conversation: Conversation = new Conversation();
+  conversation: Conversation;
   fromUser = '';
   toUsers: string[] | null = null;
   content!: MessageContent;
@@ -109,6 +109,10 @@ export class Message {
   /** null only inside a forwarded chat whose item named no status. */
   status: MessageStatus | null = MessageStatus.Message_Status_Sending;
   serverTime = 0;
+
+  constructor(conversation?: Conversation) {
+    this.conversation = conversation ?? new Conversation();
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof Message)) return false;
@@ -143,14 +147,19 @@ function contentEquals(a: MessageContent | undefined, b: MessageContent | undefi
 }
 
 export class ConversationInfo {
-  conversation: Conversation = new Conversation();
+  conversation: Conversation;
   lastMessage: Message | null = null;
   draft: string | null = null;
   timestamp = 0;
-  unreadCount: UnreadCount = new UnreadCount();
+  unreadCount: UnreadCount;
   /** 1 pinned, 0 not. */
   isTop = 0;
   isSilent = false;
+
+  constructor(conversation?: Conversation, unreadCount?: UnreadCount) {
+    this.conversation = conversation ?? new Conversation();
+    this.unreadCount = unreadCount ?? new UnreadCount();
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof ConversationInfo)) return false;

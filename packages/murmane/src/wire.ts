@@ -32,7 +32,8 @@ export function asList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function intOf(value: unknown, key: string): number {
+/** An integer value read under `key`. */
+export function intOf(value: unknown, key: string): number {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) return value;
   } else if (typeof value === 'bigint') {
@@ -66,6 +67,13 @@ export function optExactIntOrNull(map: WireObject, key: string): number | bigint
 
 export function reqText(map: WireObject, key: string): string {
   const value = map[key];
+  if (typeof value !== 'string') throw new WireFormatError(`"${key}" must be a text`);
+  return value;
+}
+
+/** A text or null value read under `key`: undefined or null gives null. */
+export function textOf(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new WireFormatError(`"${key}" must be a text`);
   return value;
 }
@@ -133,7 +141,8 @@ export function readUid(value: unknown, key: string): bigint | null {
   if (typeof value === 'number') {
     if (Number.isInteger(value)) return BigInt(value);
   } else if (typeof value === 'string') {
-    const digits = value.indexOf('L') < 0 ? value : value.replace(/L/g, '');
+    const l = value.indexOf('L');
+    const digits = l < 0 ? value : l === value.length - 1 ? value.slice(0, l) : value.replace(/L/g, '');
     return DECIMAL.test(digits) ? BigInt(digits) : null;
   }
   throw new WireFormatError(`"${key}" must be an integer`);

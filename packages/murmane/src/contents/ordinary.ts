@@ -347,13 +347,11 @@ const FORWARDED_KEYS: PayloadKeys = {
 /** One message of a forwarded chat, in the short keys of its JSON. */
 function forwardedMessage(value: unknown): Message {
   const item: WireObject = asMap(value, 'a forwarded message');
-  const message = new Message();
-  message.messageUid = readUid(item.uid, 'uid');
-  message.conversation = new Conversation(
-    enumValue(reqInt(item, 'type'), CONVERSATION_TYPE_COUNT, 'conversation type'),
-    reqText(item, 'target'),
-    optInt(item, 'line', 0),
+  const messageUid = readUid(item.uid, 'uid');
+  const message = new Message(
+    new Conversation(enumValue(reqInt(item, 'type'), CONVERSATION_TYPE_COUNT, 'conversation type'), reqText(item, 'target'), optInt(item, 'line', 0)),
   );
+  message.messageUid = messageUid;
   message.fromUser = reqText(item, 'from');
   if (Array.isArray(item.tos)) message.toUsers = convertDynamicList(item.tos, '"tos"');
   if (item.direction !== undefined) message.direction = enumValue(reqInt(item, 'direction'), DIRECTION_COUNT, 'direction');
