@@ -128,7 +128,17 @@ export function convertDynamicList(value: unknown, what = 'the list'): string[] 
   return out;
 }
 
-const DECIMAL = /^[-+]?\d+$/;
+/** Whether a text is a decimal integer: an optional sign, then digits only. */
+function isDecimal(text: string): boolean {
+  const n = text.length;
+  let i = n > 0 && (text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45) ? 1 : 0;
+  if (i === n) return false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
 
 /**
  * A server's 64-bit message id: an integer, or a text from which every "L" is
@@ -143,7 +153,7 @@ export function readUid(value: unknown, key: string): bigint | null {
   } else if (typeof value === 'string') {
     const l = value.indexOf('L');
     const digits = l < 0 ? value : l === value.length - 1 ? value.slice(0, l) : value.replace(/L/g, '');
-    return DECIMAL.test(digits) ? BigInt(digits) : null;
+    return isDecimal(digits) ? BigInt(digits) : null;
   }
   throw new WireFormatError(`"${key}" must be an integer`);
 }
