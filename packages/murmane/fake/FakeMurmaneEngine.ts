@@ -10,21 +10,13 @@
  * scripted peers. Engine calls reach the application one per task, after the
  * call that caused them has returned.
  */
-import { PlatformChannelError, type ChannelHandler, type PlatformChannel, type WireMap, type WireValue } from '../channel';
+import { PlatformChannelError, type WireMap, type WireValue } from '../channel';
 import { base64Encode, utf8Encode } from '../src/bytes';
 import { imFixture, type ImFixture } from './fixture';
+import { FakeChannel, type Outgoing, type Schedule } from './FakeChannel';
 import { copyWire } from './wireCopy';
 
-export interface EngineCall {
-  method: string;
-  args: unknown;
-}
-
-export interface HandlerFailure {
-  method: string;
-  args: unknown;
-  error: unknown;
-}
+export type { EngineCall, HandlerFailure } from './FakeChannel';
 
 export interface SendScript {
   outcome: 'success' | 'failure';
@@ -36,7 +28,7 @@ export interface SendScript {
 export interface FakeMurmaneOptions {
   fixture?: ImFixture;
   /** How an engine call is put on the event loop; one task per call by default. */
-  schedule?: (task: () => void) => void;
+  schedule?: Schedule;
 }
 
 interface ConversationKey {
@@ -107,11 +99,6 @@ interface StoredChatroom {
   members: Set<string>;
 }
 
-interface Outgoing {
-  method: string;
-  args: WireValue;
-}
-
 /** Error codes the fake answers with. */
 export const FakeImErrors = {
   notFound: 253,
@@ -143,15 +130,10 @@ function storedContent(content: unknown): WireMap {
   return map;
 }
 
-export class FakeMurmaneEngine implements PlatformChannel {
-  readonly name = 'murmane';
+export class FakeMurmaneEngine extends FakeChannel {
   readonly fixture: ImFixture;
-  /** Every call of the application, in order, as deep copies. */
-  readonly calls: EngineCall[] = [];
   /** Every content registration, in order. */
   readonly registrations: { type: number; flag: number }[] = [];
-  /** Engine calls that the application answered with an error reply. */
-  readonly handlerFailures: HandlerFailure[] = [];
 
   /** The integer "connect" answers with. */
   connectReply = 0;
@@ -159,16 +141,9 @@ export class FakeMurmaneEngine implements PlatformChannel {
   connectStatuses: number[] = [0, 2, 1];
   send: SendScript = { outcome: 'success', errorCode: FakeImErrors.scripted, startBeforeReply: false };
 
-  private handler: ChannelHandler | null = null;
-  private readonly schedule: (task: () => void) => void;
-  private readonly outbox: Outgoing[] = [];
-  private pumping = false;
-  private inFlight = 0;
   private holding = false;
   private readonly held: Outgoing[] = [];
   private readonly failures = new Map<string, number[]>();
-  private readonly rejections = new Map<string, string[]>();
-  private readonly replies = new Map<string, WireValue[]>();
 
   private clock: number;
   private nextMessageId: number;
@@ -193,8 +168,8 @@ export class FakeMurmaneEngine implements PlatformChannel {
   noDisturbing: { startMins: number; endMins: number } | null = null;
 
   constructor(options: FakeMurmaneOptions = {}) {
+    super('murmane', options.schedule);
     this.fixture = options.fixture ?? imFixture;
-    this.schedule = options.schedule ?? ((task) => setTimeout(task, 0));
     this.clock = this.fixture.startTime;
     this.nextMessageId = this.fixture.firstMessageId;
     this.nextMessageUid = this.fixture.firstMessageUid;
@@ -203,16 +178,7 @@ export class FakeMurmaneEngine implements PlatformChannel {
 
   // ---- the channel -------------------------------------------------------------
 
-  setHandler(handler: ChannelHandler | null): void {
-    this.handler = handler;
-  }
-
-  invoke(method: string, callArgs: WireValue = null): Promise<unknown> {
-    this.calls.push({ method, args: copyWire(callArgs) });
-    const rejection = this.rejections.get(method)?.shift();
-    if (rejection !== undefined) return Promise.reject(new PlatformChannelError('error', rejection));
-    const scripted = this.replies.get(method);
-    if (scripted && scripted.length > 0) return Promise.resolve(scripted.shift());
+  protected respond(method: string, callArgs: WireValue): Promise<unknown> {
     const a = args(callArgs);
     if (typeof a.requestId === 'number' && method !== 'sendMessage' && method !== 'sendSavedMessage') {
       this.requestIdCall(method, a.requestId, a);
@@ -222,39 +188,16 @@ export class FakeMurmaneEngine implements PlatformChannel {
     if (method === 'sendSavedMessage') return Promise.resolve(this.sendSavedMessage(a));
     const awaited = this.awaited[method];
     if (!awaited) return Promise.reject(new PlatformChannelError('notImplemented', `no method "${method}"`));
-    try {
-      return Promise.resolve(awaited(a));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    return Promise.resolve(awaited(a));
   }
 
   // ---- scripting -----------------------------------------------------------------
-
-  /** The calls of one method, in order. */
-  callsOf(method: string): EngineCall[] {
-    return this.calls.filter((c) => c.method === method);
-  }
 
   /** The next request-id call of `method` is answered with "onOperationFailure". */
   failNext(method: string, errorCode: number = FakeImErrors.scripted): void {
     const list = this.failures.get(method) ?? [];
     list.push(errorCode);
     this.failures.set(method, list);
-  }
-
-  /** The next awaited call of `method` fails with an error reply. */
-  rejectNext(method: string, message = 'scripted failure'): void {
-    const list = this.rejections.get(method) ?? [];
-    list.push(message);
-    this.rejections.set(method, list);
-  }
-
-  /** The next awaited call of `method` replies `value` instead of what the model says (and changes nothing). */
-  replyNext(method: string, value: WireValue): void {
-    const list = this.replies.get(method) ?? [];
-    list.push(value);
-    this.replies.set(method, list);
   }
 
   /** Keeps the answers of request-id calls back until `releaseAnswers`. */
@@ -275,23 +218,6 @@ export class FakeMurmaneEngine implements PlatformChannel {
 
   get heldAnswers(): readonly Outgoing[] {
     return this.held;
-  }
-
-  /** Delivers any engine call, whatever its arguments; settles with the application's answer. */
-  deliverRaw(method: string, rawArgs: unknown): Promise<{ ok: true } | { ok: false; error: unknown }> {
-    if (!this.handler) return Promise.resolve({ ok: false, error: new Error('no handler installed') });
-    return this.handler(method, rawArgs).then(
-      () => ({ ok: true as const }),
-      (error: unknown) => ({ ok: false as const, error }),
-    );
-  }
-
-  /** Resolves once every engine call queued so far, and what it led to, has been handled. */
-  async settle(): Promise<void> {
-    for (let quiet = 0; quiet < 3; ) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      quiet = this.outbox.length === 0 && !this.pumping && this.inFlight === 0 ? quiet + 1 : 0;
-    }
   }
 
   get currentUser(): string | undefined {
@@ -414,40 +340,6 @@ export class FakeMurmaneEngine implements PlatformChannel {
   }
 
   // ---- delivery ----------------------------------------------------------------------
-
-  private post(method: string, callArgs: WireValue): void {
-    this.outbox.push({ method, args: callArgs });
-    if (!this.pumping) {
-      this.pumping = true;
-      this.schedule(() => this.pump());
-    }
-  }
-
-  private pump(): void {
-    const next = this.outbox.shift();
-    if (next) this.deliver(next);
-    if (this.outbox.length > 0) this.schedule(() => this.pump());
-    else this.pumping = false;
-  }
-
-  private deliver(call: Outgoing): void {
-    const handler = this.handler;
-    if (!handler) return;
-    this.inFlight += 1;
-    let settled: Promise<null>;
-    try {
-      settled = handler(call.method, call.args);
-    } catch (error) {
-      settled = Promise.reject(error);
-    }
-    settled
-      .catch((error: unknown) => {
-        this.handlerFailures.push({ method: call.method, args: call.args, error });
-      })
-      .finally(() => {
-        this.inFlight -= 1;
-      });
-  }
 
   private answer(method: string, requestId: number, payload: WireMap = {}): void {
     const call: Outgoing = { method, args: { requestId, ...payload } };
