@@ -90,8 +90,8 @@ async function openService(clients: MqttClient[]): Promise<MqttService> {
       c.options.reconnectPeriod = 0;
       return c;
     },
-    clientFactory: (c) => {
-      const client = defaultBrokerClientFactory(c);
+    clientFactory: async (c) => {
+      const client = await defaultBrokerClientFactory(c);
       clients.push(client);
       return client;
     },

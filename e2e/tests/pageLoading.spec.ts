@@ -4,10 +4,11 @@ import { expect, test, type Page } from '@playwright/test';
  * Start-up loads the shell and the tab pages only; a page's code arrives the
  * first time it opens, from a chunk of its own. The chunks are named after
  * the page module they start with; besides the entry bundle, start-up loads
- * only the bundler's runtime and the chunk of modules that several page
- * chunks share (defined there, evaluated when a page first needs them).
+ * only the bundler's runtime, the chunk of modules that several page chunks
+ * share (defined there, evaluated when a page first needs them) and the broker
+ * client's library, which the first connection loads.
  */
-const START_SCRIPTS = /^(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+const START_SCRIPTS = /^(index|__common|__expo-metro-runtime|mqtt)-[0-9a-f]+\.js$/;
 
 function scriptsOf(page: Page): string[] {
   const seen: string[] = [];

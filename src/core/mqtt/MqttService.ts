@@ -190,7 +190,11 @@ export class MqttService {
       // The previous client goes first, so that the broker never holds two with this id.
       if (this.closing) await this.closing;
       if (generation !== this.generation) return;
-      client = this.opts.clientFactory(this.opts.connection(clientId));
+      client = await this.opts.clientFactory(this.opts.connection(clientId));
+      if (generation !== this.generation) {
+        client.end(true);
+        return;
+      }
       this.client = client;
       this.attach(client);
       await this.firstConnection(client);

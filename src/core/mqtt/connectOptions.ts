@@ -1,4 +1,4 @@
-import { connect, MqttClient, type IClientOptions } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { settings, type Settings } from '../config/settings';
 import { registerSecret } from '../log/logger';
 import { platform } from '#/platform/registry';
@@ -10,14 +10,15 @@ import type { TcpConnector } from '#/platform/types';
  * sockets under Node, the phone's socket module on the phone), "ws://…/mqtt"
  * and "wss://…" a WebSocket (the web build). Any other address is refused
  * with a `BrokerAddressError`. `setBrokerClientFactory` replaces the whole
- * choice (tests).
+ * choice (tests). The `mqtt` package itself loads with the first connection,
+ * so that start-up does not wait for it.
  */
 export interface BrokerConnection {
   url: string;
   options: IClientOptions;
 }
 
-export type BrokerClientFactory = (connection: BrokerConnection) => MqttClient;
+export type BrokerClientFactory = (connection: BrokerConnection) => MqttClient | Promise<MqttClient>;
 
 /** MQTT 3.1 ("MQIsdp", level 3), keep-alive 120 s, clean start, QoS 0, automatic reconnection renewing subscriptions. */
 export function brokerConnectOptions(clientId: string, s: Settings = settings()): BrokerConnection {
@@ -74,14 +75,15 @@ export function tcpAddressOf(url: string): { host: string; port: number } {
  * `mqtt` package opens the connection itself.
  */
 export function brokerFactoryByAddress(tcp: TcpConnector | null | undefined): BrokerClientFactory {
-  return ({ url, options }) => {
+  return async ({ url, options }) => {
     const wire = brokerWireOf(url);
+    const mqtt = await import('mqtt');
     if (wire === 'tcp' && tcp) {
       const { host, port } = tcpAddressOf(url);
       // A new socket for every connection, automatic reconnections included.
-      return new MqttClient(() => tcp.connect(host, port) as never, { ...options, protocol: 'mqtt', host, port });
+      return new mqtt.MqttClient(() => tcp.connect(host, port) as never, { ...options, protocol: 'mqtt', host, port });
     }
-    return connect(url, options);
+    return mqtt.connect(url, options);
   };
 }
 

@@ -56,8 +56,8 @@ export function useBroker(): BrokerHarness {
         c.options.reconnectPeriod = 50;
         return c;
       },
-      clientFactory: (c) => {
-        const client = defaultBrokerClientFactory(c);
+      clientFactory: async (c) => {
+        const client = await defaultBrokerClientFactory(c);
         h.clients.push(client);
         return client;
       },

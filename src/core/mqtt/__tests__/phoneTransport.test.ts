@@ -18,9 +18,9 @@ const h = useBroker();
 
 function phoneFactory(clients: MqttClient[]): BrokerClientFactory {
   const byAddress = brokerFactoryByAddress(tcpConnector);
-  return (connection) => {
+  return async (connection) => {
     connection.options.reconnectPeriod = 50;
-    const client = byAddress(connection);
+    const client = await byAddress(connection);
     clients.push(client);
     return client;
   };
