@@ -46,7 +46,7 @@ it('starts on the exchange tab bar in Simplified Chinese with the five tabs; "jj
   });
   await fireEvent.press(screen.getByTestId('tab-spot'));
   await act(async () => {});
-  expect(fired).toEqual([new TabChangeEvent(2)]);
+  expect(fired).toEqual([new TabChangeEvent(2, undefined, undefined, 'spot')]);
   expect(screen.getByTestId('tab-spot').props.accessibilityState).toMatchObject({ selected: true });
   off();
 });

@@ -10,7 +10,7 @@
  * again with growing pauses until rows arrive or the screen goes.
  */
 import { Constant } from '#/core/cache/Constant';
-import { TabChangeEvent } from '#/core/events/events';
+import { TabChangeEvent, type ExchangeTabKey } from '#/core/events/events';
 import { log } from '#/core/log/logger';
 import { Backoff } from '#/core/net/Backoff';
 import type { FeatureFlagStore } from '#/core/net/featureFlags';
@@ -21,7 +21,7 @@ import type { Clock } from '#/platform/types';
 import { envelopeOf, firstOverviewSymbol, readFrontConfig, readRates, readVersionRecord, type VersionRecord } from './replies';
 import type { ShellApi } from './shellApi';
 
-export type TabKey = 'home' | 'market' | 'spot' | 'contract' | 'asset';
+export type TabKey = ExchangeTabKey;
 
 export interface TabItem {
   key: TabKey;
@@ -144,15 +144,20 @@ export class ExchangeTabBarController {
       this.deps.openLogin();
       return;
     }
-    if (index !== this.state.currentIndex && this.state.ready) this.deps.fire(new TabChangeEvent(index));
+    if (index !== this.state.currentIndex && this.state.ready) this.deps.fire(this.tabEvent(index));
     this.select(index);
   }
 
   /** Selects a tab from a screen the bar hosts; announces the change when the index changes. */
   onItemTapped(index: number): void {
     if (!this.validIndex(index)) return;
-    if (index !== this.state.currentIndex) this.deps.fire(new TabChangeEvent(index));
+    if (index !== this.state.currentIndex) this.deps.fire(this.tabEvent(index));
     this.select(index);
+  }
+
+  /** The announcement of tab `index`, naming the tab by its key. */
+  private tabEvent(index: number): TabChangeEvent {
+    return new TabChangeEvent(index, undefined, undefined, this.state.tabs[index]?.key);
   }
 
   private validIndex(index: number): boolean {

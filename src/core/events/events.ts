@@ -3,16 +3,22 @@
 /** The exchange login state changed (after a login, and after a logout). */
 export class LoginEvent {}
 
+/** The tabs of the exchange tab bar by what they show (their index moves with `swap_allow`). */
+export type ExchangeTabKey = 'home' | 'market' | 'spot' | 'contract' | 'asset';
+
 /**
  * The exchange tab bar shows, or is about to show, tab `index`; with a
  * `symbol` ("BTC/USDT") the trading tab switches to it, and with `isBuy` to
- * that side.
+ * that side. The tab bar also names the tab by its `key`, so a page that
+ * reacts to its own tab does not depend on the position (the assets tab is
+ * 4 with the contract tab and 3 without it).
  */
 export class TabChangeEvent {
   constructor(
     readonly index: number,
     readonly isBuy?: boolean,
     readonly symbol?: string,
+    readonly key?: ExchangeTabKey,
   ) {}
 }
 

@@ -201,7 +201,7 @@ describe('front configuration and tabs', () => {
     t.c.onItemTapped(3); // contract
     t.flags.applyConfig(new Map([['swap_allow', '0']]));
     expect(t.c.snapshot.currentIndex).toBe(0);
-    expect(t.fired).toEqual([new TabChangeEvent(3)]);
+    expect(t.fired).toEqual([new TabChangeEvent(3, undefined, undefined, 'contract')]);
   });
 });
 
@@ -222,7 +222,7 @@ describe('taps', () => {
     t.calls.allRates[0].onSuccess(env([RATE_ROW]));
     t.c.barTap(2);
     t.c.barTap(2);
-    expect(t.fired).toEqual([new TabChangeEvent(2)]);
+    expect(t.fired).toEqual([new TabChangeEvent(2, undefined, undefined, 'spot')]);
   });
 
   it('logged out, a tap on index 4 opens the login route, keeps the tab and fires nothing', async () => {
@@ -241,14 +241,27 @@ describe('taps', () => {
     t.calls.allRates[0].onSuccess(env([RATE_ROW]));
     t.c.barTap(4);
     expect(t.logins()).toBe(0);
-    expect(t.fired).toEqual([new TabChangeEvent(4)]);
+    expect(t.fired).toEqual([new TabChangeEvent(4, undefined, undefined, 'asset')]);
     expect(t.loggedInFlag()).toBe(true);
+  });
+
+  it('names the tab by its key: without the contract tab the assets tab is index 3', async () => {
+    const t = setup({ loggedIn: true });
+    t.c.start();
+    await flush();
+    t.calls.allRates[0].onSuccess(env([RATE_ROW]));
+    t.c.barTap(3);
+    t.c.onItemTapped(0);
+    expect(t.fired.map((e) => [e.index, e.key])).toEqual([
+      [3, 'asset'],
+      [0, 'home'],
+    ]);
   });
 
   it('onItemTapped fires one event for a new index (rates or not, no login test) and none for the current one', async () => {
     const t = await ready();
     t.c.onItemTapped(3);
-    expect(t.fired).toEqual([new TabChangeEvent(3)]);
+    expect(t.fired).toEqual([new TabChangeEvent(3, undefined, undefined, 'contract')]);
     t.c.onItemTapped(3);
     expect(t.fired).toHaveLength(1);
     t.c.onItemTapped(4);
