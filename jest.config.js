@@ -26,7 +26,12 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages}))`];
 
 // The `#/` alias of the source tree (tsconfig paths), as Metro resolves it.
-const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^#/(.*)$': '<rootDir>/src/$1',
+  // d3's shape and path packages ship ES modules only as .mjs; Jest takes their UMD builds.
+  '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
+  '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+};
 
 module.exports = {
   projects: [

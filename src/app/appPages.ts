@@ -7,6 +7,7 @@ import { registerPages } from '#/core/net/pages';
 import { registerDevPage } from './devPages';
 import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
 import '#/exchange/account';
+import '#/exchange/assets';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

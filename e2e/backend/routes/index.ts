@@ -8,12 +8,13 @@ import * as depth from './depth';
 import * as account from './account';
 import * as kit from './kit';
 import * as shell from './shell';
+import * as assets from './assets';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -50,11 +50,14 @@ const FIAT = { usdtCnyRate: 7.1, usdTryRate: 32.45, usdVndRate: 25350.5, usdJpyR
 const FIAT_WHOLE = { usdtCnyRate: 7, usdTryRate: 32, usdVndRate: 25350, usdJpyRate: 151, usdRubRate: 92, usdUahRate: 39, usdEurRate: 1 };
 
 export function rateRows(standIn: StandIn, integers = false): Record<string, unknown>[] {
-  return standIn.market.thumbs('spot').map((t) => ({
+  const rows: Record<string, unknown>[] = standIn.market.thumbs('spot').map((t) => ({
     symbol: t.symbol,
     usdtRate: integers ? Math.round(t.close) : t.close,
     ...(integers ? FIAT_WHOLE : FIAT),
   }));
+  // USDT itself, whose value the asset pages convert into the pricing currency.
+  rows.push({ symbol: 'USDT/USDT', usdtRate: 1, ...(integers ? FIAT_WHOLE : FIAT) });
+  return rows;
 }
 
 export function frontConfig(swapAllow: unknown): Array<Array<{ alia: string; val: string }>> {

@@ -123,6 +123,29 @@ export interface PageProps {
   LoginRecord: NoProps;
   FishingCode: NoProps;
 
+  // Exchange asset pages, pushed by the asset feature's open functions (no route names).
+  /** {"title", "index" (a number), "type"}. */
+  assetAccountPage: { arguments: ArgumentMap };
+  /** {"index", "type"}: "0" deposit, "1" withdrawal, "2" transfer. */
+  SelectCurrency: { arguments: ArgumentMap };
+  TopUpCurrency: { name: string; icon: string; coins: readonly ArgumentMap[]; index: number };
+  tibi_page: { name: string; icon: string; bilist: readonly ArgumentMap[]; index: number };
+  huazhuanpage: { name: string; countScan: number; icon: string; coins: readonly ArgumentMap[]; index: number };
+  /** "0" deposits, "1" withdrawals, "2" transfers, "4" all records. */
+  ChongbirecordPage: { kind: string };
+  chongbidetailpage: {
+    title: string;
+    amount: string;
+    coin: string;
+    address: string;
+    time: string;
+    kind: number;
+    status: string;
+    orderType: string;
+    price: string;
+    hash: string;
+  };
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

@@ -1,0 +1,163 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The exchange asset pages in the web build against the stand-in, walked as
+ * a new user would: log in, open 资产, read the totals and the chart, deposit
+ * USDT and copy its address, move 10 USDT from spot to contract, and read
+ * the records.
+ */
+
+const EMAIL = 'trader@zelqo.test';
+const PASSWORD = 'Zelqo2024';
+const SHOTS = 'e2e/artifacts/assets';
+
+interface Recorded {
+  method: string;
+  path: string;
+  rawQuery: string;
+  body: string;
+  signatureOk: boolean | null;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const r = await request.get('/__standin/requests');
+  return ((await r.json()) as Recorded[]).filter((x) => x.path === path);
+}
+
+const errors: string[] = [];
+test.beforeEach(async ({ request, page }) => {
+  expect((await request.post('/__standin/reset')).ok()).toBe(true);
+  errors.length = 0;
+  page.on('pageerror', (e) => errors.push(String(e)));
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/exlogin');
+  const login = page.getByTestId('exchange-login');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-email-input').fill(EMAIL);
+  await login.getByTestId('login-email-password-input').fill(PASSWORD);
+  await login.getByTestId('common-bg-button').click();
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+}
+
+async function openAssets(page: Page): Promise<void> {
+  await page.getByTestId('tab-asset').click();
+  await expect(page.getByTestId('asset-total')).toHaveText('5750.75');
+}
+
+const WALLET = '/newbusiness/MemberWalletController';
+
+test('totals, cards and chart of the four accounts; the eye hides the figures', async ({ page, request }) => {
+  await logIn(page);
+  await openAssets(page);
+  const [sent] = await requests(request, `${WALLET}/getWalletList`);
+  expect(sent.rawQuery).toBe('rateStr=CNY');
+  expect(sent.signatureOk).toBe(true);
+  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥41405.40');
+  await expect(page.getByTestId('asset-card-1-title')).toHaveText('现货账户');
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('4200.50');
+  await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥30243.60');
+  await expect(page.getByTestId('donut-arc-1')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/overview.png`, fullPage: true });
+
+  // Pressing a section of the chart widens it; lifting the finger narrows it again.
+  const donut = page.getByTestId('asset-donut');
+  await donut.scrollIntoViewIfNeeded();
+  const box = (await donut.boundingBox())!;
+  const narrow = await page.getByTestId('donut-arc-1').boundingBox();
+  await page.mouse.move(box.x + box.width / 2 - 75, box.y + box.height / 2 + 10);
+  await page.mouse.down();
+  await expect.poll(async () => (await page.getByTestId('donut-arc-1').boundingBox())!.width).toBeGreaterThan(narrow!.width);
+  await page.screenshot({ path: `${SHOTS}/overview-chart-pressed.png` });
+  await page.mouse.up();
+  await expect.poll(async () => (await page.getByTestId('donut-arc-1').boundingBox())!.width).toBeCloseTo(narrow!.width, 0);
+
+  await page.getByTestId('asset-eye').click();
+  await expect(page.getByTestId('asset-total')).toHaveText('******');
+  await expect(page.getByTestId('asset-card-0-usdt')).toHaveText('*****');
+  await page.getByTestId('asset-eye').click();
+
+  // An account card opens the account's coins.
+  await page.getByTestId('asset-card-1').click();
+  await expect(page.getByTestId('asset-account-page')).toBeVisible();
+  await expect(page.getByTestId('account-coin-0-amount')).toHaveText(/^1200\.5/);
+  const [detail] = await requests(request, `${WALLET}/getWalletDetail`);
+  expect(detail.rawQuery).toBe('type=1&rateStr=CNY');
+  await page.screenshot({ path: `${SHOTS}/account-spot.png`, fullPage: true });
+});
+
+test('deposit USDT: the first network, its QR code, copy and save', async ({ page, context, request }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await logIn(page);
+  await openAssets(page);
+  await page.getByTestId('asset-shortcut-0').click();
+  await expect(page.getByTestId('select-currency')).toBeVisible();
+  await page.getByTestId('select-currency-search').fill('usdt');
+  await page.getByTestId('select-currency-row-0').click();
+  await expect(page.getByTestId('top-up-currency')).toBeVisible();
+  await expect(page.getByTestId('deposit-network-name')).toHaveText('TRC20');
+  await expect(page.getByTestId('deposit-address')).toHaveText('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7');
+  const [chain] = await requests(request, `${WALLET}/coin/chain/USDT`);
+  expect(chain.rawQuery).toBe('rateStr=cny');
+  await expect(page.getByTestId('deposit-qr').locator('svg')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/deposit.png`, fullPage: true });
+
+  await page.getByTestId('deposit-copy').click();
+  await expect(page.getByTestId('toast')).toHaveText('复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('deposit-save').click();
+  expect((await download).suggestedFilename()).toBe('screenshot.png');
+  await expect(page.getByTestId('toast')).toHaveText('图片已保存到相册');
+
+  // The network sheet: the second network's address.
+  await page.getByTestId('deposit-network').click();
+  await expect(page.getByTestId('network-sheet')).toBeVisible();
+  await page.getByTestId('network-sheet-row-1').click();
+  await page.screenshot({ path: `${SHOTS}/deposit-networks.png` });
+  await page.getByTestId('network-sheet-confirm').click();
+  await expect(page.getByTestId('deposit-address')).toHaveText('0x8ba1f109551bD432803012645Ac136ddd64DBA72');
+});
+
+test('move 10 USDT from spot to contract, then read the transfer records', async ({ page, request }) => {
+  await logIn(page);
+  await openAssets(page);
+  await page.getByTestId('asset-shortcut-2').click();
+  await page.getByTestId('select-currency-row-0').click();
+  await expect(page.getByTestId('transfer-page')).toBeVisible();
+
+  await page.getByTestId('transfer-from').click();
+  await page.getByTestId('account-sheet-row-1').click();
+  await page.getByTestId('account-sheet-confirm').click();
+  await expect(page.getByTestId('transfer-from-name')).toHaveText('现货账户');
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：1200.50000000USDT');
+  await page.getByTestId('transfer-to').click();
+  await page.getByTestId('account-sheet-row-2').click();
+  await page.getByTestId('account-sheet-confirm').click();
+  await page.getByTestId('transfer-amount').fill('10');
+  await page.screenshot({ path: `${SHOTS}/transfer.png`, fullPage: true });
+  await page.getByTestId('transfer-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('划转成功');
+  await expect(page.getByTestId('transfer-page')).toHaveCount(0);
+  const [sent] = await requests(request, `${WALLET}/transfer`);
+  expect([sent.method, sent.rawQuery, sent.body]).toEqual(['POST', 'fromType=1&toType=2&price=10&unit=USDT', '{}']);
+
+  // Back on the assets tab through the chooser; the bill shows the new transfer first.
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('310.00');
+  await page.getByTestId('asset-shortcut-3').click();
+  await expect(page.getByTestId('records-page')).toBeVisible();
+  await page.getByTestId('records-tab-3').click();
+  await expect(page.getByTestId('records-row-0-amount')).toHaveText('10 USDT');
+  await page.screenshot({ path: `${SHOTS}/records-transfers.png`, fullPage: true });
+  await page.getByTestId('records-tab-0').click();
+  await expect(page.getByTestId('records-row-0-amount')).toHaveText('10 USDT');
+  await page.getByTestId('records-row-1').click();
+  await expect(page.getByTestId('record-detail')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/record-detail.png`, fullPage: true });
+});

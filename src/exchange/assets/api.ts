@@ -1,0 +1,158 @@
+/**
+ * Every request of the asset pages. A coin or an operation taken from data
+ * is percent-encoded as one path segment ("USDT" stays as it is, "a/b?c"
+ * cannot reach another path); query parameters are percent-encoded by the
+ * exchange client, and the POSTs that carry typed values write them into the
+ * query with an empty JSON body.
+ *
+ * Each request settles with its outcome instead of two callbacks, so the
+ * pages can tie it to the selection that asked for it.
+ */
+import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
+import { ToolUtil } from '#/core/utils/ToolUtil';
+
+const WALLET = '/newbusiness/MemberWalletController';
+
+export const AssetPaths = Object.freeze({
+  walletList: `${WALLET}/getWalletList`,
+  walletDetail: `${WALLET}/getWalletDetail`,
+  coinList: `${WALLET}/coin/list/`,
+  coinChain: `${WALLET}/coin/chain/`,
+  transferWallet: `${WALLET}/transfer/wallet`,
+  transfer: `${WALLET}/transfer`,
+  records: `${WALLET}/memberTransactionRecord`,
+  memberDeposit: '/uc/withdraw/memberDeposit',
+});
+
+/** What a request came to: the reply's envelope (null when it is not an object), or the client's error text. */
+export type Outcome = { ok: true; envelope: JsonObject | null } | { ok: false; error: string };
+
+/** A value taken from data, written as one path segment. */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function settle(send: (onError: ErrorCallback, onSuccess: SuccessCallback) => Promise<void>): Promise<Outcome> {
+  return new Promise<Outcome>((resolve) => {
+    let done = false;
+    const finish = (outcome: Outcome) => {
+      if (done) return;
+      done = true;
+      resolve(outcome);
+    };
+    send(
+      (error) => finish({ ok: false, error }),
+      (reply) => finish({ ok: true, envelope: isJsonObject(reply.data) ? reply.data : null }),
+    ).then(
+      // A re-login reply reaches neither callback: the request came to nothing the page can use.
+      () => finish({ ok: false, error: '' }),
+      (e: unknown) => finish({ ok: false, error: e instanceof Error ? e.message : String(e) }),
+    );
+  });
+}
+
+function get(path: string, params?: Record<string, string | number>): Promise<Outcome> {
+  return settle((onError, onSuccess) => Exhttputil.get(path, params ?? {}, onError, onSuccess));
+}
+
+function postInQuery(path: string, params: Record<string, string>): Promise<Outcome> {
+  return settle((onError, onSuccess) => Exhttputil.post(ToolUtil.buildUrlWithParams(path, params), {}, onError, onSuccess));
+}
+
+/** The `code` of an envelope as text ("0" for 0 and for "0"); "" when absent. */
+export function codeText(envelope: JsonObject | null): string {
+  const code = envelope?.code;
+  return code === undefined || code === null ? '' : valueText(code);
+}
+
+/** The envelope's `message` as received ("" when absent). */
+export function messageOf(envelope: JsonObject | null): string {
+  const m = envelope?.message;
+  return m === undefined || m === null ? '' : typeof m === 'string' ? m : valueText(m);
+}
+
+/** The envelope's `data` when it is a list. */
+export function listOf(envelope: JsonObject | null): JsonValue[] | null {
+  const data = envelope?.data;
+  return Array.isArray(data) ? data : null;
+}
+
+/** The rows of a list that are objects (anything else in it is skipped). */
+export function rowsOf(list: readonly JsonValue[]): JsonObject[] {
+  return list.filter((row): row is JsonObject => isJsonObject(row));
+}
+
+/** The envelope's `data` when it is an object. */
+export function objectOf(envelope: JsonObject | null): JsonObject | null {
+  const data = envelope?.data;
+  return isJsonObject(data) ? data : null;
+}
+
+/** A reply value as text: texts as they are, numbers in their JSON form, big numbers with every digit; null when absent. */
+export function textOf(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || isLosslessNumber(value)) return valueText(value);
+  return null;
+}
+
+/** The paged query of the records page, in the order it is sent. */
+export interface RecordQuery {
+  type: number;
+  begin: string;
+  end: string;
+  unit: string;
+  pageNo: number;
+  pageSize: number;
+}
+
+export interface TransferParams {
+  fromType: string;
+  toType: string;
+  price: string;
+  unit: string;
+}
+
+export const assetApi = {
+  /** The four accounts' totals in USDT and in the pricing currency. */
+  walletList(rateStr: string): Promise<Outcome> {
+    return get(AssetPaths.walletList, { rateStr });
+  },
+
+  /** The coins of one account. */
+  walletDetail(type: string, rateStr: string): Promise<Outcome> {
+    return get(AssetPaths.walletDetail, { type, rateStr });
+  },
+
+  /** The coins offered for deposit ("0"), withdrawal ("1") or transfer ("2"). */
+  coinList(operation: string): Promise<Outcome> {
+    return get(`${AssetPaths.coinList}${pathSegment(operation)}`);
+  },
+
+  /** The networks of a coin; the deposit page names the currency "cny", the withdrawal page none. */
+  coinChain(coin: string, rateStr?: string): Promise<Outcome> {
+    return get(`${AssetPaths.coinChain}${pathSegment(coin)}`, rateStr === undefined ? undefined : { rateStr });
+  },
+
+  /** The user's accounts holding a coin, with the available amount of each. */
+  transferWallet(unit: string): Promise<Outcome> {
+    return get(AssetPaths.transferWallet, { unit });
+  },
+
+  /** Moves an amount between two of the user's own accounts. */
+  transfer(p: TransferParams): Promise<Outcome> {
+    return postInQuery(AssetPaths.transfer, { fromType: p.fromType, toType: p.toType, price: p.price, unit: p.unit });
+  },
+
+  records(q: RecordQuery): Promise<Outcome> {
+    return get(AssetPaths.records, { type: q.type, begin: q.begin, end: q.end, unit: q.unit, pageNo: q.pageNo, pageSize: q.pageSize });
+  },
+
+  /** Sent when a record's detail opens; its reply is not shown. */
+  memberDeposit(): Promise<Outcome> {
+    return settle((onError, onSuccess) => Exhttputil.post(AssetPaths.memberDeposit, {}, onError, onSuccess));
+  },
+};
+
+export type AssetApi = typeof assetApi;

@@ -1,0 +1,31 @@
+/**
+ * The exchange asset pages: the assets tab, one account's coins, the coin
+ * chooser, deposit, withdrawal, transfer between own accounts, and the asset
+ * records with their detail. Importing this module registers the pages (the
+ * tab's builder, the others' loaders); the open functions push them.
+ */
+import { registerPageLoaders, registerPages } from '#/core/net/pages';
+import { ExchangeAssetPage } from './ExchangeAssetPage';
+
+registerPages({ ExchangeAssetPage });
+
+registerPageLoaders({
+  assetAccountPage: () => import('./assetAccountPage').then((m) => m.assetAccountPage),
+  SelectCurrency: () => import('./SelectCurrency').then((m) => m.SelectCurrency),
+  TopUpCurrency: () => import('./TopUpCurrency').then((m) => m.TopUpCurrency),
+  tibi_page: () => import('./tibi_page').then((m) => m.tibi_page),
+  huazhuanpage: () => import('./huazhuanpage').then((m) => m.huazhuanpage),
+  ChongbirecordPage: () => import('./ChongbirecordPage').then((m) => m.ChongbirecordPage),
+  chongbidetailpage: () => import('./chongbidetailpage').then((m) => m.chongbidetailpage),
+});
+
+export {
+  openSelectCurrency,
+  openAssetAccountPage,
+  openTopUpCurrency,
+  openTibiPage,
+  openHuazhuanpage,
+  openChongbirecordPage,
+  openChongbidetailpage,
+} from './open';
+export { ACCOUNT_TYPES, accountTypeOf, type AccountType } from './accountTypes';
