@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 /**
  * The exchange asset pages in the web build against the stand-in, walked as
@@ -76,6 +78,10 @@ test('totals, cards and chart of the four accounts; the eye hides the figures', 
   await page.mouse.up();
   await expect.poll(async () => (await page.getByTestId('donut-arc-1').boundingBox())!.width).toBeCloseTo(narrow!.width, 0);
 
+  // A pull on the page loads the totals again.
+  expect(await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('asset-scroll'))).toBe(true);
+  await expect.poll(async () => (await requests(request, `${WALLET}/getWalletList`)).length).toBe(2);
+
   await page.getByTestId('asset-eye').click();
   await expect(page.getByTestId('asset-total')).toHaveText('******');
   await expect(page.getByTestId('asset-card-0-usdt')).toHaveText('*****');
@@ -112,7 +118,25 @@ test('deposit USDT: the first network, its QR code, copy and save', async ({ pag
 
   const download = page.waitForEvent('download');
   await page.getByTestId('deposit-save').click();
-  expect((await download).suggestedFilename()).toBe('screenshot.png');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('screenshot.png');
+  // A PNG of 600 × 600 pixels: the 200-point QR code at three pixels a point.
+  const png = readFileSync((await saved.path())!);
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 600]);
+  // The saved picture reads back as the address.
+  const pixels = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0, 300, 300);
+    return Array.from(g.getImageData(0, 0, 300, 300).data);
+  }, png.toString('base64'));
+  expect(jsQR(Uint8ClampedArray.from(pixels), 300, 300)?.data).toBe('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7');
   await expect(page.getByTestId('toast')).toHaveText('图片已保存到相册');
 
   // The network sheet: the second network's address.

@@ -12,6 +12,7 @@ import { navigation } from '#/core/net/navigator';
 import { registeredPageNames } from '#/core/net/pages';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
+import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
 
 export function installDebugHook(): void {
   (globalThis as Record<string, unknown>).__zelqoDebug = {
@@ -28,5 +29,7 @@ export function installDebugHook(): void {
     tabBar: currentExchangeTabBar,
     /** The IM client package (`Murmane`, records, contents); its engine is `window.__fakeIm`. */
     murmane,
+    /** Starts the pull-down refresh of the list with that test id, as a pull does. */
+    pullToRefresh,
   };
 }

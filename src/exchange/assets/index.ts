@@ -29,3 +29,5 @@ export {
   openChongbidetailpage,
 } from './open';
 export { ACCOUNT_TYPES, accountTypeOf, type AccountType } from './accountTypes';
+/** The one-account rules, which the RWA asset account runs over its own screen. */
+export { AssetAccountController, accountPageArgs, ACTION_KEYS, type AccountPageArgs, type AccountPageState, type AccountPageDeps } from './assetAccountController';
