@@ -20,7 +20,7 @@ export function overrideRecordsDeps(partial: Partial<RecordsDeps> | null): void 
 }
 
 /** The asset records of one kind ("0" deposits, "1" withdrawals, "2" transfers) or of all kinds with type tabs ("4"). */
-export function ChongbirecordPage({ kind }: PageProps['ChongbirecordPage']): React.JSX.Element {
+export function ChongbirecordPage({ kind = '4' }: Partial<PageProps['ChongbirecordPage']>): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();

@@ -24,7 +24,7 @@ export function overrideDepositDeps(partial: Partial<DepositDeps> | null): void 
 const NOTICE_KEYS = ['chongbiinfoone', 'chongbiinfotwo', 'chongbiinfothree', 'chongbiinfifour', 'chongbiinfofive'] as const;
 
 /** The deposit address of one coin on one network, as text and QR code, with copy and save. */
-export function TopUpCurrency({ name, icon, coins, index }: PageProps['TopUpCurrency']): React.JSX.Element {
+export function TopUpCurrency({ name = '', icon = '', coins = [], index = 0 }: Partial<PageProps['TopUpCurrency']>): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();

@@ -60,8 +60,12 @@ export function detailRows(args: PageProps['chongbidetailpage'], tr: (key: strin
   return rows;
 }
 
+/** What the page shows when it is opened without a record. */
+const NO_RECORD: PageProps['chongbidetailpage'] = { title: '', amount: '', coin: '', address: '', time: '', kind: -1, status: '', orderType: '', price: '', hash: '' };
+
 /** One asset record: amount and coin, status, and its rows by kind; addresses and hashes can be copied. */
-export function chongbidetailpage(args: PageProps['chongbidetailpage']): React.JSX.Element {
+export function chongbidetailpage(given: Partial<PageProps['chongbidetailpage']>): React.JSX.Element {
+  const args = { ...NO_RECORD, ...given };
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();

@@ -22,7 +22,7 @@ export function overrideTransferDeps(partial: Partial<TransferDeps> | null): voi
 }
 
 /** Moves an amount of one coin between two of the user's own accounts. */
-export function huazhuanpage({ name, countScan, icon, coins, index }: PageProps['huazhuanpage']): React.JSX.Element {
+export function huazhuanpage({ name = '', countScan = 8, icon = '', coins = [], index = 0 }: Partial<PageProps['huazhuanpage']>): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();

@@ -8,7 +8,7 @@ import { c } from '../kit/kitTheme';
 import { PageBar } from './parts';
 
 /** The withdrawal page of one coin (its form comes with the withdrawal feature); closes without a result. */
-export function tibi_page({ name }: PageProps['tibi_page']): React.JSX.Element {
+export function tibi_page({ name = '' }: Partial<PageProps['tibi_page']>): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();
