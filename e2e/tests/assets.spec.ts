@@ -119,6 +119,7 @@ test('deposit USDT: the first network, its QR code, copy and save', async ({ pag
   const download = page.waitForEvent('download');
   await page.getByTestId('deposit-save').click();
   const saved = await download;
+  await expect(page.getByTestId('toast')).toHaveText('图片已保存到相册');
   expect(saved.suggestedFilename()).toBe('screenshot.png');
   // A PNG of 600 × 600 pixels: the 200-point QR code at three pixels a point.
   const png = readFileSync((await saved.path())!);
@@ -137,7 +138,6 @@ test('deposit USDT: the first network, its QR code, copy and save', async ({ pag
     return Array.from(g.getImageData(0, 0, 300, 300).data);
   }, png.toString('base64'));
   expect(jsQR(Uint8ClampedArray.from(pixels), 300, 300)?.data).toBe('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7');
-  await expect(page.getByTestId('toast')).toHaveText('图片已保存到相册');
 
   // The network sheet: the second network's address.
   await page.getByTestId('deposit-network').click();
