@@ -200,6 +200,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     }
     const status = reply.status ?? 200;
+    if (reply.bytes) {
+      res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...(reply.headers ?? {}), 'Content-Length': String(reply.bytes.length) });
+      res.end(reply.bytes);
+      return;
+    }
     let body: string | undefined;
     let contentType: string | undefined;
     if (reply.text !== undefined) {
@@ -307,6 +312,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       time: Date.now(),
     };
     const rec: RecordedRequest = { ...base, signatureOk: signatureState(base, raw) };
+    Object.defineProperty(rec, 'bytes', { value: raw, enumerable: false });
     requests.push(rec);
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
 

@@ -37,6 +37,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body as UTF-8 text. */
   body: string;
+  /** The body's bytes (left out of the admin log). */
+  readonly bytes?: Buffer;
   contentType: string;
   time: number;
   /** null when the request carries no signature. */
@@ -49,6 +51,8 @@ export interface ScriptedReply {
   json?: unknown;
   /** Written as it stands (text/plain unless `headers` give a content type). */
   text?: string;
+  /** Written byte for byte (never encrypted). */
+  bytes?: Buffer;
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;

@@ -94,6 +94,8 @@ export interface PickedImage {
   height: number;
   fileName: string;
   mimeType: string;
+  /** Bytes, when the picker tells. */
+  fileSize?: number;
 }
 
 export interface ImagePicker {

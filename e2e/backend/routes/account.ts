@@ -16,6 +16,7 @@ import seed from '../data/accounts.json';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 import { registerSecurity } from './security';
+import { registerUser } from './user';
 
 export interface Account {
   id: number;
@@ -31,6 +32,8 @@ export interface Account {
   /** "1" while Google verification is on. */
   googleFlag?: string;
   antCode?: string;
+  nickname?: string;
+  avatar?: string;
   /** Login history, newest first. */
   logins?: LoginEntry[];
 }
@@ -199,13 +202,15 @@ export function register(standIn: StandIn): void {
     return envelope(Messages.resetDone);
   });
 
-  registerSecurity(standIn, {
+  const context = {
     accounts: () => [...accounts.values()],
-    byToken: (req) => {
+    byToken: (req: RecordedRequest) => {
       const name = tokens.get(req.headers['access-auth-token'] ?? '');
       return name === undefined ? undefined : accounts.get(name);
     },
-  });
+  };
+  registerSecurity(standIn, context);
+  registerUser(standIn, context);
 
   standIn.route('POST', ACCOUNT_PATHS.country, () => ({ json: ok(COUNTRIES.map((c) => ({ ...c }))) }));
 }

@@ -4,7 +4,7 @@
  * body; the exchange client adds the headers, signs once a salt is stored and
  * never logs the address, which carries passwords.
  */
-import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { Exhttputil, type ErrorCallback, type SuccessCallback, type UploadFile } from '#/core/http/Exhttputil';
 import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 
@@ -217,3 +217,70 @@ export function messageOf(envelope: JsonObject | null): string {
   const m = envelope?.message;
   return m === undefined || m === null ? '' : typeof m === 'string' ? m : valueText(m);
 }
+
+/** The user centre's and identity pages' paths. */
+export const UserPaths = Object.freeze({
+  myInfo: '/uc/member/my-info',
+  securitySetting: '/uc/approve/security/setting',
+  realDetail: '/uc/approve/real/detail',
+  appVersion: '/uc/ancillary/system/app/version/0',
+  realName: '/uc/approve/real/name',
+  updateMember: '/uc/member/updateMember',
+  depositCoins: '/newbusiness/MemberWalletController/coin/list/0',
+});
+
+/** The identity submission, in the order it is sent. */
+export interface RealNameParams {
+  country: string;
+  lastName: string;
+  firstName: string;
+  certiTyp: string;
+  idCardFront: string;
+  idCardBack: string;
+  handHeldIdCard: string;
+  idCard: string;
+  realName: string;
+}
+
+const CNY_BODY = Object.freeze({ rateStr: 'cny' });
+
+export const userApi = {
+  myInfo(...cb: Callbacks): Promise<void> {
+    return Exhttputil.post(UserPaths.myInfo, { ...CNY_BODY }, ...cb);
+  },
+  securitySetting(...cb: Callbacks): Promise<void> {
+    return Exhttputil.post(UserPaths.securitySetting, { ...CNY_BODY }, ...cb);
+  },
+  realDetail(...cb: Callbacks): Promise<void> {
+    return Exhttputil.post(UserPaths.realDetail, { ...CNY_BODY }, ...cb);
+  },
+  appVersion(...cb: Callbacks): Promise<void> {
+    return Exhttputil.get(UserPaths.appVersion, null, ...cb);
+  },
+  realName(p: RealNameParams, ...cb: Callbacks): Promise<void> {
+    const ordered: Record<string, string> = {
+      country: p.country,
+      lastName: p.lastName,
+      firstName: p.firstName,
+      certiTyp: p.certiTyp,
+      idCardFront: p.idCardFront,
+      idCardBack: p.idCardBack,
+      handHeldIdCard: p.handHeldIdCard,
+      idCard: p.idCard,
+      realName: p.realName,
+    };
+    return postInQuery(UserPaths.realName, ordered, ...cb);
+  },
+  /** The avatar ("avatar") or the nickname ("username"). */
+  updateMember(field: 'avatar' | 'username', value: string, ...cb: Callbacks): Promise<void> {
+    return postInQuery(UserPaths.updateMember, { [field]: value }, ...cb);
+  },
+  uploadImage(file: UploadFile, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void> {
+    return Exhttputil.uploadImage(onError, file, onSuccess);
+  },
+  depositCoins(...cb: Callbacks): Promise<void> {
+    return Exhttputil.get(UserPaths.depositCoins, null, ...cb);
+  },
+};
+
+export type UserApi = typeof userApi;

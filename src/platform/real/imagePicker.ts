@@ -5,7 +5,7 @@ function first(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
   if (result.canceled || !result.assets?.length) return null;
   const a = result.assets[0];
   const fileName = a.fileName ?? a.uri.split('/').pop() ?? 'image.jpg';
-  return { uri: a.uri, width: a.width, height: a.height, fileName, mimeType: a.mimeType ?? 'image/jpeg' };
+  return { uri: a.uri, width: a.width, height: a.height, fileName, mimeType: a.mimeType ?? 'image/jpeg', fileSize: a.fileSize };
 }
 
 export class ExpoImagePickerFacility implements ImagePicker {

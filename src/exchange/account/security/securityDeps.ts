@@ -51,7 +51,15 @@ export type SecurityPageName =
   | 'GoogleSmspage'
   | 'Googleswitchpage'
   | 'LoginRecord'
-  | 'FishingCode';
+  | 'FishingCode'
+  | 'SafetyCenter'
+  | 'ModifyInformation'
+  | 'Settinglanguage'
+  | 'ConvertedCurrency'
+  | 'IdentityAuthentication'
+  | 'TypeofEvidence'
+  | 'UploadEvidence'
+  | 'AuditResult';
 
 export const defaultSecuritySession: SecuritySession = {
   info: (field) => UserInfoTool.getInfoKeySync(field),

@@ -1,0 +1,142 @@
+/**
+ * The user centre's endpoints of a logged-in account: my-info and the
+ * security setting, the identity status and submission, the profile update,
+ * the photo upload and the deposit coin list.
+ *
+ * - "/uc/upload/local/image" keeps the bytes of a multipart part "file" and
+ *   answers the address "/standin-images/<n>.<ext>", which it serves; a part
+ *   that is not a PNG or JPEG, or over 2 MB, is refused.
+ * - "/uc/approve/real/detail" answers the account's status: -1 until a
+ *   submission, then 0; the switch `realAuditStatus` (a number) and
+ *   `realRejectReason` override it.
+ * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType}).
+ */
+import { boundaryOf, parseMultipart } from '../multipart';
+import { ok } from '../replies';
+import type { ScriptedReply, StandIn } from '../types';
+import { missing, refused, type Account } from './account';
+import type { SecurityContext } from './security';
+
+export const USER_PATHS = {
+  myInfo: '/uc/member/my-info',
+  securitySetting: '/uc/approve/security/setting',
+  realDetail: '/uc/approve/real/detail',
+  realName: '/uc/approve/real/name',
+  updateMember: '/uc/member/updateMember',
+  upload: '/uc/upload/local/image',
+  depositCoins: '/newbusiness/MemberWalletController/coin/list/0',
+} as const;
+
+export const REAL_NAME_PARAMETERS = ['country', 'lastName', 'firstName', 'certiTyp', 'idCardFront', 'idCardBack', 'handHeldIdCard', 'idCard', 'realName'] as const;
+export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+
+export const DEPOSIT_COINS = [
+  { name: 'BNB', icon: '/standin-images/coin-bnb.png' },
+  { name: 'USDT', icon: '/standin-images/coin-usdt.png' },
+  { name: 'BTC', icon: '/standin-images/coin-btc.png' },
+  { name: 'ETH', icon: '/standin-images/coin-eth.png' },
+  { name: 'TRX', icon: '/standin-images/coin-trx.png' },
+  { name: 'USDC', icon: '/standin-images/coin-usdc.png' },
+];
+
+interface Upload {
+  address: string;
+  bytes: Buffer;
+  contentType: string;
+}
+
+const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
+
+function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return null;
+}
+
+export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
+  const uploads: Upload[] = [];
+  const submitted = new Map<number, Record<string, string>>();
+  const resetAll = standIn.reset.bind(standIn);
+  standIn.reset = () => {
+    resetAll();
+    uploads.length = 0;
+    submitted.clear();
+  };
+  standIn.adminRoute('uploads', () => uploads.map((u) => ({ address: u.address, bytes: u.bytes.length, contentType: u.contentType })));
+
+  const route = (method: string, path: string, handler: (a: Account, q: Record<string, string>, bytes: Buffer, contentType: string) => ScriptedReply) =>
+    standIn.route(method, path, (req) => {
+      const account = ctx.byToken(req);
+      if (!account) return refused('Please log in first');
+      return handler(account, req.query, req.bytes ?? Buffer.from(req.body), req.contentType);
+    });
+
+  const myInfo = (a: Account) => ({
+    id: a.id,
+    username: a.nickname ?? a.username,
+    email: a.email,
+    mobilePhone: a.mobilePhone,
+    avatar: a.avatar ?? null,
+    promotionCode: `ZQ${a.id}`,
+    googleFlag: a.googleFlag ?? '0',
+    googleState: a.googleStatus ?? '0',
+    country: { areaCode: '86', zhName: '中国', enName: 'China', localCurrency: 'CNY', language: 'zh_CN' },
+    traderType: 0,
+  });
+  route('POST', USER_PATHS.myInfo, (a) => ({ json: ok(myInfo(a)) }));
+  route('POST', USER_PATHS.securitySetting, (a) => ({
+    json: ok({
+      realVerified: 0,
+      emailVerified: a.email !== '' ? 1 : 0,
+      phoneVerified: a.mobilePhone !== '' ? 1 : 0,
+      googleStatus: a.googleStatus === '1' ? 1 : 0,
+      realNameRejectReason: null,
+    }),
+  }));
+  route('POST', USER_PATHS.realDetail, (a) => {
+    const forced = standIn.switches.realAuditStatus;
+    const status = typeof forced === 'number' ? forced : submitted.has(a.id) ? 0 : -1;
+    const reason = typeof standIn.switches.realRejectReason === 'string' ? standIn.switches.realRejectReason : null;
+    return { json: ok({ auditStatus: status, rejectReason: reason }) };
+  });
+  standIn.route('POST', USER_PATHS.realName, (req) => {
+    const a = ctx.byToken(req);
+    if (!a) return refused('Please log in first');
+    const absent = missing(req, REAL_NAME_PARAMETERS);
+    if (absent) return absent;
+    const q = req.query;
+    if (!['1', '2', '3'].includes(q.certiTyp)) return refused('Unknown document type');
+    for (const key of ['idCardFront', 'idCardBack', 'handHeldIdCard']) {
+      if (!uploads.some((u) => u.address === q[key])) return refused('Please upload the document photos');
+    }
+    submitted.set(a.id, { ...q });
+    return done('Submitted for review');
+  });
+  route('POST', USER_PATHS.updateMember, (a, q) => {
+    if ('avatar' in q) {
+      if (!uploads.some((u) => u.address === q.avatar)) return refused('Unknown picture');
+      a.avatar = q.avatar;
+    } else if ('username' in q) {
+      if (q.username === '') return refused('The nickname cannot be empty');
+      a.nickname = q.username;
+    } else return refused('Nothing to change');
+    return done('Changed');
+  });
+  route('POST', USER_PATHS.upload, (_a, _q, bytes, contentType) => {
+    const boundary = boundaryOf(contentType);
+    const file = boundary ? parseMultipart(bytes, boundary).find((p) => p.name === 'file' && p.filename !== undefined) : undefined;
+    if (!file) return refused('No file');
+    const kind = imageKind(file.data);
+    if (!kind) return refused('Only PNG, JPG and JPEG pictures');
+    if (file.data.length > MAX_UPLOAD_BYTES) return refused('The picture is larger than 2 MB');
+    const address = `/standin-images/${uploads.length + 1}.${kind}`;
+    uploads.push({ address, bytes: file.data, contentType: kind === 'png' ? 'image/png' : 'image/jpeg' });
+    return { json: ok(address) };
+  });
+  standIn.route('GET', '/standin-images/:file', (req) => {
+    const found = uploads.find((u) => u.address === req.path);
+    if (!found) return { status: 404, text: 'not found', encrypt: false };
+    return { bytes: found.bytes, headers: { 'Content-Type': found.contentType } };
+  });
+  route('GET', USER_PATHS.depositCoins, () => ({ json: ok(DEPOSIT_COINS.map((c) => ({ ...c }))) }));
+}
