@@ -122,6 +122,22 @@ export interface PageProps {
   ChangePassword: NoProps;
   LoginRecord: NoProps;
   FishingCode: NoProps;
+  ExchangeHomeUser: NoProps;
+  IdentityAuthentication: NoProps;
+  ModifyInformation: NoProps;
+  Settinglanguage: NoProps;
+  ConvertedCurrency: NoProps;
+  SelectCurrency: NoProps;
+
+  // Pages opened by name with their arguments (pushed by builder).
+  /** The in-app web page: its kind ("help", "kefu", "about_us", "service", "private", …), content and title. */
+  WebviewPub: { kind: string; content: string; title: string };
+  SharePoster: NoProps;
+  OrderMenuPage: NoProps;
+  FlashExchangePage: NoProps;
+  CeoMailbox: NoProps;
+  /** The deposit page of one coin: its name and picture, the coin list and the coin's position in it. */
+  TopUpCurrency: { name: string; icon: string; coins: readonly object[]; index: number };
 
   // Exchange asset pages, pushed by the asset feature's open functions (no route names).
   /** {"title", "index" (a number), "type"}. */

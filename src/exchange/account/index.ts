@@ -38,6 +38,36 @@ registerPageLoaders({
   FishingCode: () => import('./security/FishingCode').then((m) => m.FishingCode),
 });
 
+// The user centre and its pages: plain pages without arguments.
+registerPageLoaders({
+  ExchangeHomeUser: () => import('./user/ExchangeHomeUser').then((m) => m.ExchangeHomeUser),
+  IdentityAuthentication: () => import('./user/IdentityPages').then((m) => m.IdentityAuthentication),
+  ModifyInformation: () => import('./user/ProfilePages').then((m) => m.ModifyInformation),
+  Settinglanguage: () => import('./user/ProfilePages').then((m) => m.Settinglanguage),
+  ConvertedCurrency: () => import('./user/ProfilePages').then((m) => m.ConvertedCurrency),
+  SelectCurrency: () => import('./user/ProfilePages').then((m) => m.SelectCurrency),
+});
+
+/** Opens the user centre; settles with its result (the translated "tuichu" after a logout). */
+export function openExchangeHomeUser(): Promise<unknown> {
+  return import('./user/openers').then((m) => m.openExchangeHomeUser());
+}
+
+/** Opens the identity form (the C2C merchant application uses it); settles with its result. */
+export function openIdentityAuthentication(): Promise<unknown> {
+  return import('./user/openers').then((m) => m.openIdentityAuthentication());
+}
+
+/** Opens the deposit coin chooser. */
+export function openSelectCurrency(): Promise<unknown> {
+  return import('./user/openers').then((m) => m.openSelectCurrency());
+}
+
+/** Opens the pricing-currency page; "asset" is heard when it closes. */
+export function openConvertedCurrency(): Promise<unknown> {
+  return import('./user/openers').then((m) => m.openConvertedCurrency());
+}
+
 /** Opens the account pages' country picker; completes with the picked {zhName, areaCode}. */
 export function openSelectCountry(): Promise<SelectedCountry | undefined> {
   return import('./SelectCountry').then((m) => m.openSelectCountry());

@@ -134,7 +134,7 @@ export function LabelledInput({
 export function Label({ text, testID }: { text: string; testID?: string }): React.JSX.Element {
   const theme = useCustomTheme();
   return (
-    <Text testID={testID} style={[styles.label, { color: c(theme.primaryText) }]}>
+    <Text testID={testID} style={[styles.label, { color: c(theme.labelText) }]}>
       {text}
     </Text>
   );

@@ -9,8 +9,8 @@ import { fieldText } from '#/core/session/storedJson';
 import type { PickedImage } from '#/platform/types';
 import { envelopeOf, isSuccess } from '../api';
 import { LOGOUT_RESULT_KEY } from '../security/SafetyCenterController';
-import { SecurityPageController } from '../security/SecurityPageController';
-import { userDeps, type UserDeps } from './userDeps';
+import type { UserDeps } from './userDeps';
+import { UserPageController } from './UserPageController';
 
 /** The most a photo may weigh. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -55,14 +55,6 @@ export const IdentityKeys = Object.freeze({
   tooLarge: 'jinzhichi',
   uploadFailed: 'tupianshangchuanshibai',
 });
-
-abstract class UserPageController<S extends object> extends SecurityPageController<S> {
-  protected override readonly deps: UserDeps;
-  protected constructor(initial: S, deps: Partial<UserDeps>) {
-    super(initial, deps);
-    this.deps = userDeps(deps);
-  }
-}
 
 export interface IdentityFormState {
   country: string;

@@ -6,17 +6,9 @@ import { Modify } from '#/core/events/events';
 import { fieldText } from '#/core/session/storedJson';
 import type { PickedImage } from '#/platform/types';
 import { envelopeOf, isSuccess } from '../api';
-import { SecurityPageController } from '../security/SecurityPageController';
 import { MAX_PHOTO_BYTES } from './IdentityControllers';
-import { userDeps, type UserDeps } from './userDeps';
-
-abstract class UserPage<S extends object> extends SecurityPageController<S> {
-  protected override readonly deps: UserDeps;
-  protected constructor(initial: S, deps: Partial<UserDeps>) {
-    super(initial, deps);
-    this.deps = userDeps(deps);
-  }
-}
+import type { UserDeps } from './userDeps';
+import { UserPageController } from './UserPageController';
 
 export const ProfileKeys = Object.freeze({ failed: 'xiugaishibai', emptyNickname: 'qingshurnicheng', tooLarge: 'jinzhichi' });
 
@@ -26,7 +18,7 @@ export interface ProfileState {
 }
 
 /** `ModifyInformation`. */
-export class ModifyInformationController extends UserPage<ProfileState> {
+export class ModifyInformationController extends UserPageController<ProfileState> {
   constructor(deps: Partial<UserDeps> = {}) {
     super({ avatar: null, nickname: '' }, deps);
     this.set({ avatar: this.deps.session.info('avatar'), nickname: this.deps.session.info('username') ?? '' });
@@ -96,7 +88,7 @@ export const LANGS = Object.freeze(['中文', '繁體中文', '日本語', '한�
 export const RESTART_DELAY_MS = 500;
 
 /** `Settinglanguage`. */
-export class SettinglanguageController extends UserPage<{ selected: string }> {
+export class SettinglanguageController extends UserPageController<{ selected: string }> {
   constructor(deps: Partial<UserDeps> = {}) {
     super({ selected: '中文' }, deps);
     this.set({ selected: this.deps.localeName() });
@@ -128,7 +120,7 @@ export interface CurrencyState {
 }
 
 /** `ConvertedCurrency`. */
-export class ConvertedCurrencyController extends UserPage<CurrencyState> {
+export class ConvertedCurrencyController extends UserPageController<CurrencyState> {
   private closed = false;
 
   constructor(deps: Partial<UserDeps> = {}) {
@@ -173,7 +165,7 @@ export interface SelectCurrencyState {
 }
 
 /** `SelectCurrency`, the deposit coin chooser. */
-export class SelectCurrencyController extends UserPage<SelectCurrencyState> {
+export class SelectCurrencyController extends UserPageController<SelectCurrencyState> {
   constructor(deps: Partial<UserDeps> = {}) {
     super({ search: '', all: [], listed: [] }, deps);
   }

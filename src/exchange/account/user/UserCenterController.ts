@@ -8,9 +8,9 @@ import { isJsonObject } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { fieldText } from '#/core/session/storedJson';
 import { envelopeOf, isSuccess } from '../api';
-import { SecurityPageController } from '../security/SecurityPageController';
 import { LOGOUT_RESULT_KEY } from '../security/SafetyCenterController';
-import { userDeps, type UserDeps } from './userDeps';
+import type { UserDeps } from './userDeps';
+import { UserPageController } from './UserPageController';
 
 const RES = 'lib/pages/DidizaruZUV/resource/';
 
@@ -131,8 +131,7 @@ export function identityRoute(status: unknown, reason: unknown): IdentityRoute {
   return { page: 'form' };
 }
 
-export class UserCenterController extends SecurityPageController<UserCenterState> {
-  protected override readonly deps: UserDeps;
+export class UserCenterController extends UserPageController<UserCenterState> {
   readonly grid: readonly GridItem[];
   private readonly identityGuard = new SingleFlight();
   private versionReady: Promise<void> = Promise.resolve();
@@ -141,9 +140,13 @@ export class UserCenterController extends SecurityPageController<UserCenterState
 
   constructor(deps: Partial<UserDeps> = {}) {
     super({ avatar: null, username: '', displayId: '', parentCode: '', inviteCode: '', version: LOADING_VERSION, flashAllowed: false }, deps);
-    this.deps = userDeps({ ...deps });
     const team = this.deps.flags().team_allow;
     this.grid = GRID.filter((g) => g.id !== 'team' || team).map((g) => ({ id: g.id, icon: `${RES}${g.icon}`, label: this.deps.tr(g.key) }));
+  }
+
+  /** The current language's name for the language row. */
+  get languageName(): string {
+    return this.deps.localeName();
   }
 
   /** The rows; "shandui" follows `flash_allow` whenever they are read. */

@@ -5,6 +5,7 @@
  */
 import { AppColors } from '#/core/theme/AppColors';
 import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
+import type { ThemeProvider } from '#/core/theme/ThemeProvider';
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { platform } from '#/platform/registry';
@@ -68,6 +69,21 @@ export function flippedMode(mode: ThemeMultipleTopic): ThemeMultipleTopic {
   return mode === ThemeMultipleTopic.dark ? ThemeMultipleTopic.light : ThemeMultipleTopic.dark;
 }
 
+/**
+ * The theme switch: the provider's other key colour (white ↔ black) and the
+ * flipped exchange mode, both stored; once both writes have settled the whole
+ * application restarts, and start-up reads both keys again.
+ */
+export async function switchThemeAndRestart(provider: ThemeProvider, restart: () => Promise<void> = () => platform().restart.restart()): Promise<void> {
+  const keys = [...provider.themes.keys()];
+  const next = provider.themeColor === keys[0] ? keys[1] : keys[0];
+  const colour = provider.changeColor(next);
+  AppColors.currentThemeMode = flippedMode(AppColors.currentThemeMode);
+  const mode = AppColors.saveThemeMode();
+  await Promise.all([colour, mode]);
+  await restart();
+}
+
 let overrides: Partial<UserDeps> | null = null;
 
 /** Replaces some collaborators of every user page opened from now on (tests); null restores them. */
@@ -86,5 +102,3 @@ export function userDeps(own: Partial<UserDeps> = {}): UserDeps {
     ...(overrides ?? {}),
   } as UserDeps;
 }
-
-export { AppColors };

@@ -303,6 +303,30 @@ describe('profile, language, pricing currency', () => {
     expect((opened[0].props!.coins as unknown[]).length).toBe(6);
   });
 
+  it('theme switch: no restart before both writes settle; light → black and mode 1, dark → white and mode 0', async () => {
+    const { ThemeProvider } = await import('#/core/theme/ThemeProvider');
+    const { AppColors } = await import('#/core/theme/AppColors');
+    const { switchThemeAndRestart } = await import('../userDeps');
+    const provider = new ThemeProvider();
+    await provider.loaded;
+    const release: Array<() => void> = [];
+    const prefs = h.p.preferences;
+    const setInt = prefs.setInt.bind(prefs);
+    prefs.setInt = (key: string, value: number) => new Promise<void>((resolve) => release.push(() => void setInt(key, value).then(resolve)));
+    let restarts = 0;
+    const first = switchThemeAndRestart(provider, async () => void restarts++);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(restarts).toBe(0);
+    release.splice(0).forEach((go) => go());
+    await first;
+    expect(restarts).toBe(1);
+    expect([prefs.getInt('theme_color'), prefs.getInt('exchangeThemeMode')]).toEqual([4278190080, 1]);
+    prefs.setInt = setInt;
+    await switchThemeAndRestart(provider, async () => void restarts++);
+    expect([prefs.getInt('theme_color'), prefs.getInt('exchangeThemeMode')]).toEqual([4294967295, 0]);
+    expect(AppColors.currentThemeMode).toBe(0);
+  });
+
   it.todo('WebviewPub opens by its registered name once the exchange-home issue registers it');
   it.todo('SharePoster, OrderMenuPage, FlashExchangePage and CeoMailbox open once registered');
   it.todo('TopUpCurrency opens once the assets issue registers it');
