@@ -127,7 +127,6 @@ export interface PageProps {
   ModifyInformation: NoProps;
   Settinglanguage: NoProps;
   ConvertedCurrency: NoProps;
-  SelectCurrency: NoProps;
 
   // Pages opened by name with their arguments (pushed by builder).
   /** The in-app web page: its kind ("help", "kefu", "about_us", "service", "private", …), content and title. */
@@ -136,8 +135,6 @@ export interface PageProps {
   OrderMenuPage: NoProps;
   FlashExchangePage: NoProps;
   CeoMailbox: NoProps;
-  /** The deposit page of one coin: its name and picture, the coin list and the coin's position in it. */
-  TopUpCurrency: { name: string; icon: string; coins: readonly object[]; index: number };
 
   // Exchange asset pages, pushed by the asset feature's open functions (no route names).
   /** {"title", "index" (a number), "type"}. */

@@ -45,7 +45,6 @@ registerPageLoaders({
   ModifyInformation: () => import('./user/ProfilePages').then((m) => m.ModifyInformation),
   Settinglanguage: () => import('./user/ProfilePages').then((m) => m.Settinglanguage),
   ConvertedCurrency: () => import('./user/ProfilePages').then((m) => m.ConvertedCurrency),
-  SelectCurrency: () => import('./user/ProfilePages').then((m) => m.SelectCurrency),
 });
 
 /** Opens the user centre; settles with its result (the translated "tuichu" after a logout). */
@@ -58,7 +57,7 @@ export function openIdentityAuthentication(): Promise<unknown> {
   return import('./user/openers').then((m) => m.openIdentityAuthentication());
 }
 
-/** Opens the deposit coin chooser. */
+/** Opens the deposit coin chooser (the assets feature registers its own coin chooser under the name "SelectCurrency"). */
 export function openSelectCurrency(): Promise<unknown> {
   return import('./user/openers').then((m) => m.openSelectCurrency());
 }
