@@ -1,7 +1,7 @@
 /**
  * The user centre's endpoints of a logged-in account: my-info and the
  * security setting, the identity status and submission, the profile update,
- * the photo upload and the deposit coin list.
+ * the photo upload. (The deposit coin list is the assets endpoints'.)
  *
  * - "/uc/upload/local/image" keeps the bytes of a multipart part "file" and
  *   answers the address "/standin-images/<n>.<ext>", which it serves; a part
@@ -24,20 +24,10 @@ export const USER_PATHS = {
   realName: '/uc/approve/real/name',
   updateMember: '/uc/member/updateMember',
   upload: '/uc/upload/local/image',
-  depositCoins: '/newbusiness/MemberWalletController/coin/list/0',
 } as const;
 
 export const REAL_NAME_PARAMETERS = ['country', 'lastName', 'firstName', 'certiTyp', 'idCardFront', 'idCardBack', 'handHeldIdCard', 'idCard', 'realName'] as const;
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
-
-export const DEPOSIT_COINS = [
-  { name: 'BNB', icon: '/standin-images/coin-bnb.png' },
-  { name: 'USDT', icon: '/standin-images/coin-usdt.png' },
-  { name: 'BTC', icon: '/standin-images/coin-btc.png' },
-  { name: 'ETH', icon: '/standin-images/coin-eth.png' },
-  { name: 'TRX', icon: '/standin-images/coin-trx.png' },
-  { name: 'USDC', icon: '/standin-images/coin-usdc.png' },
-];
 
 interface Upload {
   address: string;
@@ -138,5 +128,4 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     if (!found) return { status: 404, text: 'not found', encrypt: false };
     return { bytes: found.bytes, headers: { 'Content-Type': found.contentType } };
   });
-  route('GET', USER_PATHS.depositCoins, () => ({ json: ok(DEPOSIT_COINS.map((c) => ({ ...c }))) }));
 }

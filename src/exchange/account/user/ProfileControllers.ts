@@ -174,7 +174,9 @@ export class SelectCurrencyController extends UserPageController<SelectCurrencyS
     return this.deps.user.depositCoins(
       () => undefined,
       (reply) => {
-        const list = (reply.data as { data?: unknown } | null)?.data;
+        // The list is the reply's `data`, or that record's own `data`.
+        const data = (reply.data as { data?: unknown } | null)?.data;
+        const list = Array.isArray(data) ? data : (data as { data?: unknown } | null)?.data;
         if (!this.alive || !Array.isArray(list)) return;
         const all = list
           .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x))

@@ -292,6 +292,8 @@ describe('profile, language, pricing currency', () => {
 
   it('the deposit chooser hands the third filtered coin with its whole-list position', async () => {
     await loginAs('trader@zelqo.test');
+    const coins = ['BNB', 'USDT', 'BTC', 'ETH', 'TRX', 'USDC'].map((name) => ({ name, icon: `/coin-icons/${name}.svg` }));
+    h.standIn.script({ path: '/newbusiness/MemberWalletController/coin/list/0', reply: { json: { code: 0, message: 'success', data: coins } } });
     const c = new SelectCurrencyController(deps());
     await c.start();
     c.setSearch('u');
