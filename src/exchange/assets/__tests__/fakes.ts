@@ -52,7 +52,12 @@ export function heldApi(): { api: AssetApi; calls: HeldCall[] } {
   return { api, calls };
 }
 
-/** Lets pending promise callbacks and bus deliveries run. */
+/**
+ * Lets pending promise callbacks and bus deliveries run. More rounds than the
+ * default wait for a round trip to the stand-in too: on a loaded machine a
+ * reply takes real time, so each extra round also waits 15 ms.
+ */
 export async function settle(rounds = 5): Promise<void> {
+  if (rounds > 5) await new Promise<void>((resolve) => setTimeout(resolve, rounds * 15));
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
