@@ -37,7 +37,20 @@ export * from './src/contents/notifications';
 export { DIGESTS, GROUP_NOTICE_TEXTS, YOU } from './src/contents/texts';
 export { registeredContentKinds } from './src/contents/registry';
 export * as readers from './src/readers';
-export { WireFormatError, readUid, convertDynamicList } from './src/wire';
+export {
+  WireFormatError,
+  readUid,
+  convertDynamicList,
+  asList,
+  asMap,
+  isInt,
+  optIntOrNull,
+  optText,
+  reqBool,
+  reqInt,
+  reqText,
+  type WireObject,
+} from './src/wire';
 export { base64Decode, base64Encode, utf8Decode, utf8Encode, parseJsonText, jsonText } from './src/bytes';
 export { jpegStub, setThumbnailCodec, THUMBNAIL_QUALITY, type Thumbnail, type ThumbnailCodec } from './src/image';
 export { setMurmaneLogSink, type LogSink } from './src/log';
