@@ -1,0 +1,39 @@
+/**
+ * A video view without a call engine behind it: after it is mounted it hands
+ * out the next of rising ids, and it draws a box with that id (`data-viewid`
+ * in a browser) and the name of what the fake call engine bound to it.
+ */
+import React, { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { onVideoBindings, videoSourceOf } from '../../fake/videoBindings';
+
+export interface VideoSurfaceProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onViewCreated: (viewId: number) => void;
+}
+
+let nextViewId = 1;
+
+export function StandInVideoSurface({ style, testID, onViewCreated }: VideoSurfaceProps): React.JSX.Element {
+  const [viewId, setViewId] = useState<number | null>(null);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const id = nextViewId++;
+    setViewId(id);
+    onViewCreated(id);
+    return onVideoBindings(bump);
+    // Created once, like the native view it stands for.
+  }, []);
+  const source = viewId === null ? null : videoSourceOf(viewId);
+  return (
+    <View style={[styles.box, style]} testID={testID} {...({ dataSet: { viewid: viewId === null ? '' : String(viewId) } } as object)}>
+      {source ? <Text style={styles.label}>{source === 'local' ? '本机摄像头' : source}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#1E2233', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  label: { color: 'rgba(255,255,255,0.55)', fontSize: 11 },
+});
