@@ -22,3 +22,4 @@ export { NO_CAMERA, NO_MICROPHONE, type SingleCallProps } from './src/ui/SingleC
 export { GroupVideoCallView, INCOMING_PARTICIPANT_PLACEHOLDER } from './src/ui/GroupVideoCallView';
 export type { GroupCallProps } from './src/ui/GroupCallController';
 export { TAVOCALL_VIDEO_VIEW_TYPE } from './src/ui/videoViewType';
+export { CallPageStack, CallPageStackView } from './src/ui/CallPageStack';

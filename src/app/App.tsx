@@ -14,7 +14,8 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AppProviders } from './providers/AppProviders';
 import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
-import { bindImClient } from './startup/imClient';
+import { CallOverlayHost } from 'tavocall';
+import { bindCallClient, bindImClient } from './startup/imClient';
 import { main, type StartupSteps } from './startup/startup';
 import { useThemeProvider } from '#/ui/theme';
 
@@ -72,6 +73,7 @@ function ApplicationObject(): React.JSX.Element {
             <AppNavigator />
           )}
         </KeyboardDismissArea>
+        <CallOverlayHost />
         <LoadingOverlayView />
         <ToastHostView />
       </ScreenSizeProvider>
@@ -94,6 +96,7 @@ export default function App({ startup }: AppProps = {}): React.JSX.Element {
       initBindings: () => {
         setKitAssetResolver((path) => assetSource(path) ?? undefined);
         bindImClient();
+        bindCallClient();
         if (Platform.OS === 'web') installDebugHook();
       },
       ...startup,

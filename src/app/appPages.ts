@@ -14,3 +14,4 @@ registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 // Dev pages of the web build (outside the navigation), loaded when first opened.
 registerDevPage('/kline-demo', () => import('#/exchange/kline/chart/view/KChartDemo').then((m) => m.KChartDemo));
 registerDevPage('/kit-gallery', () => import('./kit/KitGallery').then((m) => m.KitGallery));
+registerDevPage('/call-demo', () => import('./call/CallDemo').then((m) => m.CallDemo));

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { MurmanePlatform } from 'murmane';
@@ -7,7 +7,8 @@ import { FakeTavocallEngine } from '../fake/FakeTavocallEngine';
 import { CallSession } from '../src/CallSession';
 import { Tavocall, type CallPermission } from '../src/Tavocall';
 import { TavocallPlatform } from '../src/TavocallPlatform';
-import { CallOverlayHost, CallPageProvider, setCallUi, type CallPage } from '../src/ui/host';
+import { CallPageStack, CallPageStackView } from '../src/ui/CallPageStack';
+import { CallOverlayHost, clearOverlay, setCallUi } from '../src/ui/host';
 
 /** Moves the fake clock and lets every promise that it settles run. */
 export async function advance(ms: number): Promise<void> {
@@ -22,76 +23,10 @@ export async function show(element: React.ReactElement): Promise<void> {
   await advance(0);
 }
 
-interface Page {
-  key: number;
-  render: () => React.ReactElement;
-  back: Set<() => void>;
-}
-
-/** The pages of a test, a stack like the app's navigator, with the root overlay above them. */
-export class PageStack {
-  pages: Page[] = [];
-  private next = 1;
-  private readonly listeners = new Set<() => void>();
-
-  push(render: () => React.ReactElement): void {
-    this.pages = [...this.pages, { key: this.next++, render, back: new Set() }];
-    this.changed();
-  }
-
-  close(key: number): void {
-    this.pages = this.pages.filter((p) => p.key !== key);
-    this.changed();
-  }
-
-  popTop(): void {
-    const top = this.pages.at(-1);
-    if (top) this.close(top.key);
-  }
-
-  /** The system back action on the topmost page. */
-  back(): void {
-    const top = this.pages.at(-1);
-    if (!top) return;
-    for (const l of top.back) l();
-    this.close(top.key);
-  }
-
-  pageOf(p: Page): CallPage {
-    return {
-      close: () => this.close(p.key),
-      onBack: (l) => {
-        p.back.add(l);
-        return () => p.back.delete(l);
-      },
-    };
-  }
-
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  private changed(): void {
-    for (const l of this.listeners) l();
-  }
-}
-
-function Stack({ stack }: { stack: PageStack }): React.JSX.Element {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stop = stack.subscribe(bump);
-    return () => {
-      stop();
-    };
-  }, [stack]);
+function Stack({ stack }: { stack: CallPageStack }): React.JSX.Element {
   return (
     <View style={{ width: 375, height: 750 }}>
-      {stack.pages.map((p) => (
-        <View key={p.key} testID={`page-${p.key}`} style={{ position: 'absolute', left: 0, top: 0, width: 375, height: 750 }}>
-          <CallPageProvider page={stack.pageOf(p)}>{p.render()}</CallPageProvider>
-        </View>
-      ))}
+      <CallPageStackView stack={stack} />
       <CallOverlayHost />
     </View>
   );
@@ -100,7 +35,7 @@ function Stack({ stack }: { stack: PageStack }): React.JSX.Element {
 export interface CallWorld {
   im: FakeMurmaneEngine;
   calls: FakeTavocallEngine;
-  stack: PageStack;
+  stack: CallPageStack;
   toasts: string[];
   asked: CallPermission[];
   grant: Record<CallPermission, boolean>;
@@ -120,7 +55,7 @@ export async function callWorld(): Promise<CallWorld> {
   await connected;
   const calls = new FakeTavocallEngine();
   TavocallPlatform.install(calls);
-  const world: CallWorld = { im, calls, stack: new PageStack(), toasts: [], asked: [], grant: { microphone: true, camera: true }, incoming: [], picks: [] };
+  const world: CallWorld = { im, calls, stack: new CallPageStack(), toasts: [], asked: [], grant: { microphone: true, camera: true }, incoming: [], picks: [] };
   Tavocall.permissions = {
     request: async (kind) => {
       world.asked.push(kind);
@@ -136,6 +71,7 @@ export async function callWorld(): Promise<CallWorld> {
 }
 
 export function endWorld(): void {
+  clearOverlay();
   setCallUi(null);
   jest.useRealTimers();
 }

@@ -65,6 +65,8 @@ export class FakeTavocallEngine extends FakeChannel {
   maxVideoCallCount = 4;
   /** The next start answers null (the engine refuses to start). */
   refuseNextStart = false;
+  /** When set, the other side answers every outgoing call this many milliseconds after it started. */
+  peerAnswersAfterMs: number | null = null;
 
   private readonly clock: () => number;
   private call: Session | null = null;
@@ -252,6 +254,11 @@ export class FakeTavocallEngine extends FakeChannel {
     const call = this.newCall(conversation, audioOnly, multiCall, this.self, 1);
     call.profiles = [this.profile(this.self, 1), ...invitees.filter((id) => id !== this.self).map((id) => this.profile(id, multiCall ? 2 : 1))];
     this.call = call;
+    if (this.peerAnswersAfterMs !== null) {
+      setTimeout(() => {
+        if (this.call === call && call.state === 1) this.remoteAnswer();
+      }, this.peerAnswersAfterMs);
+    }
     return this.sessionMap(call);
   }
 

@@ -5,13 +5,10 @@
  * minimising to the floating button.
  */
 import { Murmane, type UserInfo } from 'murmane';
-import { CallState, IgnoringCallSessionCallback, type CallSession, type ParticipantProfile } from '../CallSession';
+import { CallState, type CallSession, type ParticipantProfile } from '../CallSession';
 import { Tavocall } from '../Tavocall';
-import type { CallStateHandle } from './CallStateView';
-import { FloatingPosition, showFloatingCallButton } from './FloatingCallButton';
-import { callUi, type CallPage, type OverlayEntry } from './host';
-import { NO_CAMERA, NO_MICROPHONE } from './SingleCallController';
-import type { Observable } from './useController';
+import { CallScreenController, type ReopenCall } from './CallScreenController';
+import { callUi, type CallPage } from './host';
 import type { VideoViewHandle } from './VideoView';
 
 export interface GroupCallProps {
@@ -22,13 +19,10 @@ export interface GroupCallProps {
 
 export type GroupButton = 'microphone' | 'speaker' | 'camera' | 'hangup' | 'accept';
 
-export type ReopenGroupCall = (session: CallSession) => void;
-
-export class GroupCallController extends IgnoringCallSessionCallback implements Observable {
+export class GroupCallController extends CallScreenController {
   groupId: string | null;
   participants: string[] | null;
   profiles: ParticipantProfile[] | null = null;
-  callSession: CallSession | null;
   /** User id → the profile its tile was made with, in the order the tiles were made. */
   readonly views = new Map<string, ParticipantProfile>();
   /** User id → the tile's handle, once it is on screen. */
@@ -36,53 +30,20 @@ export class GroupCallController extends IgnoringCallSessionCallback implements 
   initiator: UserInfo | null = null;
   readonly userInfos = new Map<string, UserInfo>();
   controlsHidden = false;
-  readonly floatingPosition = new FloatingPosition();
-  floating: OverlayEntry | null = null;
-  stateLine: CallStateHandle | null = null;
-  open = true;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(
-    props: GroupCallProps,
-    private readonly page: CallPage,
-    private readonly reopen: ReopenGroupCall,
-  ) {
-    super();
+  constructor(props: GroupCallProps, page: CallPage, reopen: ReopenCall) {
+    super(props.callSession ?? null, page, reopen);
     this.groupId = props.groupId ?? null;
     this.participants = props.participants ?? null;
-    this.callSession = props.callSession ?? null;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    if (this.open) for (const l of [...this.listeners]) l();
-  }
-
-  get state(): number {
-    return this.callSession?.state ?? CallState.Idle;
   }
 
   start(): void {
     const session = this.callSession;
     if (session) {
-      if (session.state === CallState.Idle) {
-        this.close();
-        return;
-      }
+      if (session.state === CallState.Idle) return this.close();
       this.groupId = session.conversation?.target ?? null;
       session.participantIds.then(() => this.loadProfiles()).catch(() => {});
-      session.setCallSessionCallback(this);
-      session.reloadSession((fresh) => {
-        if (!this.open) return;
-        this.callSession = fresh;
-        this.changed();
-      });
+      this.join(session);
       this.loadInitiator();
       return;
     }
@@ -90,43 +51,14 @@ export class GroupCallController extends IgnoringCallSessionCallback implements 
       this.close();
       return;
     }
-    void Tavocall.requestPermissions(true).then(async (microphone) => {
-      if (!this.open) return;
-      if (!microphone) return this.refuse(NO_MICROPHONE);
-      const camera = await Tavocall.requestPermissions(false);
-      if (!this.open) return;
-      if (!camera) return this.refuse(NO_CAMERA);
-      this.startCall();
-    });
-  }
-
-  private refuse(text: string): void {
-    callUi().toast(text);
-    this.close();
-  }
-
-  private startCall(): void {
-    Tavocall.startMultiCall(this.groupId ?? '', this.participants ?? [])
-      .then((session) => {
-        if (!session) {
-          if (this.open) this.close();
-          return;
-        }
-        if (!this.open) {
-          // Nobody is left to end this call: end it now.
-          void session.endCall().catch(() => {});
-          return;
-        }
-        this.callSession = session;
-        session.setCallSessionCallback(this);
-        session.startPreview();
+    this.askThenStart(
+      true,
+      () => Tavocall.startMultiCall(this.groupId ?? '', this.participants ?? []),
+      () => {
         this.loadProfiles();
         this.loadInitiator();
-        this.changed();
-      })
-      .catch(() => {
-        if (this.open) this.close();
-      });
+      },
+    );
   }
 
   private loadInitiator(): void {
@@ -190,39 +122,9 @@ export class GroupCallController extends IgnoringCallSessionCallback implements 
     if (handle) this.viewHandles.set(userId, handle);
   }
 
-  // ---- the page ------------------------------------------------------------------------
-
-  private close(): void {
-    if (this.open) this.page.close();
-  }
-
-  dispose(): void {
-    this.open = false;
-    this.stateLine = null;
+  override dispose(): void {
+    super.dispose();
     this.viewHandles.clear();
-  }
-
-  onBack(): void {
-    if (this.callSession) this.showFloatingButton();
-  }
-
-  minimise(): void {
-    this.showFloatingButton();
-    this.close();
-  }
-
-  showFloatingButton(): void {
-    const session = this.callSession;
-    if (!session || this.floating) return;
-    this.floating = showFloatingCallButton(session, this.floatingPosition, () => {
-      this.hideFloatingButton();
-      this.reopen(session);
-    });
-  }
-
-  hideFloatingButton(): void {
-    this.floating?.remove();
-    this.floating = null;
   }
 
   // ---- what shows ------------------------------------------------------------------------
@@ -305,11 +207,6 @@ export class GroupCallController extends IgnoringCallSessionCallback implements 
   }
 
   // ---- the call's events -------------------------------------------------------------------
-
-  override didCallEndWithReason(): void {
-    if (this.floating) this.hideFloatingButton();
-    else this.close();
-  }
 
   override didChangeState(session: CallSession, state: number): void {
     if (!this.open) return;

@@ -2,16 +2,17 @@
  * The screen of a multi-party video call in an IM group: the incoming-call
  * view, or the grid of participants' tiles with the state line and controls.
  */
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { CallSession } from '../CallSession';
+import { CallButton, CallTopRow } from './CallButton';
+import { useCallScreen } from './CallScreenController';
 import { CallStateView } from './CallStateView';
 import { CALL_BACKGROUND } from './FloatingCallButton';
 import { GestureArea } from './gestures';
 import { GroupCallController, type GroupButton, type GroupCallProps } from './GroupCallController';
-import { callUi, useCallPage } from './host';
-import { CallImage, Portrait } from './images';
-import { useController } from './useController';
+import { callUi } from './host';
+import { Portrait } from './images';
 import { VideoView } from './VideoView';
 
 /** The participant picture of the incoming view where a participant has none. */
@@ -34,12 +35,7 @@ function ButtonRow({ c, buttons, session }: { c: GroupCallController; buttons: G
   return (
     <View style={styles.row}>
       {buttons.map((b) => (
-        <View key={b} style={styles.cell}>
-          <Pressable testID={`button-${b}`} accessibilityRole="button" accessibilityLabel={BUTTONS[b].label} onPress={() => c.press(b)}>
-            <CallImage name={BUTTONS[b].image(session)} size={48} />
-          </Pressable>
-          <Text style={styles.label}>{BUTTONS[b].label}</Text>
-        </View>
+        <CallButton key={b} testID={`button-${b}`} image={BUTTONS[b].image(session)} label={BUTTONS[b].label} onPress={() => c.press(b)} />
       ))}
     </View>
   );
@@ -99,7 +95,7 @@ function ParticipantGrid({ c, session }: { c: GroupCallController; session: Call
         ) : (
           <View style={styles.grid} testID={`grid-${c.columns}-columns`}>
             {views.map(([userId, profile]) => (
-              <View key={userId} style={{ width: side, height: side }}>
+              <View key={userId} testID={`grid-cell-${userId}`} style={{ width: side, height: side }}>
                 <VideoView ref={(h) => c.attachView(userId, h)} callSession={session} profile={profile} />
               </View>
             ))}
@@ -113,16 +109,7 @@ function ParticipantGrid({ c, session }: { c: GroupCallController; session: Call
 function Controls({ c, session }: { c: GroupCallController; session: CallSession }): React.JSX.Element {
   return (
     <View style={styles.controls} pointerEvents="box-none" testID="call-controls">
-      {c.showsTopRow ? (
-        <View style={styles.topRow}>
-          <Pressable testID="minimise" onPress={() => c.minimise()}>
-            <CallImage name="call_minimize" size={24} />
-          </Pressable>
-          <Pressable testID="add-participant" onPress={() => c.addParticipants()}>
-            <CallImage name="call_plus" size={24} />
-          </Pressable>
-        </View>
-      ) : null}
+      {c.showsTopRow ? <CallTopRow onMinimise={() => c.minimise()} right={{ testID: 'add-participant', image: 'call_plus', onPress: () => c.addParticipants() }} /> : null}
       <View style={styles.spacer} pointerEvents="none" />
       <View style={styles.flex} pointerEvents="none" />
       <View style={styles.stateLine}>
@@ -138,13 +125,7 @@ function Controls({ c, session }: { c: GroupCallController; session: CallSession
 }
 
 export function GroupVideoCallView(props: GroupCallProps): React.JSX.Element {
-  const page = useCallPage();
-  const c = useController(
-    () => new GroupCallController(props, page, reopen),
-    (m) => m.start(),
-    (m) => m.dispose(),
-  );
-  useEffect(() => page.onBack(() => c.onBack()), [page, c]);
+  const c = useCallScreen((page) => new GroupCallController(props, page, reopen));
   const session = c.callSession;
   return (
     <View style={styles.page} testID="group-call">
@@ -179,10 +160,7 @@ const styles = StyleSheet.create({
   centerText: { color: '#FFFFFF', textAlign: 'center', marginTop: 8 },
   incomingGrid: { alignSelf: 'center' },
   controls: { ...StyleSheet.absoluteFill },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingTop: 8 },
   spacer: { height: 32 },
   stateLine: { alignItems: 'center' },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center' },
-  label: { color: '#FFFFFF', fontSize: 12, marginTop: 8 },
 });

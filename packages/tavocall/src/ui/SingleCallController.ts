@@ -5,17 +5,14 @@
  * bound, and how minimising leaves a floating button that brings it back.
  */
 import { Murmane, type UserInfo } from 'murmane';
-import { CallState, IgnoringCallSessionCallback, type CallSession } from '../CallSession';
+import { CallState, type CallSession } from '../CallSession';
 import { Tavocall } from '../Tavocall';
-import type { CallStateHandle } from './CallStateView';
-import { FloatingPosition, showFloatingCallButton } from './FloatingCallButton';
+import { CallScreenController, type ReopenCall } from './CallScreenController';
 import type { Point } from './gestures';
-import { callUi, type CallPage, type OverlayEntry } from './host';
+import type { CallPage } from './host';
 import { VIDEO_BIND_DELAY_MS } from './VideoView';
-import type { Observable } from './useController';
 
-export const NO_MICROPHONE = '没有麦克风权限！';
-export const NO_CAMERA = '没有摄像头权限！';
+export { NO_CAMERA, NO_MICROPHONE } from './CallScreenController';
 
 export interface SingleCallProps {
   userId?: string | null;
@@ -25,13 +22,9 @@ export interface SingleCallProps {
 
 export type CellKind = 'blank' | 'answer' | 'hangup' | 'microphone' | 'speaker' | 'camera' | 'flip' | 'toVoice';
 
-/** Opens a call screen for a call (the floating button's tap); set by the screen's module. */
-export type ReopenSingleCall = (session: CallSession) => void;
-
-export class SingleCallController extends IgnoringCallSessionCallback implements Observable {
+export class SingleCallController extends CallScreenController {
   userId: string | null;
   audioOnly: boolean;
-  callSession: CallSession | null;
   peer: UserInfo | null = null;
   controlsHidden = false;
   previewPosition: Point = { x: 16, y: 96 };
@@ -40,34 +33,12 @@ export class SingleCallController extends IgnoringCallSessionCallback implements
   viewsSwapped = false;
   bigViewId: number | null = null;
   smallViewId: number | null = null;
-  readonly floatingPosition = new FloatingPosition();
-  floating: OverlayEntry | null = null;
-  stateLine: CallStateHandle | null = null;
-  /** The page is on screen; once it is gone only the end of the call still matters. */
-  open = true;
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(
-    props: SingleCallProps,
-    private readonly page: CallPage,
-    private readonly reopen: ReopenSingleCall,
-  ) {
-    super();
+  constructor(props: SingleCallProps, page: CallPage, reopen: ReopenCall) {
+    super(props.callSession ?? null, page, reopen);
     this.userId = props.userId ?? null;
     this.audioOnly = props.audioOnly ?? false;
-    this.callSession = props.callSession ?? null;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    if (this.open) for (const l of [...this.listeners]) l();
   }
 
   /** A voice call: the session's kind, or before there is one, the kind asked for. */
@@ -75,24 +46,11 @@ export class SingleCallController extends IgnoringCallSessionCallback implements
     return this.callSession ? this.callSession.audioOnly : this.audioOnly;
   }
 
-  get state(): number {
-    return this.callSession?.state ?? CallState.Idle;
-  }
-
   start(): void {
     const session = this.callSession;
     if (session) {
-      if (session.state === CallState.Idle) {
-        this.close();
-        return;
-      }
+      if (!this.join(session)) return;
       this.userId = session.conversation?.target ?? null;
-      session.setCallSessionCallback(this);
-      session.reloadSession((fresh) => {
-        if (!this.open) return;
-        this.callSession = fresh;
-        this.changed();
-      });
       this.loadPeer();
       return;
     }
@@ -100,22 +58,8 @@ export class SingleCallController extends IgnoringCallSessionCallback implements
       this.close();
       return;
     }
-    void Tavocall.requestPermissions(true).then(async (microphone) => {
-      if (!this.open) return;
-      if (!microphone) return this.refuse(NO_MICROPHONE);
-      if (!this.audioOnly) {
-        const camera = await Tavocall.requestPermissions(false);
-        if (!this.open) return;
-        if (!camera) return this.refuse(NO_CAMERA);
-      }
-      this.startCall();
-    });
+    this.askThenStart(!this.audioOnly, () => Tavocall.startSingleCall(this.userId as string, this.audioOnly), () => {});
     this.loadPeer();
-  }
-
-  private refuse(text: string): void {
-    callUi().toast(text);
-    this.close();
   }
 
   private loadPeer(): void {
@@ -128,65 +72,10 @@ export class SingleCallController extends IgnoringCallSessionCallback implements
       .catch(() => {});
   }
 
-  private startCall(): void {
-    Tavocall.startSingleCall(this.userId as string, this.audioOnly)
-      .then((session) => {
-        if (!session) {
-          if (this.open) this.close();
-          return;
-        }
-        if (!this.open) {
-          // Nobody is left to end this call: end it now.
-          void session.endCall().catch(() => {});
-          return;
-        }
-        this.callSession = session;
-        session.setCallSessionCallback(this);
-        session.startPreview();
-        this.changed();
-      })
-      .catch(() => {
-        if (this.open) this.close();
-      });
-  }
-
-  // ---- the page --------------------------------------------------------------------
-
-  private close(): void {
-    if (!this.open) return;
-    this.page.close();
-  }
-
-  /** The view went away (closed by itself, minimised or the back action). */
-  dispose(): void {
-    this.open = false;
+  override dispose(): void {
+    super.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.stateLine = null;
-  }
-
-  /** The system back action: with a call, it goes on in the floating button. */
-  onBack(): void {
-    if (this.callSession) this.showFloatingButton();
-  }
-
-  minimise(): void {
-    this.showFloatingButton();
-    this.close();
-  }
-
-  showFloatingButton(): void {
-    const session = this.callSession;
-    if (!session || this.floating) return;
-    this.floating = showFloatingCallButton(session, this.floatingPosition, () => {
-      this.hideFloatingButton();
-      this.reopen(session);
-    });
-  }
-
-  hideFloatingButton(): void {
-    this.floating?.remove();
-    this.floating = null;
   }
 
   // ---- what shows ----------------------------------------------------------------------
@@ -327,11 +216,6 @@ export class SingleCallController extends IgnoringCallSessionCallback implements
   }
 
   // ---- the call's events -----------------------------------------------------------------
-
-  override didCallEndWithReason(): void {
-    if (this.floating) this.hideFloatingButton();
-    else this.close();
-  }
 
   override didChangeMode(): void {
     this.changed();

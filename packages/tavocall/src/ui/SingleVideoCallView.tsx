@@ -2,17 +2,18 @@
  * The page of a one-to-one voice or video call: the peer's portrait or the
  * videos, the state line, and the controls that fit the call's kind and state.
  */
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { CallSession } from '../CallSession';
+import { BlankCell, CallButton, CallTopRow } from './CallButton';
+import { useCallScreen } from './CallScreenController';
 import { CallStateView } from './CallStateView';
 import { CALL_BACKGROUND } from './FloatingCallButton';
 import { GestureArea } from './gestures';
-import { callUi, useCallPage } from './host';
-import { CallImage, Portrait } from './images';
+import { callUi } from './host';
+import { Portrait } from './images';
 import { NativeVideoSurface } from './NativeVideoSurface';
 import { SingleCallController, type CellKind, type SingleCallProps } from './SingleCallController';
-import { useController } from './useController';
 
 function reopen(session: CallSession): void {
   callUi().openPage(() => <SingleVideoCallView callSession={session} audioOnly={false} />);
@@ -28,28 +29,14 @@ const CELLS: Record<Exclude<CellKind, 'blank'>, { image: (s: CallSession) => str
   toVoice: { image: () => 'call_to_voice', label: (s) => (s.state === 2 ? '语音接听' : '转为语音') },
 };
 
-export function CallCell({ kind, session, onPress }: { kind: CellKind; session: CallSession; onPress: () => void }): React.JSX.Element {
-  if (kind === 'blank') return <View style={styles.cell} testID="cell-blank" />;
+function CallCell({ kind, session, onPress }: { kind: CellKind; session: CallSession; onPress: () => void }): React.JSX.Element {
+  if (kind === 'blank') return <BlankCell testID="cell-blank" />;
   const cell = CELLS[kind];
-  const label = cell.label(session);
-  return (
-    <View style={styles.cell}>
-      <Pressable testID={`cell-${kind}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-        <CallImage name={cell.image(session)} size={48} />
-      </Pressable>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
+  return <CallButton testID={`cell-${kind}`} image={cell.image(session)} label={cell.label(session)} onPress={onPress} />;
 }
 
 export function SingleVideoCallView(props: SingleCallProps): React.JSX.Element {
-  const page = useCallPage();
-  const c = useController(
-    () => new SingleCallController(props, page, reopen),
-    (m) => m.start(),
-    (m) => m.dispose(),
-  );
-  useEffect(() => page.onBack(() => c.onBack()), [page, c]);
+  const c = useCallScreen((page) => new SingleCallController(props, page, reopen));
   const session = c.callSession;
   if (!session) {
     return (
@@ -87,16 +74,7 @@ export function SingleVideoCallView(props: SingleCallProps): React.JSX.Element {
       {c.controlsHidden ? null : (
         <View style={styles.controls} pointerEvents="box-none" testID="call-controls">
           {c.showsTopRow ? (
-            <View style={styles.topRow}>
-              <Pressable testID="minimise" onPress={() => c.minimise()}>
-                <CallImage name="call_minimize" size={24} />
-              </Pressable>
-              {video ? (
-                <Pressable testID="top-camera-switch" onPress={() => c.switchCamera()}>
-                  <CallImage name="call_camera_switch" size={24} />
-                </Pressable>
-              ) : null}
-            </View>
+            <CallTopRow onMinimise={() => c.minimise()} right={video ? { testID: 'top-camera-switch', image: 'call_camera_switch', onPress: () => c.switchCamera() } : null} />
           ) : null}
           <View style={styles.flex} pointerEvents="none" />
           <View style={styles.stateLine}>
@@ -121,15 +99,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CALL_BACKGROUND, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   loading: { color: '#FFFFFF' },
-  small: { position: 'absolute', width: 120, height: 180, borderRadius: 6, overflow: 'hidden' },
+  small: { position: 'absolute', width: 120, height: 180, borderRadius: 6, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   hidden: { opacity: 0, pointerEvents: 'none' },
   portraitBlock: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
   name: { color: '#FFFFFF', fontSize: 18, marginTop: 10 },
   controls: { flex: 1, paddingBottom: 36 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingTop: 8 },
   flex: { flex: 1 },
   stateLine: { alignItems: 'center', marginBottom: 24 },
   row: { flexDirection: 'row', marginTop: 16 },
-  cell: { flex: 1, alignItems: 'center' },
-  label: { color: '#FFFFFF', fontSize: 12, marginTop: 8 },
 });

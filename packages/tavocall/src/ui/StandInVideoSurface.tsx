@@ -6,6 +6,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { onVideoBindings, videoSourceOf } from '../../fake/videoBindings';
+import { PersonGlyph } from './images';
 
 export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
@@ -26,14 +27,27 @@ export function StandInVideoSurface({ style, testID, onViewCreated }: VideoSurfa
     // Created once, like the native view it stands for.
   }, []);
   const source = viewId === null ? null : videoSourceOf(viewId);
+  const local = source === 'local';
   return (
-    <View style={[styles.box, style]} testID={testID} {...({ dataSet: { viewid: viewId === null ? '' : String(viewId) } } as object)}>
-      {source ? <Text style={styles.label}>{source === 'local' ? '本机摄像头' : source}</Text> : null}
+    <View
+      style={[styles.box, source ? (local ? styles.local : styles.remote) : null, style]}
+      testID={testID}
+      {...({ dataSet: { viewid: viewId === null ? '' : String(viewId) } } as object)}
+    >
+      {source ? (
+        <View style={styles.feed} pointerEvents="none">
+          <PersonGlyph size={64} color={local ? 'rgba(214,226,255,0.55)' : 'rgba(255,226,214,0.55)'} />
+          <Text style={styles.label}>{local ? '本机摄像头' : source}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#1E2233', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { color: 'rgba(255,255,255,0.55)', fontSize: 11 },
+  local: { backgroundColor: '#33405F' },
+  remote: { backgroundColor: '#4A3B52' },
+  feed: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { color: 'rgba(255,255,255,0.7)', fontSize: 11, marginTop: 4 },
 });

@@ -94,6 +94,12 @@ export function insertOverlay(render: () => React.ReactElement): OverlayEntry {
   };
 }
 
+/** Removes every entry (a new start of the application's root, tests). */
+export function clearOverlay(): void {
+  entries.splice(0);
+  changed();
+}
+
 /** How many entries the overlay shows (tests). */
 export function overlayEntryCount(): number {
   return entries.length;

@@ -6,7 +6,7 @@
  */
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { Tavocall } from '../Tavocall';
 import { callUi } from './host';
 
@@ -74,14 +74,25 @@ export interface CallImageProps {
   testID?: string;
 }
 
+/** Where a small glyph fills a button's place (48), it sits on the buttons' disc. */
+const BUTTON_SIZE = 40;
+
 export function CallImage({ name, size, testID }: CallImageProps): React.JSX.Element {
   const key = drawingName(name);
   const drawing = DRAWINGS[key];
+  const onDisc = drawing !== undefined && drawing.box === 24 && size >= BUTTON_SIZE;
   return (
     <View testID={testID ?? `img-${key}`} style={{ width: size, height: size }}>
       {drawing ? (
-        <Svg width={size} height={size} viewBox={`0 0 ${drawing.box} ${drawing.box}`}>
-          {drawing.draw()}
+        <Svg width={size} height={size} viewBox={onDisc ? '0 0 48 48' : `0 0 ${drawing.box} ${drawing.box}`}>
+          {onDisc ? (
+            <>
+              <Circle cx={24} cy={24} r={24} fill={GLASS} />
+              <G transform="translate(12 12)">{drawing.draw()}</G>
+            </>
+          ) : (
+            drawing.draw()
+          )}
         </Svg>
       ) : null}
     </View>
@@ -122,9 +133,7 @@ export function AssetPicture({ path, ...box }: Box & { path: string }): React.JS
   const glyphSize = box.fill ? '60%' : Math.min(width, height) * 0.7;
   return (
     <View testID="default-portrait" style={[styles.placeholder, boxStyle(box)]}>
-      <Svg width={glyphSize} height={glyphSize} viewBox="0 0 24 24">
-        <Path d={PERSON} fill="#B9BECC" />
-      </Svg>
+      <PersonGlyph size={glyphSize} />
     </View>
   );
 }
@@ -148,3 +157,12 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: '#5A6078', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   clip: { overflow: 'hidden' },
 });
+
+/** A person's outline, for pictures that stand in for a video or a portrait. */
+export function PersonGlyph({ size, color = '#B9BECC' }: { size: number | string; color?: string }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={PERSON} fill={color} />
+    </Svg>
+  );
+}
