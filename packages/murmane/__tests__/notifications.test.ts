@@ -120,6 +120,16 @@ describe('the engine notifications', () => {
     expect(log).toEqual([]);
   });
 
+  it('a group update leaves out the entries that read as no group (null, or a map without target)', async () => {
+    const log: string[] = [];
+    const { engine, platform } = await startIm({ connectAs: 'im10001', optional: allOptional(log) });
+    listen(platform._eventBus, log);
+    const outcome = await engine.deliverRaw('onGroupInfoUpdated', { groups: [null, { type: 2 }, { target: 'g20002', type: 2, name: 'x' }] });
+    expect(outcome).toEqual({ ok: true });
+    await new Promise((r) => setImmediate(r));
+    expect(log).toEqual(['cb groups g20002', 'bus groups']);
+  });
+
   it.each([
     ['a member map without memberId', 'onGroupMemberUpdated', { groupId: 'g20001', members: [{ groupId: 'g20001', memberId: 'im10002' }, { groupId: 'g20001' }] }],
     ['a group entry that is not a map', 'onGroupInfoUpdated', { groups: [{ target: 'g20001', type: 2 }, 'g20002'] }],

@@ -671,7 +671,8 @@ export class MurmanePlatform {
         const items = asList(asMap(a, 'the group update').groups, '"groups"');
         const groups: GroupInfo[] = [];
         for (const item of items) {
-          const group = await read.convertProtoGroupInfo(asMap(item, 'a group'), this.groupPortraits());
+          // An entry that is not a map fails the call; a null entry reads as no group and is left out.
+          const group = await read.convertProtoGroupInfo(item, this.groupPortraits());
           if (group !== null) groups.push(group);
         }
         this.optional.groupInfoUpdatedCallback?.(groups);
