@@ -20,7 +20,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: '../test-results',
+  outputDir: process.env.PW_OUTPUT_DIR ?? '../test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

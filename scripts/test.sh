@@ -41,14 +41,34 @@ npm run -s build:web > "$results_dir/build.log" 2>&1; build_rc=$?
 count_step "web build" $build_rc
 
 if [ "$build_rc" -eq 0 ]; then
-  echo "== browser tests"
-  PW_JSON_OUTPUT="$results_dir/pw.json" npx playwright test -c e2e/playwright.config.ts
-  pw_rc=$?
+  # The browser tests run in shards side by side, each with a stand-in of its
+  # own on the next ports (STANDIN_PORT + i, STANDIN_MQTT_PORT + i); a shard
+  # takes whole spec files. PW_SHARDS sets their number.
+  cores=$(nproc 2>/dev/null || echo 2)
+  shards=${PW_SHARDS:-$(( cores >= 12 ? 3 : (cores >= 6 ? 2 : 1) ))}
+  base_port=${STANDIN_PORT:-8790}
+  base_mqtt=${STANDIN_MQTT_PORT:-1883}
+  echo "== browser tests ($shards shards)"
+  pids=()
+  for i in $(seq 1 "$shards"); do
+    STANDIN_PORT=$((base_port + i - 1)) STANDIN_MQTT_PORT=$((base_mqtt + i - 1)) PW_JSON_OUTPUT="$results_dir/pw-$i.json" PW_OUTPUT_DIR="../test-results/shard-$i" \
+      npx playwright test -c e2e/playwright.config.ts --shard="$i/$shards" > "$results_dir/pw-$i.log" 2>&1 &
+    pids+=($!)
+  done
+  pw_rc=0
+  for i in $(seq 1 "$shards"); do
+    wait "${pids[$((i - 1))]}" || pw_rc=1
+    cat "$results_dir/pw-$i.log"
+  done
   read -r pp pf < <(node -e '
     const fs = require("fs");
-    try { const r = JSON.parse(fs.readFileSync(process.argv[1], "utf8")); const s = r.stats;
-          console.log(s.expected + (s.flaky || 0), s.unexpected + (r.errors ? r.errors.length : 0)); }
-    catch { console.log("0 1"); }' "$results_dir/pw.json")
+    let p = 0, f = 0;
+    for (const file of process.argv.slice(1)) {
+      try { const r = JSON.parse(fs.readFileSync(file, "utf8")); const s = r.stats;
+            p += s.expected + (s.flaky || 0); f += s.unexpected + (r.errors ? r.errors.length : 0); }
+      catch { f += 1; }
+    }
+    console.log(p, f);' $(for i in $(seq 1 "$shards"); do echo "$results_dir/pw-$i.json"; done))
   if [ "$pw_rc" -ne 0 ] && [ "$pf" -eq 0 ]; then pf=1; fi
   passed=$((passed + pp)); failed=$((failed + pf))
 fi
