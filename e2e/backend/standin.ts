@@ -8,7 +8,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BrokerHost } from './broker';
+import { BrokerHost, type Aedes } from './broker';
 import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
 import { decodeQuery, isSigned, verifySignature } from './signature';
@@ -137,6 +137,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   let closing = false;
 
   let brokerHost: BrokerHost | null = null;
+  const brokerListeners: Array<(broker: Aedes) => void> = [];
   const market = new MarketData({
     publish: (topic, payload) => {
       brokerHost?.publish(topic, payload).catch(() => {});
@@ -356,6 +357,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       username: mqttUsername,
       password: mqttPassword,
       onBroker: (broker) => {
+        for (const listener of brokerListeners) listener(broker);
         broker.on('publish', (packet, client) => {
           if (client) market.handleClientPublish(packet.topic, Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload));
         });
@@ -413,6 +415,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     },
     get broker() {
       return brokerHost!.broker;
+    },
+    onBroker(listener) {
+      brokerListeners.push(listener);
+      listener(brokerHost!.broker);
     },
     restartBroker: (downMs?: number) => brokerHost!.restart(downMs),
     market,

@@ -107,6 +107,8 @@ export interface StandIn {
   /** Clears requests, scripts, sessions and switches, and restarts the market walk; keeps routes. */
   reset(): void;
   readonly broker: Aedes;
+  /** Calls `listener` with the current broker and with each new one after a restart. */
+  onBroker(listener: (broker: Aedes) => void): void;
   /** Closes both broker listeners and every client, then opens again on the same ports (new broker instance) after `downMs` without a broker (0 by default). */
   restartBroker(downMs?: number): Promise<void>;
   /** The market-data publisher (its timer runs only with `marketData`). */

@@ -8,6 +8,7 @@ import { registerDevPage } from './devPages';
 import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
 import '#/exchange/account';
 import '#/exchange/assets';
+import '#/exchange/contract';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

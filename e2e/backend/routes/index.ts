@@ -9,12 +9,13 @@ import * as account from './account';
 import * as kit from './kit';
 import * as shell from './shell';
 import * as assets from './assets';
+import * as contract from './contract';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The contract tab in the web build against the stand-in, walked as a new
+ * user would: log in, open 合约, choose a leverage, open a market long, see
+ * its card, close it.
+ */
+
+const ART = 'e2e/artifacts/contract';
+
+interface Recorded {
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string>;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const all = (await (await request.get('/__standin/requests')).json()) as Recorded[];
+  return all.filter((r) => r.path === path);
+}
+
+const errors: string[] = [];
+test.beforeEach(async ({ request, page }) => {
+  expect((await request.post('/__standin/reset')).ok()).toBe(true);
+  errors.length = 0;
+  page.on('pageerror', (e) => errors.push(String(e)));
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/exlogin');
+  const login = page.getByTestId('exchange-login');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-email-input').fill('trader@zelqo.test');
+  await login.getByTestId('login-email-password-input').fill('Zelqo2024');
+  await login.getByTestId('common-bg-button').click();
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+}
+
+async function openContract(page: Page) {
+  await page.getByTestId('tab-contract').click();
+  const screen = page.getByTestId('contract-ustandard-page');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('contract-symbol')).toHaveText('BTC/USDT', { timeout: 15_000 });
+  return screen;
+}
+
+test('logged out: the symbol, the live book and "登录" on the order button; the history link opens the login page', async ({ page }) => {
+  await page.goto('/');
+  const screen = await openContract(page);
+  await expect(screen.getByTestId('book-asks').getByTestId('price-text').first()).not.toHaveText('--', { timeout: 10_000 });
+  await expect(screen.getByTestId('contract-change')).toHaveText(/^[+-]\d+\.\d\d%$/);
+  await expect(screen.getByTestId('funding-text')).toHaveText('--/--');
+  await expect(screen.getByTestId('entry-open')).toHaveText('登录');
+  await page.screenshot({ path: `${ART}/logged-out.png` });
+  await screen.getByTestId('contract-all-orders').click();
+  await expect(page.getByTestId('exchange-login')).toBeVisible();
+});
+
+test('a new user: log in, open 合约, set 20X, open a market long, see its card, close it', async ({ page, request }) => {
+  await logIn(page);
+  const screen = await openContract(page);
+  await expect(screen.getByTestId('funding-text')).toHaveText(/^0\.01% \/ \d\d:\d\d:\d\d$/, { timeout: 10_000 });
+  await expect(screen.getByTestId('entry-leverage')).toHaveText('100x');
+  await expect(screen.getByTestId('entry-open')).toHaveText('开多');
+  await page.screenshot({ path: `${ART}/logged-in.png` });
+
+  // Leverage: the sheet's bar, the fourth mark (20x), confirm.
+  await screen.getByTestId('entry-leverage').click();
+  const sheet = page.getByTestId('seek-bar-sheet');
+  await expect(sheet).toBeVisible();
+  const bar = sheet.getByTestId('seek-bar');
+  const box = (await bar.boundingBox())!;
+  const inset = 12;
+  const step = (box.width - 2 * inset) / 5;
+  await page.mouse.click(box.x + inset + 3 * step, box.y + 10);
+  await expect(sheet.getByTestId('seek-bar-box')).toContainText('20x');
+  await page.screenshot({ path: `${ART}/leverage-sheet.png` });
+  await sheet.getByTestId('seek-bar-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByTestId('entry-leverage')).toHaveText('20X');
+
+  await screen.getByTestId('entry-quantity').fill('12');
+  await expect(screen.getByTestId('entry-openable')).toHaveText(/^\d+ 张$/);
+  await screen.getByTestId('entry-open').click();
+  await expect(page.getByTestId('toast')).toHaveText('成功');
+  const [open] = await requests(request, '/swap/order/open');
+  expect(open.query).toMatchObject({ contractCoinId: '1', direction: 'BUY', type: 'MARKET_PRICE', leverageBuy: '20', leverageSell: '20', volume: '12', openType: '0' });
+
+  const card = screen.getByTestId('tab_0-card-0');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByTestId('tab_0-card-0-title')).toHaveText(/^BTC\/USDT永续·全仓·(合仓)?20X$/);
+  await expect(card.getByTestId('tab_0-card-0-size')).toHaveText('12');
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ART}/position-card.png` });
+
+  // Close 5 of the 12 contracts at market, then the rest.
+  await card.getByTestId('tab_0-card-0-close').click();
+  const closeSheet = page.getByTestId('close-sheet');
+  await expect(closeSheet).toBeVisible();
+  await expect(closeSheet.getByTestId('close-sheet-price')).not.toHaveValue('', { timeout: 10_000 });
+  await closeSheet.getByTestId('close-sheet-quantity').fill('50');
+  await expect(closeSheet.getByTestId('close-sheet-quantity')).toHaveValue('12');
+  await closeSheet.getByTestId('close-sheet-quantity').fill('5');
+  await expect(closeSheet.getByTestId('close-sheet-max')).toHaveText('12张');
+  await page.screenshot({ path: `${ART}/close-sheet.png` });
+  await closeSheet.getByTestId('close-sheet-sure').click();
+  await expect(closeSheet).toHaveCount(0);
+  await expect(card.getByTestId('tab_0-card-0-size')).toHaveText('7', { timeout: 10_000 });
+  const [close] = await requests(request, '/swap/order/close');
+  expect(close.query).toMatchObject({ direction: 'SELL', type: 'MARKET_PRICE', volume: '5', openType: '0', tradeType: '0' });
+  expect(close.query.walletInfoId).toMatch(/^\d{16,}$/);
+
+  await card.getByTestId('tab_0-card-0-close').click();
+  await closeSheet.getByTestId('close-sheet-quantity').fill('7');
+  await closeSheet.getByTestId('close-sheet-sure').click();
+  await expect(screen.getByTestId('tab_0-card-0')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `${ART}/closed.png` });
+});

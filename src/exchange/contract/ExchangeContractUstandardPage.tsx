@@ -1,0 +1,195 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppImagesList } from '#/core/theme/AppImagesList';
+import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { presentDialog } from '#/ui/pieces/presenter';
+import { c, h, sp } from '../kit/kitTheme';
+import { showSwapMenuBottomSheet } from '../kit/SwapMenuBottomSheet';
+import { openCloseSheet } from './BottomSheetContent';
+import { ContractIcon } from './ContractIcons';
+import { ContractOrderBook } from './ContractOrderBook';
+import { ContractOrderEntry } from './ContractOrderEntry';
+import type { ContractDeps } from './contractDeps';
+import { CustomTab } from './CustomTab';
+import { ExchangeContractPositionOrderWeight, type PositionActions } from './ExchangeContractPositionOrderWeight';
+import { ExchangeContractUstandardController } from './ExchangeContractUstandardController';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openContractSymbolPicker } from './symbolPicker';
+import { useStateSlice } from './useStateSlice';
+
+let depsOverride: Partial<ContractDeps> | null = null;
+
+/** Replaces some of the perpetual screen's collaborators (tests); null restores them. */
+export function overrideContractDeps(partial: Partial<ContractDeps> | null): void {
+  depsOverride = partial;
+}
+
+let shown: ExchangeContractUstandardController | null = null;
+
+/** The perpetual screen's controller on screen (the web build's debug hook). */
+export function currentContractScreen(): ExchangeContractUstandardController | null {
+  return shown;
+}
+
+const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
+const LIST_TABS = ['chichang', 'dangqianweituo', 'jihuaweituo', 'gendanchichang'] as const;
+const RES = 'lib/pages/DidizaruZUV/resource/';
+
+function TitleBar({ controller }: { controller: ExchangeContractUstandardController }) {
+  const t = useT();
+  const theme = useCustomTheme();
+  const s = useStateSlice(controller.store, (st) => ({ symbol: st.currentSymbol, changeText: st.changeText, isRising: st.isRising, lead: st.orderTradeType }));
+  const icon = theme.primaryText;
+  const leadDialog = () => {
+    controller.deps.dropFocus();
+    void presentDialog<void>((close) => (
+      <ConfirmDialog
+        content={t('shifouquxiaoxiayici')}
+        onCancel={() => close()}
+        onSure={() => {
+          close();
+          controller.cancelLeadOrder();
+        }}
+      />
+    ));
+  };
+  return (
+    <View testID="contract-title-bar" style={styles.titleBar}>
+      <Pressable testID="contract-menu" style={styles.leading} onPress={() => controller.openSymbolPicker()}>
+        <ContractIcon path={AppImagesList.ex_asset_menu} width={20} color={icon} />
+      </Pressable>
+      <Pressable testID="contract-symbol" onPress={() => controller.openSymbolPicker()}>
+        <Text style={{ fontFamily: DIN, fontSize: sp(16), fontWeight: '600', color: c(theme.primaryText) }}>{s.symbol}</Text>
+      </Pressable>
+      <Text testID="contract-change" style={{ marginLeft: 8, fontSize: sp(12), color: c(s.isRising ? AppColors.upColor : AppColors.downColor) }}>
+        {s.changeText}
+      </Text>
+      {s.lead === '1' ? (
+        <Pressable testID="contract-lead" onPress={leadDialog}>
+          <Text style={{ marginLeft: 8, fontSize: sp(12), color: c(AppColors.upColor) }}>{t('daidan')}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.flex} />
+      <Pressable testID="contract-chart" hitSlop={6} style={styles.action} onPress={() => void controller.openChart()}>
+        <ContractIcon path={`${RES}ex_trade_kLine_more_icon.png`} width={20} color={icon} />
+      </Pressable>
+      <Pressable
+        testID="contract-more"
+        hitSlop={6}
+        style={styles.action}
+        onPress={() => {
+          controller.deps.dropFocus();
+          void showSwapMenuBottomSheet(controller.state.currentSymbol, (_label, index, favourite, close) => controller.onMenuItem(index, favourite, close));
+        }}
+      >
+        <ContractIcon path={`${RES}ex_trade_title_more.png`} width={20} color={icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Lists({ controller, actions }: { controller: ExchangeContractUstandardController; actions: PositionActions }) {
+  const flags = useFeatureFlags();
+  const s = useStateSlice(controller.store, (st) => ({ listTab: st.listTab, positions: st.positions, copyPositions: st.copyPositions, priceTick: st.priceTick }));
+  const prices = controller.deps.prices;
+  switch (s.listTab) {
+    case 0:
+      return <ExchangeContractPositionOrderWeight viewKey="tab_0" positions={s.positions} prices={prices} priceTick={s.priceTick} isMerge={flags.IS_merge} actions={actions} />;
+    case 3:
+      return <ExchangeContractPositionOrderWeight viewKey="tab_3" positions={s.copyPositions} prices={prices} priceTick={s.priceTick} isMerge={flags.IS_merge} actions={actions} />;
+    default:
+      return <View testID={`tab_${s.listTab}`} />;
+  }
+}
+
+function ListStrip({ controller }: { controller: ExchangeContractUstandardController }) {
+  const t = useT();
+  const theme = useCustomTheme();
+  const listTab = useStateSlice(controller.store, (st) => st.listTab);
+  return (
+    <View style={[styles.strip, { backgroundColor: c(theme.pageBackground) }]}>
+      {LIST_TABS.map((key, i) => (
+        <CustomTab key={key} testID={`contract-list-tab-${i}`} label={t(key)} selected={listTab === i} onTap={() => controller.setListTab(i)} />
+      ))}
+    </View>
+  );
+}
+
+/** The USDT-margined perpetual contract screen: page 0 of the contract tab, alive while hidden. */
+export function ExchangeContractUstandardPage() {
+  const t = useT();
+  const theme = useCustomTheme();
+  const [controller] = useState(() => {
+    const holder: { c: ExchangeContractUstandardController | null } = { c: null };
+    const created = new ExchangeContractUstandardController({
+      dropFocus: () => Keyboard.dismiss(),
+      openSymbolPicker: (onSelect) => openContractSymbolPicker(holder.c?.marketRows ?? [], onSelect),
+      ...(depsOverride ?? {}),
+    });
+    holder.c = created;
+    return created;
+  });
+  useEffect(() => {
+    controller.init();
+    shown = controller;
+    return () => {
+      controller.dispose();
+      if (shown === controller) shown = null;
+    };
+  }, [controller]);
+
+  const actions = useMemo<PositionActions>(() => {
+    const d = controller.deps;
+    const sheetDeps = { api: d.api, prices: d.prices, tr: d.tr, toast: d.toast, showLoading: d.showLoading, dismissLoading: d.dismissLoading, dropFocus: d.dropFocus };
+    return {
+      close: (row) => void openCloseSheet(row, sheetDeps),
+      reverse: () => {},
+      takeProfitStopLoss: () => {},
+      lightningClose: () => {},
+      closeAll: () => {},
+      merge: () => {},
+    };
+  }, [controller]);
+
+  return (
+    <View testID="contract-ustandard-page" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
+      <TitleBar controller={controller} />
+      <ScrollView stickyHeaderIndices={[2]} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <View style={[styles.header, { minHeight: h(350) }]}>
+          <ContractOrderEntry controller={controller} />
+          <View style={{ width: 12 }} />
+          <ContractOrderBook controller={controller} />
+        </View>
+        <View>
+          <Pressable testID="contract-all-orders" onPress={() => controller.openHistory()} style={styles.allRow}>
+            <Text />
+            <View style={styles.allLink}>
+              <ContractIcon path={AppImagesList.ex_trade_record} width={14} color={theme.inactiveText} />
+              <Text style={{ fontSize: sp(11), color: c(theme.inactiveText), marginLeft: 4 }}>{t('all1')}</Text>
+            </View>
+          </Pressable>
+          <View style={[styles.separator, { backgroundColor: c(theme.inactiveText) }]} />
+        </View>
+        <ListStrip controller={controller} />
+        <Lists controller={controller} actions={actions} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  leading: { width: 40, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  action: { marginLeft: 14 },
+  body: { paddingHorizontal: 12, paddingBottom: 40 },
+  header: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 6 },
+  allRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10 },
+  allLink: { flexDirection: 'row', alignItems: 'center' },
+  separator: { height: 1, opacity: 0.15, marginBottom: 10 },
+  strip: { flexDirection: 'row', gap: 5, paddingVertical: 6 },
+});

@@ -1,0 +1,155 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MqttConnectEvent } from '#/core/events/events';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { renderIn, setUpKit } from '../../kit/__tests__/kitTestUtils';
+import { BottomSheetContent } from '../BottomSheetContent';
+import { closeSheetInputs } from '../ClosePositionController';
+import { setPriceChiChang, type PositionRow } from '../contractMath';
+import { ExchangeContractPositionOrderWeight, type PositionActions } from '../ExchangeContractPositionOrderWeight';
+import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
+import { contractWorld, logIn, SYMBOL_ROWS } from './contractHarness';
+
+const RISE = '#45A2B4';
+const FALL = '#F6465D';
+
+function actions(log: string[]): PositionActions {
+  return {
+    reverse: () => void log.push('reverse'),
+    close: () => void log.push('close'),
+    takeProfitStopLoss: () => void log.push('tpsl'),
+    lightningClose: () => void log.push('lightning'),
+    closeAll: () => void log.push('closeAll'),
+    merge: (rows) => void log.push(`merge:${rows.length}`),
+  };
+}
+
+function row(patch: PositionRow): PositionRow {
+  const r: PositionRow = {
+    symbol: 'BTC/USDT',
+    direction: 'BUY',
+    patterns: 'CROSSED',
+    jointType: 0,
+    leverage: 20,
+    tradeType: 0,
+    volume: 10,
+    shareNumber: 0.001,
+    principalAmount: 15,
+    openFee: 0.12,
+    tradedPrice: 30000,
+    ...patch,
+  };
+  setPriceChiChang(r, { price: 31000, availableUsdt: 100, marginRate: () => 0.05 });
+  return r;
+}
+
+beforeEach(async () => {
+  await setUpKit();
+  await TranslationService.changeLocale('中文');
+});
+
+describe('position list', () => {
+  test('titles, figures and their colours; the buttons by kind of position', async () => {
+    const log: string[] = [];
+    const rows = [
+      row({}),
+      row({ direction: 'SELL', patterns: 'FIXED', tradeType: 2, tradedPrice: 31000, triggerPriceWin: '120', qiangping: undefined }),
+      row({ tradeType: 7 }),
+    ];
+    rows[1].qiangping = -5;
+    await renderIn('light', <ExchangeContractPositionOrderWeight viewKey="tab_0" positions={rows} prices={new Map([['BTC/USDT', 31000]])} priceTick={0} isMerge={false} actions={actions(log)} />);
+    expect(screen.getByTestId('tab_0-card-0-title')).toHaveTextContent('BTC/USDT永续·全仓·20X');
+    expect(screen.getByTestId('tab_0-card-0-pnl')).toHaveTextContent('10.0000');
+    expect(screen.getByTestId('tab_0-card-0-pnl')).toHaveStyle({ color: RISE });
+    expect(screen.getByTestId('tab_0-card-0-rate')).toHaveTextContent('66.67%');
+    expect(screen.getByTestId('tab_0-card-0-liquidation')).toHaveTextContent('18087.0000');
+    expect(screen.getByTestId('tab_0-card-0-mark')).toHaveTextContent('31000.0000');
+    expect(screen.getByTestId('tab_0-card-0-fee')).toHaveTextContent('0.1200');
+    expect(screen.getByTestId('tab_0-card-0-margin')).toHaveTextContent('15');
+    // A profit of exactly 0 is drawn in the fall colour; a negative liquidation price shows "--".
+    expect(screen.getByTestId('tab_0-card-1-title')).toHaveTextContent('BTC/USDT永续·逐仓·20X');
+    expect(screen.getByTestId('tab_0-card-1-pnl')).toHaveTextContent('0.0000');
+    expect(screen.getByTestId('tab_0-card-1-pnl')).toHaveStyle({ color: FALL });
+    expect(screen.getByTestId('tab_0-card-1-rate')).toHaveStyle({ color: FALL });
+    expect(screen.getByTestId('tab_0-card-1-liquidation')).toHaveTextContent('--');
+    expect(screen.getByTestId('tab_0-card-1-tpsl')).toHaveTextContent('止盈止损120/0.00');
+    expect(screen.queryByTestId('tab_0-card-0-tpsl')).toBeNull();
+    // Own position: reverse, close, take-profit/stop-loss; copy position: lightning close; anything else: none.
+    expect(['reverse', 'close', 'tpsl-button', 'lightning'].map((b) => screen.queryByTestId(`tab_0-card-0-${b}`) !== null)).toEqual([true, true, true, false]);
+    expect(['reverse', 'close', 'lightning'].map((b) => screen.queryByTestId(`tab_0-card-1-${b}`) !== null)).toEqual([false, false, true]);
+    expect(['reverse', 'close', 'lightning'].map((b) => screen.queryByTestId(`tab_0-card-2-${b}`) !== null)).toEqual([false, false, false]);
+    expect(screen.queryByTestId('tab_0-merge')).toBeNull();
+  });
+
+  test('with merging offered: merged/split in the title, merge only with two split own positions, and it offers every split row', async () => {
+    const log: string[] = [];
+    const rows = [row({ jointType: 1 }), row({ jointType: 1, tradeType: 1 }), row({ jointType: 0 })];
+    const list = (positions: PositionRow[]) => (
+      <ExchangeContractPositionOrderWeight viewKey="tab_0" positions={positions} prices={new Map()} priceTick={0} isMerge actions={actions(log)} />
+    );
+    const view = await renderIn('light', list(rows));
+    expect(screen.getByTestId('tab_0-card-2-title')).toHaveTextContent('BTC/USDT永续·全仓·合仓20X');
+    expect(screen.getByTestId('tab_0-card-0-title')).toHaveTextContent('BTC/USDT永续·全仓·分仓20X');
+    expect(screen.queryByTestId('tab_0-merge')).toBeNull();
+    expect(screen.getByTestId('tab_0-card-0-mark')).toHaveTextContent('--');
+    view.rerender(list([...rows, row({ jointType: 1 })]));
+    await fireEvent.press(screen.getByTestId('tab_0-merge'));
+    expect(log).toEqual(['merge:3']);
+  });
+
+  test('an empty list shows nothing, not even close-all', async () => {
+    await renderIn('light', <ExchangeContractPositionOrderWeight viewKey="tab_3" positions={[]} prices={new Map()} priceTick={0} isMerge actions={actions([])} />);
+    expect(screen.queryByTestId('tab_3-close-all')).toBeNull();
+  });
+});
+
+describe('close sheet', () => {
+  test('ten openings on the screen\'s price topic, twenty reconnects, two picks within 1 s: one handler per topic, the screen still follows the change', async () => {
+    const w = contractWorld();
+    logIn(w, '10001');
+    const ctl = new ExchangeContractUstandardController(w.deps);
+    ctl.init();
+    w.api.reply('symbolThumb', SYMBOL_ROWS);
+    w.clock.advance(2000);
+    const options = { broker: w.broker, onConnect: w.deps.onConnect };
+    const sheetDeps = { api: w.api.api, prices: w.prices, tr: (k: string) => k, toast: () => {}, showLoading: () => {}, dismissLoading: () => {} };
+    for (let i = 0; i < 10; i++) {
+      const view = await renderIn('light', <BottomSheetContent position={row({})} deps={sheetDeps} onClose={() => {}} topicOptions={options} />);
+      expect(w.broker.listeners.get('contract-thumb/BTC-USDT')).toHaveLength(2);
+      view.unmount();
+    }
+    for (let i = 0; i < 20; i++) w.bus.fire(new MqttConnectEvent());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    ctl.pickSymbol({ symbol: 'ETH/USDT', contractCoinId: 2 });
+    w.clock.advance(300);
+    ctl.pickSymbol({ symbol: 'BTC/USDT', contractCoinId: 1 });
+    w.clock.advance(1000);
+    expect(w.broker.handlerCounts().every((n) => n === 1)).toBe(true);
+    expect(w.broker.topics().filter((t) => t.includes('ETH'))).toEqual([]);
+    w.broker.deliver('contract-thumb/BTC-USDT', { chg: 0, close: 1 });
+    expect(ctl.state).toMatchObject({ changeText: '+0.00%', isRising: true });
+    ctl.dispose();
+  });
+
+  test('the expected profit: green for a gain, red with a minus', async () => {
+    const prices = new Map([['BTC/USDT', 105]]);
+    const deps = { api: {} as never, prices, tr: (k: string) => TranslationService.tr(k), toast: () => {}, showLoading: () => {}, dismissLoading: () => {} };
+    const position = { symbol: 'BTC/USDT', direction: 'BUY', patterns: 'CROSSED', tradedPrice: 100, volume: 5, shareNumber: 0.01 };
+    for (const [direction, text, color] of [
+      ['BUY', '0.2000USDT', RISE],
+      ['SELL', '-0.2000USDT', FALL],
+    ] as const) {
+      closeSheetInputs.num.text = '';
+      closeSheetInputs.price.text = '';
+      const view = await renderIn('light', <BottomSheetContent position={{ ...position, direction }} deps={deps} onClose={() => {}} topicOptions={{ broker: { subscribe: async () => {}, unsubscribe: () => {} } }} />);
+      await act(async () => {
+        closeSheetInputs.price.text = '110';
+        closeSheetInputs.num.text = '2';
+      });
+      expect(screen.getByTestId('close-sheet-pnl')).toHaveTextContent(text);
+      expect(screen.getByTestId('close-sheet-pnl')).toHaveStyle({ color });
+      expect(screen.getByTestId('close-sheet-max')).toHaveTextContent('5张');
+      view.unmount();
+    }
+  });
+});
