@@ -5,7 +5,6 @@
  * never logs the address, which carries passwords.
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback, type UploadFile } from '#/core/http/Exhttputil';
-import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 
 export const AccountPaths = Object.freeze({
@@ -199,24 +198,7 @@ export const securityApi = {
 
 export type SecurityApi = typeof securityApi;
 
-/** The reply envelope {code, message, data} a success callback received, or null. */
-export function envelopeOf(reply: { data: JsonValue } | null | undefined): JsonObject | null {
-  const body = reply?.data;
-  return isJsonObject(body) ? body : null;
-}
-
-/** Whether the envelope's `code` is the number 0 (a text "0" is not). */
-export function isSuccess(envelope: JsonObject | null): boolean {
-  const code = envelope?.code;
-  if (typeof code === 'number') return code === 0;
-  return isLosslessNumber(code) && Number(code.value) === 0;
-}
-
-/** The envelope's `message` as text ("" when absent). */
-export function messageOf(envelope: JsonObject | null): string {
-  const m = envelope?.message;
-  return m === undefined || m === null ? '' : typeof m === 'string' ? m : valueText(m);
-}
+export { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
 
 /** The user centre's and identity pages' paths. */
 export const UserPaths = Object.freeze({

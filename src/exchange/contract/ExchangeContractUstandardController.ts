@@ -644,7 +644,17 @@ export class ExchangeContractUstandardController {
     if (s.contractSize === 0 || s.longRatio === 0 || s.shortRatio === 0) return;
     const leverage = leverageOf(this.gangganList.get(s.currentSymbol));
     if (leverage === 0) return;
-    const max = openableAt(leverage, { ...s, balance: s.availableUsdt, tiers: s.marginTiers });
+    const max = openableAt(leverage, {
+      lastPrice: s.lastPrice,
+      balance: s.availableUsdt,
+      contractSize: s.contractSize,
+      side: s.side,
+      longRatio: s.longRatio,
+      shortRatio: s.shortRatio,
+      tiers: s.marginTiers,
+      maxVolume: s.maxVolume,
+      unitType: s.unitType,
+    });
     this.store.update({ maxOpenable: max });
     const typed = dec(this.quantityController.text);
     if (typed !== null && typed.gt(max)) this.quantityController.text = openableText(max, s.unitType);

@@ -5,7 +5,6 @@ import { AppImagesList } from '#/core/theme/AppImagesList';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
-import { presentDialog } from '#/ui/pieces/presenter';
 import { c, h, sp } from '../kit/kitTheme';
 import { showSwapMenuBottomSheet } from '../kit/SwapMenuBottomSheet';
 import { openCloseSheet } from './BottomSheetContent';
@@ -16,7 +15,7 @@ import type { ContractDeps } from './contractDeps';
 import { CustomTab } from './CustomTab';
 import { ExchangeContractPositionOrderWeight, type PositionActions } from './ExchangeContractPositionOrderWeight';
 import { ExchangeContractUstandardController } from './ExchangeContractUstandardController';
-import { ConfirmDialog } from './ConfirmDialog';
+import { showConfirmDialog } from './ConfirmDialog';
 import { openContractSymbolPicker } from './symbolPicker';
 import { useStateSlice } from './useStateSlice';
 
@@ -45,16 +44,10 @@ function TitleBar({ controller }: { controller: ExchangeContractUstandardControl
   const icon = theme.primaryText;
   const leadDialog = () => {
     controller.deps.dropFocus();
-    void presentDialog<void>((close) => (
-      <ConfirmDialog
-        content={t('shifouquxiaoxiayici')}
-        onCancel={() => close()}
-        onSure={() => {
-          close();
-          controller.cancelLeadOrder();
-        }}
-      />
-    ));
+    void showConfirmDialog(t('shifouquxiaoxiayici'), (close) => {
+      close();
+      controller.cancelLeadOrder();
+    });
   };
   return (
     <View testID="contract-title-bar" style={styles.titleBar}>

@@ -307,13 +307,20 @@ export function bookCounts(mode: number): { asks: number; bids: number } {
   }
 }
 
+/** A number of a broker message as a double (book levels are drawn from doubles); NaN when it is none. */
+function real(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const d = dec(value);
+  return d === null ? NaN : d.toNumber();
+}
+
 function levelOf(item: unknown, symbol: string): DishBean | null {
   if (typeof item !== 'object' || item === null) return null;
   const { price, amount } = item as { price?: unknown; amount?: unknown };
-  const p = dec(price);
-  const a = dec(amount);
-  if (p === null || a === null) return null;
-  return { price: p.toNumber(), width: 2, amount: a.toNumber(), symbol };
+  const p = real(price);
+  const a = real(amount);
+  if (!Number.isFinite(p) || !Number.isFinite(a)) return null;
+  return { price: p, width: 2, amount: a, symbol };
 }
 
 function emptyLevel(symbol: string): DishBean {

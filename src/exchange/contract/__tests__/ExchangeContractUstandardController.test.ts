@@ -1,4 +1,5 @@
 import { LoginEvent, Modify, MqttConnectEvent, TabChangeEvent } from '#/core/events/events';
+import { openableText } from '../contractMath';
 import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
 import { contractWorld, flush, logIn, logOut, SYMBOL_ROWS, type ContractWorld } from './contractHarness';
 
@@ -353,6 +354,20 @@ describe('placing an order', () => {
     screen.quantityController.text = '10'; // 10 ÷ 0.001 ÷ 30000 = 0.33 contracts
     screen.swapOpen();
     expect(w.toasts).toEqual(['Insufficient balance', 'Receive Timeout', '[weituoshulaingdayu1]']);
+  });
+
+  test('"kekai" of the leverage example: 30 contracts, 1500 USDT, 0.03 BTC; a zero price gives 0', () => {
+    w.broker.deliver('contract-pageinfo/10001/BTC-USDT', { usdtBalance: 100, buyProportion: 0.9, sellProportion: 0.9 });
+    w.api.reply('ruleList', { code: 0, data: [{ ccrLeverge: 25, ccrVolume: 30 }] });
+    w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 50000 });
+    screen.setLeverage('20X');
+    const shown = [0, 1, 2].map((unit) => {
+      screen.setUnitType(unit);
+      return openableText(screen.state.maxOpenable, unit);
+    });
+    expect(shown).toEqual(['30', '1500', '0.03']);
+    w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 0 });
+    expect(screen.state.maxOpenable.toFixed()).toBe('0');
   });
 
   test('the openable maximum follows leverage, unit and side; a larger typed quantity comes down to it', () => {

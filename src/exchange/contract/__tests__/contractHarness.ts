@@ -18,10 +18,10 @@ export class FakeBroker implements ContractBroker {
   readonly listeners = new Map<string, MqttCallback[]>();
   readonly published: Array<[string, string]> = [];
   readonly log: string[] = [];
-  connected = true;
+  up = true;
 
   async subscribe(topics: readonly string[], callback: MqttCallback): Promise<void> {
-    if (!this.connected) throw new Error('MQTT Client is not connected');
+    if (!this.up) throw new Error('MQTT Client is not connected');
     for (const t of topics) {
       const list = this.listeners.get(t) ?? [];
       if (list.includes(callback)) continue;

@@ -3,7 +3,8 @@
  * broker with the desk's private feeds, and the exchange client.
  */
 import { contractDesk } from '../../../../e2e/backend/contractDesk';
-import { startStandIn, type StandIn } from '../../../../e2e/backend/standin';
+import type { StandIn } from '../../../../e2e/backend/standin';
+import { useStandIn } from '#/core/http/__tests__/standInHarness';
 import { overrideSettings } from '#/core/config/settings';
 import { EventBus } from '#/core/events/eventBus';
 import { MqttConnectEvent, TabChangeEvent } from '#/core/events/events';
@@ -11,13 +12,10 @@ import { Exhttputil } from '#/core/http/Exhttputil';
 import { setLoggedIn } from '#/core/http/loginState';
 import { setNavigationPort } from '#/core/http/navigationPort';
 import { TranslationService } from '#/core/i18n/TranslationService';
-import { forgetSecrets } from '#/core/log/logger';
 import { brokerConnectOptions } from '#/core/mqtt/connectOptions';
 import { MqttService } from '#/core/mqtt/MqttService';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
-import { createFakePlatform } from '#/platform/fake';
 import { ManualClock } from '#/platform/fake/ManualClock';
-import { installPlatform } from '#/platform/registry';
 import { contractApi } from '../api';
 import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
 import { FakeLogin } from './contractHarness';
@@ -85,20 +83,11 @@ async function onFirstSymbol(s: ExchangeContractUstandardController): Promise<vo
 
 const topicsOf = (member: string) => contractDesk(standIn).subscribedTopics().filter((t) => t.includes(`/${member}/`));
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, mqttPort: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const h = useStandIn();
+
 beforeEach(async () => {
-  standIn.reset();
-  installPlatform(createFakePlatform());
-  forgetSecrets();
-  await UserInfoTool.init();
-  await TranslationService.changeLocale('中文');
-  overrideSettings({ exchangeUrl: standIn.url, replyKey: standIn.replyKey, mqttUrl: standIn.mqttTcpUrl, mqttUsername: standIn.mqttUsername, mqttPassword: standIn.mqttPassword });
-  setLoggedIn(false);
+  standIn = h.standIn;
+  overrideSettings({ mqttUrl: standIn.mqttTcpUrl, mqttUsername: standIn.mqttUsername, mqttPassword: standIn.mqttPassword });
   pushes = [];
   toasts = [];
   setNavigationPort({ pushNamed: (name) => void pushes.push(name) });

@@ -8,6 +8,7 @@ import { closeSheetInputs } from '../ClosePositionController';
 import { setPriceChiChang, type PositionRow } from '../contractMath';
 import { ExchangeContractPositionOrderWeight, type PositionActions } from '../ExchangeContractPositionOrderWeight';
 import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
+import { SeekBarWidget } from '../SeekBarWidget';
 import { contractWorld, logIn, SYMBOL_ROWS } from './contractHarness';
 
 const RISE = '#45A2B4';
@@ -100,6 +101,37 @@ describe('position list', () => {
   test('an empty list shows nothing, not even close-all', async () => {
     await renderIn('light', <ExchangeContractPositionOrderWeight viewKey="tab_3" positions={[]} prices={new Map()} priceTick={0} isMerge actions={actions([])} />);
     expect(screen.queryByTestId('tab_3-close-all')).toBeNull();
+  });
+});
+
+describe('leverage sheet', () => {
+  const inputs = {
+    marks: ['1', '5', '10', '20'],
+    currentValue: '20',
+    sheetLeverage: '20x',
+    lastPrice: '50000',
+    balanceText: '100',
+    contractSize: 0.001,
+    side: 'BUY',
+    longRatio: 0.9,
+    shortRatio: 0.9,
+    maxVolume: 1000,
+    unitType: 1,
+    tiers: [{ ccrLeverge: 25, ccrVolume: 30 }],
+  };
+
+  test('the box, the highest leverage and the maximum "zhang" whatever the unit; "queding" hands over the leverage, "close" nothing', async () => {
+    const confirmed: string[] = [];
+    let closed = 0;
+    const view = await renderIn('light', <SeekBarWidget inputs={inputs} onConfirm={(t) => void confirmed.push(t)} onClose={() => closed++} />);
+    expect(screen.getByTestId('seek-bar-box')).toHaveTextContent('20x最高倍数20X');
+    expect(screen.getByTestId('seek-bar-max')).toHaveTextContent('当前杠杆倍数最高可开：1500张');
+    await fireEvent.press(screen.getByTestId('seek-bar-close'));
+    expect([confirmed, closed]).toEqual([[], 1]);
+    view.unmount();
+    await renderIn('light', <SeekBarWidget inputs={inputs} onConfirm={(t) => void confirmed.push(t)} onClose={() => closed++} />);
+    await fireEvent.press(screen.getByTestId('seek-bar-confirm'));
+    expect([confirmed, closed]).toEqual([['20x'], 2]);
   });
 });
 
