@@ -1,7 +1,8 @@
 /**
  * The web build's handle for browser tests: the broker client, the event bus
  * with its event classes, the navigation functions, the feature switches and
- * the exchange tab bar on screen, the IM client package. Never installed on a phone.
+ * the exchange tab bar on screen, the IM client package, and the pickers
+ * that no page opens yet. Never installed on a phone.
  */
 import * as murmane from 'murmane';
 import { eventBus } from '#/core/events/eventBus';
@@ -10,6 +11,7 @@ import { MqttService } from '#/core/mqtt/MqttService';
 import { featureFlags } from '#/core/net/featureFlags';
 import { navigation } from '#/core/net/navigator';
 import { registeredPageNames } from '#/core/net/pages';
+import { openSelectCountry } from '#/exchange/account';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
@@ -31,5 +33,7 @@ export function installDebugHook(): void {
     murmane,
     /** Starts the pull-down refresh of the list with that test id, as a pull does. */
     pullToRefresh,
+    /** Pages that no landed page opens yet, for browser tests. */
+    account: { openSelectCountry },
   };
 }

@@ -15,12 +15,20 @@ import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 
 const Stack = createStackNavigator<RootParamList>();
 
+/**
+ * Every route fills the screen and no more: a page's lists scroll inside it.
+ * (In a browser the stack would otherwise let a page grow past the window
+ * for the document to scroll, and the document never scrolls here.)
+ */
+const screenBound = { flex: 1 } as const;
+
 /** Named routes slide in from the right and go back with a swipe from the left edge. */
 const pageOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   headerShown: false,
   gestureEnabled: true,
   gestureDirection: 'horizontal',
+  cardStyle: screenBound,
 };
 
 const overlayOptions: StackNavigationOptions = {
@@ -29,7 +37,7 @@ const overlayOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   gestureEnabled: false,
   cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: [screenBound, { backgroundColor: 'transparent' }],
 };
 
 function usePagesVersion(): void {

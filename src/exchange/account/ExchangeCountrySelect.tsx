@@ -39,6 +39,7 @@ export function ExchangeCountrySelect(): React.JSX.Element {
         }}
       />
       <FlatList
+        testID="country-list"
         data={s.shown as CountryRecord[]}
         keyExtractor={(item, i) => `${fieldText(item.areaCode) ?? ''}:${i}`}
         keyboardShouldPersistTaps="handled"

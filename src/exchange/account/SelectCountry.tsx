@@ -31,6 +31,7 @@ export function SelectCountry(): React.JSX.Element {
       />
       <CountrySearchRow value={s.search} onChange={(text) => controller.setSearch(text)} onCancel={() => controller.cancelSearch()} />
       <FlatList
+        testID="country-list"
         data={s.filteredItems as CountryRecord[]}
         keyExtractor={(item, i) => `${fieldText(item.areaCode) ?? ''}:${i}`}
         keyboardShouldPersistTaps="handled"
