@@ -5,6 +5,7 @@
  * travel as JSON; the keys a route reads come back in their kinds.
  */
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { log } from '#/core/log/logger';
 import { hasPage, type PageName } from '#/core/net/pages';
 import { getAppRoutes, resolveRoute, type ArgumentKind } from '../routes/routeTables';
 import { PAGE_SCREEN, UNNAMED_SCREENS } from './NavigationController';
@@ -54,6 +55,17 @@ function plainPageOfPath(name: string): PageName | null {
   return page !== '' && !page.includes('/') && hasPage(page as PageName) ? (page as PageName) : null;
 }
 
+let lastRefused: string | null = null;
+
+/** An address that opens no page: the first screen stays as it is, and the reason is logged once. */
+function refuse(path: string, reason: string): undefined {
+  if (lastRefused !== path) {
+    lastRefused = path;
+    log.warn('nav', `the address ${path.split('?')[0]} opens no page: ${reason}`);
+  }
+  return undefined;
+}
+
 /** The stack that an address opens: the tab bar, and above it the named page when it exists. */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
   const [rawPath, rawQuery = ''] = path.split('?');
@@ -62,7 +74,7 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
   const plain = plainPageOfPath(name);
   if (plain) return { index: 1, routes: [{ name: '/' }, { name: PAGE_SCREEN, params: { page: plain } }] };
   const entry = getAppRoutes().get(name);
-  if (!entry) return undefined;
+  if (!entry) return refuse(path, `no route named ${name}`);
   const kinds = new Map<string, ArgumentKind>();
   if (entry.build.shape === 'reads') for (const k of entry.build.keys) kinds.set(k.key, k.kind);
   const params: Record<string, unknown> = {};
@@ -70,7 +82,8 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
   let args: unknown = Object.keys(params).length ? params : undefined;
   if (entry.build.shape === 'value') args = params.__value;
   const r = resolveRoute(name, args);
-  if (!r.ok || !hasPage(r.page)) return undefined;
+  if (!r.ok) return refuse(path, r.detail);
+  if (!hasPage(r.page)) return refuse(path, `${name} has no page in this build`);
   name = entry.name;
   return { index: 1, routes: [{ name: '/' }, { name, params: Object.keys(params).length ? params : undefined }] };
 }

@@ -45,6 +45,8 @@ const reads = (keys: ReadKey[], fixed?: Record<string, unknown>): RouteBuild => 
 const SYMBOL: ReadKey = { key: 'symbol', kind: 'text', fallback: 'BTC/USDT' };
 const IS_SWAP: ReadKey = { key: 'isSwap', kind: 'boolean', fallback: false };
 const IS_EMAIL: ReadKey = { key: 'isEmail', kind: 'boolean' };
+/** The forgotten-password page takes the login page's mode; opened by its address, the login page's first tab, e-mail. */
+const IS_EMAIL_OR_EMAIL: ReadKey = { key: 'isEmail', kind: 'boolean', fallback: true };
 const IS_SELLER: ReadKey = { key: 'isSeller', kind: 'boolean' };
 const ORDER_MODEL: ReadKey = { key: 'orderModel', kind: 'record' };
 
@@ -112,7 +114,7 @@ const exchangeRows: readonly RouteEntry[] = table('exchange', [
   ['/exregist', 'ExchangeRegist', dropped],
   ['/exgetcheckcode', 'ExchangeCheckCodePage', reads([{ key: 'registData', kind: 'map' }, IS_EMAIL])],
   ['/countryselect', 'ExchangeCountrySelect', dropped],
-  ['/exforgetpwd', 'ExchangeForgetpwdPage', reads([IS_EMAIL])],
+  ['/exforgetpwd', 'ExchangeForgetpwdPage', reads([IS_EMAIL_OR_EMAIL])],
   ['/exresetpwd', 'ExchageResetpwdPage', reads([IS_EMAIL, { key: 'username', kind: 'text' }])],
   ['/kchartsingle', 'TskchartSingle', reads([SYMBOL, IS_SWAP])],
   ['/exchangesearch', 'ExchangeMarketSearchPage', dropped],

@@ -2,10 +2,16 @@
  * The verification-code page's state and rules: the 59-second countdown, the
  * resend, the six one-character boxes with their focus moves, and the
  * registration itself once the sixth box is typed.
+ *
+ * The page completes the registration that the registration page holds in
+ * memory. Without one (the page reloaded or opened by its address) no code
+ * was sent and none can complete anything: the page says so and hands over
+ * to the registration page instead of counting down.
  */
 import { log } from '#/core/log/logger';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { fieldText } from '#/core/session/storedJson';
+import { EMPTY_PASSWORD_KEY } from './accountRules';
 import { envelopeOf, isSuccess, messageOf, type RegistrationData } from './api';
 import { defaultAccountDeps, type AccountDeps, type ClosePage } from './deps';
 import { pendingRegistration } from './pendingRegistration';
@@ -66,10 +72,29 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
     this.guard.subscribe((busy) => this.set({ busy }));
   }
 
-  /** The page opened: the countdown starts. */
+  /** The page opened: the countdown starts, or the page gives way when no registration waits for it. */
   start(closePage: ClosePage): void {
     this.closePage = closePage;
+    if (this.heldPassword() === null) {
+      this.registrationGone();
+      return;
+    }
     this.countdown.start();
+  }
+
+  private heldPassword(): string | null {
+    return this.username === '' ? null : pendingRegistration.passwordFor(this.username);
+  }
+
+  /** Tells the user that the password has to be given again and opens the registration page in this page's place. */
+  private registrationGone(): void {
+    if (!this.alive) return;
+    log.warn('checkcode', 'no registration in progress for this account; back to the registration page');
+    this.alive = false;
+    this.countdown.stop();
+    this.set({ counting: false });
+    this.deps.toast(this.deps.tr(EMPTY_PASSWORD_KEY));
+    void this.deps.replaceNamed('/exregist');
   }
 
   dispose(): void {
@@ -79,7 +104,11 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
 
   /** `_getCheckCode`: a new code, only while not counting. */
   async resend(): Promise<void> {
-    if (this.state.counting) return;
+    if (this.state.counting || !this.alive) return;
+    if (this.heldPassword() === null) {
+      this.registrationGone();
+      return;
+    }
     await requestRegistrationCode(this.deps, this.isEmail, this.username, () => this.alive, () => this.countdown.start());
   }
 
@@ -103,9 +132,10 @@ export class ExchangeCheckCodeController extends StateStore<CheckCodeState> {
 
   /** `_confirm`: the boxes' texts joined (empty boxes add nothing) go out with the registration. */
   async confirm(): Promise<void> {
-    const password = pendingRegistration.passwordFor(this.username);
+    if (!this.alive) return;
+    const password = this.heldPassword();
     if (password === null) {
-      log.warn('checkcode', 'no registration in progress for this account');
+      this.registrationGone();
       return;
     }
     const code = this.state.digits.join('');

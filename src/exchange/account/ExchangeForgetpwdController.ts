@@ -42,9 +42,13 @@ export class ExchangeForgetpwdController extends StateStore<ForgetpwdState> {
     this.set({ account: text });
   }
 
-  /** The text button: the other kind of account; the text and a shown error stay. */
+  /**
+   * The text button: the other kind of account, with an empty field and no
+   * error (an e-mail address under a field for a phone number, or its error,
+   * would only mislead).
+   */
   switchMode(): void {
-    this.set({ isEmail: !this.state.isEmail });
+    this.set({ isEmail: !this.state.isEmail, account: '', error: null });
   }
 
   /** "next": an empty account is refused with a toast, an invalid one with the error under the field. */

@@ -46,7 +46,13 @@ export function ExchangeForgetpwdPage({ isEmail }: { isEmail: boolean }): React.
             {t(s.isEmail ? 'youxiang' : 'shoujihao')}
           </Text>
           {switchKey ? (
-            <Pressable testID="forgetpwd-switch" onPress={() => controller.switchMode()}>
+            <Pressable
+              testID="forgetpwd-switch"
+              onPress={() => {
+                controller.switchMode();
+                account.clear();
+              }}
+            >
               <Text style={{ fontSize: 13, color: c(theme.accentColor) }}>{t(switchKey)}</Text>
             </Pressable>
           ) : null}

@@ -12,7 +12,7 @@ import { Exhttputil } from '#/core/http/Exhttputil';
 import { log } from '#/core/log/logger';
 import type { FeatureFlagValues } from '#/core/net/featureFlags';
 import { AccountFormController, initialAccountForm, type AccountFormState } from './AccountFormController';
-import { accountTabs, PASSWORD_RULES_TOAST_KEY, validateString, type AccountTab } from './accountRules';
+import { accountTabs, PASSWORD_RULES_TOAST_KEY, validateString, type AccountKind, type AccountTab } from './accountRules';
 import { envelopeOf, isSuccess, messageOf } from './api';
 import { defaultAccountDeps, type AccountDeps } from './deps';
 import { pendingRegistration } from './pendingRegistration';
@@ -42,7 +42,10 @@ export function defaultRegistDeps(): RegistDeps {
 export interface RegistState extends AccountFormState {
   invitation: string;
   agreed: boolean;
-  /** Results of the last password test; null until the first test (the rule box is hidden). */
+  /**
+   * The four rules tested on the selected tab's password as it is typed;
+   * null while that password is empty and untested (the rule box is hidden).
+   */
   rules: readonly boolean[] | null;
 }
 
@@ -66,6 +69,28 @@ export class ExchangeRegistController extends AccountFormController<RegistState,
   override dispose(): void {
     super.dispose();
     pendingRegistration.release(this);
+  }
+
+  /** The rule box follows the selected tab's password as it is typed. */
+  override setPassword(kind: AccountKind, text: string): void {
+    super.setPassword(kind, text);
+    this.testPassword();
+  }
+
+  override selectTab(index: number): void {
+    super.selectTab(index);
+    this.testPassword();
+  }
+
+  override flagsChanged(flags: FeatureFlagValues): void {
+    super.flagsChanged(flags);
+    this.testPassword();
+  }
+
+  private testPassword(): void {
+    const s = this.state;
+    const password = s.isEmail ? s.emailPassword : s.phonePassword;
+    this.set({ rules: password === '' ? null : validateString(password) });
   }
 
   setInvitation(text: string): void {

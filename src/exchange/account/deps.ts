@@ -4,7 +4,7 @@
  */
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { featureFlags, type FeatureFlagValues } from '#/core/net/featureFlags';
-import { pushNamed, replaceStack } from '#/core/net/navigator';
+import { pushNamed, replaceNamed, replaceStack } from '#/core/net/navigator';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { platform } from '#/platform/registry';
 import type { Clock } from '#/platform/types';
@@ -19,6 +19,8 @@ export interface AccountDeps {
   dismissLoading: () => void;
   flags: () => FeatureFlagValues;
   pushNamed: (name: string, args?: unknown) => Promise<unknown>;
+  /** Puts a named page in the place of the topmost one. */
+  replaceNamed: (name: string, args?: unknown) => Promise<unknown>;
   replaceStack: (name: string) => Promise<unknown>;
   clock: () => Clock;
 }
@@ -32,6 +34,7 @@ export function defaultAccountDeps(): AccountDeps {
     dismissLoading: () => platform().loading.dismiss(),
     flags: () => featureFlags.snapshot(),
     pushNamed: (name, args) => pushNamed(name, args),
+    replaceNamed: (name, args) => replaceNamed(name, args),
     replaceStack: (name) => replaceStack(name),
     clock: () => platform().clock,
   };

@@ -1,4 +1,6 @@
 import { registerPages, unregisterPages } from '#/core/net/pages';
+import { createFakePlatform, type FakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
 import { createLinking, pathOfRoute, stateOfPath } from '../linking';
 
 beforeAll(() => {
@@ -25,6 +27,18 @@ describe('web addresses of the named routes', () => {
     expect(stateOfPath('/marketdetailpage')).toBeUndefined();
     expect(stateOfPath('/exlogin')).toBeUndefined();
     expect(stateOfPath('/ExchangeC2cOrderBuyerPage?isSeller=true')).toBeUndefined();
+  });
+
+  it('an address that opens no page says why in the log, once however often it is read', () => {
+    const p: FakePlatform = createFakePlatform();
+    installPlatform(p);
+    for (let i = 0; i < 3; i++) expect(stateOfPath('/ExchangeC2cOrderBuyerPage?isSeller=false')).toBeUndefined();
+    expect(stateOfPath('/nowhere')).toBeUndefined();
+    const lines = p.logSink.text.split('\n').filter((l) => l.includes('opens no page'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('/ExchangeC2cOrderBuyerPage');
+    expect(lines[0]).toContain('needs "orderModel"');
+    expect(lines[1]).toContain('no route named /nowhere');
   });
 
   it('sheets, dialogs and unnamed pages leave the address of the page beneath', () => {

@@ -137,6 +137,10 @@ describe('route tables', () => {
     expect(resolveRoute('/kchart', args)).toMatchObject({ ok: true, props });
   });
 
+  it('"/exforgetpwd" without arguments (opened by its address) takes the login page\'s first tab, e-mail', () => {
+    expect(resolveRoute('/exforgetpwd')).toMatchObject({ ok: true, page: 'ExchangeForgetpwdPage', props: { isEmail: true } });
+  });
+
   it.each([
     ['/exgetcheckcode', undefined],
     ['/exgetcheckcode', { registData: { a: 1 } }],

@@ -161,10 +161,40 @@ describe('registration', () => {
     expect(h.nav.closes).toEqual([]);
   });
 
-  it('without a registration in progress nothing is sent', async () => {
+  it('a registration lost while the page is open: six digits send nothing, the user is told and the registration page takes its place', async () => {
     const c = await opened();
     pendingRegistration.clear();
     await typeCode(c, SEEDED_CODE);
-    expect(h.sent('/uc/register/email')).toHaveLength(0);
+    expect(h.standIn.requests).toHaveLength(0);
+    expect(h.p.toast.texts).toEqual(['密码不能为空']);
+    expect(h.nav.replaces).toEqual(['/exregist']);
+    expect(c.state.counting).toBe(false);
+    expect(clock.pending).toBe(0);
+    // The page has given way: a resend or more digits do nothing more.
+    await c.resend();
+    await typeCode(c, SEEDED_CODE);
+    expect(h.standIn.requests).toHaveLength(0);
+    expect(h.nav.replaces).toEqual(['/exregist']);
+  });
+});
+
+describe('opened without a registration in progress (reloaded, or by its address)', () => {
+  it.each([
+    ['no password is held', registData(), false],
+    ['the held password is for another account', registData(), true],
+    ['the address names no account', {}, true],
+  ])('%s: no countdown, no request, the user is told and the registration page takes its place', async (_case, data, holdOther) => {
+    clock = new ManualClock();
+    if (holdOther) pendingRegistration.hold(owner, 'other@zelqo.test', PASSWORD);
+    const c = new ExchangeCheckCodeController(data, true, { ...h.deps(), clock: () => clock });
+    c.start(h.close);
+    expect(c.state.counting).toBe(false);
+    expect(clock.pending).toBe(0);
+    expect(h.p.toast.texts).toEqual(['密码不能为空']);
+    expect(h.nav.replaces).toEqual(['/exregist']);
+    await typeCode(c, SEEDED_CODE);
+    await c.resend();
+    expect(h.standIn.requests).toHaveLength(0);
+    expect(h.p.logSink.text).toContain('no registration in progress');
   });
 });

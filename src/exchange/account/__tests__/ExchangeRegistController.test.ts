@@ -38,7 +38,7 @@ describe('password rules', () => {
 
 describe('register checks before any request', () => {
   it.each([
-    ['an invalid e-mail', { email: 'a@b' }, BAD_EMAIL_TOAST_KEY, null],
+    ['an invalid e-mail', { email: 'a@b' }, BAD_EMAIL_TOAST_KEY, [true, true, true, true]],
     ['an empty password', { password: '' }, EMPTY_PASSWORD_KEY, null],
     ['lower-case letters and digits only', { password: 'abcdefgh12' }, PASSWORD_RULES_TOAST_KEY, [true, true, false, true]],
     ['31 characters', { password: 'Ab1' + 'x'.repeat(28) }, PASSWORD_RULES_TOAST_KEY, [false, true, true, true]],
@@ -53,6 +53,33 @@ describe('register checks before any request', () => {
     expect(h.p.toast.history.map((t) => [t.text, t.style])).toEqual([[zh(toast), 'center']]);
     expect(c.state.rules).toEqual(rules);
     expect(h.standIn.requests).toHaveLength(0);
+  });
+
+  it('the rule box follows the password of the selected tab as it is typed, and hides while it is empty', () => {
+    flags(['reg_mobile', 'reg_email']);
+    const c = controller();
+    expect(c.state.rules).toBeNull();
+    const typed: Array<readonly boolean[] | null> = [];
+    for (const text of ['A', 'Abcdef1', 'Abcdef12']) {
+      c.setPassword('email', text);
+      typed.push(c.state.rules);
+    }
+    expect(typed).toEqual([
+      [false, false, true, false],
+      [false, true, true, true],
+      [true, true, true, true],
+    ]);
+    c.selectTab(1);
+    expect(c.state.rules).toBeNull();
+    c.setPassword('phone', 'abcdefgh');
+    expect(c.state.rules).toEqual([true, true, false, false]);
+    c.setPassword('email', 'x');
+    expect(c.state.rules).toEqual([true, true, false, false]);
+    c.selectTab(0);
+    expect(c.state.rules).toEqual([false, true, false, false]);
+    c.setPassword('email', '');
+    expect(c.state.rules).toBeNull();
+    expect(h.p.toast.texts).toEqual([]);
   });
 
   it('the checkbox counts a missing value as unticked', () => {

@@ -149,6 +149,7 @@ describe('registration page', () => {
 describe('verification-code page', () => {
   it('counts 00:59 down under fake timers, offers the resend after 60 s, and restarts the count', async () => {
     jest.useFakeTimers();
+    pendingRegistration.hold({}, 'a@zelqo.test', 'Secret123');
     const { api, calls } = fakeApi(() => OK);
     overrideCheckCodeDeps({ api });
     await renderPage(<ExchangeCheckCodePage registData={{ username: 'a@zelqo.test' }} isEmail />);

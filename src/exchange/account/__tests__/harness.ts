@@ -20,6 +20,8 @@ import { pendingRegistration } from '../pendingRegistration';
 export interface Nav {
   pushes: Array<{ name: string; args?: unknown }>;
   stacks: string[];
+  /** Pages put in the place of the topmost one. */
+  replaces: string[];
   closes: unknown[];
   /** What the next push of a name resolves with (its page's result). */
   results: Map<string, unknown>;
@@ -60,7 +62,7 @@ export function useAccountStandIn(): Harness {
     overrideSettings({ exchangeUrl: h.standIn.url, ipEchoUrl: h.standIn.url, ipGeoUrl: h.standIn.url, replyKey: h.standIn.replyKey });
     setLoggedIn(false);
     Exhttputil.setLimits(null);
-    const nav: Nav = { pushes: [], stacks: [], closes: [], results: new Map() };
+    const nav: Nav = { pushes: [], stacks: [], replaces: [], closes: [], results: new Map() };
     h.nav = nav;
     setNavigationPort({ pushNamed: (name, args) => void nav.pushes.push({ name, args }) });
     h.close = (result) => void nav.closes.push(result);
@@ -68,6 +70,10 @@ export function useAccountStandIn(): Harness {
       pushNamed: (name, args) => {
         nav.pushes.push({ name, args });
         return Promise.resolve(nav.results.get(name));
+      },
+      replaceNamed: (name) => {
+        nav.replaces.push(name);
+        return new Promise(() => undefined);
       },
       replaceStack: (name) => {
         nav.stacks.push(name);

@@ -18,20 +18,25 @@ export interface NavRecord {
   pushes: Array<{ name: string; args?: unknown }>;
   closes: Array<{ key: string; result: unknown }>;
   stacks: string[];
+  /** Pages put in the place of the topmost one. */
+  replaces: string[];
   /** What a push of the name resolves with. */
   results: Map<string, unknown>;
 }
 
 /** A navigator that records what the pages ask of it. */
 export function fakeNavigator(): NavRecord {
-  const nav: NavRecord = { pushes: [], closes: [], stacks: [], results: new Map() };
+  const nav: NavRecord = { pushes: [], closes: [], stacks: [], replaces: [], results: new Map() };
   const navigator: AppNavigator = {
     pushNamed: async (name, args) => {
       nav.pushes.push({ name, args });
       return nav.results.get(name);
     },
     pushPage: async () => undefined,
-    replaceNamed: async () => undefined,
+    replaceNamed: (name) => {
+      nav.replaces.push(name);
+      return new Promise(() => undefined);
+    },
     replaceStack: (name) => {
       nav.stacks.push(name);
       return new Promise(() => undefined);

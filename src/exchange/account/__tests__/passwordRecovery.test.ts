@@ -43,13 +43,14 @@ describe('forgotten-password page', () => {
     expect(h.nav.pushes).toEqual([]);
   });
 
-  it('switching the mode keeps the text and the error; a valid account opens the reset page as typed', async () => {
+  it('switching the mode empties the field and its error; a valid account opens the reset page as typed', async () => {
     const c = page(true);
     c.setAccount('13800138000');
     await c.next();
     expect(c.state.error).toBe(INVALID_EMAIL_KEY);
     c.switchMode();
-    expect(c.state).toMatchObject({ isEmail: false, account: '13800138000', error: INVALID_EMAIL_KEY });
+    expect(c.state).toMatchObject({ isEmail: false, account: '', error: null });
+    c.setAccount('13800138000');
     await c.next();
     expect(c.state.error).toBeNull();
     expect(h.nav.pushes).toEqual([{ name: '/exresetpwd', args: { isEmail: false, username: '13800138000' } }]);
