@@ -10,6 +10,7 @@ const config: ExpoConfig = {
   scheme: 'zelqo',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
@@ -20,6 +21,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Zelqo',
+    favicon: './assets/icon.png',
   },
   plugins: ['expo-secure-store'],
 };

@@ -1,14 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { pinch, TOUCH_DEVICE } from './touch';
 
 // The chart demo page: 300 seeded one-minute candles with MA and MACD, full width × 400.
-// The web chart draws on a canvas that carries its visible range in data attributes.
+// The web chart draws on a canvas that carries its visible range and scale in data attributes.
 
-test('K-line chart: a mouse drag shows older candles, a long press shows the info window', async ({ page }) => {
+async function openDemoChart(page: Page) {
   await page.goto('/kline-demo');
   const canvas = page.getByTestId('kchart-canvas');
   await expect(canvas).toBeVisible();
   const box = await canvas.boundingBox();
   if (box === null) throw new Error('the chart has no box');
+  return { canvas, box };
+}
+
+test('K-line chart: a mouse drag shows older candles, a long press shows the info window', async ({ page }) => {
+  const { canvas, box } = await openDemoChart(page);
   expect(box.height).toBe(400);
   expect(box.width).toBe(page.viewportSize()?.width);
   const firstIndex = async (): Promise<number> => Number(await canvas.getAttribute('data-first-index'));
@@ -42,4 +48,28 @@ test('K-line chart: a mouse drag shows older candles, a long press shows the inf
   await page.screenshot({ path: 'e2e/artifacts/kline/web-long-press.png' });
   await page.mouse.up();
   await expect(info).toBeHidden();
+});
+
+test.describe('on a touch screen', () => {
+  test.use(TOUCH_DEVICE);
+
+  test('K-line chart: a two-finger pinch zooms the chart, never the page', async ({ page }) => {
+    const { canvas, box } = await openDemoChart(page);
+    const scale = async (): Promise<number> => Number(await canvas.getAttribute('data-scale-x'));
+    const pageScale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    expect(await scale()).toBe(1);
+    const visibleBefore = Number(await canvas.getAttribute('data-last-index')) - Number(await canvas.getAttribute('data-first-index'));
+
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + 150 }, 60, 240);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    expect(await pageScale()).toBe(1);
+    const visibleAfter = Number(await canvas.getAttribute('data-last-index')) - Number(await canvas.getAttribute('data-first-index'));
+    expect(visibleAfter).toBeLessThan(visibleBefore);
+    await page.screenshot({ path: 'e2e/artifacts/kline/web-pinched.png' });
+
+    // Pinching in again shows more candles than at first.
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + 150 }, 300, 40);
+    await expect.poll(scale).toBeLessThan(1);
+    expect(await pageScale()).toBe(1);
+  });
 });

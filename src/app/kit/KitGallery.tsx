@@ -57,6 +57,7 @@ import {
 import { createOverlayTestHost } from '#/exchange/kit/testing/OverlayTestHost';
 import { buildDanWeiItems, buildTradeOrderTypeItems } from '#/exchange/kit/tradeBottomWindowItems';
 import { SPOT_FAVOURITES_PATH } from '#/exchange/kit/favourites';
+import { settings } from '#/core/config/settings';
 import { useT } from '#/ui/i18n';
 import { AppThemeProvider, useCustomTheme } from '#/ui/theme';
 
@@ -210,7 +211,7 @@ function Inputs() {
         <View style={[styles.row, styles.gap, { alignItems: 'center' }]}>
           <ImageWidget url="lib/pages/DidizaruZUV/resource/home_default_icon.png" width={47} height={47} radius={24} />
           <View style={{ width: 12 }} />
-          <ImageWidget url="http://127.0.0.1:1/missing.png" width={35} height={35} radius={20} />
+          <ImageWidget url={`${settings().exchangeUrl}/kit-gallery/missing.png`} width={35} height={35} radius={20} />
           <View style={{ width: 12 }} />
           <ImageWidget url="" width={35} height={35} radius={0} />
           <View style={{ width: 12 }} />
@@ -307,7 +308,7 @@ function Live() {
       <View style={[styles.row, { flexWrap: 'wrap' }]}>
         {button('unit sheet', 'open-unit-sheet', () => void showDanWeiBottomSheet(0, 'BTC', (u) => setLast(`unit ${u}`)))}
         {button('trade menu', 'open-trade-menu', () => void showTradeMenuBottomSheet('BTC/USDT', (l, i, f, close) => (setLast(`menu ${i} ${f}`), close())))}
-        {button('call type', 'open-call-sheet', () => void showCallOptionsBottomSheet().then((r) => setLast(`call ${String(r)}`)))}
+        {button('call type', 'open-call-sheet', () => void showCallOptionsBottomSheet().then((r) => setLast(r ? `call ${r}` : '')))}
         {button('toast', 'show-toast', () => showToast('已复制', { gravity: 'center' }))}
       </View>
       <Text testID="gallery-last-result" style={{ color: colorString(theme.primaryText) }}>

@@ -32,6 +32,7 @@ export function KChartSurface({ painter, width, height }: KChartSurfaceProps): R
     el.dataset.firstIndex = String(painter.mFirstIndex);
     el.dataset.lastIndex = String(painter.mLastIndex);
     el.dataset.scrollX = String(painter.mScrollX);
+    el.dataset.scaleX = String(painter.mScaleX);
     el.dataset.longPress = String(painter.mLongPress);
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { GestureRecognizer } from '../GestureRecognizer';
 import { KChartController } from '../KChartController';
@@ -44,8 +44,10 @@ function responderProps(recognizer: GestureRecognizer) {
   return {
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
-    // Keep the touch once it is a drag, pinch or long press; before that the page may take it.
-    onResponderTerminationRequest: () => recognizer.state === 'possible' || recognizer.state === 'rejected' || recognizer.state === 'idle',
+    // Keep the touch once it is a drag, pinch or long press, or when a second finger comes down
+    // (a pinch begins: whoever asks for the touch then would take the pinch); before that the page may take it.
+    onResponderTerminationRequest: (e: GestureResponderEvent) =>
+      current(e).length < 2 && (recognizer.state === 'possible' || recognizer.state === 'rejected' || recognizer.state === 'idle'),
     onResponderGrant: (e: GestureResponderEvent) => {
       const t = eventTime(e);
       for (const p of current(e)) recognizer.pointerDown(touchId(p), p.locationX, p.locationY, t);
@@ -133,5 +135,6 @@ export function KChartWidget(props: KChartWidgetProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
+  // In a browser every touch on the chart is the chart's: no page panning or zooming under it.
+  root: { flex: 1, overflow: 'hidden', ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null) },
 });

@@ -152,4 +152,15 @@ describe('KChartWidget', () => {
     await longPress(chart, 50, 1000);
     expect(infoValues()[0]).toMatch(/^T\(时间\)=/);
   });
+
+  it('a still finger may be taken by the page, but not once a second finger comes down to pinch', async () => {
+    const chart = await mount(makeDemoCandles(60));
+    const first = touch(100, 100, 100);
+    await send(chart, 'responderGrant', first);
+    const asked = (e: object) => (chart.props as { onResponderTerminationRequest: (e: object) => boolean }).onResponderTerminationRequest(e);
+    expect(asked(first)).toBe(true);
+    const second = touch(200, 100, 120, 2).nativeEvent;
+    const both = { nativeEvent: { ...second, touches: [first.nativeEvent, second], changedTouches: [second] } };
+    expect(asked(both)).toBe(false);
+  });
 });
