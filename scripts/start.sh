@@ -5,7 +5,9 @@ cd "$(dirname "$0")/.."
 source scripts/lib.sh
 node scripts/buildSettings.js
 ensure_install
+ports=(--port "${STANDIN_PORT:-8790}" --mqtt-port "${STANDIN_MQTT_PORT:-1883}")
+# A taken port is told before the build, not after it.
+npx tsx e2e/backend/main.ts --check-ports "${ports[@]}"
 npm run -s build:web
-port=${STANDIN_PORT:-8790}
-echo "Open http://127.0.0.1:${port}/ in a phone-size browser window (375 × 750)."
-exec npx tsx e2e/backend/main.ts --port "$port" --mqtt-port "${STANDIN_MQTT_PORT:-1883}" --static dist
+# The stand-in prints the address to open once it listens.
+exec npx tsx e2e/backend/main.ts "${ports[@]}" --static dist

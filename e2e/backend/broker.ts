@@ -18,8 +18,8 @@ export const BROKER_WS_PATH = '/mqtt';
 
 export interface BrokerHostOptions {
   host: string;
-  /** 0 picks a free port. */
-  port: number;
+  /** 0 picks a free port; null runs no TCP listener (the WebSocket broker only). */
+  port: number | null;
   username: string;
   password: string;
   /** Called with every new broker instance (at start and after a restart). */
@@ -33,7 +33,8 @@ function sameText(given: Buffer, expected: string): boolean {
 
 export class BrokerHost {
   broker!: Aedes;
-  port = 0;
+  /** The TCP port, or null without a TCP listener. */
+  port: number | null = null;
   private tcp: net.Server | null = null;
   private readonly tcpSockets = new Set<net.Socket>();
   private readonly wsClients = new Set<WebSocket>();
@@ -56,7 +57,7 @@ export class BrokerHost {
   static async start(opts: BrokerHostOptions): Promise<BrokerHost> {
     const host = new BrokerHost(opts);
     host.broker = host.createBroker();
-    await host.listen(opts.port);
+    if (opts.port !== null) await host.listen(opts.port);
     return host;
   }
 
@@ -148,7 +149,7 @@ export class BrokerHost {
     if (downMs > 0) await new Promise((resolve) => setTimeout(resolve, downMs));
     if (this.closed) return;
     this.broker = this.createBroker();
-    await this.listen(this.port);
+    if (this.port !== null) await this.listen(this.port);
     this.down = false;
   }
 

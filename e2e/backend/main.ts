@@ -1,11 +1,16 @@
 /**
  * Runs the stand-in back-end as a process:
  *   npx tsx e2e/backend/main.ts [--port N] [--mqtt-port N] [--static DIR] [--host H]
+ *   npx tsx e2e/backend/main.ts --check-ports [same options]   (exits 1 when the HTTP port is taken)
  * Ports default to STANDIN_PORT / STANDIN_MQTT_PORT, then 8790 / 1883; the web
- * build in "dist" is served when that folder exists. Market data runs.
+ * build in "dist" is served when that folder exists. Market data runs. A
+ * taken HTTP port stops it with a message naming the port and its variable; a
+ * taken TCP broker port only turns that broker off (the web build uses the
+ * WebSocket broker).
  */
 import { existsSync } from 'node:fs';
-import { startStandIn, type StandInOptions } from './standin';
+import { httpPortTaken, mqttPortTaken, PortInUseError, portIsFree } from './ports';
+import { startStandIn, type StandIn, type StandInOptions } from './standin';
 
 export interface CliOptions {
   port: number;
@@ -47,18 +52,77 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   return options;
 }
 
+export interface Output {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const consoleOutput: Output = {
+  out: (line) => void process.stdout.write(`${line}\n`),
+  err: (line) => void process.stderr.write(`${line}\n`),
+};
+
+/**
+ * Before anything is built: whether the stand-in can start on these ports.
+ * A taken HTTP port is told and refused (false); a taken TCP broker port is
+ * only told when the stand-in starts.
+ */
+export async function checkPorts(cli: CliOptions, io: Output = consoleOutput): Promise<boolean> {
+  if (await portIsFree(cli.host, cli.port)) return true;
+  io.err(httpPortTaken(cli.port));
+  return false;
+}
+
+/**
+ * Starts the stand-in, without its TCP broker when only that port is taken,
+ * and tells the address once both listeners are up; null (after telling why)
+ * when it cannot start.
+ */
+export async function startFromCli(cli: CliOptions, io: Output = consoleOutput, marketData = true): Promise<StandIn | null> {
+  const options: StandInOptions = { port: cli.port, mqttPort: cli.mqttPort, host: cli.host, marketData };
+  if (cli.staticDir !== undefined) options.staticDir = cli.staticDir;
+  let standIn: StandIn;
+  let tcpBroker = true;
+  try {
+    if (!(await portIsFree(cli.host, cli.mqttPort))) throw new PortInUseError('mqtt', cli.mqttPort);
+    standIn = await startStandIn(options);
+  } catch (err) {
+    if (!(err instanceof PortInUseError)) throw err;
+    if (err.role === 'http') {
+      io.err(httpPortTaken(err.port));
+      return null;
+    }
+    tcpBroker = false;
+    try {
+      standIn = await startStandIn({ ...options, mqttPort: null });
+    } catch (again) {
+      if (again instanceof PortInUseError) {
+        io.err(httpPortTaken(again.port));
+        return null;
+      }
+      throw again;
+    }
+  }
+  io.out(`stand-in listening on ${standIn.url}`);
+  if (tcpBroker) io.out(`TCP broker at ${standIn.mqttTcpUrl}`);
+  else io.err(mqttPortTaken(cli.mqttPort, standIn.mqttWsUrl));
+  if (cli.staticDir !== undefined) io.out(`Open ${standIn.url}/ in a phone-size browser window (375 × 750).`);
+  return standIn;
+}
+
 async function main(): Promise<void> {
   let cli: CliOptions;
+  const argv = process.argv.slice(2);
+  const check = argv[0] === '--check-ports';
   try {
-    cli = parseArgs(process.argv.slice(2));
+    cli = parseArgs(check ? argv.slice(1) : argv);
   } catch (err) {
     process.stderr.write(`${(err as Error).message}\n`);
     process.exit(2);
   }
-  const options: StandInOptions = { port: cli.port, mqttPort: cli.mqttPort, host: cli.host, marketData: true };
-  if (cli.staticDir !== undefined) options.staticDir = cli.staticDir;
-  const standIn = await startStandIn(options);
-  process.stdout.write(`stand-in listening on ${standIn.url}\n`);
+  if (check) process.exit((await checkPorts(cli)) ? 0 : 1);
+  const standIn = await startFromCli(cli);
+  if (standIn === null) process.exit(1);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

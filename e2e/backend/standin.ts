@@ -12,6 +12,7 @@ import { BrokerHost, type Aedes } from './broker';
 import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
 import { decodeQuery, isSigned, verifySignature } from './signature';
+import { listenError } from './ports';
 import { findStatic } from './staticFiles';
 import { registerRouteModules } from './routes';
 import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
@@ -342,9 +343,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!brokerHost?.handleUpgrade(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (err: unknown) => reject(listenError('http', opts.port ?? 0, err));
+    server.once('error', failed);
     server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolve();
     });
   });
@@ -353,7 +355,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   try {
     brokerHost = await BrokerHost.start({
       host,
-      port: opts.mqttPort ?? 0,
+      port: opts.mqttPort === undefined ? 0 : opts.mqttPort,
       username: mqttUsername,
       password: mqttPassword,
       onBroker: (broker) => {
@@ -365,13 +367,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     });
   } catch (err) {
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    throw err;
+    throw listenError('mqtt', opts.mqttPort ?? 0, err);
   }
   const shownHost = publicHost(host);
 
   const standIn: StandIn = {
     url: `http://${shownHost}:${httpPort}`,
-    mqttTcpUrl: `mqtt://${shownHost}:${brokerHost.port}`,
+    mqttTcpUrl: brokerHost.port === null ? '' : `mqtt://${shownHost}:${brokerHost.port}`,
     mqttWsUrl: `ws://${shownHost}:${httpPort}/mqtt`,
     replyKey,
     mqttUsername,

@@ -8,8 +8,8 @@ import type { MarketData } from './marketData';
 export interface StandInOptions {
   /** HTTP port, 0 = a free one. */
   port?: number;
-  /** TCP port of the broker, 0 = a free one. */
-  mqttPort?: number;
+  /** TCP port of the broker, 0 = a free one, null = no TCP broker (the WebSocket one only). */
+  mqttPort?: number | null;
   /** '127.0.0.1' by default. */
   host?: string;
   /** 16 characters, 'standin-key-0016' by default. */
@@ -86,6 +86,7 @@ export type AdminHandler = (input: Record<string, unknown>) => unknown;
 export interface StandIn {
   url: string;
   /** mqtt://127.0.0.1:P */
+  /** "" when the stand-in runs without its TCP broker. */
   mqttTcpUrl: string;
   /** ws://127.0.0.1:<http port>/mqtt */
   mqttWsUrl: string;
