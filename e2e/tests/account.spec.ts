@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ACCOUNT_MESSAGES } from '../backend/routes/account';
 import { requests, routeNames, script, toast, watchPages } from './standIn';
 
 /**
@@ -8,6 +9,8 @@ import { requests, routeNames, script, toast, watchPages } from './standIn';
  * five languages.
  */
 
+/** The stand-in's messages as the Simplified Chinese pages receive them. */
+const SERVER = ACCOUNT_MESSAGES.in('zh_CN');
 const PASSWORD = 'Zelqo2024';
 const CODE = '246810';
 
@@ -143,7 +146,7 @@ test.describe('registration', () => {
     await regist.getByTestId('regist-agreement').click();
     await regist.getByTestId('regist-invitation-input').fill('NOPE99');
     await regist.getByTestId('common-bg-button').click();
-    await expect(toast(page)).toHaveText('Invalid invitation code');
+    await expect(toast(page)).toHaveText(SERVER.badInvitation);
     expect((await requests(request)).filter((r) => ['/uc/reg/email/code', '/uc/mobile/code'].includes(r.path))).toEqual([]);
     expect((await requests(request, '/uc/register/check/promotion')).map((r) => r.query)).toEqual([{ promotion: 'NOPE99' }]);
   });
@@ -172,7 +175,7 @@ test.describe('registration', () => {
 
     for (const [i, digit] of [...CODE].entries()) await code.getByTestId(`checkcode-box-${i}`).fill(digit);
     await expect.poll(() => routeNames(page)).toEqual(['/', '/exlogin']);
-    await expect(toast(page)).toHaveText('Registration successful');
+    await expect(toast(page)).toHaveText(SERVER.registered);
     const registered = await requests(request, '/uc/register/email');
     expect(registered).toHaveLength(1);
     expect(registered[0].query).toMatchObject({ username: 'fresh.user@zelqo.test', password, promotion: 'ZQ1234', code: CODE, email: 'fresh.user@zelqo.test', country: '中国' });
@@ -214,7 +217,7 @@ test('reset: send is disabled while the code request runs; success closes both p
   await reset.getByTestId('resetpwd-code-input').fill(CODE);
   await reset.getByTestId('common-bg-button').click();
   await expect.poll(() => routeNames(page)).toEqual(['/', '/exlogin']);
-  await expect(toast(page)).toHaveText('Password reset successful');
+  await expect(toast(page)).toHaveText(SERVER.resetDone);
   expect((await requests(request, '/uc/reset/login/password'))[0].query).toEqual({ account: 'reset@zelqo.test', password: 'Renewed123', code: CODE, mode: '1' });
 });
 

@@ -1,26 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { ACCOUNT_MESSAGES } from '../backend/routes/account';
+import { requests, routeNames, toast, watchPages } from './standIn';
 
 /**
  * What a new user meets on a first visit at 375 × 750: the pages load without
  * console errors, forms follow what is typed, a page opened by its address
- * either opens with its defaults or stays where it was, and no page claims a
- * code was sent that was not.
+ * either opens with its defaults or stays where it was, no page claims a code
+ * was sent that was not, and the stand-in speaks the page's language.
  */
 
-interface Recorded {
-  path: string;
-}
-
-async function requestPaths(request: APIRequestContext): Promise<string[]> {
-  const r = await request.get('/__standin/requests');
-  return ((await r.json()) as Recorded[]).map((x) => x.path);
-}
-
-const routeNames = (page: Page) => page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name) as string[]);
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-});
+watchPages();
 
 test('a fresh load of the first pages logs no console error, and the page has its icon', async ({ page, request }) => {
   const problems: string[] = [];
@@ -73,14 +62,14 @@ test('a reload of the verification page: no code was sent, the user is told and 
   expect((await request.post('/__standin/reset')).ok()).toBe(true);
 
   await page.reload();
-  await expect(page.getByTestId('toast')).toHaveText('密码不能为空');
+  await expect(toast(page)).toHaveText('密码不能为空');
   await expect(page.getByTestId('exchange-regist')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/', '/exregist']);
   await expect(page.getByTestId('exchange-checkcode')).toHaveCount(0);
   // Typing where the code boxes were sends nothing either.
   await page.keyboard.type('246810');
   await page.waitForTimeout(500);
-  expect((await requestPaths(request)).filter((p) => /^\/uc\/(reg|register|mobile)\//.test(p))).toEqual([]);
+  expect((await requests(request)).filter((r) => /^\/uc\/(reg|register|mobile)\//.test(r.path))).toEqual([]);
   await page.screenshot({ path: 'e2e/artifacts/account/checkcode-reloaded.png' });
 });
 
@@ -142,3 +131,19 @@ test('the call-type sheet dismissed without a choice hands back nothing, and the
   await expect(page.getByTestId('overlay-sheet')).toHaveCount(0);
   await expect(last).toHaveText('');
 });
+
+for (const [locale, lang] of [
+  ['中文', 'zh_CN'],
+  ['English', 'en_US'],
+] as const) {
+  test(`a refused login in ${locale} shows the server's message in ${locale}`, async ({ page }) => {
+    await page.addInitScript((name) => localStorage.setItem('locale', name), locale);
+    await page.goto('/exlogin');
+    const login = page.getByTestId('exchange-login');
+    await login.getByTestId('login-email-input').fill('trader@zelqo.test');
+    await login.getByTestId('login-email-password-input').fill('Wrong1234');
+    await login.getByTestId('common-bg-button').click();
+    await expect(toast(page)).toHaveText(ACCOUNT_MESSAGES.in(lang).badLogin);
+    await page.screenshot({ path: `e2e/artifacts/account/login-refused-${lang}.png` });
+  });
+}

@@ -13,6 +13,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import seed from '../data/accounts.json';
+import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 import { registerSecurity } from './security';
@@ -63,15 +64,16 @@ export const SEEDED_ACCOUNTS: readonly Account[] = seed.accounts;
 export const INVITATION_CODES: readonly string[] = seed.invitationCodes;
 export const COUNTRIES = seed.countries;
 
-export const Messages = {
-  badLogin: 'Incorrect account or password',
-  registered: 'Registration successful',
-  exists: 'This account is already registered',
-  badCode: 'Incorrect verification code',
-  badInvitation: 'Invalid invitation code',
-  noAccount: 'This account does not exist',
-  resetDone: 'Password reset successful',
-} as const;
+/** What the account endpoints answer, in the request's language. */
+export const ACCOUNT_MESSAGES = defineMessages({
+  badLogin: { zh_CN: '账号或密码错误', zh_TW: '帳號或密碼錯誤', en_US: 'Incorrect account or password' },
+  registered: { zh_CN: '注册成功', zh_TW: '註冊成功', en_US: 'Registration successful' },
+  exists: { zh_CN: '该账号已注册', zh_TW: '該帳號已註冊', en_US: 'This account is already registered' },
+  badCode: { zh_CN: '验证码错误', zh_TW: '驗證碼錯誤', en_US: 'Incorrect verification code' },
+  badInvitation: { zh_CN: '邀请码无效', zh_TW: '邀請碼無效', en_US: 'Invalid invitation code' },
+  noAccount: { zh_CN: '该账号不存在', zh_TW: '該帳號不存在', en_US: 'This account does not exist' },
+  resetDone: { zh_CN: '密码重置成功', zh_TW: '密碼重設成功', en_US: 'Password reset successful' },
+});
 
 function envelope(message: string): ScriptedReply {
   return { json: { code: 0, message, data: null } };
@@ -135,7 +137,7 @@ export function register(standIn: StandIn): void {
     if (absent) return absent;
     const { username, password } = req.query;
     const account = byEmail(username) ?? byPhone(username);
-    if (!account || account.password !== password) return refused(Messages.badLogin);
+    if (!account || account.password !== password) return refused(ACCOUNT_MESSAGES.for(req).badLogin);
     const token = `tok-${randomBytes(12).toString('hex')}`;
     const salt = randomBytes(8).toString('hex');
     standIn.sessions.issue(token, salt);
@@ -156,14 +158,14 @@ export function register(standIn: StandIn): void {
   standIn.route('POST', ACCOUNT_PATHS.checkPromotion, (req) => {
     const absent = missing(req, ['promotion']);
     if (absent) return absent;
-    return INVITATION_CODES.includes(req.query.promotion) ? { json: ok(null) } : refused(Messages.badInvitation);
+    return INVITATION_CODES.includes(req.query.promotion) ? { json: ok(null) } : refused(ACCOUNT_MESSAGES.for(req).badInvitation);
   });
 
   const sendRegistrationCode = (key: 'email' | 'phone') => (req: RecordedRequest) => {
     const absent = missing(req, [key, 'country']);
     if (absent) return absent;
     const account = req.query[key];
-    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(Messages.exists);
+    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(ACCOUNT_MESSAGES.for(req).exists);
     codes.set(account, SEEDED_CODE);
     return codeDelay({ json: ok(null) });
   };
@@ -175,8 +177,8 @@ export function register(standIn: StandIn): void {
     if (absent) return absent;
     const q = req.query;
     const account = q[key];
-    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(Messages.exists);
-    if (codes.get(account) !== q.code) return refused(Messages.badCode);
+    if ((key === 'email' ? byEmail(account) : byPhone(account)) !== undefined) return refused(ACCOUNT_MESSAGES.for(req).exists);
+    if (codes.get(account) !== q.code) return refused(ACCOUNT_MESSAGES.for(req).badCode);
     codes.delete(account);
     accounts.set(account, {
       id: nextId++,
@@ -186,7 +188,7 @@ export function register(standIn: StandIn): void {
       password: q.password,
       parentCode: q.promotion || undefined,
     });
-    return envelope(Messages.registered);
+    return envelope(ACCOUNT_MESSAGES.for(req).registered);
   };
   standIn.route('POST', ACCOUNT_PATHS.registerEmail, registerAccount('email'));
   standIn.route('POST', ACCOUNT_PATHS.registerPhone, registerAccount('phone'));
@@ -196,7 +198,7 @@ export function register(standIn: StandIn): void {
   standIn.route('POST', ACCOUNT_PATHS.resetCode, (req) => {
     const absent = missing(req, ['mode', 'account']);
     if (absent) return absent;
-    if (!accountOf(req.query.mode, req.query.account)) return refused(Messages.noAccount);
+    if (!accountOf(req.query.mode, req.query.account)) return refused(ACCOUNT_MESSAGES.for(req).noAccount);
     codes.set(`reset:${req.query.account}`, SEEDED_CODE);
     return codeDelay({ json: ok(null) });
   });
@@ -206,11 +208,11 @@ export function register(standIn: StandIn): void {
     if (absent) return absent;
     const q = req.query;
     const account = accountOf(q.mode, q.account);
-    if (!account) return refused(Messages.noAccount);
-    if (codes.get(`reset:${q.account}`) !== q.code) return refused(Messages.badCode);
+    if (!account) return refused(ACCOUNT_MESSAGES.for(req).noAccount);
+    if (codes.get(`reset:${q.account}`) !== q.code) return refused(ACCOUNT_MESSAGES.for(req).badCode);
     codes.delete(`reset:${q.account}`);
     account.password = q.password;
-    return envelope(Messages.resetDone);
+    return envelope(ACCOUNT_MESSAGES.for(req).resetDone);
   });
 
   const context = {

@@ -5,6 +5,7 @@
  * The favourites answer from fixed lists; the switch `kitFavourites` replaces
  * both lists (an array of symbols) for a test.
  */
+import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { StandIn } from '../types';
 
@@ -14,7 +15,9 @@ export const C2C_CODE_PATH = '/newbusiness/c2c/sendVerifyCode';
 
 export const SPOT_FAVOURITES: readonly string[] = Object.freeze(['BTC/USDT', 'ETH/USDT']);
 export const SWAP_FAVOURITES: readonly string[] = Object.freeze(['BTC/USDT']);
-export const C2C_CODE_SENT = '验证码已发送';
+export const KIT_MESSAGES = defineMessages({
+  c2cCodeSent: { zh_CN: '验证码已发送', zh_TW: '驗證碼已發送', en_US: 'The verification code has been sent' },
+});
 
 function rows(symbols: readonly string[]) {
   return symbols.map((symbol) => ({ symbol, close: '0', chg: '0', volume: '0' }));
@@ -30,6 +33,6 @@ export function register(standIn: StandIn): void {
   standIn.route('GET', C2C_CODE_PATH, (req) => {
     const type = req.query.type;
     if (type !== '1' && type !== '2') return { json: fail(500, 'type') };
-    return { json: { code: 0, message: C2C_CODE_SENT, data: null } };
+    return { json: { code: 0, message: KIT_MESSAGES.for(req).c2cCodeSent, data: null } };
   });
 }

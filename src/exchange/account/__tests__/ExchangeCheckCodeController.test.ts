@@ -1,8 +1,11 @@
-import { SEEDED_CODE } from '../../../../e2e/backend/routes/account';
+import { SEEDED_CODE, ACCOUNT_MESSAGES } from '../../../../e2e/backend/routes/account';
 import { confirmKeyOutcome, countdownLabel, ExchangeCheckCodeController } from '../ExchangeCheckCodeController';
 import { pendingRegistration } from '../pendingRegistration';
 import { useAccountStandIn } from './harness';
 import { ManualClock } from './manualClock';
+
+/** The stand-in's messages as these Simplified Chinese pages receive them. */
+const SERVER = ACCOUNT_MESSAGES.in('zh_CN');
 
 const h = useAccountStandIn();
 const PASSWORD = 'Secret123';
@@ -62,7 +65,7 @@ describe('countdown and resend', () => {
     const c = await opened(true, 'trader@zelqo.test');
     clock.advance(60_000);
     await c.resend();
-    expect(h.p.toast.history.map((t) => [t.text, t.style])).toEqual([['This account is already registered', 'center']]);
+    expect(h.p.toast.history.map((t) => [t.text, t.style])).toEqual([[SERVER.exists, 'center']]);
     expect(c.state.counting).toBe(false);
   });
 
@@ -117,7 +120,7 @@ describe('registration', () => {
       country: '中国',
       code: SEEDED_CODE,
     });
-    expect(h.p.toast.texts).toEqual(['Registration successful']);
+    expect(h.p.toast.texts).toEqual([SERVER.registered]);
     expect(h.nav.closes).toEqual(['1']);
     expect(pendingRegistration.held).toBe(false);
     expect(h.p.logSink.text).not.toContain(PASSWORD);
@@ -136,7 +139,7 @@ describe('registration', () => {
     expect(outcome.submit).toBe(true);
     await c.confirm();
     expect(h.sent('/uc/register/email')[0].query.code).toBe('9');
-    expect(h.p.toast.texts).toEqual(['Incorrect verification code']);
+    expect(h.p.toast.texts).toEqual([SERVER.badCode]);
     expect(h.nav.closes).toEqual([]);
     expect(c.state.digits).toEqual(['', '', '', '', '', '9']);
     expect(pendingRegistration.held).toBe(true);

@@ -6,11 +6,14 @@ import { Exhttputil } from '#/core/http/Exhttputil';
 import { isLoggedIn, setLoggedIn } from '#/core/http/loginState';
 import { featureFlags } from '#/core/net/featureFlags';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
-import { SEEDED_ACCOUNTS } from '../../../../e2e/backend/routes/account';
+import { SEEDED_ACCOUNTS, ACCOUNT_MESSAGES } from '../../../../e2e/backend/routes/account';
 import { BAD_EMAIL_TOAST_KEY, BAD_PHONE_TOAST_KEY, EMPTY_PASSWORD_KEY, INVALID_EMAIL_KEY, INVALID_PHONE_KEY } from '../accountRules';
 import { ExchangeLoginController, type LoginDeps } from '../ExchangeLoginController';
 import { IM_CREDENTIAL_KEYS } from '../imCredentials';
 import { flags, useAccountStandIn, zh } from './harness';
+
+/** The stand-in's messages as these Simplified Chinese pages receive them. */
+const SERVER = ACCOUNT_MESSAGES.in('zh_CN');
 
 const h = useAccountStandIn();
 const PASSWORD = SEEDED_ACCOUNTS[0].password;
@@ -228,7 +231,7 @@ describe('the login run', () => {
     c.setEmail('trader@zelqo.test');
     c.setPassword('email', 'Wrong1234');
     await c.doLogin();
-    expect(h.p.toast.texts).toEqual(['Incorrect account or password']);
+    expect(h.p.toast.texts).toEqual([SERVER.badLogin]);
     expect(h.p.secureStore.getString('token')).toBeNull();
     expect(h.p.preferences.getString('logintype')).toBeNull();
     expect(isLoggedIn()).toBe(false);

@@ -2,6 +2,10 @@ import { BAD_EMAIL_TOAST_KEY, EMPTY_PASSWORD_KEY, PASSWORD_RULES_TOAST_KEY, vali
 import { AGREEMENT_TOAST_KEY, ExchangeRegistController, type RegistDeps } from '../ExchangeRegistController';
 import { pendingRegistration } from '../pendingRegistration';
 import { flags, useAccountStandIn, zh } from './harness';
+import { ACCOUNT_MESSAGES } from '../../../../e2e/backend/routes/account';
+
+/** The stand-in's messages as these Simplified Chinese pages receive them. */
+const SERVER = ACCOUNT_MESSAGES.in('zh_CN');
 
 const h = useAccountStandIn();
 const PASSWORD = 'Secret123';
@@ -96,7 +100,7 @@ describe('invitation check and code request', () => {
     c.setInvitation('NOPE');
     await c.getCheckCode();
     expect(h.sent('/uc/register/check/promotion')[0].query).toEqual({ promotion: 'NOPE' });
-    expect(h.p.toast.texts).toEqual(['Invalid invitation code']);
+    expect(h.p.toast.texts).toEqual([SERVER.badInvitation]);
     expect(codeRequests()).toHaveLength(0);
     expect(h.nav.pushes).toHaveLength(0);
   });
@@ -150,7 +154,7 @@ describe('invitation check and code request', () => {
   it('a refused code request shows its message and opens nothing', async () => {
     const c = filled(controller(), 'trader@zelqo.test');
     await c.getCheckCode();
-    expect(h.p.toast.texts).toEqual(['This account is already registered']);
+    expect(h.p.toast.texts).toEqual([SERVER.exists]);
     expect(h.nav.pushes).toHaveLength(0);
     expect(pendingRegistration.held).toBe(false);
   });

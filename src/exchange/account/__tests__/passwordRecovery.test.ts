@@ -1,4 +1,4 @@
-import { SEEDED_CODE } from '../../../../e2e/backend/routes/account';
+import { SEEDED_CODE, ACCOUNT_MESSAGES } from '../../../../e2e/backend/routes/account';
 import { FEATURE_FLAG_KEYS, type FeatureFlagValues } from '#/core/net/featureFlags';
 import { EMPTY_PASSWORD_KEY, INVALID_EMAIL_KEY, INVALID_PHONE_KEY, PASSWORD_RULES_TOAST_KEY } from '../accountRules';
 import { accountApi, envelopeOf, isSuccess } from '../api';
@@ -6,6 +6,9 @@ import { EMPTY_CODE_KEY, ExchageResetpwdController } from '../ExchageResetpwdCon
 import { EMPTY_ACCOUNT_KEY, ExchangeForgetpwdController, switchLabelKey } from '../ExchangeForgetpwdController';
 import { useAccountStandIn, zh } from './harness';
 import { ManualClock } from './manualClock';
+
+/** The stand-in's messages as these Simplified Chinese pages receive them. */
+const SERVER = ACCOUNT_MESSAGES.in('zh_CN');
 
 const h = useAccountStandIn();
 const ACCOUNT = 'reset@zelqo.test';
@@ -97,7 +100,7 @@ describe('reset page', () => {
     await c.send();
     expect(h.sent('/uc/mobile/reset/code')[0].query).toEqual({ mode: '0', account: '13900000000' });
     expect(c.state).toMatchObject({ sendEnabled: true, counting: false });
-    expect(h.p.toast.history.map((t) => [t.text, t.style])).toEqual([['This account does not exist', 'center']]);
+    expect(h.p.toast.history.map((t) => [t.text, t.style])).toEqual([[SERVER.noAccount, 'center']]);
   });
 
   it.each([
@@ -123,7 +126,7 @@ describe('reset page', () => {
     const [req] = h.sent('/uc/reset/login/password');
     expect(req.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(['account', 'password', 'code', 'mode']);
     expect(req.query).toEqual({ account: ACCOUNT, password: 'NewPass123', code: SEEDED_CODE, mode: '1' });
-    expect(h.p.toast.texts).toEqual(['Password reset successful']);
+    expect(h.p.toast.texts).toEqual([SERVER.resetDone]);
     expect(h.nav.closes).toEqual(['1']);
     expect(h.p.loading.visible).toBe(false);
 
@@ -144,7 +147,7 @@ describe('reset page', () => {
     await c.confirm();
     await first;
     expect(h.sent('/uc/reset/login/password')).toHaveLength(1);
-    expect(h.p.toast.texts).toEqual(['Incorrect verification code']);
+    expect(h.p.toast.texts).toEqual([SERVER.badCode]);
     expect(h.nav.closes).toEqual([]);
     expect(c.state).toMatchObject({ password: 'NewPass123', code: '000000' });
   });

@@ -2,7 +2,7 @@ import { LoginEvent, Modify, TabChangeEvent } from '#/core/events/events';
 import { eventBus } from '#/core/events/eventBus';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { SEEDED_CODE } from '../../../../../e2e/backend/routes/account';
-import { SECURITY_PATHS } from '../../../../../e2e/backend/routes/security';
+import { SECURITY_PATHS, SECURITY_MESSAGES } from '../../../../../e2e/backend/routes/security';
 import { totp } from '../../../../../e2e/backend/totp';
 import { accountApi, envelopeOf, isSuccess } from '../../api';
 import { useAccountStandIn, zh } from '../../__tests__/harness';
@@ -15,6 +15,9 @@ import { CHANGED_RESULT, ChangeLoginPasswordController, ChangePasswordController
 import { SafetyCenterController, type SafetyRowId } from '../SafetyCenterController';
 import type { SecurityDeps, SecurityPageName } from '../securityDeps';
 import type { Post } from '../SecurityPageController';
+
+/** The stand-in's messages as these Simplified Chinese pages receive them. */
+const SERVER = SECURITY_MESSAGES.in('zh_CN');
 
 const h = useAccountStandIn();
 const PASSWORD = 'Zelqo2024';
@@ -241,7 +244,7 @@ describe('e-mail binding', () => {
     const [change] = h.sent(SECURITY_PATHS.changeEmail);
     expect(change.query).toEqual({ email: 'a+b@x.com', code: SEEDED_CODE, newEmail: 'c+d@x.com', newCode: SEEDED_CODE });
     expect(change.signatureOk).toBe(true);
-    expect(toasts().slice(-2)).toEqual(['Binding successful', '绑定成功']);
+    expect(toasts().slice(-2)).toEqual([SERVER.bound, '绑定成功']);
     expect(UserInfoTool.getInfoKeySync('email')).toBe('c+d@x.com');
     expect(closes).toEqual([undefined]);
   });
@@ -271,7 +274,7 @@ describe('e-mail binding', () => {
     c.setEmail('trader@zelqo.test');
     await c.sendNew();
     expect(c.state.send.waiting).toBe(false);
-    expect(toasts()).toEqual(['This email is already bound to an account']);
+    expect(toasts()).toEqual([SERVER.emailTaken]);
   });
 
   it('first binding checks the address before the code', async () => {
@@ -405,7 +408,7 @@ describe('password change', () => {
     await c.editPwd();
     const [edit] = h.sent(SECURITY_PATHS.changePassword);
     expect(edit.query).toEqual({ password: 'Ab1&#%+x', oldPassword: PASSWORD, mode: '0', code: SEEDED_CODE, googleCode: '' });
-    expect(toasts().slice(-2)).toEqual(['Password changed', 'Password changed']);
+    expect(toasts().slice(-2)).toEqual([SERVER.passwordChanged, SERVER.passwordChanged]);
     expect(closes).toEqual([CHANGED_RESULT]);
     expect(UserInfoTool.getString('token')).toBe(token);
     expect(await loginAs('13800138000', null)).toBe(false);
