@@ -13,7 +13,7 @@ import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
 import { decodeQuery, isSigned, verifySignature } from './signature';
 import { listenError } from './ports';
-import { findStatic } from './staticFiles';
+import { findStatic, staticResponse } from './staticFiles';
 import { registerRouteModules } from './routes';
 import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
 
@@ -297,8 +297,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!scripted && !route && opts.staticDir && (method === 'GET' || method === 'HEAD')) {
       const file = await findStatic(opts.staticDir, path, (headers.accept ?? '').includes('text/html'));
       if (file) {
-        res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': String(file.data.length) });
-        res.end(method === 'HEAD' ? undefined : file.data);
+        const { body, headers: sent } = staticResponse(file, headers['accept-encoding'] ?? '');
+        res.writeHead(200, sent);
+        res.end(method === 'HEAD' ? undefined : body);
         return;
       }
     }
