@@ -17,6 +17,7 @@
 import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
 import seed from '../data/assets.json';
+import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
@@ -37,15 +38,16 @@ export const ASSET_PATHS = {
 export const ACCOUNT_TYPES = ['6', '1', '2', '9'] as const;
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
 
-export const AssetMessages = {
-  transferred: '划转成功',
-  insufficient: '可用余额不足',
-  badAmount: '请输入正确的数量',
-  badAccount: '账户类型错误',
-  sameAccount: '转出与转入账户不能相同',
-  noCoin: '币种不存在',
-  relogin: '请重新登录',
-} as const;
+/** What the asset endpoints answer, in the request's language. */
+export const ASSET_MESSAGES = defineMessages({
+  transferred: { zh_CN: '划转成功', en_US: 'Transfer successful' },
+  insufficient: { zh_CN: '可用余额不足', en_US: 'Insufficient available balance' },
+  badAmount: { zh_CN: '请输入正确的数量', en_US: 'Please enter a valid amount' },
+  badAccount: { zh_CN: '账户类型错误', en_US: 'Wrong account type' },
+  sameAccount: { zh_CN: '转出与转入账户不能相同', en_US: 'The two accounts cannot be the same' },
+  noCoin: { zh_CN: '币种不存在', en_US: 'No such coin' },
+  relogin: { zh_CN: '请重新登录', en_US: 'Please log in again' },
+});
 
 export interface SeededNetwork {
   ciName: string;
@@ -160,7 +162,7 @@ export function register(standIn: StandIn): void {
   /** Endpoints for a logged-in user only. */
   const authed = (handler: (req: RecordedRequest) => ScriptedReply) => (req: RecordedRequest) => {
     const token = req.headers['access-auth-token'] ?? '';
-    if (token === '' || standIn.sessions.saltOf(token) === undefined) return { json: fail(4000, AssetMessages.relogin) };
+    if (token === '' || standIn.sessions.saltOf(token) === undefined) return { json: fail(4000, ASSET_MESSAGES.for(req).relogin) };
     return handler(req);
   };
   const segment = (req: RecordedRequest, prefix: string) => {
@@ -218,7 +220,7 @@ export function register(standIn: StandIn): void {
     authed((req) => {
       const coin = segment(req, ASSET_PATHS.coinChain);
       const networks = SEEDED_NETWORKS[coin];
-      if (!networks) return { json: fail(500, AssetMessages.noCoin) };
+      if (!networks) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
       return { json: ok(networks.map((n) => ({ ...n }))) };
     }),
   );
@@ -228,7 +230,7 @@ export function register(standIn: StandIn): void {
     ASSET_PATHS.transferWallet,
     authed((req) => {
       const coin = req.query.unit ?? '';
-      if (!SEEDED_COINS.some((c) => c.name === coin)) return { json: fail(500, AssetMessages.noCoin) };
+      if (!SEEDED_COINS.some((c) => c.name === coin)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
       return { json: ok(ACCOUNT_TYPES.map((type) => ({ type, useUSDT: plain(balanceOf(type, coin)) }))) };
     }),
   );
@@ -240,17 +242,17 @@ export function register(standIn: StandIn): void {
       const { fromType, toType, price: amountText, unit } = req.query;
       const from = fromType as AccountType;
       const to = toType as AccountType;
-      if (!ACCOUNT_TYPES.includes(from) || !ACCOUNT_TYPES.includes(to)) return { json: fail(500, AssetMessages.badAccount) };
-      if (from === to) return { json: fail(500, AssetMessages.sameAccount) };
-      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, AssetMessages.noCoin) };
+      if (!ACCOUNT_TYPES.includes(from) || !ACCOUNT_TYPES.includes(to)) return { json: fail(500, ASSET_MESSAGES.for(req).badAccount) };
+      if (from === to) return { json: fail(500, ASSET_MESSAGES.for(req).sameAccount) };
+      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
       let amount: Decimal;
       try {
         amount = new Decimal(amountText ?? '');
       } catch {
-        return { json: fail(500, AssetMessages.badAmount) };
+        return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
       }
-      if (!amount.isFinite() || amount.lte(0)) return { json: fail(500, AssetMessages.badAmount) };
-      if (amount.gt(balanceOf(from, unit))) return { json: fail(500, AssetMessages.insufficient) };
+      if (!amount.isFinite() || amount.lte(0)) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
+      if (amount.gt(balanceOf(from, unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
       balances.get(from)!.set(unit, balanceOf(from, unit).minus(amount));
       balances.get(to)!.set(unit, balanceOf(to, unit).plus(amount));
       const time = Date.now();
@@ -259,7 +261,7 @@ export function register(standIn: StandIn): void {
         time,
         row: { id: nextRecordId++, type: REPLY_KIND[3], typeString: '划转', createTime: shanghaiText(time), amount: jsonNumber(plain(amount)), symbol: unit },
       });
-      return { json: { code: 0, message: AssetMessages.transferred, data: null } };
+      return { json: { code: 0, message: ASSET_MESSAGES.for(req).transferred, data: null } };
     }),
   );
 

@@ -12,6 +12,7 @@
  * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType}).
  */
 import { boundaryOf, parseMultipart } from '../multipart';
+import { defineMessages } from '../messages';
 import { ok } from '../replies';
 import type { ScriptedReply, StandIn } from '../types';
 import { missing, refused, type Account } from './account';
@@ -35,6 +36,23 @@ interface Upload {
   contentType: string;
 }
 
+/** What the user endpoints answer, in the request's language. */
+export const USER_MESSAGES = defineMessages({
+  notLoggedIn: { zh_CN: '请先登录', en_US: 'Please log in first' },
+  badDocType: { zh_CN: '证件类型错误', en_US: 'Unknown document type' },
+  photosMissing: { zh_CN: '请上传证件照片', en_US: 'Please upload the document photos' },
+  submitted: { zh_CN: '已提交审核', en_US: 'Submitted for review' },
+  unknownPicture: { zh_CN: '图片不存在', en_US: 'Unknown picture' },
+  emptyNickname: { zh_CN: '昵称不能为空', en_US: 'The nickname cannot be empty' },
+  nothingToChange: { zh_CN: '没有要修改的内容', en_US: 'Nothing to change' },
+  changed: { zh_CN: '修改成功', en_US: 'Changed' },
+  noFile: { zh_CN: '没有文件', en_US: 'No file' },
+  notPicture: { zh_CN: '仅支持PNG、JPG和JPEG图片', en_US: 'Only PNG, JPG and JPEG pictures' },
+  tooLarge: { zh_CN: '图片大于2 MB', en_US: 'The picture is larger than 2 MB' },
+});
+
+type UserTexts = ReturnType<typeof USER_MESSAGES.in>;
+
 const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
 
 function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
@@ -54,11 +72,12 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
   };
   standIn.adminRoute('uploads', () => uploads.map((u) => ({ address: u.address, bytes: u.bytes.length, contentType: u.contentType })));
 
-  const route = (method: string, path: string, handler: (a: Account, q: Record<string, string>, bytes: Buffer, contentType: string) => ScriptedReply) =>
+  const route = (method: string, path: string, handler: (a: Account, q: Record<string, string>, bytes: Buffer, contentType: string, m: UserTexts) => ScriptedReply) =>
     standIn.route(method, path, (req) => {
+      const m = USER_MESSAGES.for(req);
       const account = ctx.byToken(req);
-      if (!account) return refused('Please log in first');
-      return handler(account, req.query, req.bytes ?? Buffer.from(req.body), req.contentType);
+      if (!account) return refused(m.notLoggedIn);
+      return handler(account, req.query, req.bytes ?? Buffer.from(req.body), req.contentType, m);
     });
 
   const myInfo = (a: Account) => ({
@@ -90,35 +109,36 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     return { json: ok({ auditStatus: status, rejectReason: reason }) };
   });
   standIn.route('POST', USER_PATHS.realName, (req) => {
+    const m = USER_MESSAGES.for(req);
     const a = ctx.byToken(req);
-    if (!a) return refused('Please log in first');
+    if (!a) return refused(m.notLoggedIn);
     const absent = missing(req, REAL_NAME_PARAMETERS);
     if (absent) return absent;
     const q = req.query;
-    if (!['1', '2', '3'].includes(q.certiTyp)) return refused('Unknown document type');
+    if (!['1', '2', '3'].includes(q.certiTyp)) return refused(m.badDocType);
     for (const key of ['idCardFront', 'idCardBack', 'handHeldIdCard']) {
-      if (!uploads.some((u) => u.address === q[key])) return refused('Please upload the document photos');
+      if (!uploads.some((u) => u.address === q[key])) return refused(m.photosMissing);
     }
     submitted.set(a.id, { ...q });
-    return done('Submitted for review');
+    return done(m.submitted);
   });
-  route('POST', USER_PATHS.updateMember, (a, q) => {
+  route('POST', USER_PATHS.updateMember, (a, q, _bytes, _type, m) => {
     if ('avatar' in q) {
-      if (!uploads.some((u) => u.address === q.avatar)) return refused('Unknown picture');
+      if (!uploads.some((u) => u.address === q.avatar)) return refused(m.unknownPicture);
       a.avatar = q.avatar;
     } else if ('username' in q) {
-      if (q.username === '') return refused('The nickname cannot be empty');
+      if (q.username === '') return refused(m.emptyNickname);
       a.nickname = q.username;
-    } else return refused('Nothing to change');
-    return done('Changed');
+    } else return refused(m.nothingToChange);
+    return done(m.changed);
   });
-  route('POST', USER_PATHS.upload, (_a, _q, bytes, contentType) => {
+  route('POST', USER_PATHS.upload, (_a, _q, bytes, contentType, m) => {
     const boundary = boundaryOf(contentType);
     const file = boundary ? parseMultipart(bytes, boundary).find((p) => p.name === 'file' && p.filename !== undefined) : undefined;
-    if (!file) return refused('No file');
+    if (!file) return refused(m.noFile);
     const kind = imageKind(file.data);
-    if (!kind) return refused('Only PNG, JPG and JPEG pictures');
-    if (file.data.length > MAX_UPLOAD_BYTES) return refused('The picture is larger than 2 MB');
+    if (!kind) return refused(m.notPicture);
+    if (file.data.length > MAX_UPLOAD_BYTES) return refused(m.tooLarge);
     const address = `/standin-images/${uploads.length + 1}.${kind}`;
     uploads.push({ address, bytes: file.data, contentType: kind === 'png' ? 'image/png' : 'image/jpeg' });
     return { json: ok(address) };
