@@ -145,6 +145,22 @@ export interface ViewCapture {
   capture(view: unknown, options?: CaptureOptions): Promise<string>;
 }
 
+/**
+ * The camera's QR reader. A scanner view on screen hands what the camera
+ * reads to `deliver`; pages listen with `onCode`. Where there is no camera
+ * (the browser build, tests) codes are scripted instead.
+ */
+export interface QrScanner {
+  /** Whether codes come from a live camera view; false where they are scripted. */
+  readonly live: boolean;
+  /** Asks for the camera permission when this scanner needs one. */
+  prepare(): Promise<PermissionStatus>;
+  /** Listens to the codes read; returns the unsubscribe function. */
+  onCode(listener: (text: string) => void): () => void;
+  /** A code the camera read, for the listeners. */
+  deliver(text: string): void;
+}
+
 export type ScreenOrientationLock = 'portrait' | 'landscape-left' | 'landscape-right';
 
 export interface Orientation {
@@ -234,6 +250,7 @@ export interface Platform {
   gallery: Gallery;
   viewCapture: ViewCapture;
   orientation: Orientation;
+  scanner: QrScanner;
   toast: ToastHost;
   loading: LoadingOverlay;
   screen: Screen;

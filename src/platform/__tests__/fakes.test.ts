@@ -69,3 +69,19 @@ describe('the gallery asks for the photo permission before it saves', () => {
     expect(fake.permissions.requests).toEqual(['photos']);
   });
 });
+
+describe('fake QR scanner', () => {
+  it('hands a scripted code to the listener, or keeps it for the next one; a code reaches no listener that left', async () => {
+    const p = createFakePlatform();
+    const seen: string[] = [];
+    p.scanner.script('early');
+    const off = p.scanner.onCode((text) => seen.push(text));
+    p.scanner.script('now');
+    off();
+    p.scanner.deliver('late');
+    expect(seen).toEqual(['early', 'now']);
+    expect(p.scanner.listening).toBe(false);
+    p.scanner.permission = 'blocked';
+    await expect(p.scanner.prepare()).resolves.toBe('blocked');
+  });
+});

@@ -18,6 +18,7 @@ import type {
   PackageInfo,
   PermissionKind,
   PermissionStatus,
+  QrScanner,
   Permissions,
   PickedImage,
   Platform,
@@ -343,6 +344,45 @@ export class FakeViewCapture implements ViewCapture {
   }
 }
 
+/**
+ * A scanner without a camera: `script(text)` hands a code to the page that
+ * listens (at once, or to the next one that starts listening). `permission`
+ * is what `prepare` answers.
+ */
+export class FakeQrScanner implements QrScanner {
+  readonly live = false;
+  permission: PermissionStatus = 'granted';
+  private readonly listeners = new Listeners<[string]>();
+  private pending: string[] = [];
+
+  async prepare(): Promise<PermissionStatus> {
+    return this.permission;
+  }
+
+  onCode(listener: (text: string) => void): () => void {
+    const off = this.listeners.add(listener);
+    const waiting = this.pending;
+    this.pending = [];
+    for (const text of waiting) listener(text);
+    return off;
+  }
+
+  deliver(text: string): void {
+    this.listeners.emit(text);
+  }
+
+  /** The next code "read": delivered now when a page listens, else kept for the next one. */
+  script(text: string): void {
+    if (this.listeners.size > 0) this.deliver(text);
+    else this.pending.push(text);
+  }
+
+  /** Whether a page listens now. */
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+}
+
 /** Records each orientation asked for. */
 export class FakeOrientation implements Orientation {
   history: ScreenOrientationLock[] = [];
@@ -441,6 +481,7 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallery;
   viewCapture: FakeViewCapture;
   orientation: FakeOrientation;
+  scanner: FakeQrScanner;
   toast: FakeToastHost;
   loading: SimpleLoadingOverlay;
   screen: FakeScreen;
@@ -464,6 +505,7 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     gallery: new FakeGallery(permissions),
     viewCapture: new FakeViewCapture(),
     orientation: new FakeOrientation(),
+    scanner: new FakeQrScanner(),
     toast: new FakeToastHost(),
     loading: new SimpleLoadingOverlay(),
     screen: new FakeScreen(),

@@ -9,6 +9,7 @@ import { ExpoImagePickerFacility } from './imagePicker';
 import { AppStateLifecycle } from './lifecycle';
 import { ExpoOrientation } from './orientation';
 import { ExpoPermissions } from './permissions';
+import { CameraQrScanner } from './scanner';
 import { ConsoleLogSink } from './logSink';
 import { AsyncStoragePreferences } from './preferences';
 import { UpdatesRestart } from './restart';
@@ -39,6 +40,7 @@ export function createRealPlatform(): Platform {
     gallery: new MediaLibraryGallery(permissions),
     viewCapture: new ViewShotCapture(),
     orientation: new ExpoOrientation(),
+    scanner: new CameraQrScanner(permissions),
     toast: new ToastBus(),
     loading: new SimpleLoadingOverlay(),
     screen: new DimensionsScreen(),
