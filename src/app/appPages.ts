@@ -9,6 +9,7 @@ import { ExchangeTabBarPage } from './tabbar/ExchangeTabBar';
 import '#/exchange/account';
 import '#/exchange/assets';
 import '#/exchange/contract';
+import '#/im';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

@@ -15,6 +15,7 @@ import { openSelectCountry } from '#/exchange/account';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
+import { platform } from '#/platform/registry';
 
 export function installDebugHook(): void {
   (globalThis as Record<string, unknown>).__zelqoDebug = {
@@ -35,5 +36,7 @@ export function installDebugHook(): void {
     pullToRefresh,
     /** Pages that no landed page opens yet, for browser tests. */
     account: { openSelectCountry },
+    /** The QR scanner of the device facilities: `scanner().script(text)` is the next code "read". */
+    scanner: () => platform().scanner,
   };
 }

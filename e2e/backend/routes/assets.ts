@@ -11,6 +11,10 @@
  * Every endpoint wants the token of a session (a login): without one it
  * answers code 4000, as the exchange does.
  *
+ * Withdrawals want the code of a code request (the seeded verification
+ * code) and debit the asset-management account; internal transfers debit it
+ * too; saved addresses per coin come from the seed (one id beyond 2^53).
+ *
  * Coin icons are served at "/coin-icons/<name>.svg" for the coins marked
  * `icon` (USDT, ETH); the others answer 404.
  */
@@ -18,6 +22,7 @@ import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
 import seed from '../data/assets.json';
 import { defineMessages } from '../messages';
+import accountsSeed from '../data/accounts.json';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
@@ -32,8 +37,23 @@ export const ASSET_PATHS = {
   transfer: `${WALLET}/transfer`,
   records: `${WALLET}/memberTransactionRecord`,
   memberDeposit: '/uc/withdraw/memberDeposit',
+  withdrawApply: `${WALLET}/withdraw/apply`,
+  outInPlate: '/uc/member/outInPlate',
+  commitCoinValidate: '/uc/mobile/commitCoinValidate',
+  addressList: `${WALLET}/withdraw/address/list`,
+  addressDelete: `${WALLET}/withdraw/address/delete`,
+  addressAdd: '/uc/withdraw/address/add',
   coinIcons: '/coin-icons/',
 } as const;
+
+/**
+ * The withdrawal endpoints each answer by their switches: "<name>Reply" set to
+ * "refuse" (code 500 with a message) or "fail" (HTTP 500), and
+ * "<name>DelayMs" a delay; names: withdraw, outInPlate, withdrawCode,
+ * addressList, addressDelete, addressAdd.
+ */
+export const ASSET_SWITCHES = ['withdraw', 'outInPlate', 'withdrawCode', 'addressList', 'addressDelete', 'addressAdd'] as const;
+export type AssetSwitch = (typeof ASSET_SWITCHES)[number];
 
 export const ACCOUNT_TYPES = ['6', '1', '2', '9'] as const;
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
@@ -47,6 +67,18 @@ export const ASSET_MESSAGES = defineMessages({
   sameAccount: { zh_CN: '转出与转入账户不能相同', en_US: 'The two accounts cannot be the same' },
   noCoin: { zh_CN: '币种不存在', en_US: 'No such coin' },
   relogin: { zh_CN: '请重新登录', en_US: 'Please log in again' },
+  codeSent: { zh_CN: '验证码已发送', en_US: 'Verification code sent' },
+  badCode: { zh_CN: '验证码错误', en_US: 'Incorrect verification code' },
+  withdrawn: { zh_CN: '提币申请已提交', en_US: 'Withdrawal request submitted' },
+  badAddress: { zh_CN: '提币地址错误', en_US: 'Invalid withdrawal address' },
+  noNetwork: { zh_CN: '请选择网络', en_US: 'Please select a network' },
+  transferredOut: { zh_CN: '转账成功', en_US: 'Transfer successful' },
+  badPayee: { zh_CN: '收款账户格式错误', en_US: 'Invalid payee account' },
+  refused: { zh_CN: '服务繁忙，请稍后再试', en_US: 'The service is busy, please try again later' },
+  deleted: { zh_CN: '删除成功', en_US: 'Deleted' },
+  added: { zh_CN: '添加成功', en_US: 'Added' },
+  noAddress: { zh_CN: '地址不能为空', en_US: 'The address cannot be empty' },
+  noSuchAddress: { zh_CN: '地址不存在', en_US: 'No such address' },
 });
 
 export interface SeededNetwork {
@@ -58,6 +90,15 @@ export interface SeededNetwork {
 }
 
 export const SEEDED_COINS = seed.coins;
+/** The code every withdrawal-code request "sends". */
+export const WITHDRAW_CODE: string = accountsSeed.verificationCode;
+
+export interface SavedAddress {
+  id: string;
+  remark: string;
+  address: string;
+}
+export const SEEDED_ADDRESSES: Readonly<Record<string, readonly SavedAddress[]>> = seed.addresses;
 export const SEEDED_NETWORKS: Readonly<Record<string, readonly SeededNetwork[]>> = seed.networks;
 
 /** The request `type` of the record query → the kind number the records carry in the reply. */
@@ -131,6 +172,9 @@ export function register(standIn: StandIn): void {
   let balances = new Map<AccountType, Map<string, Decimal>>();
   let records: AssetRecord[] = [];
   let nextRecordId = 1;
+  let addresses = new Map<string, SavedAddress[]>();
+  let nextAddressId = 100;
+  let codeIssued = false;
   const restore = () => {
     balances = new Map();
     for (const type of ACCOUNT_TYPES) {
@@ -140,6 +184,9 @@ export function register(standIn: StandIn): void {
     }
     records = seededRecords();
     nextRecordId = 1;
+    addresses = new Map(Object.entries(SEEDED_ADDRESSES).map(([unit, list]) => [unit, list.map((a) => ({ ...a }))]));
+    nextAddressId = 100;
+    codeIssued = false;
   };
   restore();
   const resetAll = standIn.reset.bind(standIn);
@@ -287,6 +334,118 @@ export function register(standIn: StandIn): void {
     'POST',
     ASSET_PATHS.memberDeposit,
     authed(() => ({ json: ok({}) })),
+  );
+
+  /** An endpoint that its switches can refuse, fail or delay. */
+  const switched = (name: AssetSwitch, handler: (req: RecordedRequest) => ScriptedReply) =>
+    authed((req) => {
+      const mode = standIn.switches[`${name}Reply`];
+      const delayMs = Number(standIn.switches[`${name}DelayMs`] ?? 0) || 0;
+      let reply: ScriptedReply;
+      if (mode === 'refuse') reply = { json: fail(500, ASSET_MESSAGES.for(req).refused) };
+      else if (mode === 'fail') reply = { status: 500, text: 'Internal Server Error', encrypt: false };
+      else reply = handler(req);
+      return delayMs > 0 ? { ...reply, delayMs } : reply;
+    });
+  const amountOf = (text: string | undefined): Decimal | null => {
+    try {
+      const d = new Decimal(text ?? '');
+      return d.isFinite() && d.gt(0) ? d : null;
+    } catch {
+      return null;
+    }
+  };
+  const debit = (unit: string, amount: Decimal, requestType: number, row: Record<string, unknown>) => {
+    balances.get('6')!.set(unit, balanceOf('6', unit).minus(amount));
+    const time = Date.now();
+    records.unshift({ requestType, time, row: { id: nextRecordId++, createTime: shanghaiText(time), amount: jsonNumber(plain(amount)), symbol: unit, ...row } });
+  };
+
+  standIn.route(
+    'POST',
+    ASSET_PATHS.commitCoinValidate,
+    switched('withdrawCode', (req) => {
+      codeIssued = true;
+      return { json: { code: 0, message: ASSET_MESSAGES.for(req).codeSent, data: null } };
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    ASSET_PATHS.withdrawApply,
+    switched('withdraw', (req) => {
+      const q = req.query;
+      const unit = q.unit ?? '';
+      const network = (SEEDED_NETWORKS[unit] ?? []).find((n) => String(n.coinWithLinkInfoId) === q.coinWithLinkInfoId);
+      if (!network) return { json: fail(500, ASSET_MESSAGES.for(req).noNetwork) };
+      if (!codeIssued || q.code !== WITHDRAW_CODE) return { json: fail(500, ASSET_MESSAGES.for(req).badCode) };
+      const tron = network.udunCode === '648126';
+      const address = q.address ?? '';
+      if (!(tron ? /^T[a-zA-Z0-9]{33}$/.test(address) : /^0x[0-9a-fA-F]{40}$/.test(address))) return { json: fail(500, ASSET_MESSAGES.for(req).badAddress) };
+      const amount = amountOf(q.amount);
+      if (!amount) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
+      if (amount.gt(balanceOf('6', unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
+      codeIssued = false;
+      debit(unit, amount, 2, { type: REPLY_KIND[2], typeString: '提币', witAddress: address, witStatus: '审核中' });
+      return { json: { code: 0, message: ASSET_MESSAGES.for(req).withdrawn, data: null } };
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    ASSET_PATHS.outInPlate,
+    switched('outInPlate', (req) => {
+      const q = req.query;
+      const unit = q.unit ?? '';
+      const payee = q.alia ?? '';
+      const formats: Record<string, RegExp> = { '0': /^[^@\s]+@[^@\s]+\.[^@\s]+$/, '1': /^\+?\d{6,15}$/, '2': /^\d{1,20}$/ };
+      if (!formats[q.type ?? '']?.test(payee)) return { json: fail(500, ASSET_MESSAGES.for(req).badPayee) };
+      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      const amount = amountOf(q.amount);
+      if (!amount) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
+      if (amount.gt(balanceOf('6', unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
+      debit(unit, amount, 3, { type: REPLY_KIND[3], typeString: '站内转账' });
+      return { json: { code: 0, message: ASSET_MESSAGES.for(req).transferredOut, data: null } };
+    }),
+  );
+
+  const addressRows = (list: readonly SavedAddress[]) =>
+    list.map((a) => ({ id: /^\d+$/.test(a.id) ? jsonNumber(a.id) : a.id, remark: a.remark, address: a.address }));
+
+  standIn.route(
+    'GET',
+    ASSET_PATHS.addressList,
+    switched('addressList', (req) => ({ json: ok(addressRows(addresses.get(req.query.unit ?? '') ?? [])) })),
+  );
+
+  standIn.route(
+    'POST',
+    ASSET_PATHS.addressDelete,
+    switched('addressDelete', (req) => {
+      const id = req.query.id ?? '';
+      for (const list of addresses.values()) {
+        const at = list.findIndex((a) => a.id === id);
+        if (at >= 0) {
+          list.splice(at, 1);
+          return { json: { code: 0, message: ASSET_MESSAGES.for(req).deleted, data: null } };
+        }
+      }
+      return { json: fail(500, ASSET_MESSAGES.for(req).noSuchAddress) };
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    ASSET_PATHS.addressAdd,
+    switched('addressAdd', (req) => {
+      const { address = '', unit = '', remark = '' } = req.query;
+      if (address.trim() === '') return { json: fail(500, ASSET_MESSAGES.for(req).noAddress) };
+      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      const list = addresses.get(unit) ?? [];
+      list.push({ id: String(nextAddressId++), remark, address });
+      addresses.set(unit, list);
+      return { json: { code: 0, message: ASSET_MESSAGES.for(req).added, data: null } };
+    }),
   );
 
   standIn.route('GET', `${ASSET_PATHS.coinIcons}*`, (req) => {

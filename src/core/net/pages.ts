@@ -146,6 +146,9 @@ export interface PageProps {
   huazhuanpage: { name: string; countScan: number; icon: string; coins: readonly ArgumentMap[]; index: number };
   /** "0" deposits, "1" withdrawals, "2" transfers, "4" all records. */
   ChongbirecordPage: { kind: string };
+  /** {"title": the coin}: the withdrawal address book and its add page. */
+  addressmanagepage: { arguments: ArgumentMap };
+  newaddresspage: { arguments: ArgumentMap };
   chongbidetailpage: {
     title: string;
     amount: string;

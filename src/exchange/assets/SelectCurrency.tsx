@@ -27,7 +27,7 @@ export function SelectCurrency({ arguments: args }: PageProps['SelectCurrency'])
   const s = useStore(controller);
 
   useEffect(() => {
-    controller.start(() => void route?.close());
+    void controller.start(() => void route?.close());
     return () => controller.dispose();
   }, [controller]);
 

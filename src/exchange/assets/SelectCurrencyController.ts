@@ -54,9 +54,10 @@ export class SelectCurrencyController extends StateStore<ChooserState> {
     this.deps = { ...defaultChooserDeps(), ...deps };
   }
 
-  start(closePage: ClosePage): void {
+  /** The chooser opens; settles when its list has been applied. */
+  start(closePage: ClosePage): Promise<void> {
     this.closePage = closePage;
-    void this.getCode();
+    return this.getCode();
   }
 
   dispose(): void {

@@ -34,7 +34,7 @@ export function TopUpCurrency({ name = '', icon = '', coins = [], index = 0 }: P
   const qrView = useRef<View>(null);
 
   useEffect(() => {
-    controller.start();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 

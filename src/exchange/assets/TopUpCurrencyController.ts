@@ -75,8 +75,9 @@ export class TopUpCurrencyController extends StateStore<DepositState> {
     return isKnownAddress(this.state.chainaddaress);
   }
 
-  start(): void {
-    void this.getCode();
+  /** The page opens; settles when its networks have been applied. */
+  start(): Promise<void> {
+    return this.getCode();
   }
 
   dispose(): void {
@@ -110,7 +111,7 @@ export class TopUpCurrencyController extends StateStore<DepositState> {
   }
 
   /** The coin sheet's choice: the new coin shows at once without a network, and its networks load. */
-  chooseCoin(coin: JsonObject, index: number): void {
+  chooseCoin(coin: JsonObject, index: number): Promise<void> {
     this.set({
       Tokenname: textOf(coin.name) ?? '',
       Tokenicon: textOf(coin.icon) ?? '',
@@ -120,7 +121,7 @@ export class TopUpCurrencyController extends StateStore<DepositState> {
       chainMap: {},
       chongbilist: [],
     });
-    void this.getCode();
+    return this.getCode();
   }
 
   /** The network sheet's choice. */

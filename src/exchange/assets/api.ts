@@ -10,6 +10,7 @@
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
 import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
+import { registerSecret } from '#/core/log/logger';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 
 const WALLET = '/newbusiness/MemberWalletController';
@@ -23,6 +24,12 @@ export const AssetPaths = Object.freeze({
   transfer: `${WALLET}/transfer`,
   records: `${WALLET}/memberTransactionRecord`,
   memberDeposit: '/uc/withdraw/memberDeposit',
+  withdrawApply: `${WALLET}/withdraw/apply`,
+  outInPlate: '/uc/member/outInPlate',
+  commitCoinValidate: '/uc/mobile/commitCoinValidate',
+  addressList: `${WALLET}/withdraw/address/list`,
+  addressDelete: `${WALLET}/withdraw/address/delete`,
+  addressAdd: '/uc/withdraw/address/add',
 });
 
 /** What a request came to: the reply's envelope (null when it is not an object), or the client's error text. */
@@ -114,6 +121,32 @@ export interface TransferParams {
   unit: string;
 }
 
+export interface WithdrawParams {
+  unit: string;
+  amount: string;
+  fee: string;
+  address: string;
+  coinWithLinkInfoId: string;
+  /** The one-time verification code. */
+  code: string;
+}
+
+export interface InternalTransferParams {
+  unit: string;
+  amount: string;
+  /** "0" e-mail, "1" phone number, "2" user ID. */
+  type: string;
+  /** The payee's e-mail, phone number or ID as typed. */
+  alia: string;
+}
+
+/** An error text with the given texts taken out of it. */
+function without(text: string, hidden: readonly string[]): string {
+  let out = text;
+  for (const h of hidden) if (h) out = out.split(h).join('***');
+  return out;
+}
+
 export const assetApi = {
   /** The four accounts' totals in USDT and in the pricing currency. */
   walletList(rateStr: string): Promise<Outcome> {
@@ -147,6 +180,51 @@ export const assetApi = {
 
   records(q: RecordQuery): Promise<Outcome> {
     return get(AssetPaths.records, { type: q.type, begin: q.begin, end: q.end, unit: q.unit, pageNo: q.pageNo, pageSize: q.pageSize });
+  },
+
+  /**
+   * The on-chain withdrawal. The one-time code travels in the query the
+   * back-end reads; the address and the code are registered as secrets, so
+   * no log line shows them, and an error text never carries them.
+   */
+  async withdrawApply(p: WithdrawParams): Promise<Outcome> {
+    const address = ToolUtil.buildUrlWithParams(AssetPaths.withdrawApply, {
+      unit: p.unit,
+      amount: p.amount,
+      fee: p.fee,
+      address: p.address,
+      walletType: '0',
+      coinWithLinkInfoId: p.coinWithLinkInfoId,
+      code: p.code,
+    });
+    registerSecret(address);
+    registerSecret(p.code);
+    const outcome = await settle((onError, onSuccess) => Exhttputil.post(address, {}, onError, onSuccess));
+    if (outcome.ok) return outcome;
+    return { ok: false, error: without(outcome.error, [address, address.slice(address.indexOf('?')), p.code]) };
+  },
+
+  /** The transfer to another user of the platform. */
+  outInPlate(p: InternalTransferParams): Promise<Outcome> {
+    return postInQuery(AssetPaths.outInPlate, { unit: p.unit, amount: p.amount, type: p.type, alia: p.alia });
+  },
+
+  /** Asks for a withdrawal code (to the bound e-mail or phone; the request names neither). */
+  commitCoinValidate(): Promise<Outcome> {
+    return settle((onError, onSuccess) => Exhttputil.post(AssetPaths.commitCoinValidate, {}, onError, onSuccess));
+  },
+
+  addressList(unit: string): Promise<Outcome> {
+    return get(AssetPaths.addressList, { unit });
+  },
+
+  /** Deletes a saved address by its id (the digits as they came, however long). */
+  addressDelete(id: string): Promise<Outcome> {
+    return postInQuery(AssetPaths.addressDelete, { id });
+  },
+
+  addressAdd(p: { address: string; unit: string; remark: string }): Promise<Outcome> {
+    return postInQuery(AssetPaths.addressAdd, { address: p.address, unit: p.unit, remark: p.remark });
   },
 
   /** Sent when a record's detail opens; its reply is not shown. */

@@ -84,12 +84,12 @@ export class AssetAccountController extends StateStore<AccountPageState> {
   }
 
   /** The page opens: the first request goes at once, and `Modify("asset")` reloads. */
-  start(): void {
-    if (this.off || !this.alive) return;
+  start(): Promise<void> {
+    if (this.off || !this.alive) return Promise.resolve();
     this.off = this.deps.bus.on(Modify, (e) => {
       if (e.value === 'asset') void this.getCode();
     });
-    void this.getCode();
+    return this.getCode();
   }
 
   dispose(): void {

@@ -35,7 +35,7 @@ export function assetAccountPage({ arguments: map }: PageProps['assetAccountPage
   const [actionTitles] = useState(() => ACTION_KEYS.map((k) => t(k)));
 
   useEffect(() => {
-    controller.start();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 

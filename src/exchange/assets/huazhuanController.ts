@@ -83,9 +83,10 @@ export class HuazhuanController extends StateStore<TransferState> {
     return this.guard;
   }
 
-  start(closePage: ClosePage): void {
+  /** The page opens; settles when the coin's accounts have been applied. */
+  start(closePage: ClosePage): Promise<void> {
     this.closePage = closePage;
-    void this.transferDatainfo();
+    return this.transferDatainfo();
   }
 
   dispose(): void {
@@ -170,7 +171,7 @@ export class HuazhuanController extends StateStore<TransferState> {
   }
 
   /** The coin sheet's choice: both accounts are forgotten and the new coin's accounts load. */
-  chooseCoin(coin: JsonObject, index: number): void {
+  chooseCoin(coin: JsonObject, index: number): Promise<void> {
     this.set({
       Tokenname: textOf(coin.name) ?? '',
       countScan: decimalPlaces(coin.countScan, this.state.countScan),
@@ -181,7 +182,7 @@ export class HuazhuanController extends StateStore<TransferState> {
       keyongString: '0.0',
       walletAcountList: [],
     });
-    void this.transferDatainfo();
+    return this.transferDatainfo();
   }
 
   /** The first failing check's translation key, or null when the transfer may go. */

@@ -31,7 +31,7 @@ export function huazhuanpage({ name = '', countScan = 8, icon = '', coins = [], 
   const s = useStore(controller);
 
   useEffect(() => {
-    controller.start(() => void route?.close());
+    void controller.start(() => void route?.close());
     return () => controller.dispose();
   }, [controller]);
 

@@ -1,8 +1,9 @@
 /**
  * The exchange asset pages: the assets tab, one account's coins, the coin
- * chooser, deposit, withdrawal, transfer between own accounts, and the asset
- * records with their detail. Importing this module registers the pages (the
- * tab's builder, the others' loaders); the open functions push them.
+ * chooser, deposit, withdrawal with its code sheet and address book, transfer
+ * between own accounts, and the asset records with their detail. Importing
+ * this module registers the pages (the tab's builder, the others' loaders);
+ * the open functions push them.
  */
 import { registerPageLoaders, registerPages } from '#/core/net/pages';
 import { ExchangeAssetPage } from './ExchangeAssetPage';
@@ -17,6 +18,8 @@ registerPageLoaders({
   huazhuanpage: () => import('./huazhuanpage').then((m) => m.huazhuanpage),
   ChongbirecordPage: () => import('./ChongbirecordPage').then((m) => m.ChongbirecordPage),
   chongbidetailpage: () => import('./chongbidetailpage').then((m) => m.chongbidetailpage),
+  addressmanagepage: () => import('./addressmanagepage').then((m) => m.addressmanagepage),
+  newaddresspage: () => import('./newaddresspage').then((m) => m.newaddresspage),
 });
 
 export {
@@ -27,6 +30,8 @@ export {
   openHuazhuanpage,
   openChongbirecordPage,
   openChongbidetailpage,
+  openAddressManagePage,
+  openNewAddressPage,
 } from './open';
 export { ACCOUNT_TYPES, accountTypeOf, type AccountType } from './accountTypes';
 /** The one-account rules, which the RWA asset account runs over its own screen. */

@@ -40,3 +40,13 @@ export function openChongbirecordPage(kind: string): Promise<unknown> {
 export function openChongbidetailpage(args: PageProps['chongbidetailpage']): Promise<unknown> {
   return pushRegisteredPage('chongbidetailpage', args);
 }
+
+/** The withdrawal address book of a coin ({"title": the coin}); settles with the chosen address, or nothing. */
+export function openAddressManagePage(args: { title: string }): Promise<unknown> {
+  return pushRegisteredPage('addressmanagepage', { arguments: { ...args } });
+}
+
+/** The add page of the address book; settles with "1" after an address was added. */
+export function openNewAddressPage(args: { title: string }): Promise<unknown> {
+  return pushRegisteredPage('newaddresspage', { arguments: { ...args } });
+}

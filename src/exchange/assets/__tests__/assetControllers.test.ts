@@ -7,7 +7,7 @@ import { HuazhuanController } from '../huazhuanController';
 import { ChongbirecordController } from '../ChongbirecordController';
 import { SelectCurrencyController, WITHDRAWN } from '../SelectCurrencyController';
 import { NO_ADDRESS, TopUpCurrencyController } from '../TopUpCurrencyController';
-import { heldApi, settle, useAssetStandIn } from './harness';
+import { heldApi, settle, until, useAssetStandIn } from './harness';
 
 const h = useAssetStandIn();
 const tr = (key: string) => `<${key}>`;
@@ -41,7 +41,7 @@ describe('assets tab', () => {
 
     // Without the contract tab the assets tab is index 3: it loads all the same.
     h.bus.fire(new TabChangeEvent(3, undefined, undefined, 'asset'));
-    await settle(20);
+    await until(() => c.state.walletList.length > 0);
     const [sent] = h.sent(AssetPaths.walletList);
     expect(sent.rawQuery).toBe('rateStr=CNY');
     expect(sent.signatureOk).toBe(true);
@@ -57,10 +57,9 @@ describe('assets tab', () => {
     await settle();
     expect(h.sent(AssetPaths.walletList)).toHaveLength(0);
     h.bus.fire(new Modify('asset'));
-    await settle(20);
+    await until(() => h.sent(AssetPaths.walletList).length === 1);
     c.refreshData();
-    await settle(20);
-    expect(h.sent(AssetPaths.walletList)).toHaveLength(2);
+    await until(() => h.sent(AssetPaths.walletList).length === 2);
     c.dispose();
     h.bus.fire(new Modify('asset'));
     await settle();
@@ -134,8 +133,7 @@ describe('account detail', () => {
   ])('%j sends type=%p and shows the action row: %p', async (args, type, actions) => {
     await h.logIn();
     const c = new AssetAccountController(accountPageArgs(args), { bus: h.bus, huiLv: (pair) => (pair === 'USDT/USDT' ? 7.2 : 0) });
-    c.start();
-    await settle(20);
+    await c.start();
     expect(h.sent(AssetPaths.walletDetail)[0].rawQuery).toBe(`type=${type}&rateStr=CNY`);
     expect(c.showsActions).toBe(actions);
     expect(c.state.assetList.length).toBe(4);
@@ -157,10 +155,9 @@ describe('account detail', () => {
     Constant.huiLvMap.clear();
     const opened: unknown[] = [];
     const c = new AssetAccountController(accountPageArgs({ title: 'x', index: 0, type: '6' }), { bus: h.bus, openChooser: async (a) => void opened.push(a) });
-    c.start();
-    await settle(20);
+    await c.start();
     h.bus.fire(new Modify('asset'));
-    await settle(20);
+    await until(() => h.sent(AssetPaths.walletDetail).length === 2);
     await c.tapAction(1);
     await settle(20);
     expect(h.sent(AssetPaths.walletDetail)).toHaveLength(2);
@@ -176,8 +173,7 @@ describe('coin chooser', () => {
     await h.logIn();
     const deposits: unknown[][] = [];
     const c = new SelectCurrencyController({ index: '0', type: '0' }, { openDeposit: async (...a) => void deposits.push(a) });
-    c.start(() => undefined);
-    await settle(20);
+    await c.start(() => undefined);
     expect(h.sent(`${AssetPaths.coinList}0`)).toHaveLength(1);
     c.searchChanged('btc');
     expect(c.state.filteredItems.map((r) => r.name)).toEqual(['BTC', 'WBTC']);
@@ -247,16 +243,16 @@ describe('deposit', () => {
   it('loads "…/coin/chain/USDT?rateStr=cny" and shows the first network; a coin without networks shows none', async () => {
     await h.logIn();
     const c = new TopUpCurrencyController('USDT', 'u', coins, 0, { tr });
-    c.start();
+    const started = c.start();
     expect(c.state.chainaddaress).toBe(NO_ADDRESS);
-    await settle(20);
+    await started;
     expect(h.sent(`${AssetPaths.coinChain}USDT`)[0].rawQuery).toBe('rateStr=cny');
     expect(c.state).toMatchObject({ chainname: 'TRC20', chainaddaress: 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7' });
     c.chooseNetwork('ERC20', 1);
     expect(c.state.chainaddaress).toBe('0x8ba1f109551bD432803012645Ac136ddd64DBA72');
-    c.chooseCoin(coins[1], 1);
+    const changed = c.chooseCoin(coins[1], 1);
     expect(c.state).toMatchObject({ Tokenname: 'WBTC', setIndex: 1, chainname: '', chainaddaress: NO_ADDRESS, chongbilist: [] });
-    await settle(20);
+    await changed;
     expect(c.state).toMatchObject({ chainname: '', chainaddaress: NO_ADDRESS });
   });
 
@@ -320,8 +316,8 @@ describe('transfer between own accounts', () => {
     const toasts: string[] = [];
     let closed = 0;
     const c = new HuazhuanController('USDT', 8, 'u', [{ name: 'USDT', countScan: 8 }, { name: 'ETH', countScan: 6 }], 0, { tr, toast: (t) => toasts.push(t), ...deps });
-    c.start(() => (closed += 1));
-    await settle(20);
+    const started = c.start(() => (closed += 1));
+    if (!deps.api) await started;
     return { c, toasts, closed: () => closed };
   }
 

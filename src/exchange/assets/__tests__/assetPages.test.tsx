@@ -1,15 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EventBus } from '#/core/events/eventBus';
 import { TabChangeEvent } from '#/core/events/events';
-import { installNavigator, type AppNavigator } from '#/core/net/navigator';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
-import { ThemeProvider } from '#/core/theme/ThemeProvider';
 import type { FakePlatform } from '#/platform/fake';
-import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { setOverlayPresenter } from '#/ui/pieces/presenter';
-import { AppThemeProvider } from '#/ui/theme';
-import { createOverlayTestHost } from '../../kit/testing/OverlayTestHost';
+import { pageNavigator, renderPage, text, type PageNav } from './pageFakes';
 import { chongbidetailpage, overrideDetailDeps } from '../chongbidetailpage';
 import { ChongbirecordPage, overrideRecordsDeps } from '../ChongbirecordPage';
 import { ExchangeAssetPage, overrideAssetPageDeps } from '../ExchangeAssetPage';
@@ -18,30 +14,11 @@ import { overrideDepositDeps, TopUpCurrency } from '../TopUpCurrency';
 import { freshPlatform, heldApi, type HeldCall } from './fakes';
 
 let p: FakePlatform;
-const closes: unknown[] = [];
-const overlays = createOverlayTestHost();
-
-function fakeNavigator(): void {
-  const navigator: AppNavigator = {
-    pushNamed: async () => undefined,
-    pushPage: async () => undefined,
-    replaceNamed: async () => undefined,
-    replaceStack: async () => undefined,
-    pop: () => false,
-    close: (_key, result) => (closes.push(result), true),
-    showSheet: async () => undefined,
-    showDialog: async () => undefined,
-    canPop: () => true,
-    routes: () => [],
-  };
-  installNavigator(navigator);
-}
+let nav: PageNav;
 
 beforeEach(async () => {
   p = await freshPlatform();
-  closes.length = 0;
-  fakeNavigator();
-  setOverlayPresenter(overlays.presenter);
+  nav = pageNavigator();
 });
 
 afterEach(() => {
@@ -54,19 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderPage(ui: React.ReactElement) {
-  const Host = overlays.Host;
-  return render(
-    <AppThemeProvider provider={new ThemeProvider()}>
-      <PageRouteProvider routeKey="page-1" name="">
-        {ui}
-      </PageRouteProvider>
-      <Host />
-    </AppThemeProvider>,
-  );
-}
 
-const text = (id: string) => screen.getByTestId(id).props.children;
 const answer = async (call: HeldCall | undefined, envelope: object) => {
   await act(async () => call!.reply(envelope as never));
 };
@@ -297,7 +262,7 @@ describe('transfer page', () => {
       calls.find((c) => c.op === 'transfer'),
       { code: 0, message: '划转成功', data: null },
     );
-    await waitFor(() => expect(closes).toEqual([undefined]));
+    await waitFor(() => expect(nav.closes).toEqual([undefined]));
     expect(calls.filter((c) => c.op === 'transfer')).toHaveLength(1);
     expect(p.toast.texts).toEqual(['划转成功']);
   });

@@ -48,6 +48,12 @@ export function heldApi(): { api: AssetApi; calls: HeldCall[] } {
     transfer: op('transfer'),
     records: op('records'),
     memberDeposit: op('memberDeposit'),
+    withdrawApply: op('withdrawApply'),
+    outInPlate: op('outInPlate'),
+    commitCoinValidate: op('commitCoinValidate'),
+    addressList: op('addressList'),
+    addressDelete: op('addressDelete'),
+    addressAdd: op('addressAdd'),
   } as AssetApi;
   return { api, calls };
 }
@@ -60,4 +66,13 @@ export function heldApi(): { api: AssetApi; calls: HeldCall[] } {
 export async function settle(rounds = 5): Promise<void> {
   if (rounds > 5) await new Promise<void>((resolve) => setTimeout(resolve, rounds * 15));
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Waits until `condition` holds (a reply over the network has been applied); fails after `ms`. */
+export async function until(condition: () => boolean, ms = 5_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('the condition did not come true in time');
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  }
 }

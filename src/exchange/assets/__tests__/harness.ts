@@ -13,7 +13,7 @@ import { UserInfoTool } from '#/core/session/UserInfoTool';
 import type { FakePlatform } from '#/platform/fake';
 import { freshPlatform } from './fakes';
 
-export { heldApi, settle, type HeldCall } from './fakes';
+export { heldApi, settle, until, type HeldCall } from './fakes';
 
 export const TOKEN = 'tok-assets-test';
 export const SALT = '00112233aabbccdd';
