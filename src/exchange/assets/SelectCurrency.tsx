@@ -8,7 +8,7 @@ import { useCustomTheme } from '#/ui/theme';
 import { c, modeColor } from '../kit/kitTheme';
 import { textOf } from './api';
 import { SearchGlyph } from './AssetArt';
-import { ForwardArrow, NetImage, PageBar, useStore } from './parts';
+import { ForwardArrow, inputReset, NetImage, PageBar, useStore } from './parts';
 import { SelectCurrencyController, type ChooserDeps } from './SelectCurrencyController';
 
 let depsOverride: Partial<ChooserDeps> | null = null;
@@ -68,7 +68,7 @@ export function SelectCurrency({ arguments: args }: PageProps['SelectCurrency'])
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { marginHorizontal: 15, marginTop: 14, marginBottom: 6, height: 38, borderRadius: 19, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 14, marginLeft: 8, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 14, marginLeft: 8, ...inputReset },
   row: { height: 58, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 15, fontWeight: '600', marginLeft: 12 },
   divider: { height: 1, marginLeft: 55 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '#/core/http/json';
 import type { PageProps } from '#/core/net/pages';
 import { useT } from '#/ui/i18n';
@@ -63,11 +63,19 @@ export function addressmanagepage({ arguments: map }: Partial<PageProps['address
           data={s.addresslist as JsonObject[]}
           keyExtractor={(row, i) => textOf(row.id) ?? `row-${i}`}
           renderItem={({ item, index }) => (
-            <SwipeToDelete testID={`address-row-${index}`} label={t('shanchu')} onSwipe={() => controller.swiped(item)}>
-              <Pressable testID={`address-row-${index}-body`} onPress={() => controller.choose(item)} style={[styles.row, { backgroundColor: c(theme.pageBackground), borderBottomColor: c(theme.panelBackground) }]}>
-                <Text style={[styles.remark, { color: primary }]}>{textOf(item.remark) ?? ''}</Text>
-                <Text style={[styles.address, { color: c(theme.secondaryText) }]}>{textOf(item.address) ?? ''}</Text>
-              </Pressable>
+            <SwipeToDelete
+              testID={`address-row-${index}`}
+              label={t('shanchu')}
+              onSwipe={() => controller.swiped(item)}
+              onPress={() => controller.choose(item)}
+              rowStyle={[styles.row, { backgroundColor: c(theme.pageBackground), borderBottomColor: c(theme.panelBackground) }]}
+            >
+              <Text selectable={false} style={[styles.remark, { color: primary }]}>
+                {textOf(item.remark) ?? ''}
+              </Text>
+              <Text selectable={false} style={[styles.address, { color: c(theme.secondaryText) }]}>
+                {textOf(item.address) ?? ''}
+              </Text>
             </SwipeToDelete>
           )}
         />

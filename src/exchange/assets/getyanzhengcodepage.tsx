@@ -5,7 +5,7 @@ import { useCustomTheme } from '#/ui/theme';
 import { CustomButton } from '../kit/Buttons';
 import { c } from '../kit/kitTheme';
 import { GetyanzhengcodeController, type CodeSheetDeps } from './getyanzhengcodeController';
-import { useStore } from './parts';
+import { inputReset, useStore } from './parts';
 
 let depsOverride: Partial<CodeSheetDeps> | null = null;
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   kind: { fontSize: 13, marginTop: 18 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  input: { flex: 1, height: 46, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 46, borderRadius: 8, paddingHorizontal: 12, fontSize: 14, ...inputReset },
   send: { paddingLeft: 14, paddingVertical: 10 },
   sendText: { fontSize: 13, fontWeight: '600' },
   button: { marginTop: 36 },

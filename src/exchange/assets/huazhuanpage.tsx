@@ -10,7 +10,7 @@ import { AntiShakeButton } from '../kit/AntiShakeButton';
 import { c, useInsets } from '../kit/kitTheme';
 import { AssetArt, AssetPics } from './AssetArt';
 import { HuazhuanController, type AccountRow, type TransferDeps } from './huazhuanController';
-import { CoinRow, ForwardArrow, PageBar, assetStyles, useStore } from './parts';
+import { assetStyles, CoinRow, ForwardArrow, inputReset, PageBar, useStore } from './parts';
 import { showCoinSheet } from './SearchListWidget';
 import { showAccountSheet } from './selectZhuangHupage';
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   accountCoin: { fontSize: 11, marginTop: 3 },
   divider: { height: 1 },
   swap: { position: 'absolute', right: 10, top: 44 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, ...inputReset },
   unit: { fontSize: 13, marginHorizontal: 10 },
   all: { color: '#49A0B1', fontSize: 14, fontWeight: '600' },
   available: { fontSize: 12, marginTop: 10 },

@@ -8,7 +8,7 @@ import { CustomButton } from '../kit/Buttons';
 import { c, useInsets } from '../kit/kitTheme';
 import { NewAddressController, type NewAddressDeps } from './addressController';
 import { AssetArt, AssetPics } from './AssetArt';
-import { PageBar, assetStyles, useStore } from './parts';
+import { assetStyles, inputReset, PageBar, useStore } from './parts';
 import { scanAddress } from './scan';
 
 let depsOverride: Partial<NewAddressDeps> | null = null;
@@ -48,7 +48,7 @@ export function newaddresspage({ arguments: map }: Partial<PageProps['newaddress
             autoCorrect={false}
             style={field}
           />
-          <Pressable testID="new-address-scan" hitSlop={8} onPress={() => void controller.scan()}>
+          <Pressable testID="new-address-scan" hitSlop={8} onPress={() => void controller.scan()} style={styles.scan}>
             <AssetArt path={AssetPics.scan} size={23} color={theme.primaryText} />
           </Pressable>
         </View>
@@ -74,6 +74,7 @@ export function newaddresspage({ arguments: map }: Partial<PageProps['newaddress
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 14, ...inputReset },
+  scan: { marginLeft: 10 },
   bottom: { marginTop: 'auto', paddingHorizontal: 15, paddingTop: 10 },
 });

@@ -1,6 +1,6 @@
 /** Pieces several asset pages draw: network coin icons, the coin row, the title bar. */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CaretDownIcon, EyeIcon } from '#/ui/pieces/Icons';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
@@ -100,6 +100,13 @@ export function TotalsHeader({ prefix, headingColor, shown, total, converted, co
     </View>
   );
 }
+
+/** A text field without the browser's focus ring (the field's own box shows where it is). */
+export const inputReset: TextStyle = {
+  paddingVertical: 0,
+  borderWidth: 0,
+  ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+};
 
 export const assetStyles = StyleSheet.create({
   page: { flex: 1 },

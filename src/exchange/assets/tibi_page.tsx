@@ -14,7 +14,7 @@ import { AssetArt, AssetPics } from './AssetArt';
 import { confirmDialog } from './ConfirmDialog';
 import { getyanzhengcodepage } from './getyanzhengcodepage';
 import { openAddressManagePage } from './open';
-import { CoinRow, ForwardArrow, PageBar, assetStyles, useStore } from './parts';
+import { assetStyles, CoinRow, ForwardArrow, inputReset, PageBar, useStore } from './parts';
 import { scanAddress } from './scan';
 import { showCoinSheet } from './SearchListWidget';
 import { TibiController, type WithdrawDeps } from './tibiController';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: 38, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 14, fontWeight: '600' },
   choice: { flex: 1, fontSize: 15, fontWeight: '600' },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 14, ...inputReset },
   icon: { marginLeft: 12 },
   unit: { fontSize: 13, marginHorizontal: 10 },
   all: { color: '#49A0B1', fontSize: 14, fontWeight: '600' },

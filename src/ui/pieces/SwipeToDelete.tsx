@@ -1,12 +1,16 @@
 import React, { useMemo, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** How far a row must be pulled towards its start before it asks. */
 export const SWIPE_THRESHOLD = 80;
 
-/** Whether a move starts a swipe: towards the start (leftwards), more sideways than up or down. */
+/**
+ * Whether a move is a sideways swipe the row takes over (more sideways than
+ * up or down), so that it is no tap on the row; only one towards the start
+ * moves the row.
+ */
 export function startsSwipe(dx: number, dy: number): boolean {
-  return dx < -8 && Math.abs(dx) > Math.abs(dy);
+  return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
 }
 
 /** Whether a swipe released at `dx` asks to delete (else the row slides back). */
@@ -20,6 +24,9 @@ export interface SwipeToDeleteProps {
   label: string;
   /** Asked once the swipe passes the threshold; true takes the row away, false lets it slide back. */
   onSwipe: () => Promise<boolean>;
+  /** A tap on the row (a gesture that swiped is no tap). */
+  onPress?: () => void;
+  rowStyle?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }
 
@@ -29,9 +36,11 @@ export interface SwipeToDeleteProps {
  * slides back unless `onSwipe` answers true. Screen readers (and tests) reach
  * the same question through the accessibility action "delete".
  */
-export function SwipeToDelete({ testID, label, onSwipe, children }: SwipeToDeleteProps): React.JSX.Element {
+export function SwipeToDelete({ testID, label, onSwipe, onPress, rowStyle, children }: SwipeToDeleteProps): React.JSX.Element {
   const x = useRef(new Animated.Value(0)).current;
   const asking = useRef(false);
+  // Set when the gesture under way moved the row sideways: its release is no tap.
+  const swiped = useRef(false);
   const latest = useRef(onSwipe);
   latest.current = onSwipe;
 
@@ -50,6 +59,10 @@ export function SwipeToDelete({ testID, label, onSwipe, children }: SwipeToDelet
       ask,
       responder: PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => startsSwipe(g.dx, g.dy),
+        onPanResponderGrant: () => {
+          swiped.current = true;
+        },
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => x.setValue(Math.min(0, g.dx)),
         onPanResponderRelease: (_e, g) => {
           if (endsSwipe(g.dx)) void ask();
@@ -70,7 +83,18 @@ export function SwipeToDelete({ testID, label, onSwipe, children }: SwipeToDelet
         <Text style={styles.label}>{label}</Text>
       </View>
       <Animated.View style={{ transform: [{ translateX: x }] }} {...pan.responder.panHandlers}>
-        {children}
+        <Pressable
+          testID={`${testID}-body`}
+          style={rowStyle}
+          onPressIn={() => {
+            swiped.current = false;
+          }}
+          onPress={() => {
+            if (!swiped.current) onPress?.();
+          }}
+        >
+          {children}
+        </Pressable>
       </Animated.View>
     </View>
   );

@@ -78,6 +78,13 @@ describe('withdrawal page', () => {
     expect([c.state.address, c.state.amount, c.state.daoZhangnum]).toEqual(['', '', '0']);
   });
 
+  it('"All" puts the balance text in past the filter, more than 8 decimals and all', () => {
+    const { api } = heldApi();
+    const { c } = page({ api }, [{ ...USDT_ROW, mvUseBalance: '0.123456789' }]);
+    c.all();
+    expect(c.state.amount).toBe('0.123456789');
+  });
+
   it('a coin change forgets the network at once, drops the old coin\'s late list, and its first fee sets the received amount', async () => {
     const { api, calls } = heldApi();
     const { c, toasts } = page({ api });

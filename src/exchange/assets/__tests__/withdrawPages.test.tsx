@@ -92,9 +92,10 @@ describe('withdrawal page', () => {
 });
 
 describe('address book', () => {
-  it('only a swipe from the end towards the start counts; it asks before deleting', () => {
+  it('only a swipe from the end towards the start asks; a sideways move is no tap', () => {
+    // A sideways move is the row's (no tap), but only one towards the start can ask.
     expect(startsSwipe(-20, 3)).toBe(true);
-    expect(startsSwipe(20, 3)).toBe(false);
+    expect(startsSwipe(20, 3)).toBe(true);
     expect(startsSwipe(-10, 30)).toBe(false);
     expect(endsSwipe(-79)).toBe(false);
     expect(endsSwipe(-80)).toBe(true);
@@ -119,5 +120,7 @@ describe('address book', () => {
     expect(screen.queryByText('cold')).toBeNull();
     await fireEvent.press(screen.getByTestId('address-row-0-body'));
     expect(nav.closes).toEqual(['0xab']);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(nav.closes).toEqual(['0xab', undefined]);
   });
 });
