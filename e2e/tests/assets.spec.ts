@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { requests, watchPages } from './standIn';
 import jsQR from 'jsqr';
 
 /**
@@ -13,28 +14,9 @@ const EMAIL = 'trader@zelqo.test';
 const PASSWORD = 'Zelqo2024';
 const SHOTS = 'e2e/artifacts/assets';
 
-interface Recorded {
-  method: string;
-  path: string;
-  rawQuery: string;
-  body: string;
-  signatureOk: boolean | null;
-}
 
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const r = await request.get('/__standin/requests');
-  return ((await r.json()) as Recorded[]).filter((x) => x.path === path);
-}
 
-const errors: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+watchPages();
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/exlogin');

@@ -8,6 +8,7 @@ export interface Recorded {
   rawQuery: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  body: string;
   signatureOk: boolean | null;
   time: number;
 }

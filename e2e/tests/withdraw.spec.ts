@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { requests, toast, watchPages } from './standIn';
 
 /**
  * Withdrawals in the web build against the stand-in, walked as a new user
@@ -11,30 +12,9 @@ const WALLET = '/newbusiness/MemberWalletController';
 const CODE = '246810';
 const SCANNED = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 
-interface Recorded {
-  method: string;
-  path: string;
-  rawQuery: string;
-  body: string;
-}
 
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const r = await request.get('/__standin/requests');
-  return ((await r.json()) as Recorded[]).filter((x) => x.path === path);
-}
 
-const errors: string[] = [];
-const consoleLines: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-  errors.length = 0;
-  consoleLines.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => consoleLines.push(m.text()));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+const { consoleLines } = watchPages();
 
 async function openWithdrawal(page: Page): Promise<void> {
   await page.goto('/exlogin');
@@ -51,7 +31,6 @@ async function openWithdrawal(page: Page): Promise<void> {
   await expect(page.getByTestId('withdraw-choice-name')).toHaveText('TRC20');
 }
 
-const toast = (page: Page) => page.getByTestId('toast');
 
 test('withdraw USDT on chain to a scanned address with a code; the chooser closes with the page', async ({ page, request }) => {
   await openWithdrawal(page);
