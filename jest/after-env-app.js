@@ -1,3 +1,9 @@
 // The first render of a whole screen can take more than a second on a loaded
 // machine; waiting queries give it longer before they fail.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// Long lists (FlashList) lay out against fixed sizes: the renderer here measures nothing.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: jest.fn(box(375, 750)), measureFirstChildLayout: jest.fn(box(375, 750)), measureItemLayout: jest.fn(box(375, 50)) };
+});

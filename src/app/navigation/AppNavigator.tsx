@@ -9,7 +9,7 @@ import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type 
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
-import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, SHEET_SCREEN } from './NavigationController';
+import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PANEL_SCREEN, SHEET_SCREEN } from './NavigationController';
 import { navKey, type RootParamList } from './navKey';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 
@@ -38,6 +38,21 @@ const overlayOptions: StackNavigationOptions = {
   gestureEnabled: false,
   cardOverlayEnabled: false,
   cardStyle: [screenBound, { backgroundColor: 'transparent' }],
+};
+
+/** A panel: the screen beneath stays drawn and the page slides in from the left edge in the usual page time. */
+const panelOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: TransitionPresets.SlideFromRightIOS.transitionSpec,
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: {
+      transform: [{ translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [-layouts.screen.width, 0] }) }],
+    },
+  }),
 };
 
 function usePagesVersion(): void {
@@ -177,6 +192,7 @@ export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }:
           <Stack.Screen key={name} name={name} component={NamedRouteScreen} />
         ))}
         <Stack.Screen name={PAGE_SCREEN} component={PlainPageScreen} />
+        <Stack.Screen name={PANEL_SCREEN} component={PlainPageScreen} options={panelOptions} />
         <Stack.Screen name={SHEET_SCREEN} component={OverlayScreen} options={overlayOptions} />
         <Stack.Screen name={DIALOG_SCREEN} component={OverlayScreen} options={overlayOptions} />
       </Stack.Navigator>

@@ -7,7 +7,7 @@
  */
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { log } from '#/core/log/logger';
-import type { AppNavigator, ContentBuilder, OverlayOptions, RouteEventType, RouteInfo } from '#/core/net/navigator';
+import type { AppNavigator, ContentBuilder, OverlayOptions, PageOptions, RouteEventType, RouteInfo } from '#/core/net/navigator';
 import { routeObserver } from '#/core/net/navigator';
 import { hasPage, isPageLoaded, loadPage, type PageName } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
@@ -19,10 +19,12 @@ import { navKey } from './navKey';
 export const PAGE_SCREEN = '__page';
 export const SHEET_SCREEN = '__sheet';
 export const DIALOG_SCREEN = '__dialog';
-export const UNNAMED_SCREENS: readonly string[] = [PAGE_SCREEN, SHEET_SCREEN, DIALOG_SCREEN];
+/** Pages pushed by builder as a panel that slides in from the left over the screen beneath. */
+export const PANEL_SCREEN = '__panel';
+export const UNNAMED_SCREENS: readonly string[] = [PAGE_SCREEN, SHEET_SCREEN, DIALOG_SCREEN, PANEL_SCREEN];
 
 export interface OverlayEntry {
-  kind: 'page' | 'sheet' | 'dialog';
+  kind: 'page' | 'panel' | 'sheet' | 'dialog';
   builder: ContentBuilder;
   dismissible: boolean;
 }
@@ -141,8 +143,8 @@ export class NavigationController implements AppNavigator {
     );
   }
 
-  pushPage(builder: ContentBuilder): Promise<unknown> {
-    return this.pushOverlay('page', builder, true);
+  pushPage(builder: ContentBuilder, options?: PageOptions): Promise<unknown> {
+    return this.pushOverlay(options?.slideFromLeft ? 'panel' : 'page', builder, true);
   }
 
   showSheet(builder: ContentBuilder, options?: OverlayOptions): Promise<unknown> {
@@ -268,7 +270,7 @@ export class NavigationController implements AppNavigator {
     const overlayId = `o${overlaySeq}`;
     this.overlays.set(overlayId, { kind, builder, dismissible });
     this.pendingOverlay.add(overlayId);
-    const screen = kind === 'page' ? PAGE_SCREEN : kind === 'sheet' ? SHEET_SCREEN : DIALOG_SCREEN;
+    const screen = { page: PAGE_SCREEN, panel: PANEL_SCREEN, sheet: SHEET_SCREEN, dialog: DIALOG_SCREEN }[kind];
     const done = this.dispatchAndWait(StackActions.push(screen, { overlayId }));
     this.pendingOverlay.delete(overlayId);
     return done;
@@ -300,7 +302,7 @@ export class NavigationController implements AppNavigator {
   private infoOf(route: { key: string; name: string; params?: object }): RouteInfo {
     if (route.name === SHEET_SCREEN) return { key: route.key, name: '', kind: 'sheet' };
     if (route.name === DIALOG_SCREEN) return { key: route.key, name: '', kind: 'dialog' };
-    if (route.name === PAGE_SCREEN) return { key: route.key, name: '', kind: 'page' };
+    if (route.name === PAGE_SCREEN || route.name === PANEL_SCREEN) return { key: route.key, name: '', kind: 'page' };
     return { key: route.key, name: route.name, kind: 'page' };
   }
 }

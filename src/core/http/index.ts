@@ -16,3 +16,4 @@ export type { JsonValue, JsonObject, JsonPrimitive, JsonInput } from './json';
 export { setTransport, fetchTransport, setFilePartReader, TransportFailure } from './transport';
 export type { Transport, TransportRequest, TransportResponse, RequestLimits, FilePartReader } from './transport';
 export { withQuery, encodeQuery, decodedQuery } from './url';
+export { envelopeOf, isSuccess, messageOf } from './envelope';

@@ -5,4 +5,4 @@ export type { ManagedBroker } from './brokerLifecycle';
 export { brokerConnectOptions, setBrokerClientFactory, defaultBrokerClientFactory } from './connectOptions';
 export type { BrokerConnection, BrokerClientFactory } from './connectOptions';
 export { payloadText, payloadBytes } from './payload';
-export { streamTopic, requestTopic, topicSymbol, RequestWords } from './topics';
+export { streamTopic, requestTopic, topicSymbol, RequestWords, isPlainSymbol } from './topics';

@@ -31,3 +31,14 @@ export const RequestWords = {
   contractCurrentCancel: 'contract/contract-current-cancel',
   contractTakepositionCancel: 'contract/contract-takeposition-cancel',
 } as const;
+
+const PLAIN_SYMBOL = /^[A-Za-z0-9._-]+\/[A-Za-z0-9._-]+$/;
+
+/**
+ * Whether a symbol may go into a topic, a path or a query: BASE/QUOTE, each
+ * of letters, digits, ".", "_" and "-". A symbol from storage, a row, an
+ * event or a page result that fails this is not used.
+ */
+export function isPlainSymbol(symbol: unknown): symbol is string {
+  return typeof symbol === 'string' && symbol.length <= 64 && PLAIN_SYMBOL.test(symbol);
+}

@@ -23,6 +23,7 @@ export {
   type AppNavigator,
   type ContentBuilder,
   type OverlayOptions,
+  type PageOptions,
   type RouteEvent,
   type RouteInfo,
 } from './navigator';

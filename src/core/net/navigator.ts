@@ -19,6 +19,15 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
+/** How a page pushed by builder is shown. */
+export interface PageOptions {
+  /**
+   * A panel over the current screen: the route is not opaque (the screen
+   * beneath stays drawn) and the page slides in from the left edge.
+   */
+  slideFromLeft?: boolean;
+}
+
 export interface RouteInfo {
   key: string;
   /** The route name for named routes; "" for pages pushed by builder, sheets and dialogs. */
@@ -28,7 +37,7 @@ export interface RouteInfo {
 
 export interface AppNavigator {
   pushNamed(name: string, args?: unknown): Promise<unknown>;
-  pushPage(builder: ContentBuilder): Promise<unknown>;
+  pushPage(builder: ContentBuilder, options?: PageOptions): Promise<unknown>;
   replaceNamed(name: string, args?: unknown, result?: unknown): Promise<unknown>;
   replaceStack(name: string, args?: unknown): Promise<unknown>;
   pop(result?: unknown): boolean;
@@ -62,9 +71,9 @@ export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T 
   return withNavigator(`push ${name}`, (n) => n.pushNamed(name, args) as Promise<T | undefined>, Promise.resolve(undefined));
 }
 
-/** Opens a page that has no route name (a plain page route). */
-export function pushPage<T = unknown>(builder: ContentBuilder): Promise<T | undefined> {
-  return withNavigator('push page', (n) => n.pushPage(builder) as Promise<T | undefined>, Promise.resolve(undefined));
+/** Opens a page that has no route name (a plain page route, or a panel sliding in from the left). */
+export function pushPage<T = unknown>(builder: ContentBuilder, options?: PageOptions): Promise<T | undefined> {
+  return withNavigator('push page', (n) => n.pushPage(builder, options) as Promise<T | undefined>, Promise.resolve(undefined));
 }
 
 /** Replaces the topmost page by a named page; the replaced page's caller receives `result`. */

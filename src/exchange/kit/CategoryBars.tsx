@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useCustomTheme } from '#/ui/theme';
 import { AppColors } from '#/core/theme/AppColors';
@@ -14,21 +14,12 @@ import {
 } from './categoryBarLayout';
 import { c } from './kitTheme';
 import type { TabController } from './TabController';
+import { useControllerIndex } from './useControllerText';
 import { useLabelWidths, type TextMeasurer } from './useLabelWidths';
 
 export type CategoryAlignment = 'left' | 'center' | 'right';
 
 const ALIGN = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
-
-/** The controller's index, followed through its changes. */
-function useControllerIndex(controller: TabController): number {
-  const [index, setIndex] = useState(controller.index);
-  useEffect(() => {
-    setIndex(controller.index);
-    return controller.addListener(setIndex);
-  }, [controller]);
-  return index;
-}
 
 /** One label of a tab-controller bar: a tap moves the controller, then reports the index. */
 function CategoryTab({

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '../AppNavigator';
 import { navKey } from '../navKey';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { currentRoutes, pop, pushNamed, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '#/core/net/navigator';
+import { currentRoutes, pop, pushNamed, pushPage, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '#/core/net/navigator';
 import { registerPages, unregisterPages } from '#/core/net/pages';
 import { navigationPort } from '#/core/http/navigationPort';
 
@@ -217,5 +217,28 @@ describe('navigation with results', () => {
     });
     off();
     expect(events).toEqual(['push /kchartsingle', 'pop /']);
+  });
+
+  it('a panel from the left keeps the page beneath drawn and closes like a page', async () => {
+    await mount();
+    function Panel() {
+      const route = usePageRoute();
+      return <Pressable testID="pick" onPress={() => route?.close('picked')} />;
+    }
+    let result: unknown = 'pending';
+    await act(async () => {
+      void pushPage(() => <Panel />, { slideFromLeft: true }).then((r) => (result = r));
+    });
+    expect(await screen.findByTestId('pick')).toBeTruthy();
+    expect(currentRoutes().map((r) => [r.name, r.kind])).toEqual([
+      ['/', 'page'],
+      ['', 'page'],
+    ]);
+    expect(screen.getByText('tab bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(tabBarUnmounts).toBe(0);
+    await fireEvent.press(screen.getByTestId('pick'));
+    await act(async () => {});
+    expect(result).toBe('picked');
+    expect(names()).toEqual(['/']);
   });
 });
