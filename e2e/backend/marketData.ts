@@ -51,6 +51,11 @@ export interface RequestContext {
 
 export type RequestHandler = (ctx: RequestContext) => void;
 
+export interface RequestOptions {
+  /** Answers of a watched request are repeated this often (on the walk's steps); every step when absent. */
+  repeatMs?: number;
+}
+
 export interface MarketDataOptions {
   publish: (topic: string, payload: string) => void;
   seed?: number;
@@ -154,7 +159,10 @@ export class MarketData {
   private states: SymbolState[] = [];
   private favourites = new Map<string, Record<MarketKind, string[]>>();
   private readonly handlers = new Map<string, RequestHandler>();
-  private readonly watched = new Map<string, { word: string; request: Record<string, unknown> }>();
+  private readonly repeats = new Map<string, number>();
+  private readonly watched = new Map<string, { word: string; request: Record<string, unknown>; answeredAt: number }>();
+  /** Whether each step publishes the two list topics (a feature's own list feed turns it off). */
+  listsOnTick = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -234,8 +242,15 @@ export class MarketData {
   }
 
   /** Adds or replaces what the broker side does on a request word. */
-  onRequest(word: string, handler: RequestHandler): void {
+  onRequest(word: string, handler: RequestHandler, options: RequestOptions = {}): void {
     this.handlers.set(word, handler);
+    if (options.repeatMs !== undefined) this.repeats.set(word, options.repeatMs);
+    else this.repeats.delete(word);
+  }
+
+  /** Publishes one message on the broker (an object is sent as its JSON text). */
+  publish(topic: string, payload: unknown): void {
+    this.send(topic, payload);
   }
 
   /**
@@ -257,7 +272,7 @@ export class MarketData {
     this.answer(word, req);
     const key = `${word}\n${topic}`;
     this.watched.delete(key);
-    this.watched.set(key, { word, request: req });
+    this.watched.set(key, { word, request: req, answeredAt: this.now() });
     while (this.watched.size > WATCH_LIMIT) this.watched.delete(this.watched.keys().next().value as string);
     const t = setTimeout(() => {
       this.pending.delete(t);
@@ -271,8 +286,13 @@ export class MarketData {
   tick(): void {
     const now = this.now();
     for (const s of this.states) this.step(s, now);
-    for (const kind of ['spot', 'contract'] as const) this.send(STREAMS[kind].list, this.thumbs(kind));
-    for (const { word, request } of this.watched.values()) this.answer(word, request);
+    if (this.listsOnTick) for (const kind of ['spot', 'contract'] as const) this.send(STREAMS[kind].list, this.thumbs(kind));
+    for (const w of this.watched.values()) {
+      const every = this.repeats.get(w.word);
+      if (every !== undefined && now - w.answeredAt < every) continue;
+      w.answeredAt = now;
+      this.answer(w.word, w.request);
+    }
   }
 
   private answer(word: string, request: Record<string, unknown>): void {

@@ -132,6 +132,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const patternRoutes: Route[] = [];
   let scripts: Script[] = [];
   const sessionSalts = new Map<string, string>();
+  const sessionMembers = new Map<string, string>();
   let switches = initialSwitches();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const adminRoutes = new Map<string, AdminHandler>();
@@ -146,9 +147,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
 
   const sessions: Sessions = {
-    issue: (token, salt) => void sessionSalts.set(token, salt),
+    issue: (token, salt, memberId) => {
+      sessionSalts.set(token, salt);
+      if (memberId !== undefined) sessionMembers.set(token, memberId);
+      else sessionMembers.delete(token);
+    },
     saltOf: (token) => sessionSalts.get(token),
-    clear: () => sessionSalts.clear(),
+    memberOf: (token) => sessionMembers.get(token),
+    clear: () => {
+      sessionSalts.clear();
+      sessionMembers.clear();
+    },
   };
 
   function findRoute(method: string, path: string): Route | undefined {
@@ -267,7 +276,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         if (typeof input.token !== 'string' || typeof input.salt !== 'string') {
           return sendAdmin(res, 400, { ok: false, error: 'a session needs "token" and "salt"' });
         }
-        sessions.issue(input.token, input.salt);
+        sessions.issue(input.token, input.salt, input.memberId === undefined || input.memberId === null ? undefined : String(input.memberId));
         return sendAdmin(res, 200, { ok: true });
       case 'publish': {
         if (typeof input.topic !== 'string') return sendAdmin(res, 400, { ok: false, error: 'a message needs "topic"' });
@@ -412,7 +421,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     reset() {
       requests.length = 0;
       scripts = [];
-      sessionSalts.clear();
+      sessions.clear();
       switches = initialSwitches();
       market.reset();
     },

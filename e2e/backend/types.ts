@@ -75,8 +75,11 @@ export interface ScriptRule {
 }
 
 export interface Sessions {
-  issue(token: string, salt: string): void;
+  /** Opens a signing session; `memberId` names the account it belongs to. */
+  issue(token: string, salt: string, memberId?: string): void;
   saltOf(token: string): string | undefined;
+  /** The member id of a session's account, when one was named. */
+  memberOf(token: string): string | undefined;
   clear(): void;
 }
 

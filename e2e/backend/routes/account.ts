@@ -140,7 +140,7 @@ export function register(standIn: StandIn): void {
     if (!account || account.password !== password) return refused(ACCOUNT_MESSAGES.for(req).badLogin);
     const token = `tok-${randomBytes(12).toString('hex')}`;
     const salt = randomBytes(8).toString('hex');
-    standIn.sessions.issue(token, salt);
+    standIn.sessions.issue(token, salt, String(account.id));
     tokens.set(token, account.username);
     account.logins = [{ equName: req.query.equName, equipment: req.query.equipment, createTime: loginTime(), ip: req.query.equIp }, ...(account.logins ?? [])];
     const data: Record<string, unknown> = {

@@ -10,12 +10,13 @@ import * as kit from './kit';
 import * as shell from './shell';
 import * as assets from './assets';
 import * as contract from './contract';
+import * as market from './market';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);
