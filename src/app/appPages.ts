@@ -10,6 +10,7 @@ import '#/exchange/account';
 import '#/exchange/assets';
 import '#/exchange/contract';
 import '#/im';
+import '#/exchange/market';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 
@@ -17,3 +18,4 @@ registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 registerDevPage('/kline-demo', () => import('#/exchange/kline/chart/view/KChartDemo').then((m) => m.KChartDemo));
 registerDevPage('/kit-gallery', () => import('./kit/KitGallery').then((m) => m.KitGallery));
 registerDevPage('/call-demo', () => import('./call/CallDemo').then((m) => m.CallDemo));
+registerDevPage('/market-list-bench', () => import('./bench/MarketListBench').then((m) => m.MarketListBench));

@@ -1,0 +1,94 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { CommonLoginButtonView } from '#/exchange/kit/Buttons';
+import { useExchangeTabBar, useNotifierValue } from '#/ui/hooks';
+import { c } from '#/ui/pieces/layout';
+import { useCustomTheme } from '#/ui/theme';
+import { ExchangeMarketController } from './ExchangeMarketController';
+import { ExchangeMarketNavigationBar } from './ExchangeMarketNavigationBar';
+import { ExchangeMarketSymbolListView } from './ExchangeMarketSymbolListView';
+import type { ThumbRow } from './thumbRow';
+import type { ValueHolder } from '#/core/events/ValueHolder';
+import type { TabController } from '#/exchange/kit/TabController';
+import { useControllerIndex } from '#/exchange/kit/useControllerText';
+
+let shownController: ExchangeMarketController | null = null;
+
+/** The controller of the market tab on screen (the web build's debug hook, tests). */
+export function currentMarketController(): ExchangeMarketController | null {
+  return shownController;
+}
+
+/** A horizontal swipe over the lists moves to the neighbouring tab. */
+function useSwipe(controller: TabController) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) < 60) return;
+          controller.animateTo(controller.index + (g.dx < 0 ? 1 : -1));
+        },
+      }),
+    [controller],
+  );
+}
+
+function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]>; onRowTap: (row: ThumbRow) => void; testID: string }) {
+  const rows = useNotifierValue(holder);
+  return <ExchangeMarketSymbolListView testID={testID} symbolList={rows} onRowTap={onRowTap} />;
+}
+
+/** Tab 1 of the exchange tab bar: favourites, spot and contract lists with live quotes. */
+export function ExchangeMarketPage(): React.JSX.Element {
+  const theme = useCustomTheme();
+  const [controller] = useState(() => new ExchangeMarketController());
+  const tabBar = useExchangeTabBar();
+  useEffect(() => {
+    controller.setTabBar(tabBar);
+  }, [controller, tabBar]);
+  useEffect(() => {
+    controller.start();
+    shownController = controller;
+    return () => {
+      controller.dispose();
+      if (shownController === controller) shownController = null;
+    };
+  }, [controller]);
+
+  const tabs = useNotifierValue(controller.tabs);
+  const index = useControllerIndex(tabs.controller);
+  const isLogin = useNotifierValue(controller._isLogin);
+  const swipe = useSwipe(tabs.controller);
+  const onRowTap = (row: ThumbRow) => void controller.openRow(row);
+
+  let page: React.ReactNode;
+  if (index === 0) {
+    page = isLogin ? (
+      <ListPage key="favourites" testID="market-list-favourites" holder={controller._collectSymbolList} onRowTap={onRowTap} />
+    ) : (
+      <View testID="market-login" style={styles.login}>
+        <CommonLoginButtonView onPressed={() => controller.openLogin()} />
+      </View>
+    );
+  } else if (index === 1) {
+    page = <ListPage key="spot" testID="market-list-spot" holder={controller._exchangeSymbolList} onRowTap={onRowTap} />;
+  } else {
+    page = <ListPage key="contract" testID="market-list-contract" holder={controller._contractSymbolList} onRowTap={onRowTap} />;
+  }
+
+  return (
+    <View testID="exchange-market-page" style={[styles.screen, { backgroundColor: c(theme.pageBackground) }]}>
+      <ExchangeMarketNavigationBar labels={tabs.labels} tabController={tabs.controller} onSearch={() => void controller.openSearch()} onTabTap={() => undefined} />
+      <View style={styles.body} {...swipe.panHandlers}>
+        {page}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  login: { flex: 1, justifyContent: 'center' },
+});
