@@ -34,8 +34,23 @@ function readNumber(text: string): number | LosslessNumber {
   return isSafeNumber(text) ? Number(text) : new LosslessNumber(text);
 }
 
+/**
+ * Texts in which every number is one a double holds exactly: no run of 16 or
+ * more digits and points (a number with at most 15 significant digits always
+ * survives a double, and an integer of at most 15 digits is a safe one) and
+ * no exponent (1e16 is beyond the safe integers, 1e-400 beyond doubles). Such a text is
+ * read by the platform's own parser, which gives the same values as the
+ * lossless reader many times faster (a list of 300 quotes: well under 1 ms
+ * against 10 ms and more); any other text, and a false alarm from digits
+ * inside a string, goes to the lossless reader. (Of a key repeated in one
+ * object the platform's parser keeps the last value, where the lossless
+ * reader refuses the text.)
+ */
+const NEEDS_LOSSLESS = /\d[\d.]{15}|\d[eE]/;
+
 /** Parses a JSON text; throws a SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
+  if (!NEEDS_LOSSLESS.test(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, readNumber) as JsonValue;
 }
 
