@@ -30,6 +30,7 @@ interface Synthetic {
 export function readFeedSettings(value: unknown): ListFeedSettings | null {
   if (value === null || value === undefined || typeof value !== 'object') return null;
   const { count, perSecond } = value as Record<string, unknown>;
+  if (count === null || count === undefined) return null;
   const n = Math.trunc(Number(count));
   const rate = Number(perSecond ?? 1);
   if (!Number.isFinite(n) || n < 0 || !Number.isFinite(rate) || rate <= 0) return null;

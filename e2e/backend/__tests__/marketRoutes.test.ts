@@ -99,7 +99,8 @@ describe('broker feeds', () => {
     const sizes: number[] = [];
     c.on('message', (_t, payload) => sizes.push(JSON.parse(payload.toString()).length));
     await c.subscribeAsync('exchange-market');
-    standIn.setSwitch('marketListFeed', { count: 300, perSecond: 10 });
+    const set = await fetch(`${standIn.url}/__standin/marketListFeed`, { method: 'POST', body: JSON.stringify({ count: 300, perSecond: 10 }) });
+    expect(await set.json()).toEqual({ ok: true, feed: { count: 300, perSecond: 10 } });
     expect((await post('/mqtts/exchange/market/symbol-thumb')).length).toBe(300);
     await new Promise((r) => setTimeout(r, 450));
     expect(sizes.length).toBeGreaterThanOrEqual(3);

@@ -10,9 +10,10 @@
  * - The broker answers "market/all-favor" with `favor-all/<member>` and
  *   "contract/contract-favor" with `contract-favor/<member>` at once, and repeats the
  *   answer every 3 s while the member keeps asking.
- * - Switch `marketListFeed` {count, perSecond} (POST /__standin/switch): the list topics
- *   carry `count` spot rows (made-up symbols after the seeded ones), `perSecond` times a
- *   second; null returns to the walk's own once-a-second lists. Reset turns it off.
+ * - Admin POST "/__standin/marketListFeed" {count, perSecond}: the list topics carry `count`
+ *   spot rows (made-up symbols after the seeded ones), `perSecond` times a second, and so does
+ *   the spot symbol-thumb reply; {"count": null} returns to the walk's own once-a-second
+ *   lists, and so does a reset. GET answers the current setting.
  */
 import { ListFeed, readFeedSettings } from '../marketLists';
 import type { MarketKind, ThumbRow } from '../marketData';
@@ -58,11 +59,10 @@ export function register(standIn: StandIn): void {
   standIn.market.onRequest('market/all-favor', (ctx) => ctx.publish(`favor-all/${ctx.memberId}`, favourites('spot', ctx.memberId)), repeat);
   standIn.market.onRequest('contract/contract-favor', (ctx) => ctx.publish(`contract-favor/${ctx.memberId}`, favourites('contract', ctx.memberId)), repeat);
 
-  const setSwitch = standIn.setSwitch.bind(standIn);
-  standIn.setSwitch = (name, value) => {
-    setSwitch(name, value);
-    if (name === 'marketListFeed') feed.configure(readFeedSettings(value));
-  };
+  standIn.adminRoute('marketListFeed', (input) => {
+    if (Object.keys(input).length > 0) feed.configure(readFeedSettings(input));
+    return { ok: true, feed: feed.current };
+  });
   const reset = standIn.reset.bind(standIn);
   standIn.reset = () => {
     reset();
