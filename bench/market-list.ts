@@ -1,6 +1,6 @@
 /**
  * Long tasks of the market list while it scrolls under a heavy feed:
- *   npm run -s build:web && npx tsx bench/market-list.ts [--seconds 60] [--count 300] [--rate 2]
+ *   npm run -s build:web && npx tsx bench/market-list.ts [--seconds 60] [--rounds 6] [--count 300] [--rate 2]
  *
  * The stand-in serves the web build and pushes `count` spot rows in full
  * `rate` times a second on "exchange-market"; headless Chromium (375 × 750)
@@ -9,11 +9,18 @@
  * every main-thread task over 50 ms. The list is FlashList (what the market
  * tab draws); the peer is FlatList with the same keys and rows. Rows are keyed
  * by symbol and drawn again only when one of their texts changes.
+ *
+ * As the harness does for timings, the two lists run interleaved: `--seconds`
+ * of scrolling per list, cut into `--rounds` rounds that alternate between
+ * them (FlashList, FlatList, FlashList …), each on a fresh page, so a slow
+ * stretch of the shared machine falls on both. The report gives the long
+ * tasks of all rounds, the longest one, and the median (IQR) per round.
  */
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
+import { fmtTime, machineLine, stat, table } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -23,6 +30,7 @@ function flag(name: string, fallback: number): number {
 }
 
 const SECONDS = flag('seconds', 60);
+const ROUNDS = Math.max(1, Math.round(flag('rounds', 6)));
 const COUNT = flag('count', 300);
 const RATE = flag('rate', 2);
 
@@ -37,19 +45,21 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-interface Result {
-  list: string;
-  longTasks: number;
-  longestMs: number;
-  totalMs: number;
+type List = 'flash' | 'flat';
+
+interface Round {
+  /** Durations of the long tasks of the round, in ms. */
+  long: number[];
   messages: number;
 }
 
-async function run(page: Page, base: string, list: 'flash' | 'flat'): Promise<Result> {
+/** One round: a fresh page of the list, scrolled for `seconds` while the feed runs. */
+async function round(page: Page, base: string, list: List, seconds: number): Promise<Round> {
   await page.goto(`${base}/market-list-bench?list=${list}`);
   await page.getByTestId(`market-list-bench-${list}`).waitFor();
-  await page.getByTestId(`market-row-S${String(COUNT - 6).padStart(3, '0')}/USDT`).waitFor({ state: 'attached', timeout: 30_000 }).catch(() => undefined);
-  await page.waitForTimeout(1500);
+  // The first full list has arrived (its made-up rows are there), then the list settles.
+  await page.getByTestId('market-row-S001/USDT').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForTimeout(1000);
   await page.evaluate(() => {
     const w = globalThis as unknown as { __long: number[]; __benchMessages: number };
     w.__long = [];
@@ -59,7 +69,7 @@ async function run(page: Page, base: string, list: 'flash' | 'flat'): Promise<Re
     }).observe({ type: 'longtask', buffered: false });
   });
   await page.mouse.move(187, 400);
-  const end = Date.now() + SECONDS * 1000;
+  const end = Date.now() + seconds * 1000;
   let down = true;
   let steps = 0;
   while (Date.now() < end) {
@@ -68,39 +78,45 @@ async function run(page: Page, base: string, list: 'flash' | 'flat'): Promise<Re
     if (++steps % 60 === 0) down = !down;
   }
   await page.waitForTimeout(200);
-  const { long, messages } = await page.evaluate(() => {
+  return page.evaluate(() => {
     const w = globalThis as unknown as { __long: number[]; __benchMessages: number };
     return { long: w.__long, messages: w.__benchMessages };
   });
-  return {
-    list: list === 'flash' ? 'FlashList' : 'FlatList',
-    longTasks: long.length,
-    longestMs: long.length ? Math.max(...long) : 0,
-    totalMs: long.reduce((a, b) => a + b, 0),
-    messages,
-  };
 }
 
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no web build in dist: run "npm run -s build:web" first');
   const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: 'dist', marketData: true });
-  standIn.setSwitch('marketListFeed', { count: COUNT, perSecond: RATE });
+  await fetch(`${standIn.url}/__standin/marketListFeed`, { method: 'POST', body: JSON.stringify({ count: COUNT, perSecond: RATE }) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const results: Result[] = [];
+  const rounds: Record<List, Round[]> = { flash: [], flat: [] };
   try {
-    for (const list of ['flash', 'flat'] as const) {
-      const page = await browser.newPage({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
-      results.push(await run(page, standIn.url, list));
-      await page.close();
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const list of (r % 2 === 0 ? ['flash', 'flat'] : ['flat', 'flash']) as List[]) {
+        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${list}\n`);
+        const page = await browser.newPage({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
+        rounds[list].push(await round(page, standIn.url, list, SECONDS / ROUNDS));
+        await page.close();
+      }
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  console.log(`market list, ${COUNT} symbols pushed in full ${RATE}× a second, scrolling for ${SECONDS} s (Chromium, 375 × 750):`);
-  console.log('| list | long tasks (> 50 ms) | longest | time in long tasks | list messages drawn |');
-  console.log('|---|---|---|---|---|');
-  for (const r of results) console.log(`| ${r.list} | ${r.longTasks} | ${r.longestMs.toFixed(0)} ms | ${r.totalMs.toFixed(0)} ms | ${r.messages} |`);
+  console.log(`market list: ${COUNT} symbols pushed in full ${RATE}× a second, ${SECONDS} s of scrolling per list in ${ROUNDS} interleaved rounds (Chromium, 375 × 750); ${machineLine()}`);
+  const rows = (['flash', 'flat'] as List[]).map((list) => {
+    const all = rounds[list].flatMap((x) => x.long);
+    const perRound = stat(rounds[list].map((x) => x.long.length));
+    return [
+      list === 'flash' ? 'FlashList' : 'FlatList',
+      String(all.length),
+      all.length ? fmtTime(Math.max(...all)) : '—',
+      all.length ? fmtTime(all.reduce((a, b) => a + b, 0)) : '0 ms',
+      `${+perRound.median.toFixed(1)} (${+perRound.q1.toFixed(1)}–${+perRound.q3.toFixed(1)})`,
+      String(rounds[list].reduce((a, x) => a + x.messages, 0)),
+    ];
+  });
+  console.log(table(['list', 'long tasks (> 50 ms)', 'longest', 'time in long tasks', 'per round', 'list messages drawn'], rows));
 }
 
 main().catch((e) => {

@@ -7,7 +7,7 @@ import { useCustomTheme } from '#/ui/theme';
 import { marketRowView, rowKeys, sameRowView, TONE_COLORS, type DecimalsOf, type MarketRowView } from './rowView';
 import { SortButton } from './SortButton';
 import { nextSortStates, sortRows, UNSORTED, type SortColumn, type SortStates } from './symbolSort';
-import type { ThumbRow } from './thumbRow';
+import { sameValue, type ThumbRow } from './thumbRow';
 
 export interface ExchangeMarketSymbolListViewProps {
   symbolList: readonly ThumbRow[];
@@ -19,11 +19,17 @@ export interface ExchangeMarketSymbolListViewProps {
   testID?: string;
 }
 
-/** A long-list component over the row views (FlashList, or FlatList with the same props). */
+/** One entry of the list: a thumb row and its key. */
+export interface RowItem {
+  key: string;
+  row: ThumbRow;
+}
+
+/** A long-list component over the rows (FlashList, or FlatList with the same props). */
 export type RowListComponent = React.ComponentType<{
-  data: MarketRowView[];
-  keyExtractor: (item: MarketRowView) => string;
-  renderItem: (info: { item: MarketRowView }) => React.ReactElement;
+  data: RowItem[];
+  keyExtractor: (item: RowItem) => string;
+  renderItem: (info: { item: RowItem }) => React.ReactElement;
 }>;
 
 const DefaultList = FlashList as unknown as RowListComponent;
@@ -32,6 +38,26 @@ interface RowProps {
   view: MarketRowView;
   onPress: (key: string) => void;
 }
+
+interface CellProps {
+  item: RowItem;
+  decimals?: DecimalsOf;
+  onPress: (key: string) => void;
+}
+
+const SHOWN_KEYS = ['symbol', 'close', 'chg', 'volume', 'type'] as const;
+
+/**
+ * The cell of one row: its texts are worked out only for rows that are drawn,
+ * and again only when a value they show has changed.
+ */
+const MarketRowCell = React.memo(
+  function MarketRowCell({ item, decimals, onPress }: CellProps) {
+    const view = marketRowView(item.row, item.key, decimals);
+    return <MarketRow view={view} onPress={onPress} />;
+  },
+  (a, b) => a.onPress === b.onPress && a.decimals === b.decimals && a.item.key === b.item.key && SHOWN_KEYS.every((k) => sameValue(a.item.row[k], b.item.row[k])),
+);
 
 /** One list row; it draws again only when one of its texts changes. */
 const MarketRow = React.memo(
@@ -75,13 +101,13 @@ const MarketRow = React.memo(
 export function ExchangeMarketSymbolListView({ symbolList, onRowTap, decimals, ListComponent = DefaultList, testID }: ExchangeMarketSymbolListViewProps): React.JSX.Element {
   const t = useT();
   const [states, setStates] = useState<SortStates>(UNSORTED);
-  const sorted = useMemo(() => sortRows(symbolList, states), [symbolList, states]);
-  const views = useMemo(() => {
+  const items = useMemo(() => {
+    const sorted = sortRows(symbolList, states);
     const keys = rowKeys(sorted);
-    return sorted.map((row, i) => marketRowView(row, keys[i], decimals));
-  }, [sorted, decimals]);
+    return sorted.map((row, i): RowItem => ({ key: keys[i], row }));
+  }, [symbolList, states]);
   const byKey = useRef(new Map<string, ThumbRow>());
-  byKey.current = new Map(views.map((v, i) => [v.key, sorted[i]]));
+  byKey.current = new Map(items.map((item) => [item.key, item.row]));
   const tapped = useRef(onRowTap);
   tapped.current = onRowTap;
   const onPress = useCallback((key: string) => {
@@ -105,11 +131,7 @@ export function ExchangeMarketSymbolListView({ symbolList, onRowTap, decimals, L
         <View style={styles.changeBox}>{header('change', 'zhangdiefu')}</View>
       </View>
       <View style={styles.list}>
-        <List
-          data={views}
-          keyExtractor={(v) => v.key}
-          renderItem={({ item }) => <MarketRow view={item} onPress={onPress} />}
-        />
+        <List data={items} keyExtractor={(item) => item.key} renderItem={({ item }) => <MarketRowCell item={item} decimals={decimals} onPress={onPress} />} />
       </View>
     </View>
   );

@@ -6,17 +6,30 @@
  * `DishBean` and the sort header `SortButton`. Importing this module puts the
  * pages on the navigator.
  */
-import { registerPages } from '#/core/net/pages';
+import { registerPageLoaders, registerPages } from '#/core/net/pages';
 import './marketAssets';
+import type { OnSelect } from './ExchangeMarketSymbolSelectController';
 import { currentMarketController, ExchangeMarketPage } from './ExchangeMarketPage';
-import { ExchangeMarketSearchPage } from './ExchangeMarketSearchPage';
-import { ExchangeMarketSymbolSelectPage } from './ExchangeMarketSymbolSelectPage';
 
-registerPages({ ExchangeMarketPage, ExchangeMarketSearchPage, ExchangeMarketSymbolSelectPage });
+registerPages({ ExchangeMarketPage });
 
-export { ExchangeMarketPage, ExchangeMarketSearchPage, ExchangeMarketSymbolSelectPage, currentMarketController };
-export { showLeftSlidePage } from './showLeftSlidePage';
-export type { OnSelect } from './ExchangeMarketSymbolSelectController';
+registerPageLoaders({
+  ExchangeMarketSearchPage: () => import('./ExchangeMarketSearchPage').then((m) => m.ExchangeMarketSearchPage),
+  ExchangeMarketSymbolSelectPage: () => import('./ExchangeMarketSymbolSelectPage').then((m) => m.ExchangeMarketSymbolSelectPage),
+});
+
+/**
+ * Slides the symbol picker in from the left over the current screen: contract
+ * symbols when `isSwap`, else spot symbols. A tapped row reaches `onSelect`
+ * whole (`symbol`, `contractCoinId` and the rest, as received) before the
+ * picker closes; closing it otherwise calls nothing. Returns at once.
+ */
+export function showLeftSlidePage(isSwap: boolean, onSelect: OnSelect): void {
+  void import('./showLeftSlidePage').then((m) => m.showLeftSlidePage(isSwap, onSelect));
+}
+
+export { ExchangeMarketPage, currentMarketController };
+export type { OnSelect };
 export { DishBean } from './DishBean';
 export { SortButton, type SortButtonProps } from './SortButton';
 export { nextSortStates, sortRows, UNSORTED, type SortColumn, type SortState, type SortStates } from './symbolSort';

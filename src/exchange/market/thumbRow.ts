@@ -7,7 +7,7 @@
  * number is "not a number", never an error.
  */
 import type Decimal from 'decimal.js';
-import { isJsonObject, parseJson, valueText, type JsonValue } from '#/core/http/json';
+import { isJsonObject, isLosslessNumber, parseJson, valueText, type JsonValue } from '#/core/http/json';
 import { exactOf, fixedText, HALF_AWAY_FROM_ZERO, parseDecimalText } from '#/core/utils/exactDecimal';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 
@@ -26,10 +26,25 @@ export function decimalOf(value: JsonValue | undefined): Decimal | null {
   return parseDecimalText(valueText(value).trim());
 }
 
-/** A value as a number through its text form; null when it does not read as one. */
+const REAL_TEXT = /^[+-]?(\d+(\.\d+)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A value as a number through its text form; null when it does not read as one (what the sorts compare). */
 export function numberOf(value: JsonValue | undefined): number | null {
-  const d = decimalOf(value);
-  return d === null ? null : d.toNumber();
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') {
+    const t = value.trim();
+    if (!REAL_TEXT.test(t)) return null;
+    n = Number(t);
+  } else if (isLosslessNumber(value)) n = Number(value.value);
+  else return null;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Whether two values of a row are the same (numbers kept whole compare by their digits). */
+export function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  return isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value;
 }
 
 /** The text of a value as the row carries it ("" when absent). */
