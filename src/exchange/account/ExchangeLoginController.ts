@@ -153,12 +153,14 @@ export class ExchangeLoginController extends AccountFormController<LoginState, L
     }
     await d.session.saveString('token', token);
     await d.session.saveUserInfo(data);
+    // The signing salt is stored before the login is announced: listeners of the
+    // login event send requests at once, and those must go out signed.
+    await d.session.saveString('salt', salt);
     d.setLoggedIn(true);
     d.fireLoginEvent();
     d.toast(d.tr(LOGIN_SUCCESS_KEY));
     await d.session.saveString('logintype', isEmail ? '2' : '1');
     await d.session.saveString('parentCode', fieldText(data.parentCode) ?? '');
-    await d.session.saveString('salt', salt);
     d.loginProvider().increment(true);
     // The new tab bar's route never closes while the app runs: its promise is not awaited.
     if (this.alive) d.replaceStack('/').catch((e) => log.warn('login', 'replacing the stack failed', e));
