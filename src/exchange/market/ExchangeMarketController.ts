@@ -21,7 +21,7 @@ import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
 import { TabController } from '#/exchange/kit/TabController';
 import { envelopeRows, listReplyRows } from './api';
-import { marketDeps, scopedRequest, type MarketDeps } from './deps';
+import { marketDeps, scopedRequest, topicOptions, type MarketDeps } from './deps';
 import { isContractRow, markContract, parseThumbPayload, type ThumbRow } from './thumbRow';
 
 export const MarketTopics = Object.freeze({
@@ -101,7 +101,7 @@ export class ExchangeMarketController {
     this._isLogin = new ValueHolder(this.deps.isLoggedIn());
     this._userid = this.deps.memberId();
     this.tabs = new ValueHolder(tabsFor(this.deps.swapAllow(), 1));
-    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), { broker: this.deps.broker });
+    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), topicOptions(this.deps));
   }
 
   /** The member whose favourites are shown (tests). */

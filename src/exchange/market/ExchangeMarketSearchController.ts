@@ -14,7 +14,7 @@ import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
 import { TabController } from '#/exchange/kit/TabController';
 import { listReplyRows } from './api';
-import { marketDeps, scopedRequest, type MarketDeps } from './deps';
+import { marketDeps, scopedRequest, topicOptions, type MarketDeps } from './deps';
 import { MarketTopics } from './ExchangeMarketController';
 import { markContract, parseThumbPayload, type ThumbRow } from './thumbRow';
 
@@ -46,7 +46,7 @@ export class ExchangeMarketSearchController {
 
   constructor(deps: Partial<MarketDeps> = {}) {
     this.deps = marketDeps(deps);
-    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), { broker: this.deps.broker });
+    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), topicOptions(this.deps));
   }
 
   /** The typed text the shown lists follow. */

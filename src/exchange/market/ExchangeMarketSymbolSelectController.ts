@@ -17,7 +17,7 @@ import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
 import { TabController } from '#/exchange/kit/TabController';
 import { envelopeRows, listReplyRows } from './api';
-import { marketDeps, scopedRequest, type MarketDeps } from './deps';
+import { marketDeps, scopedRequest, topicOptions, type MarketDeps } from './deps';
 import { parseThumbPayload, type ThumbRow } from './thumbRow';
 
 export interface PickerMode {
@@ -64,7 +64,7 @@ export class ExchangeMarketSymbolSelectController {
     this.deps = marketDeps(deps);
     this.mode = pickerMode(isSwap);
     this._isLogin = new ValueHolder(this.deps.isLoggedIn());
-    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), { broker: this.deps.broker });
+    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), topicOptions(this.deps));
   }
 
   get memberId(): string | null {

@@ -7,7 +7,8 @@ import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
 import { MqttService } from '#/core/mqtt/MqttService';
 import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed } from '#/core/net/navigator';
-import type { TopicBroker } from '#/core/net/OwnedTopics';
+import type { OwnedTopicsOptions, TopicBroker } from '#/core/net/OwnedTopics';
+import { MqttConnectEvent } from '#/core/events/events';
 import type { RequestScope } from '#/core/net/RequestScope';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
@@ -54,6 +55,11 @@ export function defaultMarketDeps(): MarketDeps {
     swapAllow: () => featureFlags.get('swap_allow'),
     onFlagsChange: (listener) => featureFlags.subscribe(() => listener()),
   };
+}
+
+/** The options of a screen's own topics: its broker, and new connections as its event bus tells them. */
+export function topicOptions(deps: Pick<MarketDeps, 'broker' | 'on'>): OwnedTopicsOptions {
+  return { broker: deps.broker, onConnect: (listener) => deps.on(MqttConnectEvent, () => listener()) };
 }
 
 let shared: Partial<MarketDeps> | null = null;

@@ -53,12 +53,19 @@ it('after ten searches and pickers, one list message reaches the market tab once
   expect(service.subscriptions().get('exchange-market')).toBe(1);
   expect(service.subscriptions().get('favor-all/7')).toBe(1);
 
-  const updates: number[] = [];
-  market._exchangeSymbolList.addListener(() => updates.push(market._exchangeSymbolList.value.length));
-  h.standIn.market.publish('exchange-market', [{ symbol: 'ONE/USDT', close: 1, chg: 0, volume: 1 }]);
+  // The broker may still be storing the first subscriptions: wait until a message gets through.
+  const row = (symbol: string) => [{ symbol, close: 1, chg: 0, volume: 1 }];
+  for (let i = 0; market._exchangeSymbolList.value[0]?.symbol !== 'WARM/USDT'; i++) {
+    if (i > 50) throw new Error('no list message got through');
+    h.standIn.market.publish('exchange-market', row('WARM/USDT'));
+    await sleep(100);
+  }
+  const updates: string[] = [];
+  market._exchangeSymbolList.addListener(() => updates.push(String(market._exchangeSymbolList.value[0]?.symbol)));
+  h.standIn.market.publish('exchange-market', row('ONE/USDT'));
   await waitFor(() => updates.length > 0, 3000, 'the list message');
   await sleep(200);
-  expect(updates).toEqual([1]);
+  expect(updates).toEqual(['ONE/USDT']);
   for (const page of closedPages) expect(page.list.value).toEqual([]);
 
   session.token = false;
