@@ -3,7 +3,7 @@
  * each a POST with an empty JSON body through the exchange client.
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
-import { isCodeZero, replyEnvelope, replyMessage } from '#/core/http/envelope';
+import { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
 import type { JsonValue } from '#/core/http/json';
 import { thumbRowsOf, type ThumbRow } from './thumbRow';
 
@@ -50,9 +50,9 @@ export type EnvelopeRows = { ok: true; rows: ThumbRow[] } | { ok: false; message
  * whose `data` is not such a list changes nothing (no rows, no message).
  */
 export function envelopeRows(reply: { data: JsonValue }): EnvelopeRows | null {
-  const envelope = replyEnvelope(reply);
+  const envelope = envelopeOf(reply);
   if (!envelope) return null;
-  if (!isCodeZero(envelope)) return { ok: false, message: replyMessage(envelope) };
+  if (!isSuccess(envelope)) return { ok: false, message: messageOf(envelope) };
   const rows = thumbRowsOf(envelope.data);
   return rows ? { ok: true, rows } : null;
 }
