@@ -40,6 +40,16 @@ describe('starting the call package', () => {
     expect(Tavocall.maxAudioCallCount).toBe(6);
   });
 
+  it('the count can be set like a field until the engine answers with its own', async () => {
+    const { engine } = freshCalls();
+    Tavocall.maxAudioCallCount = 3;
+    expect(Tavocall.maxAudioCallCount).toBe(3);
+    engine.maxAudioCallCount = 7;
+    Tavocall.init();
+    await engine.settle();
+    expect(Tavocall.maxAudioCallCount).toBe(7);
+  });
+
   it('a count that is not an integer changes nothing', async () => {
     const { engine } = freshCalls();
     const before = Tavocall.maxAudioCallCount;

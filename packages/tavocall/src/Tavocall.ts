@@ -39,6 +39,11 @@ export class Tavocall {
     return TavocallPlatform.instance.maxAudioCallCount;
   }
 
+  /** Until the engine answers "getMaxAudioCallCount", which then replaces it. */
+  static set maxAudioCallCount(count: number) {
+    TavocallPlatform.instance.maxAudioCallCount = count;
+  }
+
   static init(callbacks: GlobalCallbacks = {}): void {
     TavocallPlatform.instance.init(callbacks);
   }
