@@ -30,12 +30,13 @@ export function Avatar({ uri, size }: { uri: string | null; size: number }): Rea
   const theme = useCustomTheme();
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   const source = uri ? pictureSource(uri) : null;
+  // Without an avatar the place stays empty.
+  if (!source) return <View testID="user-avatar" style={{ width: size, height: size }} />;
   return (
     <View testID="user-avatar" style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: c(theme.inputFill) }]}>
-      {!source ? <UserIcon id="person" size={size * 0.6} color={theme.labelText} /> : null}
-      {source ? <Image source={source} style={{ width: size, height: size }} onLoad={() => setState('done')} onError={() => setState('failed')} /> : null}
-      {source && state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} size="small" /> : null}
-      {source && state === 'failed' ? <Text style={[StyleSheet.absoluteFill, styles.failed]}>!</Text> : null}
+      <Image source={source} style={{ width: size, height: size }} onLoad={() => setState('done')} onError={() => setState('failed')} />
+      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} size="small" /> : null}
+      {state === 'failed' ? <Text style={[StyleSheet.absoluteFill, styles.failed]}>!</Text> : null}
     </View>
   );
 }
@@ -118,7 +119,7 @@ export function ExchangeHomeUser(): React.JSX.Element {
         {controller.rows.map((r) => (
           <React.Fragment key={r.id}>
             <Pressable testID={`user-row-${r.id}`} onPress={() => void controller.tapRow(r.id)} style={styles.row}>
-              <Text style={[styles.rowLabel, { color: c(theme.primaryText) }]}>{r.id === 'theme' ? r.label : t(r.label)}</Text>
+              <Text style={[styles.rowLabel, { color: c(theme.primaryText) }]}>{t(r.label)}</Text>
               <View style={styles.rowRight}>
                 {rowRight(r.id)}
                 <ChevronRight size={16} color={theme.labelText} />

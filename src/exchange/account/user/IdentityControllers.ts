@@ -186,9 +186,12 @@ export class UploadEvidenceController extends UserPageController<UploadState> {
     this.set({ idle: false });
     const key = SLOT_KEYS[slot];
     let address: string | null = null;
+    let unreachable = false;
     await this.deps.user.uploadImage(
       { path: picked.uri, mimeType: picked.mimeType },
-      () => undefined,
+      () => {
+        unreachable = true;
+      },
       (reply) => {
         const env = envelopeOf(reply);
         const data = env?.data;
@@ -198,8 +201,9 @@ export class UploadEvidenceController extends UserPageController<UploadState> {
     if (!this.alive) return;
     if (address !== null) this.set({ evidence: { ...this.state.evidence, [key]: address }, idle: true });
     else {
+      // A refused photo is told; a request that never got through shows nothing.
       this.set({ idle: true });
-      this.toastKey(IdentityKeys.uploadFailed);
+      if (!unreachable) this.toastKey(IdentityKeys.uploadFailed);
     }
   }
 

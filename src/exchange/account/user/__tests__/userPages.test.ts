@@ -3,7 +3,7 @@ import { eventBus } from '#/core/events/eventBus';
 import { setFilePartReader } from '#/core/http/transport';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { USER_PATHS } from '../../../../../e2e/backend/routes/user';
-import { accountApi, envelopeOf, isSuccess } from '../../api';
+import { accountApi, envelopeOf, isSuccess, userApi } from '../../api';
 import { flags, useAccountStandIn, zh } from '../../__tests__/harness';
 import { ManualClock } from '../../__tests__/manualClock';
 import { AuditResultController, IdentityAuthenticationController, IdentityKeys, TypeofEvidenceController, UploadEvidenceController } from '../IdentityControllers';
@@ -227,6 +227,15 @@ describe('identity verification', () => {
     await big.pick(1, 'gallery');
     expect(toasts().at(-1)).toBe(zh('jinzhichi'));
     expect(h.sent(USER_PATHS.upload)).toHaveLength(1);
+  });
+
+  it('an upload that never reaches the server leaves the slot as it was and shows nothing', async () => {
+    const photo = { uri: 'file:///p.png', width: 1, height: 1, fileName: 'p.png', mimeType: 'image/png' };
+    const unreachable = { ...userApi, uploadImage: async (_f: unknown, onError: (e: string) => void) => onError('connection refused') } as UserDeps['user'];
+    const upload = page(new UploadEvidenceController('护照', deps({ user: unreachable, pickFromGallery: async () => photo })));
+    await upload.pick(2, 'gallery');
+    expect(upload.state).toMatchObject({ evidence: { type: '护照' }, idle: true });
+    expect(toasts()).toEqual([]);
   });
 
   it('after "chongxintijiao" the form\'s "tuichu" closes the result page too', async () => {
