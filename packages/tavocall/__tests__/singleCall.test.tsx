@@ -205,6 +205,19 @@ describe('the two videos', () => {
     expect(world.calls.videoViews.get(small)).toBe('im10002');
   });
 
+  it('an incoming video call binds only the big view to the caller while it rings; the answer brings the own camera to the small one', async () => {
+    await incoming(false);
+    const big = viewId('big-video-surface');
+    const small = viewId('small-video-surface');
+    expect(sent('setLocalVideoView')).toEqual([]);
+    expect(sent('setRemoteVideoView').every((a) => (a as { viewId: number; userId: string }).viewId === big && (a as { userId: string }).userId === 'im10002')).toBe(true);
+    await act(() => fireEvent.press(screen.getByTestId('cell-answer')));
+    await advance(10);
+    expect(sent('setLocalVideoView').map((a) => (a as { viewId: number }).viewId)).toContain(small);
+    expect(world.calls.videoViews.get(small)).toBe('local');
+    expect(world.calls.videoViews.get(big)).toBe('im10002');
+  });
+
   it('a long press drags the small view by as much as the finger moved', async () => {
     await outgoing(false);
     world.calls.remoteAnswer();

@@ -37,6 +37,26 @@ describe('a participant’s tile', () => {
     expect(world.calls.callsOf(method).map((c) => c.args)).toEqual([expected]);
   });
 
+  it('a tile whose video is not shown yet hands its view over only 100 ms after the video shows, once', async () => {
+    const session = await groupSession();
+    const ref = React.createRef<VideoViewHandle>();
+    await show(<VideoView ref={ref} callSession={session} profile={profile('im10003', 2)} />);
+    await advance(500);
+    expect(world.calls.callsOf('setRemoteVideoView')).toEqual([]);
+    await act(() => ref.current!.updateProfile(profile('im10003', 4, { videoMuted: true })));
+    await advance(500);
+    expect(world.calls.callsOf('setRemoteVideoView')).toEqual([]);
+    await act(() => ref.current!.updateProfile(profile('im10003', 4)));
+    await advance(99);
+    expect(world.calls.callsOf('setRemoteVideoView')).toEqual([]);
+    await advance(1);
+    await act(() => ref.current!.updateProfile(profile('im10003', 4)));
+    await advance(500);
+    expect(world.calls.callsOf('setRemoteVideoView').map((c) => c.args)).toEqual([
+      { callId: session.callId, userId: 'im10003', screenSharing: false, viewId: viewIdOf('im10003') },
+    ]);
+  });
+
   it('a participant being invited shows the waiting frames 0, 1, 2 a second apart; connected, the animation stops', async () => {
     const session = await groupSession();
     const ref = React.createRef<VideoViewHandle>();

@@ -209,8 +209,10 @@ export class SingleCallController extends CallScreenController {
       if (this.bigViewId !== null) void s.setLocalVideoView(this.bigViewId).catch(() => {});
       return;
     }
-    const local = this.viewsSwapped ? this.bigViewId : this.smallViewId;
-    const remote = this.viewsSwapped ? this.smallViewId : this.bigViewId;
+    // While ringing the small view is not shown: it takes no video yet.
+    const small = this.showsPortrait ? null : this.smallViewId;
+    const local = this.viewsSwapped ? this.bigViewId : small;
+    const remote = this.viewsSwapped ? small : this.bigViewId;
     if (local !== null) void s.setLocalVideoView(local).catch(() => {});
     if (remote !== null && this.userId) void s.setRemoteVideoView(this.userId, false, remote).catch(() => {});
   }

@@ -46,8 +46,18 @@ export class VideoViewController extends Changes {
       .catch(() => {});
   }
 
+  /**
+   * The view stays on the tile while its video is not shown; the engine is
+   * handed it 100 ms after it first shows (when a view shown at once would
+   * have been made), and only once.
+   */
   onViewCreated(viewId: number): void {
     this.viewId = viewId;
+    this.bindWhenShown();
+  }
+
+  private bindWhenShown(): void {
+    if (this.viewId === null || this.bindTimer !== null || !this.showsVideo || !this.alive) return;
     this.bindTimer = setTimeout(() => this._setupVideoView(), VIDEO_BIND_DELAY_MS);
   }
 
@@ -60,6 +70,7 @@ export class VideoViewController extends Changes {
   updateProfile(profile: ParticipantProfile): void {
     this.profile = profile;
     this.changed();
+    this.bindWhenShown();
   }
 
   get showsVideo(): boolean {
