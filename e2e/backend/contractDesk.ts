@@ -26,6 +26,15 @@ export interface MemberBook {
   planOrders: Row[];
   copyPositions: Row[];
   history: Row[];
+  /** Spot USDT, which second contracts stake. */
+  spotUsdt: Decimal;
+  /** Second-contract orders, pending and settled. */
+  options: Row[];
+}
+
+interface SeedBook {
+  planOrders?: Row[];
+  copyPositions?: Row[];
 }
 
 export interface CancelRecord {
@@ -89,7 +98,17 @@ export class ContractDesk {
   book(memberId: string): MemberBook {
     let book = this.members.get(memberId);
     if (!book) {
-      book = { usdt: new Decimal(seed.balance), positions: [], currentOrders: [], planOrders: [], copyPositions: [], history: [] };
+      const seeded = ((seed as { members?: Record<string, SeedBook> }).members ?? {})[memberId] ?? {};
+      book = {
+        usdt: new Decimal(seed.balance),
+        positions: [],
+        currentOrders: [],
+        planOrders: (seeded.planOrders ?? []).map((r) => ({ ...r, id: this.newId() })),
+        copyPositions: (seeded.copyPositions ?? []).map((r) => ({ ...r, walletInfoId: this.newId(), openOrderId: this.newId() })),
+        history: [],
+        spotUsdt: new Decimal(seed.options.spotUsdt),
+        options: [],
+      };
       this.members.set(memberId, book);
     }
     return book;
@@ -211,6 +230,124 @@ export class ContractDesk {
       for (const topic of [...this.subscribed.keys()]) drop(topic, client.id);
     });
   }
+}
+
+export interface MarketOrder {
+  symbol: string;
+  contractId: number;
+  direction: string;
+  volume: number;
+  leverage: number;
+  patterns: string;
+  jointType: number;
+  tradeType: number;
+  win: string;
+  lose: string;
+}
+
+const d8 = (v: Decimal) => v.toDecimalPlaces(8).toNumber();
+
+/** Opens (or adds to a merged) position at the market price; null with the reason when it cannot. */
+export function openAtMarket(desk: ContractDesk, book: MemberBook, order: MarketOrder): string | null {
+  const coin = coinOf(order.symbol);
+  const price = desk.price(order.symbol);
+  if (!coin || price === undefined) return 'no price';
+  const notional = new Decimal(order.volume).times(coin.shareNumber).times(price);
+  const margin = notional.div(order.leverage);
+  const fee = notional.times(seed.openFeeRate);
+  if (margin.plus(fee).gt(book.usdt)) return 'Insufficient balance';
+  book.usdt = book.usdt.minus(margin).minus(fee);
+  const list = order.tradeType === 2 ? book.copyPositions : book.positions;
+  const same =
+    order.jointType === 0
+      ? list.find((p) => p.symbol === order.symbol && p.direction === order.direction && p.patterns === order.patterns && p.jointType === 0 && p.tradeType === order.tradeType && p.leverage === order.leverage)
+      : undefined;
+  const openOrderId = desk.newId();
+  if (same) {
+    const v0 = new Decimal(same.volume as number);
+    same.tradedPrice = v0.times(same.tradedPrice as number).plus(new Decimal(order.volume).times(price)).div(v0.plus(order.volume)).toDecimalPlaces(4).toNumber();
+    same.volume = v0.plus(order.volume).toNumber();
+    same.principalAmount = d8(new Decimal(same.principalAmount as number).plus(margin));
+    same.openFee = d8(new Decimal(same.openFee as number).plus(fee));
+  } else {
+    const row: Row = {
+      symbol: order.symbol,
+      direction: order.direction,
+      patterns: order.patterns,
+      jointType: order.jointType,
+      leverage: order.leverage,
+      tradeType: order.tradeType,
+      volume: order.volume,
+      shareNumber: coin.shareNumber,
+      principalAmount: d8(margin),
+      openFee: d8(fee),
+      tradedPrice: price,
+      contractId: order.contractId,
+      walletInfoId: desk.newId(),
+      openOrderId,
+    };
+    if (order.win !== '') row.triggerPriceWin = order.win;
+    if (order.lose !== '') row.triggerPriceLose = order.lose;
+    list.unshift(row);
+  }
+  book.history.unshift({
+    id: openOrderId,
+    symbol: order.symbol,
+    entrustType: 'OPEN',
+    direction: order.direction,
+    type: 'MARKET_PRICE',
+    entrustPrice: price,
+    volume: order.volume,
+    tradedVolume: order.volume,
+    tradedPrice: price,
+    status: 'ENTRUST_SUCCESS',
+    createTime: Date.now(),
+    openFee: d8(fee),
+    closeFee: 0,
+    patterns: order.patterns,
+    leverage: order.leverage,
+    jointType: order.jointType,
+    principalAmount: d8(margin),
+    contractId: order.contractId,
+  });
+  return null;
+}
+
+/** Closes `volume` contracts of a position at `price`: margin and profit go back, the history records it. */
+export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], position: Row, volume: number, price: number, type: string): void {
+  const share = new Decimal(position.shareNumber as number);
+  const open = new Decimal(position.tradedPrice as number);
+  const pnl = (position.direction === 'BUY' ? new Decimal(price).minus(open) : open.minus(price)).times(volume).times(share);
+  const margin = new Decimal(position.principalAmount as number).times(volume).div(position.volume as number);
+  const fee = share.times(volume).times(price).times(seed.openFeeRate);
+  book.usdt = book.usdt.plus(margin).plus(pnl).minus(fee);
+  const left = (position.volume as number) - volume;
+  if (left === 0) list.splice(list.indexOf(position), 1);
+  else {
+    position.volume = left;
+    position.principalAmount = d8(new Decimal(position.principalAmount as number).minus(margin));
+  }
+  book.history.unshift({
+    id: desk.newId(),
+    symbol: position.symbol,
+    entrustType: 'CLOSE',
+    direction: position.direction === 'BUY' ? 'SELL' : 'BUY',
+    type,
+    entrustPrice: price,
+    volume,
+    tradedVolume: volume,
+    tradedPrice: price,
+    openOrderPrice: position.tradedPrice,
+    profitAndLoss: d8(pnl),
+    status: 'ENTRUST_SUCCESS',
+    createTime: Date.now(),
+    openFee: 0,
+    closeFee: d8(fee),
+    patterns: position.patterns,
+    leverage: position.leverage,
+    jointType: position.jointType,
+    contractId: position.contractId,
+  });
 }
 
 const desks = new WeakMap<StandIn, ContractDesk>();

@@ -120,3 +120,85 @@ test('a new user: log in, open 合约, set 20X, open a market long, see its card
   await expect(screen.getByTestId('tab_0-card-0')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `${ART}/closed.png` });
 });
+
+test('managing: a take-profit, a reverse, a cancelled plan order, the history page, then an up option counting down', async ({ page, request }) => {
+  await logIn(page);
+  const screen = await openContract(page);
+  await expect(screen.getByTestId('entry-leverage')).toHaveText('100x', { timeout: 10_000 });
+  await screen.getByTestId('entry-quantity').fill('5');
+  await screen.getByTestId('entry-open').click();
+  const card = screen.getByTestId('tab_0-card-0');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+
+  // Take-profit 10 % above the opening price.
+  const open = Number((await card.getByTestId('tab_0-card-0-open').textContent())!.trim());
+  const takeProfit = (Math.round(open * 1.1 * 100) / 100).toFixed(2);
+  await card.getByTestId('tab_0-card-0-tpsl-button').click();
+  const tpsl = page.getByTestId('tpsl-sheet');
+  await expect(tpsl).toBeVisible();
+  await tpsl.getByTestId('tpsl-win').fill(takeProfit);
+  await expect(tpsl.getByTestId('tpsl-win-line')).toContainText(takeProfit);
+  await page.screenshot({ path: `${ART}/tpsl-sheet.png` });
+  await tpsl.getByTestId('tpsl-sure').click();
+  await expect(tpsl).toHaveCount(0);
+  await expect(card.getByTestId('tab_0-card-0-tpsl')).toHaveText(`止盈止损${takeProfit}/0.00`, { timeout: 10_000 });
+
+  // Reverse: the long becomes a short of the same size.
+  await card.getByTestId('tab_0-card-0-reverse').click();
+  await expect(page.getByTestId('contract-confirm-text')).toHaveText(/^反向开仓数量与当前仓位数量相同/);
+  await page.getByTestId('contract-confirm-sure').click();
+  await expect(card.getByTestId('tab_0-card-0-title')).toHaveText(/^BTC\/USDT永续·全仓·(合仓)?100X$/);
+  await expect(card.getByText('空', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByTestId('tab_0-card-0-size')).toHaveText('5');
+  const [reverse] = (await requests(request, '/swap/order/open')).slice(-1);
+  expect(reverse.query).toMatchObject({ direction: 'SELL', type: '0', btype: '-1', leverageBuy: '', leverageSell: '100', volume: '5', triggerPriceType: '1' });
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ART}/reversed.png` });
+
+  // The seeded plan order, cancelled.
+  await screen.getByTestId('contract-list-tab-2').click();
+  const plan = screen.getByTestId('plan-orders-card-0');
+  await expect(plan).toBeVisible({ timeout: 10_000 });
+  await expect(plan.getByTestId('plan-orders-card-0-values')).toContainText('360000限价单60100');
+  await plan.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ART}/plan-orders.png` });
+  await plan.getByTestId('plan-orders-card-0-cancel').click();
+  await expect(page.getByTestId('toast')).toHaveText('成功');
+  await expect(plan).toHaveCount(0, { timeout: 10_000 });
+
+  // The history page of the contract.
+  await screen.getByTestId('contract-all-orders').click();
+  const history = page.getByTestId('contract-history-page');
+  await expect(history).toBeVisible();
+  await expect(history.getByTestId('history-card-0')).toBeVisible({ timeout: 10_000 });
+  const [asked] = await requests(request, '/swap/order/history');
+  expect(asked.rawQuery).toBe('contractCoinId=1&tradeType=0&traderId=&pageNo=1&pageSize=100000');
+  await page.screenshot({ path: `${ART}/history.png` });
+  await page.goBack();
+  await expect(screen).toBeVisible();
+
+  // An up option of the first period, counting down on the pending tab.
+  await page.getByTestId('contract-tab-1').click();
+  const second = page.getByTestId('second-contract-page');
+  await expect(second.getByTestId('second-symbol')).toHaveText('BTC/USDT', { timeout: 10_000 });
+  await expect(second.getByTestId('second-balance')).toHaveText('10000.00 USDT', { timeout: 10_000 });
+  await expect(second.getByTestId('second-period-0-rate')).toHaveText('收益85.00%');
+  await second.getByTestId('second-amount').fill('10.55');
+  await second.getByTestId('second-amount').pressSequentially('5');
+  await expect(second.getByTestId('second-amount')).toHaveValue('10.55');
+  await page.screenshot({ path: `${ART}/second-buy.png` });
+  await second.getByTestId('second-open-0').click();
+  await expect(page.getByTestId('toast')).toHaveText('成功');
+  await expect(second.getByTestId('second-amount')).toHaveValue('');
+  await expect(second.getByTestId('second-balance')).toHaveText('9989.45 USDT', { timeout: 10_000 });
+  await second.getByTestId('second-tab-1').click();
+  const row = second.getByTestId('second-pending-0');
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await expect(row).toContainText('60S·涨');
+  await expect(row).toContainText('10.55');
+  await expect(row).toContainText('8.97');
+  const first = await row.textContent();
+  await expect.poll(async () => (await row.textContent()) !== first, { timeout: 5_000 }).toBe(true);
+  expect(await row.textContent()).toMatch(/00:5\d/);
+  await page.screenshot({ path: `${ART}/second-pending.png` });
+});

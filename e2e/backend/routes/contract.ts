@@ -6,12 +6,18 @@
  * - GET "/swap/coin/coin-info?symbol=", GET "/swap/coin/rule/list?contractId=";
  * - GET "/swap/order/open", "/swap/order/close", "/swap/order/closeFix": orders of the member of the
  *   request's token; an accepted one shows in the member's next private broker messages;
- * - POST "/swap/favor/add?symbol=", "/swap/favor/delete?symbol=".
+ * - GET "/swap/order/closeAll", "/swap/order/merge", "/swap/order/cancel", "/swap/order/cancelSpotOrder",
+ *   "/swap/order/addOrderToOpenWinOrLoseOrderList": shown in the next private messages;
+ * - GET "/swap/order/history": the member's orders of a contract under the reply's top-level `content`;
+ * - POST "/swap/favor/add?symbol=", "/swap/favor/delete?symbol=";
+ * - second contracts: POST "/uc/option/symbol/list" (body {pageNo, pageSize}), POST "/uc/option/order/create"
+ *   and "/uc/option/order/history" (parameters in the query, body {}), and the spot USDT of
+ *   GET "/newbusiness/MemberWalletController/getWalletBalance?type=1&unit=USDT", which the options stake.
  * Admin (not part of the back-end): GET "/__contract/cancels" lists the cancel requests heard on the broker.
  */
 import Decimal from 'decimal.js';
 import seed from '../data/contract.json';
-import { coinOf, contractDesk, type MemberBook, type Row } from '../contractDesk';
+import { closeAt, coinOf, contractDesk, openAtMarket, type MarketOrder, type MemberBook, type Row } from '../contractDesk';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 import { memberOfToken } from './account';
@@ -24,8 +30,18 @@ export const CONTRACT_PATHS = {
   open: '/swap/order/open',
   close: '/swap/order/close',
   closeFix: '/swap/order/closeFix',
+  closeAll: '/swap/order/closeAll',
+  merge: '/swap/order/merge',
+  cancel: '/swap/order/cancel',
+  cancelSpotOrder: '/swap/order/cancelSpotOrder',
+  winOrLose: '/swap/order/addOrderToOpenWinOrLoseOrderList',
+  history: '/swap/order/history',
   favorAdd: '/swap/favor/add',
   favorDelete: '/swap/favor/delete',
+  optionSymbols: '/uc/option/symbol/list',
+  optionHistory: '/uc/option/order/history',
+  optionCreate: '/uc/option/order/create',
+  walletBalance: '/newbusiness/MemberWalletController/getWalletBalance',
   cancels: '/__contract/cancels',
 } as const;
 
@@ -45,6 +61,7 @@ export const OPEN_PARAMETERS = [
   'openType',
   'jointType',
 ] as const;
+export const REVERSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'leverageBuy', 'leverageSell', 'volume', 'tradeType', 'triggerPriceType', 'openType', 'btype', 'jointType'] as const;
 export const CLOSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'volume', 'tradeType', 'openType', 'walletInfoId'] as const;
 
 export const Messages = {
@@ -52,6 +69,10 @@ export const Messages = {
   balance: 'Insufficient balance',
   noPosition: 'Position not found',
   volume: 'Invalid volume',
+  merge: 'These positions cannot be merged',
+  merged: 'Positions merged',
+  noOrder: 'Order not found',
+  price: 'Invalid price',
 } as const;
 
 const PLATE_LEVELS = 20;
@@ -81,6 +102,7 @@ export function register(standIn: StandIn): void {
 
   const symbolOf = (contractId: string): string | undefined =>
     standIn.market.thumbs('contract').find((t) => String(t.contractCoinId) === contractId)?.symbol;
+  const symbolIdOf = (symbol: string): number | undefined => standIn.market.thumb('contract', symbol)?.contractCoinId;
 
   /** The member of the request's token and their book; null without a login. */
   const memberOf = (req: RecordedRequest): { id: string; book: MemberBook } | null => {
@@ -118,33 +140,53 @@ export function register(standIn: StandIn): void {
     return { json: ok(seed.tiers.map((t) => ({ ...t, contractId: Number(req.query.contractId) }))) };
   });
 
+  /** The member's position of a wallet id, in its list (own or copy). */
+  const positionOf = (book: MemberBook, walletInfoId: string): { list: Row[]; position: Row } | null => {
+    for (const list of [book.positions, book.copyPositions]) {
+      const position = list.find((p) => String(p.walletInfoId) === walletInfoId);
+      if (position) return { list, position };
+    }
+    return null;
+  };
+
   standIn.route('GET', CONTRACT_PATHS.open, (req) => {
-    const absent = missing(req, OPEN_PARAMETERS);
+    const q = req.query;
+    const absent = missing(req, q.btype === '-1' ? REVERSE_PARAMETERS : OPEN_PARAMETERS);
     if (absent) return absent;
     const who = memberOf(req);
     if (!who) return notLoggedIn;
-    const q = req.query;
     const symbol = symbolOf(q.contractCoinId);
-    const coin = symbol ? coinOf(symbol) : undefined;
     const volume = wholeCount(q.volume);
-    if (!symbol || !coin) return { json: fail(500, 'unknown contract') };
+    if (!symbol || !coinOf(symbol)) return { json: fail(500, 'unknown contract') };
     if (volume === null) return { json: fail(500, Messages.volume) };
-    if ((q.direction !== 'BUY' && q.direction !== 'SELL') || !TYPES.includes(q.type)) return { json: fail(500, 'invalid order') };
+    const reverse = q.type === '0' && q.btype === '-1';
+    if ((q.direction !== 'BUY' && q.direction !== 'SELL') || (!reverse && !TYPES.includes(q.type))) return { json: fail(500, 'invalid order') };
     const leverage = Number(q.direction === 'BUY' ? q.leverageBuy : q.leverageSell);
     if (!(leverage >= 1)) return { json: fail(500, 'invalid leverage') };
-    const order = {
+    const order: MarketOrder = {
       symbol,
       contractId: Number(q.contractCoinId),
       direction: q.direction,
-      type: q.type,
       volume,
       leverage,
       patterns: q.openType === '0' ? 'CROSSED' : 'FIXED',
       jointType: q.jointType === '1' ? 1 : 0,
       tradeType: Number(q.tradeType) || 0,
-      win: q.triggerPriceType === '1' ? q.triggerPriceWin : '',
-      lose: q.triggerPriceType === '1' ? q.triggerPriceLose : '',
+      win: q.triggerPriceType === '1' ? (q.triggerPriceWin ?? '') : '',
+      lose: q.triggerPriceType === '1' ? (q.triggerPriceLose ?? '') : '',
     };
+    if (reverse) {
+      // Close the own position of the other side, then open the same size this way.
+      const other = who.book.positions.find(
+        (p) => p.symbol === symbol && p.direction !== q.direction && p.patterns === order.patterns && p.jointType === order.jointType && p.volume === volume,
+      );
+      const price = desk.price(symbol);
+      if (!other || price === undefined) return { json: fail(500, Messages.noPosition) };
+      closeAt(desk, who.book, who.book.positions, other, volume, price, 'MARKET_PRICE');
+      const refusal = openAtMarket(desk, who.book, { ...order, tradeType: 0, win: '', lose: '' });
+      desk.publishMember(who.id, symbol);
+      return refusal === null ? { json: ok(null) } : { json: fail(500, refusal) };
+    }
     if (q.type !== 'MARKET_PRICE') {
       const row: Row = {
         id: desk.newId(),
@@ -169,67 +211,8 @@ export function register(standIn: StandIn): void {
       desk.publishMember(who.id, symbol);
       return { json: ok(null) };
     }
-    const price = desk.price(symbol);
-    if (price === undefined) return { json: fail(500, 'no price') };
-    const notional = new Decimal(volume).times(coin.shareNumber).times(price);
-    const margin = notional.div(leverage);
-    const fee = notional.times(seed.openFeeRate);
-    if (margin.plus(fee).gt(who.book.usdt)) return { json: fail(500, Messages.balance) };
-    who.book.usdt = who.book.usdt.minus(margin).minus(fee);
-    const list = order.tradeType === 2 ? who.book.copyPositions : who.book.positions;
-    const same =
-      order.jointType === 0
-        ? list.find((p) => p.symbol === symbol && p.direction === order.direction && p.patterns === order.patterns && p.jointType === 0 && p.tradeType === order.tradeType && p.leverage === leverage)
-        : undefined;
-    const openOrderId = desk.newId();
-    if (same) {
-      const v0 = new Decimal(same.volume as number);
-      const avg = v0.times(same.tradedPrice as number).plus(new Decimal(volume).times(price)).div(v0.plus(volume));
-      same.volume = v0.plus(volume).toNumber();
-      same.tradedPrice = avg.toDecimalPlaces(4).toNumber();
-      same.principalAmount = new Decimal(same.principalAmount as number).plus(margin).toDecimalPlaces(8).toNumber();
-      same.openFee = new Decimal(same.openFee as number).plus(fee).toDecimalPlaces(8).toNumber();
-    } else {
-      const row: Row = {
-        symbol,
-        direction: order.direction,
-        patterns: order.patterns,
-        jointType: order.jointType,
-        leverage,
-        tradeType: order.tradeType,
-        volume,
-        shareNumber: coin.shareNumber,
-        principalAmount: margin.toDecimalPlaces(8).toNumber(),
-        openFee: fee.toDecimalPlaces(8).toNumber(),
-        tradedPrice: price,
-        contractId: order.contractId,
-        walletInfoId: desk.newId(),
-        openOrderId,
-      };
-      if (order.win !== '') row.triggerPriceWin = order.win;
-      if (order.lose !== '') row.triggerPriceLose = order.lose;
-      list.unshift(row);
-    }
-    who.book.history.unshift({
-      id: openOrderId,
-      symbol,
-      entrustType: 'OPEN',
-      direction: order.direction,
-      type: 'MARKET_PRICE',
-      entrustPrice: price,
-      volume,
-      tradedVolume: volume,
-      tradedPrice: price,
-      status: 'ENTRUST_SUCCESS',
-      createTime: Date.now(),
-      openFee: fee.toDecimalPlaces(8).toNumber(),
-      closeFee: 0,
-      patterns: order.patterns,
-      leverage,
-      jointType: order.jointType,
-      principalAmount: margin.toDecimalPlaces(8).toNumber(),
-      contractId: order.contractId,
-    });
+    const refusal = openAtMarket(desk, who.book, order);
+    if (refusal !== null) return { json: fail(500, refusal) };
     desk.publishMember(who.id, symbol);
     return { json: ok(null) };
   });
@@ -240,10 +223,9 @@ export function register(standIn: StandIn): void {
     const who = memberOf(req);
     if (!who) return notLoggedIn;
     const q = req.query;
-    const lists = [who.book.positions, who.book.copyPositions];
-    const list = lists.find((l) => l.some((p) => String(p.walletInfoId) === q.walletInfoId));
-    const position = list?.find((p) => String(p.walletInfoId) === q.walletInfoId);
-    if (!list || !position) return { json: fail(500, Messages.noPosition) };
+    const found = positionOf(who.book, q.walletInfoId);
+    if (!found) return { json: fail(500, Messages.noPosition) };
+    const { list, position } = found;
     if ((position.patterns === 'CROSSED') === fixed) return { json: fail(500, 'wrong margin mode') };
     if (fixed && 'openOrderId' in q && q.openOrderId !== String(position.openOrderId)) return { json: fail(500, Messages.noPosition) };
     if (q.direction === position.direction) return { json: fail(500, 'wrong direction') };
@@ -252,45 +234,94 @@ export function register(standIn: StandIn): void {
     const symbol = position.symbol as string;
     const price = q.type === 'LIMIT_PRICE' ? Number(q.entrustPrice) : desk.price(symbol);
     if (price === undefined || !(price > 0)) return { json: fail(500, 'no price') };
-    const share = new Decimal(position.shareNumber as number);
-    const open = new Decimal(position.tradedPrice as number);
-    const pnl = (position.direction === 'BUY' ? new Decimal(price).minus(open) : open.minus(price)).times(volume).times(share);
-    const part = new Decimal(volume).div(position.volume as number);
-    const margin = new Decimal(position.principalAmount as number).times(part);
-    const fee = share.times(volume).times(price).times(seed.openFeeRate);
-    who.book.usdt = who.book.usdt.plus(margin).plus(pnl).minus(fee);
-    const left = (position.volume as number) - volume;
-    if (left === 0) list.splice(list.indexOf(position), 1);
-    else {
-      position.volume = left;
-      position.principalAmount = new Decimal(position.principalAmount as number).minus(margin).toDecimalPlaces(8).toNumber();
-    }
-    who.book.history.unshift({
-      id: desk.newId(),
-      symbol,
-      entrustType: 'CLOSE',
-      direction: q.direction,
-      type: q.type === 'LIMIT_PRICE' ? 'LIMIT_PRICE' : 'MARKET_PRICE',
-      entrustPrice: price,
-      volume,
-      tradedVolume: volume,
-      tradedPrice: price,
-      openOrderPrice: position.tradedPrice,
-      profitAndLoss: pnl.toDecimalPlaces(8).toNumber(),
-      status: 'ENTRUST_SUCCESS',
-      createTime: Date.now(),
-      openFee: 0,
-      closeFee: fee.toDecimalPlaces(8).toNumber(),
-      patterns: position.patterns,
-      leverage: position.leverage,
-      jointType: position.jointType,
-      contractId: position.contractId,
-    });
+    closeAt(desk, who.book, list, position, volume, price, q.type === 'LIMIT_PRICE' ? 'LIMIT_PRICE' : 'MARKET_PRICE');
     desk.publishMember(who.id, symbol);
     return { json: ok(null) };
   };
   standIn.route('GET', CONTRACT_PATHS.close, close(false));
   standIn.route('GET', CONTRACT_PATHS.closeFix, close(true));
+
+  standIn.route('GET', CONTRACT_PATHS.closeAll, (req) => {
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    if (req.rawQuery !== '') return { json: fail(400, 'closeAll takes no parameters') };
+    for (const position of [...who.book.positions]) {
+      const price = desk.price(position.symbol as string);
+      if (price !== undefined) closeAt(desk, who.book, who.book.positions, position, position.volume as number, price, 'MARKET_PRICE');
+    }
+    who.book.currentOrders.length = 0;
+    who.book.planOrders.length = 0;
+    desk.publishMember(who.id);
+    return { json: ok(null) };
+  });
+
+  standIn.route('GET', CONTRACT_PATHS.merge, (req) => {
+    const absent = missing(req, ['walletInfoIds', 'direction', 'contractCoinId']);
+    if (absent) return absent;
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    const ids = req.query.walletInfoIds.split(',');
+    const rows = ids.map((id) => who.book.positions.find((p) => String(p.walletInfoId) === id));
+    const first = rows[0];
+    const same = (p: Row | undefined): p is Row =>
+      !!p && !!first && p.jointType === 1 && p.direction === req.query.direction && String(p.contractId) === req.query.contractCoinId && p.patterns === first.patterns;
+    if (ids.length < 2 || new Set(ids).size !== ids.length || !rows.every(same)) return { json: fail(500, Messages.merge) };
+    const volume = rows.reduce((v, p) => v.plus(p.volume as number), new Decimal(0));
+    const keep = first as Row;
+    keep.tradedPrice = rows.reduce((v, p) => v.plus(new Decimal(p.volume as number).times(p.tradedPrice as number)), new Decimal(0)).div(volume).toDecimalPlaces(4).toNumber();
+    keep.principalAmount = rows.reduce((v, p) => v.plus(p.principalAmount as number), new Decimal(0)).toDecimalPlaces(8).toNumber();
+    keep.openFee = rows.reduce((v, p) => v.plus(p.openFee as number), new Decimal(0)).toDecimalPlaces(8).toNumber();
+    keep.volume = volume.toNumber();
+    for (const p of rows.slice(1)) who.book.positions.splice(who.book.positions.indexOf(p as Row), 1);
+    desk.publishMember(who.id, keep.symbol as string);
+    return { json: { code: 0, message: Messages.merged, data: null } };
+  });
+
+  const cancelFrom = (kind: 'currentOrders' | 'planOrders', param: string) => (req: RecordedRequest): ScriptedReply => {
+    const absent = missing(req, [param]);
+    if (absent) return absent;
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    const list = who.book[kind];
+    const order = list.find((o) => String(o.id) === req.query[param]);
+    if (!order) return { json: fail(500, Messages.noOrder) };
+    list.splice(list.indexOf(order), 1);
+    who.book.history.unshift({ ...order, status: 'ENTRUST_CANCEL', contractId: symbolIdOf(order.symbol as string) });
+    desk.publishMember(who.id, order.symbol as string);
+    return { json: ok(null) };
+  };
+  standIn.route('GET', CONTRACT_PATHS.cancel, cancelFrom('currentOrders', 'entrustId'));
+  standIn.route('GET', CONTRACT_PATHS.cancelSpotOrder, cancelFrom('planOrders', 'orderId'));
+
+  standIn.route('GET', CONTRACT_PATHS.winOrLose, (req) => {
+    const absent = missing(req, ['orderId', 'win', 'lose', 'direction', 'walletId']);
+    if (absent) return absent;
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    const q = req.query;
+    const found = positionOf(who.book, q.walletId);
+    if (!found || String(found.position.openOrderId) !== q.orderId || found.position.direction !== q.direction) return { json: fail(500, Messages.noPosition) };
+    const price = (text: string) => text === '' || (/^\d+(\.\d+)?$/.test(text) && Number(text) >= 0);
+    if (!price(q.win) || !price(q.lose)) return { json: fail(500, Messages.price) };
+    const { position } = found;
+    for (const [key, text] of [['triggerPriceWin', q.win], ['triggerPriceLose', q.lose]] as const) {
+      if (text === '' || Number(text) === 0) delete position[key];
+      else position[key] = text;
+    }
+    desk.publishMember(who.id, position.symbol as string);
+    return { json: ok(null) };
+  });
+
+  standIn.route('GET', CONTRACT_PATHS.history, (req) => {
+    const absent = missing(req, ['contractCoinId', 'tradeType', 'traderId', 'pageNo', 'pageSize']);
+    if (absent) return absent;
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    const rows = who.book.history.filter((r) => String(r.contractId) === req.query.contractCoinId);
+    return { json: { code: 0, message: 'success', content: rows, totalElements: rows.length } };
+  });
+
+  registerOptions(standIn, memberOf, notLoggedIn);
 
   const favour = (add: boolean) => (req: RecordedRequest): ScriptedReply => {
     const symbol = req.query.symbol ?? '';
@@ -305,4 +336,109 @@ export function register(standIn: StandIn): void {
   standIn.route('POST', CONTRACT_PATHS.favorDelete, favour(false));
 
   standIn.route('GET', CONTRACT_PATHS.cancels, () => ({ json: desk.cancels, encrypt: false }));
+}
+
+/** Shanghai wall time ("yyyy-MM-dd HH:mm:ss"), as the option times travel. */
+export function shanghaiText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Period ids beyond 2^53, so that clients must keep every digit. */
+const FIRST_PERIOD_ID = 9_007_199_254_750_001n;
+
+/** The option periods of a symbol, with their ids. */
+export function optionPeriods(symbolIndex: number): Row[] {
+  return seed.options.periods.map((p, i) => ({
+    id: FIRST_PERIOD_ID + BigInt(symbolIndex * 10 + i),
+    periodValue: p.periodValue,
+    reportBackPercent: p.reportBackPercent,
+  }));
+}
+
+function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => { id: string; book: MemberBook } | null, notLoggedIn: ScriptedReply): void {
+  const desk = contractDesk(standIn);
+  const periodOf = (symbol: string, id: string) => {
+    const at = seed.options.symbols.indexOf(symbol);
+    if (at < 0) return undefined;
+    const i = optionPeriods(at).findIndex((p) => String(p.id) === id);
+    return i < 0 ? undefined : { row: optionPeriods(at)[i], seconds: seed.options.periods[i].seconds };
+  };
+  /** Orders whose period has ended are settled at the last price. */
+  const settle = (book: MemberBook) => {
+    const now = Date.now();
+    for (const o of book.options) {
+      if (o.closePrice !== '' || (o.closeAt as number) > now) continue;
+      const close = desk.price(o.symbol as string) ?? (o.openPrice as number);
+      const up = o.direction === 0;
+      const won = up ? close > (o.openPrice as number) : close < (o.openPrice as number);
+      const bet = new Decimal(o.betAmount as number);
+      const gain = bet.times(String(o.reportBackPercent));
+      o.closePrice = close;
+      o.earnings = won ? gain.toDecimalPlaces(2).toNumber() : bet.negated().toNumber();
+      if (won) book.spotUsdt = book.spotUsdt.plus(bet).plus(gain);
+    }
+  };
+
+  standIn.route('POST', CONTRACT_PATHS.optionSymbols, (req) => {
+    let body: unknown = null;
+    try {
+      body = JSON.parse(req.body);
+    } catch {}
+    const b = body as { pageNo?: unknown; pageSize?: unknown } | null;
+    if (!b || typeof b.pageNo !== 'number' || typeof b.pageSize !== 'number') return { json: fail(400, 'pageNo and pageSize must be numbers') };
+    const content = seed.options.symbols.map((symbol, i) => ({ symbol, periods: optionPeriods(i) }));
+    return { json: ok({ content, totalElements: content.length }) };
+  });
+
+  standIn.route('POST', CONTRACT_PATHS.optionHistory, (req) => {
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    if (req.body.trim() !== '{}') return { json: fail(400, 'the body must be {}') };
+    settle(who.book);
+    const pending = req.query.type === '1';
+    const rows = who.book.options.filter((o) => (o.closePrice === '') === pending).map(({ closeAt: _closeAt, ...row }) => row);
+    return { json: ok({ content: rows, totalElements: rows.length }) };
+  });
+
+  standIn.route('POST', CONTRACT_PATHS.optionCreate, (req) => {
+    const absent = missing(req, ['symbol', 'direction', 'amount', 'periodId']);
+    if (absent) return absent;
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    const q = req.query;
+    const period = periodOf(q.symbol, q.periodId);
+    const amount = /^(\d+\.?\d{0,2}|\.\d{1,2})$/.test(q.amount) ? new Decimal(q.amount.startsWith('.') ? `0${q.amount}` : q.amount.replace(/\.$/, '')) : null;
+    if (!period) return { json: fail(500, 'unknown period') };
+    if (q.direction !== '0' && q.direction !== '1') return { json: fail(500, 'invalid direction') };
+    if (amount === null || amount.lte(0)) return { json: fail(500, 'invalid amount') };
+    if (amount.gt(who.book.spotUsdt)) return { json: fail(500, Messages.balance) };
+    const price = desk.price(q.symbol);
+    if (price === undefined) return { json: fail(500, 'no price') };
+    settle(who.book);
+    who.book.spotUsdt = who.book.spotUsdt.minus(amount);
+    const now = Date.now();
+    const closeAt = now + period.seconds * 1000;
+    who.book.options.unshift({
+      id: desk.newId(),
+      symbol: q.symbol,
+      direction: Number(q.direction),
+      periodValue: period.row.periodValue,
+      betAmount: amount.toNumber(),
+      reportBackPercent: period.row.reportBackPercent,
+      openTime: shanghaiText(now),
+      closeTime: shanghaiText(closeAt),
+      openPrice: price,
+      closePrice: '',
+      closeAt,
+    });
+    return { json: ok(null) };
+  });
+
+  standIn.route('GET', CONTRACT_PATHS.walletBalance, (req) => {
+    const who = memberOf(req);
+    if (!who) return notLoggedIn;
+    if (req.query.type !== '1' || req.query.unit !== 'USDT') return { json: fail(500, 'only the spot USDT balance is kept here') };
+    settle(who.book);
+    return { json: ok(who.book.spotUsdt.toNumber()) };
+  });
 }

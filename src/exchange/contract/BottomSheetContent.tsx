@@ -1,9 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OwnedTopicsOptions } from '#/core/net/OwnedTopics';
 import { AppColors } from '#/core/theme/AppColors';
 import { realText } from '#/core/utils/realText';
-import { useBrokerTopics } from '#/ui/hooks/useBrokerTopics';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { presentSheet } from '#/ui/pieces/presenter';
@@ -14,7 +13,7 @@ import { ClosePositionController, closeSheetInputs, type CloseOrderType, type Cl
 import { ContractIcon } from './ContractIcons';
 import { ContractInput, decimalFilter, SuffixText } from './ContractInput';
 import { dec, fixed, quantityText, textOf, type PositionRow } from './contractMath';
-import { thumbTopic } from './contractTopics';
+import { usePositionSheet } from './usePositionSheet';
 import { isGain } from './positionTexts';
 import { ContractSlider } from './shapes';
 import { useStateSlice } from './useStateSlice';
@@ -60,12 +59,7 @@ export function BottomSheetContent({ position, deps, onClose, topicOptions }: Bo
   const theme = useCustomTheme();
   const [controller] = useState(() => new ClosePositionController(position, deps));
   const s = useStateSlice(controller.store, (st) => st);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
-  const topic = thumbTopic(controller.symbol);
-  useBrokerTopics(topic ? [topic] : [], controller.handleMqttMessage, topic !== null, topicOptions);
+  usePositionSheet(controller, topicOptions);
 
   const unitText = s.unitType === 0 ? t('zhang') : s.unitType === 1 ? 'USDT' : controller.baseCoin;
   const last = controller.lastPrice;

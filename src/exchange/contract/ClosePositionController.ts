@@ -8,12 +8,11 @@
  * opening adds end with it.
  */
 import type Decimal from 'decimal.js';
-import { isJsonObject, parseJson, type JsonValue } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { TextEditingController } from '../kit/TextEditingController';
 import type { ContractApi } from './api';
 import { closableMax, closeVolume, closingSide, dec, Dec, expectedClosePnl, fixed, isCross, plain, quantityText, textOf, type PositionRow } from './contractMath';
-import { ContractStreams } from './contractTopics';
+import { thumbClose } from './contractTopics';
 import { quanClose, zhuClose } from './positionRequests';
 import { StateStore } from './StateStore';
 
@@ -92,15 +91,7 @@ export class ClosePositionController {
 
   /** A price message of the position's symbol: the cache, the market price input and the expected profit follow. */
   handleMqttMessage = (topic: string, text: string): void => {
-    if (!topic.startsWith(`${ContractStreams.thumb}/`)) return;
-    let value: JsonValue;
-    try {
-      value = parseJson(text);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(value)) return;
-    const close = dec(value.close);
+    const close = thumbClose(topic, text);
     if (close === null) return;
     this.deps.prices.set(this.symbol, close.toNumber());
     if (this.store.state.closeOrderType === 'MARKET_PRICE') this.price.text = fixed(close, 4);

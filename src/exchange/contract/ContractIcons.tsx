@@ -76,7 +76,7 @@ const GLYPHS: Array<[RegExp, Glyph]> = [
   [/pankou_amount2/, bars(['down', 'down', 'down'])],
   [/pankou_amount1/, bars(['down', 'down', 'up', 'up'])],
   [
-    /划转|huazhuan/,
+    /划转|huazhuan|qiehuan/,
     ({ width, height }, color) => (
       <Svg width={width} height={height} viewBox="0 0 20 20">
         <Path d="M3 7 H16 L12.5 3.5 M17 13 H4 L7.5 16.5" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />

@@ -28,6 +28,6 @@ export function CustomTab({ label, selected, onTap, testID }: CustomTabProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  box: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   label: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '#/ui/i18n';
 import { CustomTab } from './CustomTab';
 import { ExchangeContractUstandardPage } from './ExchangeContractUstandardPage';
-import { SecondContractSlot } from './SecondContractSlot';
+import { ExchangeContractSecondContractPage } from './ExchangeContractSecondContractPage';
 
 /** The tab strip's pages, in order: the perpetual and the second contract. */
 export const CONTRACT_PAGES = [
@@ -33,7 +33,7 @@ export function ExchangeContractPage() {
           <ExchangeContractUstandardPage />
         </View>
         <View testID="contract-page-CoinContract" style={[styles.fill, selectedIndex !== 1 && styles.hidden]}>
-          <SecondContractSlot />
+          <ExchangeContractSecondContractPage visible={selectedIndex === 1} />
         </View>
       </View>
     </SafeAreaView>

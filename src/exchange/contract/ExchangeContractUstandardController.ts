@@ -884,6 +884,47 @@ export class ExchangeContractUstandardController {
     }
   }
 
+  // ---------------------------------------------------------------- order cancels
+
+  private readonly cancelGuards = new Map<string, SingleFlight>();
+
+  /** One guard per order and kind of cancel: a second tap while its cancel runs sends nothing. */
+  private cancelGuard(key: string): SingleFlight {
+    let guard = this.cancelGuards.get(key);
+    if (!guard) this.cancelGuards.set(key, (guard = new SingleFlight()));
+    return guard;
+  }
+
+  /** Cancels a current order ("/swap/order/cancel"); the platform toast tells the reply. */
+  cancelCurrentOrder(id: string): boolean {
+    return this.cancel(`current:${id}`, this.deps.api.cancel(id), this.deps.platformToast);
+  }
+
+  /** Cancels a plan order ("/swap/order/cancelSpotOrder"); the application's own toast tells the reply. */
+  closeAllJiHua(orderId: string): boolean {
+    return this.cancel(`plan:${orderId}`, this.deps.api.cancelSpotOrder(orderId), this.deps.centerToast);
+  }
+
+  private cancel(key: string, request: (onError: (text: string) => void, onSuccess: (reply: { data: JsonValue }) => void) => Promise<void>, toast: (text: string) => void): boolean {
+    const d = this.deps;
+    return this.cancelGuard(key).start((done) => {
+      d.showLoading();
+      void request(
+        (text) => {
+          done();
+          d.dismissLoading();
+          toast(text);
+        },
+        (reply) => {
+          done();
+          d.dismissLoading();
+          const envelope = envelopeOf(reply);
+          toast(isSuccess(envelope) ? d.tr('success') : messageOf(envelope));
+        },
+      );
+    });
+  }
+
   // ---------------------------------------------------------------- the title bar's and menu's actions
 
   /** The chart page of the symbol; 1 s after it closes the symbol is selected again. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SingleFlight } from '#/core/net/SingleFlight';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppImagesList } from '#/core/theme/AppImagesList';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
@@ -16,7 +17,11 @@ import { CustomTab } from './CustomTab';
 import { ExchangeContractPositionOrderWeight, type PositionActions } from './ExchangeContractPositionOrderWeight';
 import { ExchangeContractUstandardController } from './ExchangeContractUstandardController';
 import { showConfirmDialog } from './ConfirmDialog';
-import { openContractSymbolPicker } from './symbolPicker';
+import { ExchangeContractCurrentDelegateOrderWeight, ExchangeContractJihuaDelegateOrderWeight } from './ContractOrderCards';
+import { showCustomBottomSheet1 } from './CustomBottomSheet1';
+import { showListViewDialog } from './MergeDialog';
+import { closeAll, fanXiang, lightningClose, merge } from './positionActions';
+import { uiOpeners } from './openers';
 import { useStateSlice } from './useStateSlice';
 
 let depsOverride: Partial<ContractDeps> | null = null;
@@ -84,11 +89,59 @@ function TitleBar({ controller }: { controller: ExchangeContractUstandardControl
   );
 }
 
+/**
+ * The buttons of the position lists: each confirmation, sheet or dialog has
+ * its own guard, so a confirmation sends one request however often it is tapped.
+ */
+export function positionActions(controller: ExchangeContractUstandardController): PositionActions {
+  const d = controller.deps;
+  const deps = { api: d.api, prices: d.prices, tr: d.tr, toast: d.toast, showLoading: d.showLoading, dismissLoading: d.dismissLoading, dropFocus: d.dropFocus };
+  const confirmed = (key: string, send: () => Promise<void>, closeFirst = false) => {
+    d.dropFocus();
+    const guard = new SingleFlight();
+    void showConfirmDialog(d.tr(key), (close) => {
+      if (closeFirst) close();
+      guard.start((done) => void send().then(done, done));
+      if (!closeFirst) close();
+    });
+  };
+  return {
+    close: (row) => void openCloseSheet(row, deps),
+    takeProfitStopLoss: (row) => {
+      d.dropFocus();
+      void showCustomBottomSheet1(row, deps);
+    },
+    reverse: (row) => confirmed('fanxiangshuliangyudangqiancangwei', () => fanXiang(deps, row)),
+    lightningClose: (row) => confirmed('ruguocunzaipingcangguadan', () => lightningClose(deps, row)),
+    closeAll: () => confirmed('yijianpingcangsuoyouxia', () => closeAll(deps), true),
+    merge: (rows) => {
+      const guard = new SingleFlight();
+      void showListViewDialog({
+        positions: rows,
+        snack: d.platformToast,
+        toast: d.toast,
+        onConfirm: (choice) => void guard.start((done) => void merge(deps, choice.walletInfoIds, choice.direction, choice.contractCoinId).then(done, done)),
+      });
+    },
+  };
+}
+
 function Lists({ controller, actions }: { controller: ExchangeContractUstandardController; actions: PositionActions }) {
   const flags = useFeatureFlags();
-  const s = useStateSlice(controller.store, (st) => ({ listTab: st.listTab, positions: st.positions, copyPositions: st.copyPositions, priceTick: st.priceTick }));
+  const s = useStateSlice(controller.store, (st) => ({
+    listTab: st.listTab,
+    positions: st.positions,
+    copyPositions: st.copyPositions,
+    currentOrders: st.currentOrders,
+    planOrders: st.planOrders,
+    priceTick: st.priceTick,
+  }));
   const prices = controller.deps.prices;
   switch (s.listTab) {
+    case 1:
+      return <ExchangeContractCurrentDelegateOrderWeight orders={s.currentOrders} isMerge={flags.IS_merge} onCancel={(id) => void controller.cancelCurrentOrder(id)} />;
+    case 2:
+      return <ExchangeContractJihuaDelegateOrderWeight orders={s.planOrders} isMerge={flags.IS_merge} onCancel={(id) => void controller.closeAllJiHua(id)} />;
     case 0:
       return <ExchangeContractPositionOrderWeight viewKey="tab_0" positions={s.positions} prices={prices} priceTick={s.priceTick} isMerge={flags.IS_merge} actions={actions} />;
     case 3:
@@ -117,11 +170,7 @@ export function ExchangeContractUstandardPage() {
   const theme = useCustomTheme();
   const [controller] = useState(() => {
     const holder: { c: ExchangeContractUstandardController | null } = { c: null };
-    const created = new ExchangeContractUstandardController({
-      dropFocus: () => Keyboard.dismiss(),
-      openSymbolPicker: (onSelect) => openContractSymbolPicker(holder.c?.marketRows ?? [], onSelect),
-      ...(depsOverride ?? {}),
-    });
+    const created = new ExchangeContractUstandardController({ ...uiOpeners(() => holder.c?.marketRows ?? []), ...(depsOverride ?? {}) });
     holder.c = created;
     return created;
   });
@@ -134,18 +183,7 @@ export function ExchangeContractUstandardPage() {
     };
   }, [controller]);
 
-  const actions = useMemo<PositionActions>(() => {
-    const d = controller.deps;
-    const sheetDeps = { api: d.api, prices: d.prices, tr: d.tr, toast: d.toast, showLoading: d.showLoading, dismissLoading: d.dismissLoading, dropFocus: d.dropFocus };
-    return {
-      close: (row) => void openCloseSheet(row, sheetDeps),
-      reverse: () => {},
-      takeProfitStopLoss: () => {},
-      lightningClose: () => {},
-      closeAll: () => {},
-      merge: () => {},
-    };
-  }, [controller]);
+  const actions = useMemo(() => positionActions(controller), [controller]);
 
   return (
     <View testID="contract-ustandard-page" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>

@@ -4,6 +4,7 @@
  * typed prices can never add a parameter of their own.
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { ToolUtil } from '#/core/utils/ToolUtil';
 
 export const ContractPaths = Object.freeze({
   symbolThumb: '/mqtts/contract/market/symbol-thumb',
@@ -21,7 +22,14 @@ export const ContractPaths = Object.freeze({
   history: '/swap/order/history',
   favorAdd: '/swap/favor/add',
   favorDelete: '/swap/favor/delete',
+  optionSymbols: '/uc/option/symbol/list',
+  optionHistory: '/uc/option/order/history',
+  optionCreate: '/uc/option/order/create',
+  walletBalance: '/newbusiness/MemberWalletController/getWalletBalance',
 });
+
+/** The second-contract symbol list's body (numbers). */
+export const OPTION_SYMBOLS_BODY = Object.freeze({ pageNo: 1, pageSize: 10000 });
 
 /** The sorting body of the contract market list. */
 export const SYMBOL_THUMB_BODY = Object.freeze({ volumeSort: '0', closeSort: '0', chgSort: '0' });
@@ -46,6 +54,21 @@ export const contractApi = {
    * Favourites write the symbol into the path as it stands ("?symbol=BTC/USDT")
    * and in the body; callers pass only symbols that passed the topic check.
    */
+  closeAll: () => get(ContractPaths.closeAll),
+  merge: (params: Params) => get(ContractPaths.merge, params),
+  cancel: (entrustId: string) => get(ContractPaths.cancel, { entrustId }),
+  cancelSpotOrder: (orderId: string) => get(ContractPaths.cancelSpotOrder, { orderId }),
+  winOrLose: (params: Params) => get(ContractPaths.winOrLose, params),
+  history: (contractCoinId: string) =>
+    (onError: ErrorCallback, onSuccess: SuccessCallback) =>
+      Exhttputil.get(ContractPaths.history, { contractCoinId, tradeType: '0', traderId: '', pageNo: 1, pageSize: 100000 }, onError, onSuccess),
+  optionSymbols: (onError: ErrorCallback, onSuccess: SuccessCallback) => Exhttputil.post(ContractPaths.optionSymbols, { ...OPTION_SYMBOLS_BODY }, onError, onSuccess),
+  /** Pending ("1") or settled ("2") option orders; the parameters travel in the query, the body is {}. */
+  optionHistory: (type: string) => (onError: ErrorCallback, onSuccess: SuccessCallback) =>
+    Exhttputil.post(ToolUtil.buildUrlWithParams(ContractPaths.optionHistory, { type, pageNo: '1', pageSize: '100000' }), {}, onError, onSuccess),
+  optionCreate: (params: Params) => (onError: ErrorCallback, onSuccess: SuccessCallback) =>
+    Exhttputil.post(ToolUtil.buildUrlWithParams(ContractPaths.optionCreate, params), {}, onError, onSuccess),
+  walletBalance: () => get(ContractPaths.walletBalance, { type: '1', unit: 'USDT' }),
   favour: (add: boolean, symbol: string) => (onError: ErrorCallback, onSuccess: SuccessCallback) =>
     Exhttputil.post(`${add ? ContractPaths.favorAdd : ContractPaths.favorDelete}?symbol=${symbol}`, { symbol }, onError, onSuccess),
 };

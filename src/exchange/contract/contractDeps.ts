@@ -19,8 +19,7 @@ import { platform } from '#/platform/registry';
 import type { Clock } from '#/platform/types';
 import { showToast } from '../kit/showToast';
 import { contractApi, type ContractApi } from './api';
-import { log } from '#/core/log/logger';
-import { openCoinChooser, openHelpCentre, type CoinChooserArgs, type SymbolRow } from './crossFeature';
+import { openNothing, type CoinChooserArgs, type SymbolRow } from './crossFeature';
 
 export interface ContractBroker extends TopicBroker {
   publish(topic: string, text: string): Promise<void>;
@@ -110,10 +109,10 @@ export function defaultContractDeps(): ContractDeps {
     marginRate: (symbol, leverage) => Constant.getMarginRate(symbol, leverage),
     huiLvUSDT: (symbol, currency) => Constant.getHuiLvUSDT(symbol, currency),
     currencySign: (code) => SymbolMapper.getCurrencySymbol(code),
-    // The view supplies these two (they need the UI toolkit).
+    // The views supply these (they need the UI toolkit and other features' pages).
     dropFocus: () => {},
-    openSymbolPicker: () => log.debug('contract', 'no symbol picker'),
-    openCoinChooser,
-    openHelp: openHelpCentre,
+    openSymbolPicker: () => openNothing('symbol picker'),
+    openCoinChooser: (args) => openNothing(`coin chooser ${args.type}`),
+    openHelp: () => openNothing('help centre'),
   };
 }

@@ -4,7 +4,10 @@
  * wildcard or level separator can slip in) and, for the private streams, a
  * member id of digits.
  */
+import type Decimal from 'decimal.js';
+import { isJsonObject, parseJson } from '#/core/http/json';
 import { RequestWords, requestTopic, streamTopic } from '#/core/mqtt/topics';
+import { dec } from './contractMath';
 
 const SYMBOL = /^[A-Za-z0-9._-]+\/[A-Za-z0-9._-]+$/;
 const MEMBER = /^\d+$/;
@@ -62,4 +65,15 @@ export function cancelRequests(memberId: string, symbol: string): Array<[string,
     [requestTopic(memberId), RequestWords.contractCurrentCancel],
     [requestTopic(memberId), RequestWords.contractTakepositionCancel],
   ];
+}
+
+/** The last price (`close`) of a "contract-thumb" message; null for any other topic or a payload without one. */
+export function thumbClose(topic: string, text: string): Decimal | null {
+  if (!topic.startsWith(`${ContractStreams.thumb}/`)) return null;
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? dec(value.close) : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,8 +1,7 @@
 /**
- * The pages of other features that the contract screens open. Each one is
- * reached through its feature's public module once that feature exists; until
- * then the contract screens use the stand-ins below, so every caller stays the
- * same when the real page arrives.
+ * The types of what the contract screens open of other features. The views
+ * hand the openers to the controllers (`uiOpeners` in `openers.tsx`); the
+ * defaults of the plain controllers open nothing.
  */
 import { log } from '#/core/log/logger';
 
@@ -15,12 +14,6 @@ export interface CoinChooserArgs {
   type: string;
 }
 
-/** The asset feature's coin chooser; nothing opens until that feature is built. */
-export function openCoinChooser(args: CoinChooserArgs): void {
-  log.debug('contract', `coin chooser ${args.type} is not available yet`);
-}
-
-/** The help centre in the in-app web page; nothing opens until the home feature has that page. */
-export function openHelpCentre(): void {
-  log.debug('contract', 'the in-app web page is not available yet');
+export function openNothing(what: string): void {
+  log.debug('contract', `${what}: no page here`);
 }

@@ -87,6 +87,16 @@ export class FakeApi {
     open: (params) => this.record('open', { params }),
     close: (params) => this.record('close', { params }),
     closeFix: (params) => this.record('closeFix', { params }),
+    closeAll: () => this.record('closeAll'),
+    merge: (params) => this.record('merge', { params }),
+    cancel: (entrustId) => this.record('cancel', { params: { entrustId } }),
+    cancelSpotOrder: (orderId) => this.record('cancelSpotOrder', { params: { orderId } }),
+    winOrLose: (params) => this.record('winOrLose', { params }),
+    history: (contractCoinId) => this.record('history', { params: { contractCoinId } }),
+    optionSymbols: (onError, onSuccess) => this.record('optionSymbols')(onError, onSuccess),
+    optionHistory: (type) => this.record('optionHistory', { params: { type } }),
+    optionCreate: (params) => this.record('optionCreate', { params }),
+    walletBalance: () => this.record('walletBalance'),
     favour: (add, symbol) => this.record(add ? 'favorAdd' : 'favorDelete', { symbol }),
   };
 

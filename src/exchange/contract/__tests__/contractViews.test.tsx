@@ -9,6 +9,8 @@ import { setPriceChiChang, type PositionRow } from '../contractMath';
 import { ExchangeContractPositionOrderWeight, type PositionActions } from '../ExchangeContractPositionOrderWeight';
 import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
 import { SeekBarWidget } from '../SeekBarWidget';
+import { CustomBottomSheet1 } from '../CustomBottomSheet1';
+import { ListViewDialog } from '../MergeDialog';
 import { contractWorld, logIn, SYMBOL_ROWS } from './contractHarness';
 
 const RISE = '#45A2B4';
@@ -101,6 +103,43 @@ describe('position list', () => {
   test('an empty list shows nothing, not even close-all', async () => {
     await renderIn('light', <ExchangeContractPositionOrderWeight viewKey="tab_3" positions={[]} prices={new Map()} priceTick={0} isMerge actions={actions([])} />);
     expect(screen.queryByTestId('tab_3-close-all')).toBeNull();
+  });
+});
+
+describe('take-profit/stop-loss sheet and merge dialog', () => {
+  const noBroker = { broker: { subscribe: async () => {}, unsubscribe: () => {} } };
+
+  test('the two examples: 0.6000 in the rise colour, -1.0000 in the fall colour', async () => {
+    const deps = { api: {} as never, prices: new Map([['BTC/USDT', 110]]), tr: (k: string) => TranslationService.tr(k), toast: () => {}, showLoading: () => {}, dismissLoading: () => {} };
+    const long = { symbol: 'BTC/USDT', direction: 'BUY', leverage: 20, tradedPrice: 100, volume: 3, shareNumber: 0.01, triggerPriceWin: '120' };
+    const view = await renderIn('light', <CustomBottomSheet1 position={long} deps={deps} onClose={() => {}} topicOptions={noBroker} />);
+    expect(screen.getByTestId('tpsl-contract')).toHaveTextContent('BTC/USDT永续·多·20X');
+    expect(screen.getByTestId('tpsl-mark')).toHaveTextContent('110.0000');
+    expect(screen.getByTestId('tpsl-win-line')).toHaveTextContent('当最新价格达到120时，将会触发市价止盈委托平仓当前仓位，预期盈亏为0.6000USDT。');
+    expect(screen.getByText('0.6000')).toHaveStyle({ color: RISE });
+    expect(screen.getByTestId('tpsl-lose-line')).toHaveTextContent(/^当最新价格达到0.00时，.*0.0000USDT。$/);
+    view.unmount();
+    const short = { ...long, direction: 'SELL', volume: 2, shareNumber: 0.1, triggerPriceWin: undefined, triggerPriceLose: '105' };
+    await renderIn('light', <CustomBottomSheet1 position={short} deps={deps} onClose={() => {}} topicOptions={noBroker} />);
+    expect(screen.getByText('-1.0000')).toHaveStyle({ color: FALL });
+  });
+
+  test('merge: another side gets the snack bar; one row ticked gets the toast; two rows hand over their ids', async () => {
+    const notes: string[] = [];
+    const chosen: unknown[] = [];
+    const rows = [row({ walletInfoId: 'a', jointType: 1 }), row({ walletInfoId: 'b', jointType: 1, direction: 'SELL' }), row({ walletInfoId: 'c', jointType: 1 })];
+    let closed = 0;
+    await renderIn(
+      'light',
+      <ListViewDialog positions={rows} onConfirm={(c) => void chosen.push(c)} onClose={() => closed++} snack={(t) => void notes.push(`snack:${t}`)} toast={(t) => void notes.push(`toast:${t}`)} />,
+    );
+    await fireEvent.press(screen.getByTestId('merge-row-0'));
+    await fireEvent.press(screen.getByTestId('merge-row-1'));
+    await fireEvent.press(screen.getByTestId('merge-sure'));
+    expect(notes).toEqual(['snack:只能选择相同方向和模式的项', 'toast:请选择仓位']);
+    await fireEvent.press(screen.getByTestId('merge-row-2'));
+    await fireEvent.press(screen.getByTestId('merge-sure'));
+    expect([chosen, closed]).toEqual([[{ walletInfoIds: 'a,c', direction: 'BUY', contractCoinId: '' }], 1]);
   });
 });
 

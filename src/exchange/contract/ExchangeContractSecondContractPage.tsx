@@ -1,0 +1,98 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '#/core/theme/AppColors';
+import { platform } from '#/platform/registry';
+import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
+import { useT } from '#/ui/i18n';
+import { useCustomTheme } from '#/ui/theme';
+import { KitImage } from '#/ui/pieces/KitImage';
+import { showContractCurrencyTypeBottomSheet } from '../kit/contractBottomWindow';
+import { c, sp } from '../kit/kitTheme';
+import { TskchartContractSingle } from './chartSlot';
+import type { ContractDeps } from './contractDeps';
+import { CustomTab } from './CustomTab';
+import { CONTRACT_TAB_INDEX } from './ExchangeContractUstandardController';
+import { SecondContractController } from './SecondContractController';
+import { ExchangeSecondContractChildDdjgPage, ExchangeSecondContractChildGmqqPage, ExchangeSecondContractChildJglsPage } from './SecondContractTabs';
+import { SecondTicker } from './SecondTicker';
+import { uiOpeners } from './openers';
+import { useStateSlice } from './useStateSlice';
+
+const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
+const TABS = ['goumaiqiquan', 'dengdaijiaoge', 'jiaogelishi'] as const;
+
+let depsOverride: Partial<ContractDeps> | null = null;
+
+/** Replaces some of the second-contract screen's collaborators (tests); null restores them. */
+export function overrideSecondContractDeps(partial: Partial<ContractDeps> | null): void {
+  depsOverride = partial;
+}
+
+/** Whether the app is in front, followed. */
+function useAppActive(): boolean {
+  const lifecycle = platform().lifecycle;
+  const [active, setActive] = useState(() => lifecycle.current() === 'active');
+  useEffect(() => lifecycle.onChange((s) => setActive(s === 'active')), [lifecycle]);
+  return active;
+}
+
+/** The second-contract screen: page 1 of the contract tab, alive while hidden. */
+export function ExchangeContractSecondContractPage({ visible = true }: { visible?: boolean }) {
+  const t = useT();
+  const theme = useCustomTheme();
+  const tabBar = useExchangeTabBar();
+  const active = useAppActive();
+  const [controller] = useState(() => new SecondContractController({ ...uiOpeners(() => []), ...(depsOverride ?? {}) }));
+  const ticker = useMemo(() => new SecondTicker(() => controller.deps.clock), [controller]);
+  const s = useStateSlice(controller.store, (st) => ({ selectedTab: st.selectedTab, selectedSymbol: st.selectedSymbol, changeText: st.changeText, isRising: st.isRising }));
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  // The balance is polled only while the buy tab is on screen and the app is in front.
+  const onScreen = visible && active && s.selectedTab === 0 && (tabBar === null || tabBar.currentIndex === CONTRACT_TAB_INDEX);
+  useEffect(() => controller.setPolling(onScreen), [controller, onScreen]);
+
+  const chooseSymbol = () => {
+    Keyboard.dismiss();
+    void showContractCurrencyTypeBottomSheet(controller.state.symbolRows, (_symbol, index) => controller.chooseSymbol(index));
+  };
+  return (
+    <View testID="second-contract-page" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
+      <View style={styles.header}>
+        <Pressable testID="second-symbol" onPress={chooseSymbol}>
+          <Text style={{ fontFamily: DIN, fontSize: sp(12), color: c(theme.primaryText) }}>{s.selectedSymbol}</Text>
+        </Pressable>
+        <Text testID="second-change" style={{ fontFamily: DIN, fontSize: sp(12), marginLeft: 8, color: c(s.isRising ? AppColors.upColor : AppColors.downColor) }}>
+          {s.changeText}
+        </Text>
+        <View style={styles.flex} />
+        <View style={styles.badge}>
+          <KitImage path="lib/resource/assets/image/exchange_sc_dzqq.png" width={14} height={14} />
+          <Text style={{ fontSize: sp(8), color: c(theme.inactiveText), marginLeft: 4 }}>{t('dianzhiqiquan')}</Text>
+        </View>
+      </View>
+      <TskchartContractSingle symbol={s.selectedSymbol} isSwap />
+      <View style={styles.tabs}>
+        {TABS.map((key, i) => (
+          <View key={key} style={styles.flex}>
+            <CustomTab testID={`second-tab-${i}`} label={t(key)} selected={s.selectedTab === i} onTap={() => controller.selectTab(i)} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.flex}>
+        {s.selectedTab === 0 ? <ExchangeSecondContractChildGmqqPage controller={controller} /> : null}
+        {s.selectedTab === 1 ? <ExchangeSecondContractChildDdjgPage controller={controller} ticker={ticker} /> : null}
+        {s.selectedTab === 2 ? <ExchangeSecondContractChildJglsPage controller={controller} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 12 },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  tabs: { flexDirection: 'row', gap: 6, marginTop: 10, marginBottom: 4 },
+});
