@@ -247,15 +247,15 @@ export interface MarketOrder {
 
 const d8 = (v: Decimal) => v.toDecimalPlaces(8).toNumber();
 
-/** Opens (or adds to a merged) position at the market price; null with the reason when it cannot. */
-export function openAtMarket(desk: ContractDesk, book: MemberBook, order: MarketOrder): string | null {
+/** Opens (or adds to a merged) position at the market price; null, or why it cannot. */
+export function openAtMarket(desk: ContractDesk, book: MemberBook, order: MarketOrder): 'noPrice' | 'balance' | null {
   const coin = coinOf(order.symbol);
   const price = desk.price(order.symbol);
-  if (!coin || price === undefined) return 'no price';
+  if (!coin || price === undefined) return 'noPrice';
   const notional = new Decimal(order.volume).times(coin.shareNumber).times(price);
   const margin = notional.div(order.leverage);
   const fee = notional.times(seed.openFeeRate);
-  if (margin.plus(fee).gt(book.usdt)) return 'Insufficient balance';
+  if (margin.plus(fee).gt(book.usdt)) return 'balance';
   book.usdt = book.usdt.minus(margin).minus(fee);
   const list = order.tradeType === 2 ? book.copyPositions : book.positions;
   const same =

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { requests, toast, watchPages } from './standIn';
 
 /**
  * The contract tab in the web build against the stand-in, walked as a new
@@ -8,27 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 const ART = 'e2e/artifacts/contract';
 
-interface Recorded {
-  method: string;
-  path: string;
-  rawQuery: string;
-  query: Record<string, string>;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get('/__standin/requests')).json()) as Recorded[];
-  return all.filter((r) => r.path === path);
-}
-
-const errors: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+watchPages();
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/exlogin');
@@ -86,7 +67,7 @@ test('a new user: log in, open 合约, set 20X, open a market long, see its card
   await screen.getByTestId('entry-quantity').fill('12');
   await expect(screen.getByTestId('entry-openable')).toHaveText(/^\d+ 张$/);
   await screen.getByTestId('entry-open').click();
-  await expect(page.getByTestId('toast')).toHaveText('成功');
+  await expect(toast(page)).toHaveText('成功');
   const [open] = await requests(request, '/swap/order/open');
   expect(open.query).toMatchObject({ contractCoinId: '1', direction: 'BUY', type: 'MARKET_PRICE', leverageBuy: '20', leverageSell: '20', volume: '12', openType: '0' });
 
@@ -163,7 +144,7 @@ test('managing: a take-profit, a reverse, a cancelled plan order, the history pa
   await plan.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${ART}/plan-orders.png` });
   await plan.getByTestId('plan-orders-card-0-cancel').click();
-  await expect(page.getByTestId('toast')).toHaveText('成功');
+  await expect(toast(page)).toHaveText('成功');
   await expect(plan).toHaveCount(0, { timeout: 10_000 });
 
   // The history page of the contract.
@@ -188,7 +169,7 @@ test('managing: a take-profit, a reverse, a cancelled plan order, the history pa
   await expect(second.getByTestId('second-amount')).toHaveValue('10.55');
   await page.screenshot({ path: `${ART}/second-buy.png` });
   await second.getByTestId('second-open-0').click();
-  await expect(page.getByTestId('toast')).toHaveText('成功');
+  await expect(toast(page)).toHaveText('成功');
   await expect(second.getByTestId('second-amount')).toHaveValue('');
   await expect(second.getByTestId('second-balance')).toHaveText('9989.45 USDT', { timeout: 10_000 });
   await second.getByTestId('second-tab-1').click();

@@ -18,6 +18,7 @@
 import Decimal from 'decimal.js';
 import seed from '../data/contract.json';
 import { closeAt, coinOf, contractDesk, openAtMarket, type MarketOrder, type MemberBook, type Row } from '../contractDesk';
+import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 import { memberOfToken } from './account';
@@ -64,18 +65,30 @@ export const OPEN_PARAMETERS = [
 export const REVERSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'leverageBuy', 'leverageSell', 'volume', 'tradeType', 'triggerPriceType', 'openType', 'btype', 'jointType'] as const;
 export const CLOSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'volume', 'tradeType', 'openType', 'walletInfoId'] as const;
 
-export const Messages = {
-  notLoggedIn: 'Please log in',
-  balance: 'Insufficient balance',
-  noPosition: 'Position not found',
-  volume: 'Invalid volume',
-  merge: 'These positions cannot be merged',
-  merged: 'Positions merged',
-  noOrder: 'Order not found',
-  price: 'Invalid price',
-} as const;
+export const CONTRACT_MESSAGES = defineMessages({
+  notLoggedIn: { zh_CN: '请先登录', zh_TW: '請先登錄', en_US: 'Please log in' },
+  balance: { zh_CN: '余额不足', zh_TW: '餘額不足', en_US: 'Insufficient balance' },
+  noPosition: { zh_CN: '仓位不存在', zh_TW: '倉位不存在', en_US: 'Position not found' },
+  volume: { zh_CN: '数量无效', zh_TW: '數量無效', en_US: 'Invalid volume' },
+  merge: { zh_CN: '这些仓位不能合并', zh_TW: '這些倉位不能合併', en_US: 'These positions cannot be merged' },
+  merged: { zh_CN: '仓位已合并', zh_TW: '倉位已合併', en_US: 'Positions merged' },
+  noOrder: { zh_CN: '委托不存在', zh_TW: '委託不存在', en_US: 'Order not found' },
+  price: { zh_CN: '价格无效', zh_TW: '價格無效', en_US: 'Invalid price' },
+  noPrice: { zh_CN: '暂无价格', zh_TW: '暫無價格', en_US: 'No price yet' },
+  unknownSymbol: { zh_CN: '交易对不存在', zh_TW: '交易對不存在', en_US: 'Unknown symbol' },
+  unknownContract: { zh_CN: '合约不存在', zh_TW: '合約不存在', en_US: 'Unknown contract' },
+  invalidOrder: { zh_CN: '委托无效', zh_TW: '委託無效', en_US: 'Invalid order' },
+  invalidLeverage: { zh_CN: '杠杆无效', zh_TW: '槓桿無效', en_US: 'Invalid leverage' },
+  marginMode: { zh_CN: '保证金模式不符', zh_TW: '保證金模式不符', en_US: 'Wrong margin mode' },
+  direction: { zh_CN: '方向无效', zh_TW: '方向無效', en_US: 'Invalid direction' },
+  period: { zh_CN: '周期不存在', zh_TW: '週期不存在', en_US: 'Unknown period' },
+  amount: { zh_CN: '金额无效', zh_TW: '金額無效', en_US: 'Invalid amount' },
+});
 
 const PLATE_LEVELS = 20;
+/** The texts of a request's language. */
+const M = (req: RecordedRequest) => CONTRACT_MESSAGES.for(req);
+
 const TYPES = ['MARKET_PRICE', 'LIMIT_PRICE', 'LIMIT_SPOT_LIMIT', 'MARKET_SPOT_LIMIT'];
 
 function missing(req: RecordedRequest, names: readonly string[]): ScriptedReply | null {
@@ -109,7 +122,7 @@ export function register(standIn: StandIn): void {
     const id = memberOfToken(standIn, req.headers['access-auth-token']);
     return id === undefined ? null : { id: String(id), book: desk.book(String(id)) };
   };
-  const notLoggedIn: ScriptedReply = { json: { code: 4000, message: Messages.notLoggedIn, data: null } };
+  const notLoggedIn = (req: RecordedRequest): ScriptedReply => ({ json: { code: 4000, message: M(req).notLoggedIn, data: null } });
 
   standIn.route('POST', CONTRACT_PATHS.symbolThumb, () => ({ json: standIn.market.thumbs('contract') }));
 
@@ -132,11 +145,11 @@ export function register(standIn: StandIn): void {
 
   standIn.route('GET', CONTRACT_PATHS.coinInfo, (req) => {
     const coin = coinOf(req.query.symbol ?? '');
-    return coin ? { json: ok({ symbol: req.query.symbol, ...coin }) } : { json: fail(500, 'unknown symbol') };
+    return coin ? { json: ok({ symbol: req.query.symbol, ...coin }) } : { json: fail(500, M(req).unknownSymbol) };
   });
 
   standIn.route('GET', CONTRACT_PATHS.ruleList, (req) => {
-    if (!symbolOf(req.query.contractId ?? '')) return { json: fail(500, 'unknown contract') };
+    if (!symbolOf(req.query.contractId ?? '')) return { json: fail(500, M(req).unknownContract) };
     return { json: ok(seed.tiers.map((t) => ({ ...t, contractId: Number(req.query.contractId) }))) };
   });
 
@@ -154,15 +167,15 @@ export function register(standIn: StandIn): void {
     const absent = missing(req, q.btype === '-1' ? REVERSE_PARAMETERS : OPEN_PARAMETERS);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const symbol = symbolOf(q.contractCoinId);
     const volume = wholeCount(q.volume);
-    if (!symbol || !coinOf(symbol)) return { json: fail(500, 'unknown contract') };
-    if (volume === null) return { json: fail(500, Messages.volume) };
+    if (!symbol || !coinOf(symbol)) return { json: fail(500, M(req).unknownContract) };
+    if (volume === null) return { json: fail(500, M(req).volume) };
     const reverse = q.type === '0' && q.btype === '-1';
-    if ((q.direction !== 'BUY' && q.direction !== 'SELL') || (!reverse && !TYPES.includes(q.type))) return { json: fail(500, 'invalid order') };
+    if ((q.direction !== 'BUY' && q.direction !== 'SELL') || (!reverse && !TYPES.includes(q.type))) return { json: fail(500, M(req).invalidOrder) };
     const leverage = Number(q.direction === 'BUY' ? q.leverageBuy : q.leverageSell);
-    if (!(leverage >= 1)) return { json: fail(500, 'invalid leverage') };
+    if (!(leverage >= 1)) return { json: fail(500, M(req).invalidLeverage) };
     const order: MarketOrder = {
       symbol,
       contractId: Number(q.contractCoinId),
@@ -181,11 +194,11 @@ export function register(standIn: StandIn): void {
         (p) => p.symbol === symbol && p.direction !== q.direction && p.patterns === order.patterns && p.jointType === order.jointType && p.volume === volume,
       );
       const price = desk.price(symbol);
-      if (!other || price === undefined) return { json: fail(500, Messages.noPosition) };
+      if (!other || price === undefined) return { json: fail(500, M(req).noPosition) };
       closeAt(desk, who.book, who.book.positions, other, volume, price, 'MARKET_PRICE');
       const refusal = openAtMarket(desk, who.book, { ...order, tradeType: 0, win: '', lose: '' });
       desk.publishMember(who.id, symbol);
-      return refusal === null ? { json: ok(null) } : { json: fail(500, refusal) };
+      return refusal === null ? { json: ok(null) } : { json: fail(500, M(req)[refusal]) };
     }
     if (q.type !== 'MARKET_PRICE') {
       const row: Row = {
@@ -212,7 +225,7 @@ export function register(standIn: StandIn): void {
       return { json: ok(null) };
     }
     const refusal = openAtMarket(desk, who.book, order);
-    if (refusal !== null) return { json: fail(500, refusal) };
+    if (refusal !== null) return { json: fail(500, M(req)[refusal]) };
     desk.publishMember(who.id, symbol);
     return { json: ok(null) };
   });
@@ -221,19 +234,19 @@ export function register(standIn: StandIn): void {
     const absent = missing(req, CLOSE_PARAMETERS);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const q = req.query;
     const found = positionOf(who.book, q.walletInfoId);
-    if (!found) return { json: fail(500, Messages.noPosition) };
+    if (!found) return { json: fail(500, M(req).noPosition) };
     const { list, position } = found;
-    if ((position.patterns === 'CROSSED') === fixed) return { json: fail(500, 'wrong margin mode') };
-    if (fixed && 'openOrderId' in q && q.openOrderId !== String(position.openOrderId)) return { json: fail(500, Messages.noPosition) };
-    if (q.direction === position.direction) return { json: fail(500, 'wrong direction') };
+    if ((position.patterns === 'CROSSED') === fixed) return { json: fail(500, M(req).marginMode) };
+    if (fixed && 'openOrderId' in q && q.openOrderId !== String(position.openOrderId)) return { json: fail(500, M(req).noPosition) };
+    if (q.direction === position.direction) return { json: fail(500, M(req).direction) };
     const volume = wholeCount(q.volume);
-    if (volume === null || volume > (position.volume as number)) return { json: fail(500, Messages.volume) };
+    if (volume === null || volume > (position.volume as number)) return { json: fail(500, M(req).volume) };
     const symbol = position.symbol as string;
     const price = q.type === 'LIMIT_PRICE' ? Number(q.entrustPrice) : desk.price(symbol);
-    if (price === undefined || !(price > 0)) return { json: fail(500, 'no price') };
+    if (price === undefined || !(price > 0)) return { json: fail(500, M(req).noPrice) };
     closeAt(desk, who.book, list, position, volume, price, q.type === 'LIMIT_PRICE' ? 'LIMIT_PRICE' : 'MARKET_PRICE');
     desk.publishMember(who.id, symbol);
     return { json: ok(null) };
@@ -243,7 +256,7 @@ export function register(standIn: StandIn): void {
 
   standIn.route('GET', CONTRACT_PATHS.closeAll, (req) => {
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     if (req.rawQuery !== '') return { json: fail(400, 'closeAll takes no parameters') };
     for (const position of [...who.book.positions]) {
       const price = desk.price(position.symbol as string);
@@ -259,13 +272,13 @@ export function register(standIn: StandIn): void {
     const absent = missing(req, ['walletInfoIds', 'direction', 'contractCoinId']);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const ids = req.query.walletInfoIds.split(',');
     const rows = ids.map((id) => who.book.positions.find((p) => String(p.walletInfoId) === id));
     const first = rows[0];
     const same = (p: Row | undefined): p is Row =>
       !!p && !!first && p.jointType === 1 && p.direction === req.query.direction && String(p.contractId) === req.query.contractCoinId && p.patterns === first.patterns;
-    if (ids.length < 2 || new Set(ids).size !== ids.length || !rows.every(same)) return { json: fail(500, Messages.merge) };
+    if (ids.length < 2 || new Set(ids).size !== ids.length || !rows.every(same)) return { json: fail(500, M(req).merge) };
     const volume = rows.reduce((v, p) => v.plus(p.volume as number), new Decimal(0));
     const keep = first as Row;
     keep.tradedPrice = rows.reduce((v, p) => v.plus(new Decimal(p.volume as number).times(p.tradedPrice as number)), new Decimal(0)).div(volume).toDecimalPlaces(4).toNumber();
@@ -274,17 +287,17 @@ export function register(standIn: StandIn): void {
     keep.volume = volume.toNumber();
     for (const p of rows.slice(1)) who.book.positions.splice(who.book.positions.indexOf(p as Row), 1);
     desk.publishMember(who.id, keep.symbol as string);
-    return { json: { code: 0, message: Messages.merged, data: null } };
+    return { json: { code: 0, message: M(req).merged, data: null } };
   });
 
   const cancelFrom = (kind: 'currentOrders' | 'planOrders', param: string) => (req: RecordedRequest): ScriptedReply => {
     const absent = missing(req, [param]);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const list = who.book[kind];
     const order = list.find((o) => String(o.id) === req.query[param]);
-    if (!order) return { json: fail(500, Messages.noOrder) };
+    if (!order) return { json: fail(500, M(req).noOrder) };
     list.splice(list.indexOf(order), 1);
     who.book.history.unshift({ ...order, status: 'ENTRUST_CANCEL', contractId: symbolIdOf(order.symbol as string) });
     desk.publishMember(who.id, order.symbol as string);
@@ -297,12 +310,12 @@ export function register(standIn: StandIn): void {
     const absent = missing(req, ['orderId', 'win', 'lose', 'direction', 'walletId']);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const q = req.query;
     const found = positionOf(who.book, q.walletId);
-    if (!found || String(found.position.openOrderId) !== q.orderId || found.position.direction !== q.direction) return { json: fail(500, Messages.noPosition) };
+    if (!found || String(found.position.openOrderId) !== q.orderId || found.position.direction !== q.direction) return { json: fail(500, M(req).noPosition) };
     const price = (text: string) => text === '' || (/^\d+(\.\d+)?$/.test(text) && Number(text) >= 0);
-    if (!price(q.win) || !price(q.lose)) return { json: fail(500, Messages.price) };
+    if (!price(q.win) || !price(q.lose)) return { json: fail(500, M(req).price) };
     const { position } = found;
     for (const [key, text] of [['triggerPriceWin', q.win], ['triggerPriceLose', q.lose]] as const) {
       if (text === '' || Number(text) === 0) delete position[key];
@@ -316,7 +329,7 @@ export function register(standIn: StandIn): void {
     const absent = missing(req, ['contractCoinId', 'tradeType', 'traderId', 'pageNo', 'pageSize']);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const rows = who.book.history.filter((r) => String(r.contractId) === req.query.contractCoinId);
     return { json: { code: 0, message: 'success', content: rows, totalElements: rows.length } };
   });
@@ -325,9 +338,9 @@ export function register(standIn: StandIn): void {
 
   const favour = (add: boolean) => (req: RecordedRequest): ScriptedReply => {
     const symbol = req.query.symbol ?? '';
-    if (!standIn.market.thumb('contract', symbol)) return { json: fail(500, 'unknown symbol') };
+    if (!standIn.market.thumb('contract', symbol)) return { json: fail(500, M(req).unknownSymbol) };
     const id = memberOfToken(standIn, req.headers['access-auth-token']);
-    if (id === undefined) return add ? notLoggedIn : { json: ok(null) };
+    if (id === undefined) return add ? notLoggedIn(req) : { json: ok(null) };
     const current = standIn.market.favouritesOf(String(id)).contract.filter((s) => s !== symbol);
     standIn.market.setFavourites(String(id), 'contract', add ? [...current, symbol] : current);
     return { json: ok(null) };
@@ -355,7 +368,7 @@ export function optionPeriods(symbolIndex: number): Row[] {
   }));
 }
 
-function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => { id: string; book: MemberBook } | null, notLoggedIn: ScriptedReply): void {
+function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => { id: string; book: MemberBook } | null, notLoggedIn: (req: RecordedRequest) => ScriptedReply): void {
   const desk = contractDesk(standIn);
   const periodOf = (symbol: string, id: string) => {
     const at = seed.options.symbols.indexOf(symbol);
@@ -392,7 +405,7 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
 
   standIn.route('POST', CONTRACT_PATHS.optionHistory, (req) => {
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     if (req.body.trim() !== '{}') return { json: fail(400, 'the body must be {}') };
     settle(who.book);
     const pending = req.query.type === '1';
@@ -404,16 +417,16 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
     const absent = missing(req, ['symbol', 'direction', 'amount', 'periodId']);
     if (absent) return absent;
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     const q = req.query;
     const period = periodOf(q.symbol, q.periodId);
     const amount = /^(\d+\.?\d{0,2}|\.\d{1,2})$/.test(q.amount) ? new Decimal(q.amount.startsWith('.') ? `0${q.amount}` : q.amount.replace(/\.$/, '')) : null;
-    if (!period) return { json: fail(500, 'unknown period') };
-    if (q.direction !== '0' && q.direction !== '1') return { json: fail(500, 'invalid direction') };
-    if (amount === null || amount.lte(0)) return { json: fail(500, 'invalid amount') };
-    if (amount.gt(who.book.spotUsdt)) return { json: fail(500, Messages.balance) };
+    if (!period) return { json: fail(500, M(req).period) };
+    if (q.direction !== '0' && q.direction !== '1') return { json: fail(500, M(req).direction) };
+    if (amount === null || amount.lte(0)) return { json: fail(500, M(req).amount) };
+    if (amount.gt(who.book.spotUsdt)) return { json: fail(500, M(req).balance) };
     const price = desk.price(q.symbol);
-    if (price === undefined) return { json: fail(500, 'no price') };
+    if (price === undefined) return { json: fail(500, M(req).noPrice) };
     settle(who.book);
     who.book.spotUsdt = who.book.spotUsdt.minus(amount);
     const now = Date.now();
@@ -436,7 +449,7 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
 
   standIn.route('GET', CONTRACT_PATHS.walletBalance, (req) => {
     const who = memberOf(req);
-    if (!who) return notLoggedIn;
+    if (!who) return notLoggedIn(req);
     if (req.query.type !== '1' || req.query.unit !== 'USDT') return { json: fail(500, 'only the spot USDT balance is kept here') };
     settle(who.book);
     return { json: ok(who.book.spotUsdt.toNumber()) };

@@ -3,6 +3,7 @@
  * against the stand-in: what reaches it, digit for digit, and what comes
  * back on the broker.
  */
+import { CONTRACT_MESSAGES } from '../../../../e2e/backend/routes/contract';
 import { LoginEvent } from '#/core/events/events';
 import { ExchangeContractUstandardController } from '../ExchangeContractUstandardController';
 import { ContractHistoryController } from '../ContractHistoryController';
@@ -80,7 +81,7 @@ test('take-profit with a stop-loss "95&walletId=1" arrives as one value; split p
   const [a, b] = s.state.positions;
   await merge(actionDeps(s), `${String(b.walletInfoId)},${String(a.walletInfoId)}`, 'BUY', '1');
   await waitFor(() => s.state.positions.length === 1 && s.state.positions[0].volume === 4, 'the merged position');
-  expect(w.toasts).toContain('Positions merged');
+  expect(w.toasts).toContain(CONTRACT_MESSAGES.in('zh_CN').merged);
 
   await closeAll(actionDeps(s));
   await waitFor(() => s.state.positions.length === 0, 'no position left');
