@@ -93,22 +93,11 @@ export function missing(req: RecordedRequest, names: readonly string[]): Scripte
   return absent.length ? { json: fail(400, `missing parameter ${absent.join(', ')}`) } : null;
 }
 
-const tokenAccounts = new WeakMap<StandIn, (token: string) => Account | undefined>();
-
-/** The member id of a login token issued since the last reset; undefined for any other token. */
-export function memberOfToken(standIn: StandIn, token: string | undefined): number | undefined {
-  return token ? tokenAccounts.get(standIn)?.(token)?.id : undefined;
-}
-
 export function register(standIn: StandIn): void {
   const accounts = new Map<string, Account>();
   const codes = new Map<string, string>();
   /** Login token → account name. */
   const tokens = new Map<string, string>();
-  tokenAccounts.set(standIn, (token) => {
-    const name = tokens.get(token);
-    return name === undefined ? undefined : accounts.get(name);
-  });
   let nextId = 20001;
   const restore = () => {
     accounts.clear();

@@ -13,7 +13,7 @@
  * - second contracts: POST "/uc/option/symbol/list" (body {pageNo, pageSize}), POST "/uc/option/order/create"
  *   and "/uc/option/order/history" (parameters in the query, body {}), and the spot USDT of
  *   GET "/newbusiness/MemberWalletController/getWalletBalance?type=1&unit=USDT", which the options stake.
- * Admin (not part of the back-end): GET "/__contract/cancels" lists the cancel requests heard on the broker.
+ * Admin: GET "/__standin/contractCancels" lists the cancel requests heard on the broker.
  */
 import Decimal from 'decimal.js';
 import seed from '../data/contract.json';
@@ -21,7 +21,6 @@ import { closeAt, coinOf, contractDesk, openAtMarket, type MarketOrder, type Mem
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
-import { memberOfToken } from './account';
 
 export const CONTRACT_PATHS = {
   symbolThumb: '/mqtts/contract/market/symbol-thumb',
@@ -43,7 +42,6 @@ export const CONTRACT_PATHS = {
   optionHistory: '/uc/option/order/history',
   optionCreate: '/uc/option/order/create',
   walletBalance: '/newbusiness/MemberWalletController/getWalletBalance',
-  cancels: '/__contract/cancels',
 } as const;
 
 export const OPEN_PARAMETERS = [
@@ -119,8 +117,8 @@ export function register(standIn: StandIn): void {
 
   /** The member of the request's token and their book; null without a login. */
   const memberOf = (req: RecordedRequest): { id: string; book: MemberBook } | null => {
-    const id = memberOfToken(standIn, req.headers['access-auth-token']);
-    return id === undefined ? null : { id: String(id), book: desk.book(String(id)) };
+    const id = standIn.sessions.memberOf(req.headers['access-auth-token'] ?? '');
+    return id === undefined ? null : { id, book: desk.book(id) };
   };
   const notLoggedIn = (req: RecordedRequest): ScriptedReply => ({ json: { code: 4000, message: M(req).notLoggedIn, data: null } });
 
@@ -339,16 +337,16 @@ export function register(standIn: StandIn): void {
   const favour = (add: boolean) => (req: RecordedRequest): ScriptedReply => {
     const symbol = req.query.symbol ?? '';
     if (!standIn.market.thumb('contract', symbol)) return { json: fail(500, M(req).unknownSymbol) };
-    const id = memberOfToken(standIn, req.headers['access-auth-token']);
+    const id = standIn.sessions.memberOf(req.headers['access-auth-token'] ?? '');
     if (id === undefined) return add ? notLoggedIn(req) : { json: ok(null) };
-    const current = standIn.market.favouritesOf(String(id)).contract.filter((s) => s !== symbol);
-    standIn.market.setFavourites(String(id), 'contract', add ? [...current, symbol] : current);
+    const current = standIn.market.favouritesOf(id).contract.filter((s) => s !== symbol);
+    standIn.market.setFavourites(id, 'contract', add ? [...current, symbol] : current);
     return { json: ok(null) };
   };
   standIn.route('POST', CONTRACT_PATHS.favorAdd, favour(true));
   standIn.route('POST', CONTRACT_PATHS.favorDelete, favour(false));
 
-  standIn.route('GET', CONTRACT_PATHS.cancels, () => ({ json: desk.cancels, encrypt: false }));
+  standIn.adminRoute('contractCancels', () => desk.cancels);
 }
 
 /** Shanghai wall time ("yyyy-MM-dd HH:mm:ss"), as the option times travel. */
