@@ -13,11 +13,11 @@ const locales = ['en_US', 'zh_CN', 'ja_JP', 'ko_KR', 'zh_TW'] as const;
 
 describe('the five tables hold exactly their key sets', () => {
   it.each([
-    ['en_US', 1329],
-    ['zh_CN', 1331],
-    ['ja_JP', 1327],
-    ['ko_KR', 1327],
-    ['zh_TW', 1327],
+    ['en_US', 1333],
+    ['zh_CN', 1335],
+    ['ja_JP', 1331],
+    ['ko_KR', 1331],
+    ['zh_TW', 1331],
   ])('%s has %i keys, in the order of the key list', (locale, count) => {
     const keys = Object.keys(tables[locale]);
     expect(keys).toHaveLength(count);
