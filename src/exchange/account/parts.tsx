@@ -1,5 +1,5 @@
 /** Pieces shared by the account pages: state binding, fields, the rule box, the area-code button and the form pager. */
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
@@ -8,18 +8,11 @@ import { CaretDownIcon, PhoneIcon, TickIcon } from '#/ui/pieces/Icons';
 import { c, Colors } from '../kit/kitTheme';
 import { TextEditingController } from '../kit/TextEditingController';
 import { PASSWORD_RULE_KEYS } from './accountRules';
-import type { StateStore } from './StateStore';
 
 export { AccountIcons } from './icons';
 
 /** The controller's state, followed through its changes. */
-export function useStore<S extends object>(store: StateStore<S>): S {
-  return useSyncExternalStore(
-    (onChange) => store.subscribe(onChange),
-    () => store.state,
-    () => store.state,
-  );
-}
+export { useStore } from '#/ui/hooks/useStore';
 
 /** A text controller owned by the page whose every change goes to `onChange`. */
 export function useBoundText(initial: string, onChange: (text: string) => void): TextEditingController {

@@ -8,3 +8,4 @@ export { useExchangeTabBar, type ExchangeTabBarHandle } from '../navigation/Exch
 export { usePageRoute, type PageRouteHandle } from '../navigation/PageRoute';
 export { useScreenSize } from '../providers/ScreenSize';
 export { useLoginProvider, useImUserChangeNotifier, useImTabSwitchNotifier, useNavigationBarVisibility } from '../providers/Notifiers';
+export { useStore } from './useStore';
