@@ -10,4 +10,7 @@ const { settingsFingerprint } = require('./scripts/buildSettings');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsFingerprint(process.env)}`;
 
+// The web build's SQLite engine is a WebAssembly module, bundled as an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

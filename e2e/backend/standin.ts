@@ -55,6 +55,15 @@ export function isExchangePath(path: string): boolean {
 }
 
 const ADMIN_PREFIX = '/__standin/';
+
+/**
+ * The web build runs cross-origin isolated, which its SQLite worker needs
+ * (shared memory); "credentialless" still lets pictures of other hosts load.
+ */
+export const CROSS_ORIGIN_ISOLATION: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
 /** The log keeps the latest requests only, so a long interactive session stays small. */
 const LOG_LIMIT = 10_000;
 
@@ -307,7 +316,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       const file = await findStatic(opts.staticDir, path, (headers.accept ?? '').includes('text/html'));
       if (file) {
         const { body, headers: sent } = staticResponse(file, headers['accept-encoding'] ?? '');
-        res.writeHead(200, sent);
+        res.writeHead(200, { ...sent, ...CROSS_ORIGIN_ISOLATION });
         res.end(method === 'HEAD' ? undefined : body);
         return;
       }

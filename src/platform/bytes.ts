@@ -1,4 +1,4 @@
-/** Byte helpers shared by the HTTP and broker clients; free of Node's Buffer so they run everywhere. */
+/** Byte helpers shared by the device layer and the HTTP and broker clients; free of Node's Buffer so they run everywhere. */
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX: Int16Array = (() => {

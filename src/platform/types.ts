@@ -235,6 +235,64 @@ export interface TcpConnector {
   connect(host: string, port: number): Duplex;
 }
 
+/** A value bound to or read from a SQLite statement. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlRunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last insert. */
+  lastInsertRowId: number;
+}
+
+/** One open SQLite file. Statements run in the order their calls are made. */
+export interface SqlConnection {
+  /** Several statements without bound values. */
+  exec(sql: string): Promise<void>;
+  /** One statement with bound values. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** The rows of one query, each as a map of column name to value. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<Array<Record<string, SqlValue>>>;
+  close(): Promise<void>;
+}
+
+/** The platform's databases directory. */
+export interface SqlDatabases {
+  /** Opens the named file of the databases directory, creating it when missing. */
+  open(fileName: string): Promise<SqlConnection>;
+}
+
+/**
+ * Sealing under a device key that lives in the platform's protected key
+ * storage: AES-256-GCM, made on the first `seal`, held in memory for one
+ * operation only. The sealed form is nonce (12 bytes) ‖ ciphertext ‖ tag (16).
+ * `open` throws `DeviceKeyUnavailable` when the key is gone or cannot be read,
+ * `SealedDataInvalid` when the data or its associated data do not check.
+ */
+export interface KeyVault {
+  seal(plain: Uint8Array, associated: Uint8Array): Promise<Uint8Array>;
+  open(sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array>;
+}
+
+/** The platform's cryptographically secure random source. */
+export interface SecureRandom {
+  bytes(count: number): Uint8Array;
+}
+
+/**
+ * The clipboard for key material: the text is marked sensitive where the
+ * platform can mark it, and removed after `clearAfterMs` if it is still there.
+ */
+export interface SensitiveClipboard {
+  setSensitiveText(text: string, clearAfterMs: number): Promise<void>;
+}
+
+/** Screenshots and screen recording refused while any holder keeps the block. */
+export interface ScreenCaptureBlock {
+  /** Blocks capture under `holder`; the returned function releases that hold. */
+  hold(holder: string): () => void;
+}
+
 export interface Platform {
   preferences: Preferences;
   secureStore: SecureStore;
@@ -258,4 +316,9 @@ export interface Platform {
   clock: Clock;
   /** Plain TCP for the broker on the phone; absent under Node (which has its own) and in the browser (which has none). */
   tcp?: TcpConnector;
+  sqlite: SqlDatabases;
+  keyVault: KeyVault;
+  random: SecureRandom;
+  sensitiveClipboard: SensitiveClipboard;
+  screenCapture: ScreenCaptureBlock;
 }

@@ -26,13 +26,19 @@ import type {
   Screen,
   ScreenOrientationLock,
   ScreenSize,
+  ScreenCaptureBlock,
+  SecureRandom,
   SecureStore,
+  SqlConnection,
+  SqlDatabases,
   ToastHost,
   ToastRequest,
   UrlLauncher,
   ViewCapture,
 } from '../types';
 import { intFromText } from '../intText';
+import { NobleKeyVault } from '../nobleKeyVault';
+import { TimedSensitiveClipboard } from '../timedSensitiveClipboard';
 
 /** Thrown by a fake whose next operation was told to fail. */
 export class InjectedFailure extends Error {
@@ -457,6 +463,93 @@ export class MemoryLogSink implements LogSink {
   }
 }
 
+/** The process's secure random source (Web Crypto, present in Node and in browsers). */
+export class FakeSecureRandom implements SecureRandom {
+  bytes(count: number): Uint8Array {
+    const out = new Uint8Array(count);
+    // getRandomValues fills at most 65,536 bytes per call.
+    for (let i = 0; i < count; i += 65_536) globalThis.crypto.getRandomValues(out.subarray(i, Math.min(count, i + 65_536)));
+    return out;
+  }
+}
+
+/** The device key held in memory: the real sealing over a key that a test can wipe or make unreadable. */
+export class FakeKeyVault extends NobleKeyVault {
+  readonly failures: FailureSwitch;
+  private readonly slot: { key: Uint8Array | null };
+
+  constructor(random: SecureRandom = new FakeSecureRandom()) {
+    const failures = new FailureSwitch();
+    const slot: { key: Uint8Array | null } = { key: null };
+    super(
+      {
+        read: async () => {
+          failures.check('read');
+          return slot.key ? slot.key.slice() : null;
+        },
+        write: async (key) => {
+          failures.check('write');
+          slot.key = key.slice();
+        },
+      },
+      random,
+    );
+    this.failures = failures;
+    this.slot = slot;
+  }
+
+  get hasKey(): boolean {
+    return this.slot.key !== null;
+  }
+
+  /** The platform's key storage was cleared. */
+  wipeKey(): void {
+    this.slot.key?.fill(0);
+    this.slot.key = null;
+  }
+}
+
+/** The sensitive clipboard over the fake clipboard; remembers which texts were copied as sensitive. */
+export class FakeSensitiveClipboard extends TimedSensitiveClipboard {
+  readonly sensitiveTexts: string[];
+  constructor(clipboard: FakeClipboard, clock: () => Clock = () => systemClock) {
+    const copied: string[] = [];
+    super(clipboard, clock, async (text) => {
+      await clipboard.setText(text);
+      copied.push(text);
+    });
+    this.sensitiveTexts = copied;
+  }
+}
+
+export class FakeScreenCaptureBlock implements ScreenCaptureBlock {
+  readonly holders = new Map<string, number>();
+  hold(holder: string): () => void {
+    this.holders.set(holder, (this.holders.get(holder) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const n = (this.holders.get(holder) ?? 1) - 1;
+      if (n > 0) this.holders.set(holder, n);
+      else this.holders.delete(holder);
+    };
+  }
+  get blocked(): boolean {
+    return this.holders.size > 0;
+  }
+}
+
+/**
+ * No SQLite engine runs inside the fake platform (it is bundled everywhere);
+ * tests under Node install `BetterSqliteDatabases` from `platform/node`.
+ */
+export class MissingSqlDatabases implements SqlDatabases {
+  open(fileName: string): Promise<SqlConnection> {
+    return Promise.reject(new Error(`no SQLite engine in this platform for ${fileName}`));
+  }
+}
+
 /** The clock of the process: real time, real timers (Jest's fake timers replace both). */
 export const systemClock: Clock = {
   now: () => Date.now(),
@@ -486,10 +579,16 @@ export interface FakePlatform extends Platform {
   loading: SimpleLoadingOverlay;
   screen: FakeScreen;
   logSink: MemoryLogSink;
+  keyVault: FakeKeyVault;
+  random: FakeSecureRandom;
+  sensitiveClipboard: FakeSensitiveClipboard;
+  screenCapture: FakeScreenCaptureBlock;
 }
 
 export function createFakePlatform(initialPreferences: Record<string, string> = {}): FakePlatform {
   const permissions = new FakePermissions();
+  const clipboard = new FakeClipboard();
+  const random = new FakeSecureRandom();
   return {
     preferences: new FakePreferences(initialPreferences),
     secureStore: new FakeSecureStore(),
@@ -498,7 +597,7 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     restart: new FakeRestart(),
-    clipboard: new FakeClipboard(),
+    clipboard,
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
     permissions,
@@ -511,5 +610,10 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     screen: new FakeScreen(),
     logSink: new MemoryLogSink(),
     clock: systemClock,
+    sqlite: new MissingSqlDatabases(),
+    keyVault: new FakeKeyVault(random),
+    random,
+    sensitiveClipboard: new FakeSensitiveClipboard(clipboard),
+    screenCapture: new FakeScreenCaptureBlock(),
   };
 }

@@ -18,6 +18,11 @@ import { KeystoreSecureStore } from './secureStore';
 import { tcpConnector } from './tcpSocket';
 import { ExpoUrlLauncher } from './urlLauncher';
 import { ViewShotCapture } from './viewCapture';
+import { createKeyVault } from './keyVault';
+import { ExpoSecureRandom } from './random';
+import { ExpoScreenCaptureBlock } from './screenCapture';
+import { ExpoSqlDatabases } from './sqlite';
+import { TimedSensitiveClipboard } from '../timedSensitiveClipboard';
 
 declare const __DEV__: boolean;
 
@@ -25,6 +30,8 @@ declare const __DEV__: boolean;
 export function createRealPlatform(): Platform {
   const preferences = new AsyncStoragePreferences();
   const permissions = new ExpoPermissions();
+  const clipboard = new ExpoClipboardFacility();
+  const random = new ExpoSecureRandom();
   return {
     preferences,
     secureStore: new KeystoreSecureStore(),
@@ -33,7 +40,7 @@ export function createRealPlatform(): Platform {
     connectivity: new NetInfoConnectivity(),
     lifecycle: new AppStateLifecycle(),
     restart: new UpdatesRestart(),
-    clipboard: new ExpoClipboardFacility(),
+    clipboard,
     urlLauncher: new ExpoUrlLauncher(),
     imagePicker: new ExpoImagePickerFacility(),
     permissions,
@@ -47,5 +54,11 @@ export function createRealPlatform(): Platform {
     logSink: new ConsoleLogSink(typeof __DEV__ !== 'undefined' && __DEV__),
     clock: systemClock,
     ...(tcpConnector ? { tcp: tcpConnector } : {}),
+    sqlite: new ExpoSqlDatabases(),
+    keyVault: createKeyVault(random),
+    random,
+    // expo-clipboard has no way to mark a text sensitive: the copy is cleared after its time instead.
+    sensitiveClipboard: new TimedSensitiveClipboard(clipboard, () => systemClock),
+    screenCapture: new ExpoScreenCaptureBlock(),
   };
 }
