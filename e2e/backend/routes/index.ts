@@ -11,12 +11,13 @@ import * as shell from './shell';
 import * as assets from './assets';
 import * as contract from './contract';
 import * as market from './market';
+import * as wallet from './wallet';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);
