@@ -17,6 +17,7 @@ import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
 import { platform } from '#/platform/registry';
+import { navKey } from './navigation/navKey';
 
 export function installDebugHook(): void {
   (globalThis as Record<string, unknown>).__zelqoDebug = {
@@ -41,5 +42,7 @@ export function installDebugHook(): void {
     scanner: () => platform().scanner,
     /** The symbol picker and the market tab on screen. */
     market: { showLeftSlidePage, controller: currentMarketController },
+    /** The whole navigation state, parameters included. */
+    routeState: () => (navKey.isReady() ? navKey.getRootState() : null),
   };
 }

@@ -7,6 +7,7 @@ import { installNavigator, pushNamed } from '#/core/net/navigator';
 import { log } from '#/core/log/logger';
 import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
+import { webEntryFor } from '#/core/net/webEntries';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
 import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PANEL_SCREEN, SHEET_SCREEN } from './NavigationController';
@@ -181,6 +182,7 @@ export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }:
         installNavigator(navigationController);
         setNavigationPort({ pushNamed: (name, args) => void pushNamed(name, args) });
         navigationController.sync();
+        if (linking) webEntryFor((globalThis as { location?: { pathname?: string } }).location?.pathname ?? '/')?.();
       }}
       onStateChange={(state) => {
         navigationController.sync();

@@ -7,6 +7,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { log } from '#/core/log/logger';
 import { hasPage, type PageName } from '#/core/net/pages';
+import { webEntryFor } from '#/core/net/webEntries';
 import { getAppRoutes, resolveRoute, type ArgumentKind } from '../routes/routeTables';
 import { PAGE_SCREEN, UNNAMED_SCREENS } from './NavigationController';
 import type { RootParamList } from './navKey';
@@ -70,7 +71,7 @@ function refuse(path: string, reason: string): undefined {
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
   const [rawPath, rawQuery = ''] = path.split('?');
   let name = `/${decodeURIComponent(rawPath.replace(/^\/+|\/+$/g, ''))}`;
-  if (name === '/') return { routes: [{ name: '/' }] };
+  if (name === '/' || webEntryFor(name)) return { routes: [{ name: '/' }] };
   const plain = plainPageOfPath(name);
   if (plain) return { index: 1, routes: [{ name: '/' }, { name: PAGE_SCREEN, params: { page: plain } }] };
   const entry = getAppRoutes().get(name);

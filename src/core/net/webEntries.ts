@@ -1,0 +1,19 @@
+/**
+ * Web addresses of pages that have no route name (the wallet start page at
+ * "/wallet"): the web build opens the exchange tab bar and then runs the
+ * address's opener, which pushes the page the way the app itself would.
+ */
+const entries = new Map<string, () => void>();
+
+export function registerWebEntry(path: string, open: () => void): void {
+  entries.set(normalise(path), open);
+}
+
+export function webEntryFor(path: string): (() => void) | null {
+  return entries.get(normalise(path)) ?? null;
+}
+
+function normalise(path: string): string {
+  const bare = path.split('?')[0].replace(/\/+$/, '');
+  return bare.startsWith('/') ? bare : `/${bare}`;
+}
