@@ -5,23 +5,10 @@
  * Importing this module puts the pages on the navigator.
  */
 import { pushPage } from '#/core/net/navigator';
-import { registerPages } from '#/core/net/pages';
+import { registerPageLoaders } from '#/core/net/pages';
 import { registerWebEntry } from '#/core/net/webEntries';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
-import { select_dai_bipage } from './assets/select_dai_bipage';
-import { backupsectionprivate, backupwallet, backUpPrivatePage } from './keys/backupPages';
-import { createSuccessPage } from './keys/createSuccessPage';
-import { FirstScreen } from './keys/FirstScreen';
-import { importWalletPage } from './keys/importWalletPage';
-import { inputMnemonicPage } from './keys/inputMnemonicPage';
-import { passwordPage } from './keys/passwordPage';
-import { person_infoPage, person_mainPage } from './keys/profilePages';
-import { selectchainpage } from './keys/selectchainpage';
-import { showMnemonicWordPage } from './keys/showMnemonicWordPage';
-import { wallet_managePage } from './keys/wallet_managePage';
-import { IndexPageState } from './shell/IndexPageState';
-import { WalletHomePage } from './shell/WalletHomePage';
 
 registerAssets({
   'lib/resource/assets/image/pic_qianbao.png': require('./kit/art/pic_qianbao.png'),
@@ -36,33 +23,32 @@ registerAssets({
   [WalletAppImagesList.edit]: require('./kit/art/edit.png'),
 });
 
-registerPages({
-  firstScreen: FirstScreen,
-  selectchainpage,
-  passwordPage,
-  showMnemonicWordPage,
-  inputMnemonicPage,
-  createSuccessPage,
-  importWalletPage,
-  backupwallet,
-  backUpPrivatePage,
-  backupsectionprivate,
-  wallet_managePage,
-  person_infoPage,
-  person_mainPage,
-  select_dai_bipage,
-  IndexPageState,
+registerPageLoaders({
+  firstScreen: () => import('./keys/FirstScreen').then((m) => m.FirstScreen),
+  selectchainpage: () => import('./keys/selectchainpage').then((m) => m.selectchainpage),
+  passwordPage: () => import('./keys/passwordPage').then((m) => m.passwordPage),
+  showMnemonicWordPage: () => import('./keys/showMnemonicWordPage').then((m) => m.showMnemonicWordPage),
+  inputMnemonicPage: () => import('./keys/inputMnemonicPage').then((m) => m.inputMnemonicPage),
+  createSuccessPage: () => import('./keys/createSuccessPage').then((m) => m.createSuccessPage),
+  importWalletPage: () => import('./keys/importWalletPage').then((m) => m.importWalletPage),
+  backupwallet: () => import('./keys/backupPages').then((m) => m.backupwallet),
+  backUpPrivatePage: () => import('./keys/backupPages').then((m) => m.backUpPrivatePage),
+  backupsectionprivate: () => import('./keys/backupPages').then((m) => m.backupsectionprivate),
+  wallet_managePage: () => import('./keys/wallet_managePage').then((m) => m.wallet_managePage),
+  person_infoPage: () => import('./keys/profilePages').then((m) => m.person_infoPage),
+  person_mainPage: () => import('./keys/profilePages').then((m) => m.person_mainPage),
+  select_dai_bipage: () => import('./assets/select_dai_bipage').then((m) => m.select_dai_bipage),
+  IndexPageState: () => import('./shell/IndexPageState').then((m) => m.IndexPageState),
 });
 
 /** Opens the wallet part: the wallet start page above the current screen. */
 export function openWallet(): Promise<unknown> {
-  return pushPage(WalletHomePage);
+  return import('./shell/WalletHomePage').then((m) => pushPage(m.WalletHomePage));
 }
 
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).
 registerWebEntry('/wallet', () => void openWallet());
 
-export { askWalletPassword, askNewWalletPassword } from './keys/passwordSheets';
 export { DatabaseHelper } from './store/DatabaseHelper';
 export { AssetDatabaseHelper } from './store/AssetDatabaseHelper';
 export { NotificationModel } from './store/NotificationModel';
