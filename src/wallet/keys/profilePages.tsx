@@ -8,17 +8,8 @@ import type { myWallet } from '../store/myWallet';
 import { WalletCard } from '../kit/WalletCard';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { openRenameSheet } from './passwordSheets';
+import { renameSelectedWallet } from './renameWallet';
 import { PROFILE_REMINDER, PROFILE_TITLE } from './texts';
-
-/**
- * Saves a new name for the selected wallet: stored first, then the wallet
- * home is told, so its reload reads the new name.
- */
-export async function renameSelectedWallet(wallet: myWallet | null, name: string, deps = walletDeps()): Promise<void> {
-  if (wallet?.id === undefined) return;
-  await deps.wallets().updateWalletsNameStatus(wallet, name);
-  deps.notices().updateMessage('changeWallet');
-}
 
 /** "/person_info": the selected wallet's name and address. */
 export function person_infoPage() {

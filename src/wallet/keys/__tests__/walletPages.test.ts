@@ -232,3 +232,45 @@ describe('wallet management', () => {
     expect(closed).toEqual([undefined]);
   });
 });
+
+describe('creation success and the profile rename', () => {
+  it('registers two seconds after opening; a failure offers another try that succeeds', async () => {
+    const { CreateSuccessController } = await import('../CreateSuccessController');
+    const { PendingWallet } = await import('../PendingWallet');
+    const timers: Array<{ fn: () => void; ms: number }> = [];
+    h.p.clock = { ...h.p.clock, setTimeout: (fn, ms) => timers.push({ fn, ms }), clearTimeout: () => undefined };
+    PendingWallet.current = { password: 'abc', words: TEST_JUNK, privateKey: TEST_JUNK_KEY, address: TEST_JUNK_ADDRESS };
+    const pushes: string[] = [];
+    const c = new CreateSuccessController({ chain_default: ETH }, { pushNamed: async (n) => void pushes.push(n) });
+    h.p.preferences.failures.failNext('setString');
+    c.start();
+    expect(timers.map((t) => t.ms)).toEqual([2_000]);
+    expect(c.state.phase).toBe('waiting');
+    timers[0].fn();
+    await waitUntil(() => c.state.phase === 'failed');
+    expect(h.p.toast.texts).toEqual([tr('tianjiashibai')]);
+    expect(await DatabaseHelper._instance.getWallets()).toEqual([]);
+    await c.register();
+    expect(c.state.phase).toBe('done');
+    expect(pushes).toEqual(['/index']);
+    expect(await DatabaseHelper._instance.getSelectedWallets()).toHaveLength(1);
+  });
+
+  it('the profile page tells the home only once the new name is stored', async () => {
+    const { renameSelectedWallet } = await import('../renameWallet');
+    const id = await register(TEST_JUNK, TEST_JUNK_KEY, TEST_JUNK_ADDRESS);
+    const seen: Array<string | undefined> = [];
+    NotificationModel.instance.addListener(() => {
+      void DatabaseHelper._instance.getChuanSelectedWallets(id).then(([w]) => seen.push(w.walletName));
+    });
+    const [wallet] = await DatabaseHelper._instance.getSelectedWallets();
+    await renameSelectedWallet(wallet, 'Holiday');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual(['Holiday']);
+  });
+});
+
+async function waitUntil(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(test()).toBe(true);
+}
