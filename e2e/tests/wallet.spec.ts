@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { routeNames, toast, watchPages } from './standIn';
 
 /**
  * The wallet's key pages in the web build against the stand-in, walked as a
@@ -14,27 +15,16 @@ const TEST_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2
 const TEST_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const ART = 'e2e/artifacts/wallet';
 
-const errors: string[] = [];
-const consoleLines: string[] = [];
-test.beforeEach(async ({ request, page, context }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
+const { consoleLines } = watchPages();
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  errors.length = 0;
-  consoleLines.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => consoleLines.push(m.text()));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
-const toast = (page: Page) => page.getByTestId('toast');
 /** A screenshot once the toasts of earlier steps have gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(toast(page)).toHaveCount(0, { timeout: 4_000 });
   await page.screenshot({ path: `${ART}/${name}.png` });
 }
-const routeNames = (page: Page) => page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name) as string[]);
 
 /** Everything the page keeps or sent that is not sealed: storage, route state, console, the stand-in's request log. */
 async function everythingInTheClear(page: Page, request: APIRequestContext): Promise<string> {
