@@ -55,7 +55,7 @@ describe('password check', () => {
       ['abc ', stored, false],
       ['ABC', stored, false],
       ['', stored, false],
-      ['abc', `scrypt$${params}$${salt}$${hash.slice(0, -2)}A=`, false],
+      ['abc', `scrypt$${params}$${salt}$${hash[0] === 'A' ? 'B' : 'A'}${hash.slice(1)}`, false],
       ['abc', `scrypt$${params}$${salt}`, false],
       ['abc', `scrypt$N=1024,r=8,p=1$${salt}$${hash}`, false],
       ['abc', `scrypt$${params}$${salt}$${hash}x`, false],
