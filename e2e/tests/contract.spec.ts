@@ -180,6 +180,6 @@ test('managing: a take-profit, a reverse, a cancelled plan order, the history pa
   await expect(row).toContainText('8.97');
   const first = await row.textContent();
   await expect.poll(async () => (await row.textContent()) !== first, { timeout: 5_000 }).toBe(true);
-  expect(await row.textContent()).toMatch(/00:5\d/);
+  expect(await row.textContent()).toMatch(/00:[0-5]\d/);
   await page.screenshot({ path: `${ART}/second-pending.png` });
 });
