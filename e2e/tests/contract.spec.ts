@@ -29,7 +29,7 @@ async function openContract(page: Page) {
   return screen;
 }
 
-test('logged out: the symbol, the live book and "登录" on the order button; the history link opens the login page', async ({ page }) => {
+test('logged out: the symbol, the live book and "登录" on the order button; the picker chooses another contract; the history link opens the login page', async ({ page, request }) => {
   await page.goto('/');
   const screen = await openContract(page);
   await expect(screen.getByTestId('book-asks').getByTestId('price-text').first()).not.toHaveText('--', { timeout: 10_000 });
@@ -37,6 +37,15 @@ test('logged out: the symbol, the live book and "登录" on the order button; th
   await expect(screen.getByTestId('funding-text')).toHaveText('--/--');
   await expect(screen.getByTestId('entry-open')).toHaveText('登录');
   await page.screenshot({ path: `${ART}/logged-out.png` });
+
+  // The market's symbol picker: another contract, its requests, its book.
+  await screen.getByTestId('contract-symbol').click();
+  const picker = page.getByTestId('symbol-picker');
+  await expect(picker.getByTestId('picker-row-ETH/USDT')).toBeVisible({ timeout: 10_000 });
+  await picker.getByTestId('picker-row-ETH/USDT').click();
+  await expect(screen.getByTestId('contract-symbol')).toHaveText('ETH/USDT');
+  await expect(screen.getByTestId('book-base-unit')).toHaveText('(ETH)', { timeout: 5_000 });
+  await expect.poll(async () => (await requests(request, '/swap/coin/coin-info')).map((r) => r.query.symbol)).toContain('ETH/USDT');
   await screen.getByTestId('contract-all-orders').click();
   await expect(page.getByTestId('exchange-login')).toBeVisible();
 });

@@ -42,7 +42,7 @@ export function ExchangeContractSecondContractPage({ visible = true }: { visible
   const theme = useCustomTheme();
   const tabBar = useExchangeTabBar();
   const active = useAppActive();
-  const [controller] = useState(() => new SecondContractController({ ...uiOpeners(() => []), ...(depsOverride ?? {}) }));
+  const [controller] = useState(() => new SecondContractController({ ...uiOpeners(), ...(depsOverride ?? {}) }));
   const ticker = useMemo(() => new SecondTicker(() => controller.deps.clock), [controller]);
   const s = useStateSlice(controller.store, (st) => ({ selectedTab: st.selectedTab, selectedSymbol: st.selectedSymbol, changeText: st.changeText, isRising: st.isRising }));
   useEffect(() => {

@@ -656,6 +656,9 @@ export class ExchangeContractUstandardController {
       unitType: s.unitType,
     });
     this.store.update({ maxOpenable: max });
+    // Before the first price the maximum is 0 for want of a price, not a bound: a typed quantity stays.
+    const price = dec(s.lastPrice);
+    if (price === null || !price.gt(0)) return;
     const typed = dec(this.quantityController.text);
     if (typed !== null && typed.gt(max)) this.quantityController.text = openableText(max, s.unitType);
   }

@@ -168,12 +168,7 @@ function ListStrip({ controller }: { controller: ExchangeContractUstandardContro
 export function ExchangeContractUstandardPage() {
   const t = useT();
   const theme = useCustomTheme();
-  const [controller] = useState(() => {
-    const holder: { c: ExchangeContractUstandardController | null } = { c: null };
-    const created = new ExchangeContractUstandardController({ ...uiOpeners(() => holder.c?.marketRows ?? []), ...(depsOverride ?? {}) });
-    holder.c = created;
-    return created;
-  });
+  const [controller] = useState(() => new ExchangeContractUstandardController({ ...uiOpeners(), ...(depsOverride ?? {}) }));
   useEffect(() => {
     controller.init();
     shown = controller;

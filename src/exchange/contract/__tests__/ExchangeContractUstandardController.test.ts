@@ -366,8 +366,12 @@ describe('placing an order', () => {
       return openableText(screen.state.maxOpenable, unit);
     });
     expect(shown).toEqual(['30', '1500', '0.03']);
+    screen.setUnitType(0);
+    screen.quantityController.text = '12';
     w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 0 });
     expect(screen.state.maxOpenable.toFixed()).toBe('0');
+    // Without a price the maximum is no bound: the typed quantity stays.
+    expect(screen.quantityController.text).toBe('12');
   });
 
   test('the openable maximum follows leverage, unit and side; a larger typed quantity comes down to it', () => {
