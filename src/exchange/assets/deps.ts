@@ -20,7 +20,10 @@ export interface AssetDeps {
   getString: (key: string) => string | null;
   /** A field of the stored user record ("token"). */
   userField: (field: string) => string | null;
-  /** Opens the pricing-currency picker. */
+  /**
+   * Opens the pricing-currency picker. Nothing reloads when it closes: it
+   * fires `Modify("asset")` as it goes, which the asset pages listen to.
+   */
   openConvertedCurrency: () => void;
 }
 
@@ -32,7 +35,12 @@ export function defaultAssetDeps(): AssetDeps {
     bus: eventBus,
     getString: (key) => UserInfoTool.getString(key),
     userField: (field) => UserInfoTool.getFieldSync(field),
-    openConvertedCurrency: () => log.debug('assets', 'the pricing-currency picker is not built yet'),
+    openConvertedCurrency: () => {
+      // The account feature's opener, reached when the arrow is tapped (its page loads then).
+      import('../account')
+        .then((account) => account.openConvertedCurrency())
+        .catch((e: unknown) => log.warn('assets', 'the pricing-currency page did not open', e));
+    },
   };
 }
 

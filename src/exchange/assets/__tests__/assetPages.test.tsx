@@ -8,6 +8,7 @@ import { setOverlayPresenter } from '#/ui/pieces/presenter';
 import { pageNavigator, renderPage, text, type PageNav } from './pageFakes';
 import { chongbidetailpage, overrideDetailDeps } from '../chongbidetailpage';
 import { ChongbirecordPage, overrideRecordsDeps } from '../ChongbirecordPage';
+import { assetAccountPage, overrideAccountPageDeps } from '../assetAccountPage';
 import { ExchangeAssetPage, overrideAssetPageDeps } from '../ExchangeAssetPage';
 import { huazhuanpage, overrideTransferDeps } from '../huazhuanpage';
 import { overrideDepositDeps, TopUpCurrency } from '../TopUpCurrency';
@@ -23,6 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   overrideAssetPageDeps(null);
+  overrideAccountPageDeps(null);
   overrideDepositDeps(null);
   overrideRecordsDeps(null);
   overrideDetailDeps(null);
@@ -95,6 +97,43 @@ describe('assets tab', () => {
     await act(async () => fireEvent(donut, 'responderGrant', { nativeEvent: { locationX: 100, locationY: 175 } }));
     await act(async () => fireEvent(donut, 'responderRelease', { nativeEvent: {} }));
     expect(arc()).toBe(before);
+  });
+});
+
+describe('pricing currency', () => {
+  // The picker is the account feature's page; leaving it fires Modify("asset"), which is what reloads.
+  const openPicker = async (arrow: string) => {
+    await fireEvent.press(screen.getByTestId(arrow));
+    await waitFor(() => expect(nav.pages).toHaveLength(1));
+    return renderPage(nav.pages[0]() as React.ReactElement);
+  };
+
+  it('the arrow of the assets tab opens the pricing-currency page; leaving it reloads the totals in the chosen currency', async () => {
+    const { api, calls } = heldApi();
+    await UserInfoTool.saveString('jj', 'CNY');
+    overrideAssetPageDeps({ api });
+    await renderPage(<ExchangeAssetPage />);
+    const picker = await openPicker('asset-currency');
+    expect(screen.getByTestId('converted-currency')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('currency-EUR'));
+    expect(calls).toHaveLength(0);
+    await act(async () => picker.unmount());
+    expect(calls.map((c) => [c.op, ...c.args])).toEqual([['walletList', 'EUR']]);
+  });
+
+  it('the arrow of an account page opens it too; leaving it reloads the account once', async () => {
+    const { api, calls } = heldApi();
+    await UserInfoTool.saveString('jj', 'CNY');
+    overrideAccountPageDeps({ api });
+    await renderPage(React.createElement(assetAccountPage, { arguments: { title: '现货账户', index: 1, type: '1' } }));
+    expect(calls.map((c) => c.op)).toEqual(['walletDetail']);
+    const picker = await openPicker('account-currency');
+    await fireEvent.press(screen.getByTestId('currency-USD'));
+    await act(async () => picker.unmount());
+    expect(calls.map((c) => [c.op, ...c.args])).toEqual([
+      ['walletDetail', '1', 'CNY'],
+      ['walletDetail', '1', 'USD'],
+    ]);
   });
 });
 

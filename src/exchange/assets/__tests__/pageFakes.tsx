@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { installNavigator, type AppNavigator } from '#/core/net/navigator';
+import { installNavigator, type AppNavigator, type ContentBuilder } from '#/core/net/navigator';
 import { ThemeProvider } from '#/core/theme/ThemeProvider';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { setOverlayPresenter } from '#/ui/pieces/presenter';
@@ -15,6 +15,8 @@ import { createOverlayTestHost } from '../../kit/testing/OverlayTestHost';
 export interface PageNav {
   closes: unknown[];
   pushes: Array<{ name: string; args: unknown }>;
+  /** The builders of pages pushed without a route name. */
+  pages: ContentBuilder[];
   /** What a named push settles with. */
   pushResult: unknown;
 }
@@ -23,10 +25,10 @@ const overlays = createOverlayTestHost();
 
 /** Installs the recording navigator and the overlay host; call in `beforeEach`. */
 export function pageNavigator(): PageNav {
-  const nav: PageNav = { closes: [], pushes: [], pushResult: undefined };
+  const nav: PageNav = { closes: [], pushes: [], pages: [], pushResult: undefined };
   const navigator: AppNavigator = {
     pushNamed: async (name, args) => (nav.pushes.push({ name, args }), nav.pushResult),
-    pushPage: async () => undefined,
+    pushPage: async (builder) => (nav.pages.push(builder), undefined),
     replaceNamed: async () => undefined,
     replaceStack: async () => undefined,
     pop: () => false,
