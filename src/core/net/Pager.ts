@@ -71,6 +71,16 @@ export class Pager<Row> {
   }
 
   /**
+   * Starts the list anew for another selection: the rows go at once (none of
+   * them belongs to it), then the first page loads; supersedes a running request.
+   */
+  restart(): Promise<void> {
+    if (this.scope.disposed) return Promise.resolve();
+    this.update({ rows: [], page: null, ended: false, error: null });
+    return this.refresh();
+  }
+
+  /**
    * Loads the page after the last one loaded (the first page when none is).
    * Does nothing while a request is in flight or after the list ended.
    */

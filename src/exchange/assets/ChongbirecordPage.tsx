@@ -36,7 +36,7 @@ export function ChongbirecordPage({ kind = '4' }: Partial<PageProps['Chongbireco
   const selectTab = (position: number) => {
     controller.selectTab(position);
     setTab(position);
-    void pager.refresh();
+    void pager.restart();
   };
 
   const { rows, refreshing, loading } = pager.state;

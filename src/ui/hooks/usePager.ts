@@ -4,6 +4,8 @@ import { Pager, type PageLoader, type PagerState } from '#/core/net/Pager';
 export interface PagerHandle<Row> {
   state: PagerState<Row>;
   refresh: () => Promise<void>;
+  /** Empties the list and loads its first page (a new selection). */
+  restart: () => Promise<void>;
   loadMore: () => Promise<void>;
 }
 
@@ -23,5 +25,5 @@ export function usePager<Row>(load: PageLoader<Row>, pageSize: number, firstPage
     () => pager.state,
     () => pager.state,
   );
-  return { state, refresh: () => pager.refresh(), loadMore: () => pager.loadMore() };
+  return { state, refresh: () => pager.refresh(), restart: () => pager.restart(), loadMore: () => pager.loadMore() };
 }

@@ -79,6 +79,25 @@ describe('Pager', () => {
     expect(pager.state).toMatchObject({ page: 0, rows: [10, 11], loading: false });
   });
 
+  it('a restart empties the rows at once, drops the old reply, and keeps nothing of the old list when its first page fails', async () => {
+    const { calls, load } = fakeLoader();
+    const pager = new Pager<number>({ load, pageSize: 2 });
+    const a = pager.loadMore();
+    calls[0].resolve(rows(1, 2));
+    await a;
+    const more = pager.loadMore(); // page 2 of the old selection in flight
+    const restart = pager.restart();
+    expect(pager.state).toMatchObject({ rows: [], page: null, loading: true });
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    calls[1].resolve(rows(3, 2));
+    await more;
+    calls[2].reject('Receive Timeout');
+    await restart;
+    expect(pager.state).toMatchObject({ rows: [], page: null, error: 'Receive Timeout' });
+    void pager.loadMore();
+    expect(calls[3].page).toBe(1);
+  });
+
   it('a failed first load is retried by the next loadMore; replies after dispose are dropped', async () => {
     const { calls, load } = fakeLoader();
     const pager = new Pager<number>({ load, pageSize: 2 });

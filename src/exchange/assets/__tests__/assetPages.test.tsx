@@ -221,6 +221,19 @@ describe('records page', () => {
     expect(calls.slice(2).map((c) => (c.args[0] as { pageNo: number }).pageNo)).toEqual([2, 2]);
   });
 
+  it('a tab change empties the list at once: a failed first page of the new tab shows none of the old tab\'s rows', async () => {
+    const { api, calls } = heldApi();
+    overrideRecordsDeps({ api, now: () => 1_700_000_000_000 });
+    await renderPage(<ChongbirecordPage kind="4" />);
+    await answer(calls[0], { code: 0, data: rows(20, 0) });
+    expect(screen.getByTestId('records-list').props.data).toHaveLength(20);
+    await fireEvent.press(screen.getByTestId('records-tab-1'));
+    expect(screen.getByTestId('records-list').props.data).toHaveLength(0);
+    await act(async () => calls[1].fail('Receive Timeout'));
+    expect(screen.getByTestId('records-list').props.data).toHaveLength(0);
+    expect((calls[1].args[0] as { type: number }).type).toBe(1);
+  });
+
   it('kind "0" shows no tabs and asks for type 1', async () => {
     const { api, calls } = heldApi();
     overrideRecordsDeps({ api });
