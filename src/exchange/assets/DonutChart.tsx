@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Platform, View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { c } from '../kit/kitTheme';
-import { CENTER_RADIUS, CHART_SIZE, labelFits, sectionArcs, sectionAt, type DonutSection } from './donut';
+import { CENTER_RADIUS, CHART_SIZE, labelShown, sectionArcs, sectionAt, type DonutSection } from './donut';
 
 const LABEL_FONT = Platform.OS === 'web' ? 'Arial, Helvetica, sans-serif' : undefined;
 
@@ -33,13 +33,13 @@ export function DonutChart({ sections, onTouch }: DonutChartProps): React.JSX.El
           {arcs.map((a) => (a.path ? <Path key={`arc-${a.index}`} testID={`donut-arc-${a.index}`} d={a.path} fill={c(sections[a.index].color)} /> : null))}
           {arcs.map((a) => {
             const s = sections[a.index];
-            if (!labelFits(a, s)) return null;
+            if (!labelShown(s)) return null;
             return (
               <G key={`label-${a.index}`}>
                 <SvgText x={a.labelX} y={a.labelY + s.titleSize / 3} fontSize={s.titleSize} fontFamily={LABEL_FONT} fontWeight="bold" textAnchor="middle" fill="rgba(0,0,0,0.55)" stroke="rgba(0,0,0,0.35)" strokeWidth={2}>
                   {s.title}
                 </SvgText>
-                <SvgText x={a.labelX} y={a.labelY + s.titleSize / 3} fontSize={s.titleSize} fontFamily={LABEL_FONT} fontWeight="bold" textAnchor="middle" fill="#FFFFFF">
+                <SvgText x={a.labelX} y={a.labelY + s.titleSize / 3} fontSize={s.titleSize} fontFamily={LABEL_FONT} fontWeight="bold" textAnchor="middle" fill="#FFFFFF" testID={`donut-label-${a.index}`}>
                   {s.title}
                 </SvgText>
               </G>

@@ -79,16 +79,9 @@ export function sectionArcs(sections: readonly DonutSection[], centerRadius = CE
   });
 }
 
-/**
- * Whether a section's label fits along its arc: a label wider than the arc
- * at the middle of the ring would run into its neighbours, so it is not drawn
- * (the section keeps its title).
- */
-export function labelFits(a: SectionArc, section: DonutSection): boolean {
-  if (!a.path || section.title === '') return false;
-  const along = (a.endAngle - a.startAngle) * ((a.innerRadius + a.outerRadius) / 2);
-  const width = section.title.length * section.titleSize * 0.6;
-  return along >= width;
+/** Whether a section's label is drawn: every section's is, except in the all-zero chart, whose sections have none. */
+export function labelShown(section: DonutSection): boolean {
+  return section.title !== '';
 }
 
 /** The section under a point (relative to the centre); -1 in the hole, outside the ring, or when nothing has extent. */

@@ -74,6 +74,20 @@ describe('assets tab', () => {
     expect([text('asset-total'), text('asset-total-converted'), text('asset-card-0-usdt'), text('asset-card-0-converted')]).toEqual(['******', '******', '*****', '*****']);
   });
 
+  it('the chart carries every section\'s label in chart order, an empty section\'s too', async () => {
+    const { api, calls } = heldApi();
+    const bus = new EventBus();
+    await UserInfoTool.saveUserInfo({ id: 1, token: 't' });
+    overrideAssetPageDeps({ api, bus });
+    await renderPage(<ExchangeAssetPage />);
+    await act(async () => bus.fire(new TabChangeEvent(4, undefined, undefined, 'asset')));
+    const amounts = { 6: '0', 1: '30', 2: '10', 9: '60' };
+    await answer(calls[0], { code: 0, data: { all: '100', allCNY: '720', data: Object.entries(amounts).map(([type, allUSDT]) => ({ type: Number(type), allUSDT, allCNY: '0' })) } });
+    // An SVG text holds its words in a span.
+    const label = (i: number) => screen.getByTestId(`donut-label-${i}`).findAll((n) => (n.type as unknown) === 'RNSVGTSpan')[0]?.props.content;
+    expect([0, 1, 2, 3].map(label)).toEqual(['0.00%', '30.00%', '10.00%', '60.00%']);
+  });
+
   it('a finger on a section widens it; lifting it or touching the hole narrows it again', async () => {
     const { api, calls } = heldApi();
     const bus = new EventBus();

@@ -1,7 +1,7 @@
 import { LosslessNumber, type JsonObject } from '#/core/http/json';
 import { pathSegment } from '../api';
 import { accountAmounts, sharesOf } from '../ExchangeAssetController';
-import { CENTER_RADIUS, labelFits, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
+import { CENTER_RADIUS, labelShown, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
 import { fixedOf, fixedOfDouble, fixedOfText, ownText, plainNumberText } from '../numbers';
 import { detailArgs, getPrice, recordQuery, RECORD_KINDS, typeOfTab } from '../records';
 import { filterCoins } from '../SelectCurrencyController';
@@ -111,12 +111,10 @@ describe('the distribution of the four accounts', () => {
     expect(sectionAt(arcs, 0, CENTER_RADIUS + TOUCHED_RING_WIDTH + 1)).toBe(-1);
   });
 
-  it('draws a label only where it fits along its arc', () => {
-    const sections = showingSections([0.19, 0.73, 0.05, 0.03], false, -1);
-    const arcs = sectionArcs(sections);
-    expect(arcs.map((a, i) => labelFits(a, sections[i]))).toEqual([true, true, false, false]);
-    const quarters = showingSections([0, 0, 0, 0], true, -1);
-    expect(sectionArcs(quarters).map((a, i) => labelFits(a, quarters[i]))).toEqual([false, false, false, false]);
+  it('draws every label, small and empty sections\' too; the all-zero quarters have none', () => {
+    expect(showingSections([0, 0.3, 0.1, 0.6], false, -1).map(labelShown)).toEqual([true, true, true, true]);
+    expect(showingSections([0.19, 0.73, 0.05, 0.03], false, -1).map(labelShown)).toEqual([true, true, true, true]);
+    expect(showingSections([0, 0, 0, 0], true, -1).map(labelShown)).toEqual([false, false, false, false]);
   });
 });
 
