@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useT } from '#/ui/i18n';
-import { useCustomTheme } from '#/ui/theme';
+import { lightTheme } from '#/core/theme/CustomTheme';
 import { CustomButton } from '../kit/Buttons';
 import { c } from '../kit/kitTheme';
 import { GetyanzhengcodeController, type CodeSheetDeps } from './getyanzhengcodeController';
@@ -22,7 +22,8 @@ export interface GetyanzhengcodepageProps {
 /** The withdrawal code sheet: ask for a code by e-mail or SMS, type it, confirm it. */
 export function getyanzhengcodepage({ onCode }: GetyanzhengcodepageProps): React.JSX.Element {
   const t = useT();
-  const theme = useCustomTheme();
+  // The sheet is white in either theme, so its texts and field take the light palette.
+  const theme = lightTheme;
   const [controller] = useState(() => new GetyanzhengcodeController(depsOverride ?? {}));
   const s = useStore(controller);
   const [keyboard, setKeyboard] = useState(0);

@@ -44,10 +44,10 @@ export function pageNavigator(): PageNav {
 }
 
 /** Renders a page as the navigator shows it: theme, its route, and the overlays above it. */
-export function renderPage(ui: React.ReactElement) {
+export function renderPage(ui: React.ReactElement, provider = new ThemeProvider()) {
   const Host = overlays.Host;
   return render(
-    <AppThemeProvider provider={new ThemeProvider()}>
+    <AppThemeProvider provider={provider}>
       <PageRouteProvider routeKey="page-1" name="">
         {ui}
       </PageRouteProvider>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { THEME_BLACK, ThemeProvider } from '#/core/theme/ThemeProvider';
 import type { FakePlatform } from '#/platform/fake';
 import { setOverlayPresenter } from '#/ui/pieces/presenter';
 import { pageNavigator, renderPage, text, type PageNav } from './pageFakes';
@@ -46,6 +48,16 @@ describe('code sheet', () => {
     expect(text('code-sheet-kind')).toBe(kind);
     expect(screen.getByTestId('code-sheet-input').props.placeholder).toBe(hint);
     expect(text('code-sheet-send-text')).toBe('发送');
+  });
+
+  it('on its white background the texts and the typed code stay dark in the dark theme too', async () => {
+    const { api } = heldApi();
+    overrideCodeSheetDeps({ api });
+    const dark = new ThemeProvider();
+    await dark.changeColor(THEME_BLACK);
+    await renderPage(React.createElement(getyanzhengcodepage, { onCode: () => undefined }), dark);
+    const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+    expect([colour('code-sheet-kind'), colour('code-sheet-input')]).toEqual(['#000000', '#000000']);
   });
 
   it('confirms the typed code as typed, and refuses an empty one', async () => {
