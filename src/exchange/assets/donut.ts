@@ -56,9 +56,6 @@ export interface SectionArc {
   outerRadius: number;
   /** SVG path around the centre (0, 0); "" for a section without extent. */
   path: string;
-  /** Where the label goes: the middle of the ring at the middle angle. */
-  labelX: number;
-  labelY: number;
 }
 
 const TAU = 2 * Math.PI;
@@ -74,14 +71,34 @@ export function sectionArcs(sections: readonly DonutSection[], centerRadius = CE
     const outerRadius = centerRadius + sections[index].radius;
     const geometry = { startAngle: slice.startAngle, endAngle: slice.endAngle, innerRadius: centerRadius, outerRadius };
     const empty = slice.endAngle - slice.startAngle <= 0;
-    const [labelX, labelY] = shape.centroid(geometry);
-    return { index, ...geometry, path: empty ? '' : (shape(geometry) ?? ''), labelX, labelY };
+    return { index, ...geometry, path: empty ? '' : (shape(geometry) ?? '') };
   });
 }
 
 /** Whether a section's label is drawn: every section's is, except in the all-zero chart, whose sections have none. */
 export function labelShown(section: DonutSection): boolean {
   return section.title !== '';
+}
+
+/**
+ * Where each label goes: the middle of its ring at its middle angle. A label
+ * wider than its arc would run into its neighbour's, so such labels sit
+ * alternately nearer the hole and nearer the rim.
+ */
+export function labelPoints(arcs: readonly SectionArc[], sections: readonly DonutSection[]): Array<{ x: number; y: number }> {
+  let crowded = 0;
+  return arcs.map((a, i) => {
+    const s = sections[i];
+    const mid = (a.innerRadius + a.outerRadius) / 2;
+    const along = (a.endAngle - a.startAngle) * mid;
+    let r = mid;
+    if (s.title !== '' && along < s.title.length * s.titleSize * 0.6) {
+      const shift = (a.outerRadius - a.innerRadius) / 2 - s.titleSize / 2;
+      r = crowded++ % 2 === 0 ? mid - shift : mid + shift;
+    }
+    const angle = (a.startAngle + a.endAngle) / 2;
+    return { x: r * Math.sin(angle), y: -r * Math.cos(angle) };
+  });
 }
 
 /** The section under a point (relative to the centre); -1 in the hole, outside the ring, or when nothing has extent. */

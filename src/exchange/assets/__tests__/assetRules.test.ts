@@ -1,7 +1,7 @@
 import { LosslessNumber, type JsonObject } from '#/core/http/json';
 import { pathSegment } from '../api';
 import { accountAmounts, sharesOf } from '../ExchangeAssetController';
-import { CENTER_RADIUS, labelShown, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
+import { CENTER_RADIUS, labelPoints, labelShown, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
 import { fixedOf, fixedOfDouble, fixedOfText, ownText, plainNumberText } from '../numbers';
 import { detailArgs, getPrice, recordQuery, RECORD_KINDS, typeOfTab } from '../records';
 import { filterCoins } from '../SelectCurrencyController';
@@ -115,6 +115,17 @@ describe('the distribution of the four accounts', () => {
     expect(showingSections([0, 0.3, 0.1, 0.6], false, -1).map(labelShown)).toEqual([true, true, true, true]);
     expect(showingSections([0.19, 0.73, 0.05, 0.03], false, -1).map(labelShown)).toEqual([true, true, true, true]);
     expect(showingSections([0, 0, 0, 0], true, -1).map(labelShown)).toEqual([false, false, false, false]);
+  });
+
+  it('keeps the labels of neighbouring small sections apart: they sit nearer the hole and nearer the rim in turn', () => {
+    const sections = showingSections([0.19, 0.73, 0.05, 0.03], false, -1);
+    const points = labelPoints(sectionArcs(sections), sections);
+    const radii = points.map((q) => Math.round(Math.hypot(q.x, q.y)));
+    expect(radii).toEqual([75, 75, 65, 85]);
+    const box = (i: number) => ({ w: sections[i].title.length * sections[i].titleSize * 0.6, h: sections[i].titleSize, ...points[i] });
+    const [a, b] = [box(2), box(3)];
+    const overlap = Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    expect(overlap).toBe(false);
   });
 });
 
