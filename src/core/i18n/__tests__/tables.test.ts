@@ -13,11 +13,11 @@ const locales = ['en_US', 'zh_CN', 'ja_JP', 'ko_KR', 'zh_TW'] as const;
 
 describe('the five tables hold exactly their key sets', () => {
   it.each([
-    ['en_US', 1333],
-    ['zh_CN', 1335],
-    ['ja_JP', 1331],
-    ['ko_KR', 1331],
-    ['zh_TW', 1331],
+    ['en_US', 1334],
+    ['zh_CN', 1336],
+    ['ja_JP', 1332],
+    ['ko_KR', 1332],
+    ['zh_TW', 1332],
   ])('%s has %i keys, in the order of the key list', (locale, count) => {
     const keys = Object.keys(tables[locale]);
     expect(keys).toHaveLength(count);
