@@ -72,6 +72,10 @@ function settingsProblems(env) {
   if (key !== null && !/^[\x20-\x7e]{16}$/.test(key)) {
     problems.push(`EXPO_PUBLIC_REPLY_KEY must be 16 ASCII characters (got ${key.length} characters)`);
   }
+  for (const name of ['EXPO_PUBLIC_NATIVE_ESTIMATE_TO', 'EXPO_PUBLIC_TOKEN_ESTIMATE_TO']) {
+    const value = given(env, name);
+    if (value !== null && !/^0x[0-9a-fA-F]{40}$/.test(value)) problems.push(`${name} must be an EVM address, "0x" and 40 hexadecimal digits (got "${value}")`);
+  }
   return problems;
 }
 

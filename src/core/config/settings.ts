@@ -47,6 +47,10 @@ export interface Settings {
   turnHost: string;
   turnUsername: string;
   turnPassword: string;
+  /** Recipient of the wallet's gas estimate for a coin transfer (any valid address but the sender's). */
+  nativeEstimateRecipient: string;
+  /** Recipient inside the wallet's gas estimate for a token transfer. */
+  tokenEstimateRecipient: string;
 }
 
 const STAND_IN_PORT = 8790;
@@ -99,6 +103,8 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv(
     turnHost: pick(env.EXPO_PUBLIC_TURN_HOST, '127.0.0.1'),
     turnUsername: pick(env.EXPO_PUBLIC_TURN_USERNAME, 'standin'),
     turnPassword: pick(env.EXPO_PUBLIC_TURN_PASSWORD, 'standin1'),
+    nativeEstimateRecipient: pick(env.EXPO_PUBLIC_NATIVE_ESTIMATE_TO, '0x000000000000000000000000000000000000dead'),
+    tokenEstimateRecipient: pick(env.EXPO_PUBLIC_TOKEN_ESTIMATE_TO, '0x000000000000000000000000000000000000dead'),
   };
 }
 
@@ -128,6 +134,8 @@ function buildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_TURN_HOST: process.env.EXPO_PUBLIC_TURN_HOST,
     EXPO_PUBLIC_TURN_USERNAME: process.env.EXPO_PUBLIC_TURN_USERNAME,
     EXPO_PUBLIC_TURN_PASSWORD: process.env.EXPO_PUBLIC_TURN_PASSWORD,
+    EXPO_PUBLIC_NATIVE_ESTIMATE_TO: process.env.EXPO_PUBLIC_NATIVE_ESTIMATE_TO,
+    EXPO_PUBLIC_TOKEN_ESTIMATE_TO: process.env.EXPO_PUBLIC_TOKEN_ESTIMATE_TO,
   };
 }
 

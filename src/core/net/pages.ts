@@ -131,6 +131,12 @@ export interface PageProps {
   // Pages opened by name with their arguments (pushed by builder).
   /** The in-app web page: its kind ("help", "kefu", "about_us", "service", "private", …), content and title. */
   WebviewPub: { kind: string; content: string; title: string };
+  /** The wallet's in-app web page: a link and its title. */
+  WebviewUi: { url: string; ciLink: string; ciTittle: string };
+  /** The help web page of the wallet (it loads the help-centre address). */
+  helpwebviewpage: { url: string; title: string };
+  /** One system notice, by {"id"}. */
+  systemmesssagedetail: { map: { id: unknown } };
   SharePoster: NoProps;
   OrderMenuPage: NoProps;
   FlashExchangePage: NoProps;
