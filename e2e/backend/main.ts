@@ -3,7 +3,8 @@
  *   npx tsx e2e/backend/main.ts [--port N] [--mqtt-port N] [--static DIR] [--host H]
  *   npx tsx e2e/backend/main.ts --check-ports [same options]   (exits 1 when the HTTP port is taken)
  * Ports default to STANDIN_PORT / STANDIN_MQTT_PORT, then 8790 / 1883; the web
- * build in "dist" is served when that folder exists. Market data runs. A
+ * build in "dist" is served when that folder exists. Market data runs, and
+ * so does the local EVM node of the wallet (hardhat, a free port). A
  * taken HTTP port stops it with a message naming the port and its variable; a
  * taken TCP broker port only turns that broker off (the web build uses the
  * WebSocket broker).
@@ -78,8 +79,8 @@ export async function checkPorts(cli: CliOptions, io: Output = consoleOutput): P
  * and tells the address once both listeners are up; null (after telling why)
  * when it cannot start.
  */
-export async function startFromCli(cli: CliOptions, io: Output = consoleOutput, marketData = true): Promise<StandIn | null> {
-  const options: StandInOptions = { port: cli.port, mqttPort: cli.mqttPort, host: cli.host, marketData };
+export async function startFromCli(cli: CliOptions, io: Output = consoleOutput, marketData = true, evmNode = marketData): Promise<StandIn | null> {
+  const options: StandInOptions = { port: cli.port, mqttPort: cli.mqttPort, host: cli.host, marketData, evmNode };
   if (cli.staticDir !== undefined) options.staticDir = cli.staticDir;
   let standIn: StandIn;
   let tcpBroker = true;

@@ -15,6 +15,7 @@ import { decodeQuery, isSigned, verifySignature } from './signature';
 import { listenError } from './ports';
 import { findStatic, staticResponse } from './staticFiles';
 import { registerRouteModules } from './routes';
+import { startLocalNode, type LocalNode } from './evm/localNode';
 import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
 
 export { ok, fail } from './replies';
@@ -390,8 +391,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
   const shownHost = publicHost(host);
 
+  let evmNode: LocalNode | null = null;
+  if (opts.evmNode) {
+    try {
+      evmNode = await startLocalNode();
+    } catch (err) {
+      await brokerHost.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      throw err;
+    }
+  }
+
   const standIn: StandIn = {
     url: `http://${shownHost}:${httpPort}`,
+    evm: evmNode ? { url: evmNode.url, chainId: 31337, tokens: evmNode.tokens } : null,
     mqttTcpUrl: brokerHost.port === null ? '' : `mqtt://${shownHost}:${brokerHost.port}`,
     mqttWsUrl: `ws://${shownHost}:${httpPort}/mqtt`,
     replyKey,
@@ -450,6 +463,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await brokerHost!.close();
+      await evmNode?.close();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;

@@ -5,6 +5,14 @@
 import type { Aedes } from './broker';
 import type { MarketData } from './marketData';
 
+/** The local EVM node the stand-in runs (`evmNode` option): one chain, its deployed ERC-20 fixtures. */
+export interface EvmNodeInfo {
+  /** The node's own JSON-RPC address (the app reaches it through the stand-in's "/evm/…" paths). */
+  url: string;
+  chainId: number;
+  tokens: Array<{ symbol: string; name: string; decimals: number; supply: bigint; address: string }>;
+}
+
 export interface StandInOptions {
   /** HTTP port, 0 = a free one. */
   port?: number;
@@ -18,6 +26,8 @@ export interface StandInOptions {
   encryptReplies?: boolean;
   /** Serves the web build (a page path without a file gets index.html). */
   staticDir?: string;
+  /** Runs a local EVM node (hardhat) for the wallet; false by default. */
+  evmNode?: boolean;
   /** Runs the market-data publisher; false by default. */
   marketData?: boolean;
   /** 'standin' by default. */
@@ -88,6 +98,8 @@ export type AdminHandler = (input: Record<string, unknown>) => unknown;
 
 export interface StandIn {
   url: string;
+  /** The local EVM node, when the stand-in runs one. */
+  readonly evm: EvmNodeInfo | null;
   /** mqtt://127.0.0.1:P */
   /** "" when the stand-in runs without its TCP broker. */
   mqttTcpUrl: string;
