@@ -58,6 +58,12 @@ export async function copySensitive(deps: WalletDeps, text: string): Promise<voi
   deps.toast(deps.tr('Successful replication'));
 }
 
+/** A plain text (an address, a hash) to the clipboard, then the usual toast. */
+export async function copyPlain(text: string, deps: WalletDeps = walletDeps()): Promise<void> {
+  await deps.clipboard().setText(text);
+  deps.toast(deps.tr('Successful replication'));
+}
+
 /** Whole seconds since the epoch, as decimal text (the stores' times). */
 export function secondsText(ms: number): string {
   return String(Math.floor(ms / 1000));

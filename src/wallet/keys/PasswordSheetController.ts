@@ -39,7 +39,7 @@ export class PasswordSheetController extends StateStore<PasswordSheetState> {
 
   constructor(
     private readonly stored: string | null | undefined,
-    private readonly onConfirm: (typed: string) => void,
+    private readonly onConfirm: (typed: string) => void | Promise<unknown>,
     deps: Partial<WalletDeps> = {},
   ) {
     super({ text: '', hidden: true, busy: false });
@@ -69,7 +69,8 @@ export class PasswordSheetController extends StateStore<PasswordSheetState> {
     if (d.now() < attempts.until) return d.toast(d.tr(WAIT_TEXT_KEY));
     if (await d.wallets().checkPassword(typed, this.stored)) {
       attemptsByForm.delete(key);
-      this.onConfirm(typed);
+      // The caller's action runs inside the guard: "sure" stays busy until it settles.
+      await this.onConfirm(typed);
       return;
     }
     const wrong = attempts.wrong + 1;

@@ -10,7 +10,7 @@ import { StateStore } from '#/core/net/StateStore';
 import type { Asset } from '../store/Asset';
 import type { myWallet } from '../store/myWallet';
 import { chainIdText, readChainDefault, readChainList, writeChainDefault } from '../store/walletPrefs';
-import { walletDeps, type WalletDeps } from '../deps';
+import { copyPlain, walletDeps, type WalletDeps } from '../deps';
 import { ONLY_WALLET } from './texts';
 
 export type ManageKind = '1' | '2' | '3';
@@ -80,8 +80,7 @@ export class WalletManageController extends StateStore<WalletManageState> {
   async copyAddress(): Promise<void> {
     const address = this.state.wallet?.address;
     if (!address) return;
-    await this.deps.clipboard().setText(address);
-    this.deps.toast(this.deps.tr('Successful replication'));
+    await copyPlain(address, this.deps);
   }
 
   /** The back control: the page closes and the wallet home is told. */

@@ -28,7 +28,7 @@ describe('password sheet', () => {
   it('an empty entry never reaches the check; a right one calls back once, a wrong one says so', async () => {
     const stored = await hashPassword('abc');
     const accepted: string[] = [];
-    const c = new PasswordSheetController(stored, (t) => accepted.push(t));
+    const c = new PasswordSheetController(stored, (t) => void accepted.push(t));
     await c.sure();
     expect(h.p.toast.texts).toEqual([tr('Please enter password')]);
     c.setText('abc ');
@@ -44,7 +44,7 @@ describe('password sheet', () => {
     const stored = await hashPassword('abc');
     let now = 1_000_000;
     const accepted: string[] = [];
-    const sheet = () => new PasswordSheetController(stored, (t) => accepted.push(t), { now: () => now });
+    const sheet = () => new PasswordSheetController(stored, (t) => void accepted.push(t), { now: () => now });
     const wrong = async () => {
       const c = sheet();
       c.setText('nope');
