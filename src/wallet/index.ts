@@ -21,6 +21,12 @@ registerAssets({
   [WalletAppImagesList.erweimacopy]: require('./kit/art/copy_teal.png'),
   [WalletAppImagesList.shouKuanAdd]: require('./kit/art/copy_white.png'),
   [WalletAppImagesList.edit]: require('./kit/art/edit.png'),
+  [WalletAppImagesList.sao]: require('./kit/art/sao.png'),
+  [WalletAppImagesList.ershare]: require('./kit/art/ershare.png'),
+  'lib/resource/assets/image/queren.png': require('./kit/art/queren.png'),
+  'lib/resource/assets/image/zzsuccess.png': require('./kit/art/zzsuccess.png'),
+  'lib/resource/assets/image/zhuanchu.png': require('./kit/art/zhuanchu.png'),
+  'lib/resource/assets/image/zhuanru.png': require('./kit/art/zhuanru.png'),
 });
 
 registerPageLoaders({
@@ -39,6 +45,16 @@ registerPageLoaders({
   person_mainPage: () => import('./keys/profilePages').then((m) => m.person_mainPage),
   select_dai_bipage: () => import('./assets/select_dai_bipage').then((m) => m.select_dai_bipage),
   IndexPageState: () => import('./shell/IndexPageState').then((m) => m.IndexPageState),
+  changeWalletPage: () => import('./keys/changeWalletPage').then((m) => m.changeWalletPage),
+  zhuanZhangPage: () => import('./transfer/zhuanZhangPage').then((m) => m.zhuanZhangPage),
+  zhuanZhangDetailPage: () => import('./transfer/zhuanZhangDetailPage').then((m) => m.zhuanZhangDetailPage),
+  er_weimaPage: () => import('./transfer/er_weimaPage').then((m) => m.er_weimaPage),
+  selectTongXingPage: () => import('./transfer/selectTongXingPage').then((m) => m.selectTongXingPage),
+  biZhongDetailPage: () => import('./assets/biZhongDetailPage').then((m) => m.biZhongDetailPage),
+  select_fabiPage: () => import('./assets/select_fabiPage').then((m) => m.select_fabiPage),
+  add_dai_biPage: () => import('./assets/add_dai_biPage').then((m) => m.add_dai_biPage),
+  change_jiedainpage: () => import('./nodes/change_jiedainpage').then((m) => m.change_jiedainpage),
+  jiedianPage: () => import('./nodes/jiedianPage').then((m) => m.jiedianPage),
 });
 
 /** Opens the wallet part: the wallet start page above the current screen. */

@@ -15,7 +15,7 @@ import { CONFIRM_FIXED } from './texts';
 export interface ShurumimaProps {
   /** {"password": the wallet's stored password form}. */
   record: { password?: string | null };
-  onConfirm: (typed: string) => void;
+  onConfirm: (typed: string) => void | Promise<unknown>;
   onClose: () => void;
 }
 
@@ -34,9 +34,13 @@ export function Shurumima({ record, onConfirm, onClose }: ShurumimaProps) {
   );
 }
 
-/** Opens `shurumima` over the page; true once the password was accepted (the sheet has closed then). */
-export async function askWalletPassword(stored: string | null | undefined): Promise<boolean> {
-  const accepted = await presentSheet<boolean>((close) => <Shurumima record={{ password: stored }} onConfirm={() => close(true)} onClose={() => close(false)} />);
+/**
+ * Opens `shurumima` over the page. Without `action` the sheet closes once the
+ * password is accepted and the promise answers true; with `action` the sheet
+ * stays open and busy while the action runs, and the action closes it.
+ */
+export async function askWalletPassword(stored: string | null | undefined, action?: () => Promise<unknown>): Promise<boolean> {
+  const accepted = await presentSheet<boolean>((close) => <Shurumima record={{ password: stored }} onConfirm={() => (action ? action() : close(true))} onClose={() => close(false)} />);
   return accepted === true;
 }
 

@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '#/core/log/logger';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { BackAndTitleTack } from '#/ui/walletim';
-import { walletDeps } from '../deps';
+import { copyPlain, walletDeps } from '../deps';
 import type { myWallet } from '../store/myWallet';
 import { WalletCard } from '../kit/WalletCard';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
@@ -38,12 +38,6 @@ export function person_infoPage() {
         await read();
       },
     );
-  const copy = async () => {
-    if (!wallet?.address) return;
-    const d = walletDeps();
-    await d.clipboard().setText(wallet.address);
-    d.toast(d.tr('Successful replication'));
-  };
   return (
     <View testID="person-info-page" style={walletStyles.page}>
       <BackAndTitleTack title={PROFILE_TITLE} />
@@ -51,7 +45,7 @@ export function person_infoPage() {
         <View style={styles.portrait}>
           <KitImage path="lib/resource/assets/image/touxiang.png" width={72} height={72} radius={36} placeholderColor={0xff11c2a3} />
         </View>
-        <WalletCard testPrefix="person" name={wallet?.walletName ?? ''} address={wallet?.address ?? ''} onRename={rename} onCopy={() => void copy()} />
+        <WalletCard testPrefix="person" name={wallet?.walletName ?? ''} address={wallet?.address ?? ''} onRename={rename} onCopy={() => void (wallet?.address && copyPlain(wallet.address))} />
         <Text style={styles.reminder}>{PROFILE_REMINDER}</Text>
       </ScrollView>
     </View>

@@ -152,6 +152,56 @@ def pencil(x, y):
         return hexc(0x8C90A1)
     return NONE
 
+
+def scan_frame(x, y):
+    w = 2.0
+    corners = [
+        seg(x, y, 2, 2, 2, 7, w) or seg(x, y, 2, 2, 7, 2, w),
+        seg(x, y, 18, 2, 13, 2, w) or seg(x, y, 18, 2, 18, 7, w),
+        seg(x, y, 2, 18, 2, 13, w) or seg(x, y, 2, 18, 7, 18, w),
+        seg(x, y, 18, 18, 13, 18, w) or seg(x, y, 18, 18, 18, 13, w),
+    ]
+    return TEAL if any(corners) or seg(x, y, 5, 10, 15, 10, 1.6) else NONE
+
+def save_tray(x, y):
+    return TEAL if import_tray(x * 40 / 26, y * 40 / 26) != NONE else NONE
+
+def clock(x, y):
+    r = math.hypot(x - 24, y - 24)
+    if r <= 22:
+        if seg(x, y, 24, 12, 24, 25, 3.2) or seg(x, y, 24, 25, 32, 30, 3.2):
+            return WHITE
+        return mix(MINT, TEAL, (y - 2) / 44)
+    return NONE
+
+def check_circle(x, y):
+    r = math.hypot(x - 24, y - 24)
+    if r <= 22:
+        if seg(x, y, 14, 25, 21, 32, 3.6) or seg(x, y, 21, 32, 35, 17, 3.6):
+            return WHITE
+        return mix(MINT, TEAL, (y - 2) / 44)
+    return NONE
+
+def arrow_circle(colour, out):
+    def draw(x, y):
+        if math.hypot(x - 17, y - 17) > 16:
+            return NONE
+        if out:
+            hit = seg(x, y, 11, 23, 23, 11, 2.6) or seg(x, y, 14, 11, 23, 11, 2.6) or seg(x, y, 23, 11, 23, 20, 2.6)
+        else:
+            hit = seg(x, y, 23, 11, 11, 23, 2.6) or seg(x, y, 11, 14, 11, 23, 2.6) or seg(x, y, 11, 23, 20, 23, 2.6)
+        return WHITE if hit else colour
+    return draw
+
+RED = hexc(0xF5222D)
+
+import sys
+ONLY = set(sys.argv[1:])
+_png = png
+def png(path, w, h, pixel):
+    if not ONLY or path in ONLY:
+        _png(path, w, h, pixel)
+
 png('pic_qianbao.png', 260, 200, wallet_picture)
 png('icon_cjqb.png', 40, 40, plus_circle)
 png('icon_drqb.png', 40, 40, import_tray)
@@ -162,3 +212,9 @@ png('pic_tsicon.png', 40, 40, warning)
 png('copy_teal.png', 20, 20, copy_icon(TEAL))
 png('copy_white.png', 20, 20, copy_icon(WHITE))
 png('edit.png', 20, 20, pencil)
+png('sao.png', 20, 20, scan_frame)
+png('ershare.png', 26, 26, save_tray)
+png('queren.png', 48, 48, clock)
+png('zzsuccess.png', 48, 48, check_circle)
+png('zhuanchu.png', 34, 34, arrow_circle(RED, True))
+png('zhuanru.png', 34, 34, arrow_circle(TEAL, False))
