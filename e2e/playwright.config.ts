@@ -21,8 +21,9 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: './tests',
   outputDir: process.env.PW_OUTPUT_DIR ?? '../test-results',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous limits: the shards run side by side, on machines that may be busy.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

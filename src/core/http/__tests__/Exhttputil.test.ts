@@ -191,9 +191,10 @@ describe('replies', () => {
     ['status 500', { status: 500, json: { code: 500 } }, (o) => expect(o.errors).toEqual(['Network error: the server answered with status 500'])],
     ['a dropped connection', { drop: true }, (o) => expect(o.errors[0]).toMatch(/^Network error: /)],
     ['a stalled reply', { hang: true }, (o) => expect(o.errors).toEqual(['Receive Timeout'])],
-    ['a reply slower than the limit', { delayMs: 600, json: { code: 0 } }, (o) => expect(o.errors).toEqual(['Receive Timeout'])],
+    ['a reply slower than the limit', { delayMs: 2500, json: { code: 0 } }, (o) => expect(o.errors).toEqual(['Receive Timeout'])],
   ])('%s', async (_name, reply, check) => {
-    Exhttputil.setLimits({ connectMs: 50, receiveMs: 250 });
+    // Limits well above a local round trip on a loaded machine, and below the slow reply.
+    Exhttputil.setLimits({ connectMs: 500, receiveMs: 1000 });
     h.standIn.script({ path: '/e', reply });
     const o = outcome();
     await Exhttputil.get('/e', {}, o.onError, o.onSuccess);

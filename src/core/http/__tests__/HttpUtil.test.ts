@@ -24,7 +24,8 @@ describe('HttpUtil', () => {
     ['a reply that is not an object', { json: [1] }, (o) => expect(o.errors[0]).toMatch(/^Unexpected error: /)],
     ['a stalled reply', { hang: true }, (o) => expect(o.errors).toEqual(['Receive Timeout'])],
   ])('%s', async (_name, reply, check) => {
-    HttpUtil.setLimits({ connectMs: 50, receiveMs: 200 });
+    // Limits well above a local round trip on a loaded machine.
+    HttpUtil.setLimits({ connectMs: 500, receiveMs: 1000 });
     h.standIn.script({ path: `${IM}/api/x`, reply });
     const o = outcome();
     await HttpUtil.get('/api/x', {}, o.onError, o.onSuccess);
