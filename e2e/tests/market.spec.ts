@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { logInByEmail, openDarkPage, requests, watchPages } from './standIn';
 
 /**
  * The market lists in the web build against the stand-in: the market tab's
@@ -7,22 +8,8 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Locator
  */
 
 const ART = 'e2e/artifacts/market';
-const PASSWORD = 'Zelqo2024';
 
-const errors: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
-
-async function requests(request: APIRequestContext, path: string): Promise<Array<{ path: string; body: string; headers: Record<string, string> }>> {
-  const all = (await (await request.get('/__standin/requests')).json()) as Array<{ path: string; body: string; headers: Record<string, string> }>;
-  return all.filter((r) => r.path === path);
-}
+const { errors } = watchPages();
 
 async function openMarket(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -46,23 +33,6 @@ async function changes(list: Locator, order: string[]): Promise<number[]> {
   const out: number[] = [];
   for (const s of order) out.push(parseFloat(await list.getByTestId(`market-row-${s}`).getByTestId('row-change').innerText()));
   return out;
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/exlogin');
-  const login = page.getByTestId('exchange-login');
-  await login.getByTestId('login-email-input').fill('trader@zelqo.test');
-  await login.getByTestId('login-email-password-input').fill(PASSWORD);
-  await login.getByTestId('common-bg-button').click();
-  await expect(page.getByTestId('first-screen')).toBeVisible();
-}
-
-async function darkContext(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('exchangeThemeMode', '1');
-    localStorage.setItem('theme_color', '4278190080');
-  });
-  return context.newPage();
 }
 
 test('行情: both thumb lists requested with {}, prices move with the pushes, sort by change, search "eth"', async ({ page, request }) => {
@@ -162,7 +132,7 @@ test('the picker slides in over the screen: a contract row reaches onSelect whol
 });
 
 test('logged in: the favourites of the account, live on its own topic; the picker shows them too', async ({ page, request }) => {
-  await logIn(page);
+  await logInByEmail(page);
   await page.getByTestId('tab-market').click();
   const market = page.getByTestId('exchange-market-page');
   await market.getByTestId('market-tab-0').click();
@@ -184,8 +154,7 @@ test('logged in: the favourites of the account, live on its own topic; the picke
 });
 
 test('the market tab, the search and the picker in the dark theme', async ({ context }) => {
-  const page = await darkContext(context);
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const page = await openDarkPage(context, errors);
   const market = await openMarket(page);
   await expect(market).toHaveCSS('background-color', 'rgb(24, 28, 37)');
   await page.waitForTimeout(300);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 /** What the browser tests read and steer of the stand-in, and the page watch every test keeps. */
 
@@ -33,7 +33,7 @@ export const toast = (page: Page) => page.getByTestId('toast');
  * Resets the stand-in before each test, gathers the page's console lines and
  * fails the test on any page error.
  */
-export function watchPages(): { consoleLines: string[] } {
+export function watchPages(): { consoleLines: string[]; errors: string[] } {
   const errors: string[] = [];
   const consoleLines: string[] = [];
   test.beforeEach(async ({ request, page }) => {
@@ -46,5 +46,26 @@ export function watchPages(): { consoleLines: string[] } {
   test.afterEach(() => {
     expect(errors).toEqual([]);
   });
-  return { consoleLines };
+  return { consoleLines, errors };
+}
+
+/** Logs the seeded e-mail account in through the login page and waits for the new tab bar. */
+export async function logInByEmail(page: Page, email = 'trader@zelqo.test', password = 'Zelqo2024'): Promise<void> {
+  await page.goto('/exlogin');
+  const login = page.getByTestId('exchange-login');
+  await login.getByTestId('login-email-input').fill(email);
+  await login.getByTestId('login-email-password-input').fill(password);
+  await login.getByTestId('common-bg-button').click();
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+}
+
+/** A new page of the context in the dark exchange theme; its page errors go to `errors`. */
+export async function openDarkPage(context: BrowserContext, errors: string[]): Promise<Page> {
+  await context.addInitScript(() => {
+    localStorage.setItem('exchangeThemeMode', '1');
+    localStorage.setItem('theme_color', '4278190080');
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return page;
 }

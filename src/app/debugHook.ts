@@ -12,7 +12,7 @@ import { featureFlags } from '#/core/net/featureFlags';
 import { navigation } from '#/core/net/navigator';
 import { registeredPageNames } from '#/core/net/pages';
 import { openSelectCountry } from '#/exchange/account';
-import { currentMarketController, showLeftSlidePage } from '#/exchange/market';
+import { currentMarketController, currentTradeController, showLeftSlidePage } from '#/exchange/market';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
@@ -41,7 +41,7 @@ export function installDebugHook(): void {
     /** The QR scanner of the device facilities: `scanner().script(text)` is the next code "read". */
     scanner: () => platform().scanner,
     /** The symbol picker and the market tab on screen. */
-    market: { showLeftSlidePage, controller: currentMarketController },
+    market: { showLeftSlidePage, controller: currentMarketController, trade: currentTradeController },
     /** The whole navigation state, parameters included. */
     routeState: () => (navKey.isReady() ? navKey.getRootState() : null),
   };

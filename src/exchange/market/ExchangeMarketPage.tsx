@@ -1,10 +1,11 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { CommonLoginButtonView } from '#/exchange/kit/Buttons';
-import { useExchangeTabBar, useNotifierValue } from '#/ui/hooks';
+import { useNotifierValue } from '#/ui/hooks';
 import { c } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
 import { ExchangeMarketController } from './ExchangeMarketController';
+import { useTabPageController, type ShownController } from './useTabPageController';
 import { ExchangeMarketNavigationBar } from './ExchangeMarketNavigationBar';
 import { ExchangeMarketSymbolListView } from './ExchangeMarketSymbolListView';
 import type { ThumbRow } from './thumbRow';
@@ -12,11 +13,11 @@ import type { ValueHolder } from '#/core/events/ValueHolder';
 import type { TabController } from '#/exchange/kit/TabController';
 import { useControllerIndex } from '#/exchange/kit/useControllerText';
 
-let shownController: ExchangeMarketController | null = null;
+const shown: ShownController<ExchangeMarketController> = { current: null };
 
 /** The controller of the market tab on screen (the web build's debug hook, tests). */
 export function currentMarketController(): ExchangeMarketController | null {
-  return shownController;
+  return shown.current;
 }
 
 /** A horizontal swipe over the lists moves to the neighbouring tab. */
@@ -42,19 +43,7 @@ function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]
 /** Tab 1 of the exchange tab bar: favourites, spot and contract lists with live quotes. */
 export function ExchangeMarketPage(): React.JSX.Element {
   const theme = useCustomTheme();
-  const [controller] = useState(() => new ExchangeMarketController());
-  const tabBar = useExchangeTabBar();
-  useEffect(() => {
-    controller.setTabBar(tabBar);
-  }, [controller, tabBar]);
-  useEffect(() => {
-    controller.start();
-    shownController = controller;
-    return () => {
-      controller.dispose();
-      if (shownController === controller) shownController = null;
-    };
-  }, [controller]);
+  const controller = useTabPageController(() => new ExchangeMarketController(), shown);
 
   const tabs = useNotifierValue(controller.tabs);
   const index = useControllerIndex(tabs.controller);

@@ -3,19 +3,23 @@
  * ("/exchangesearch") and the symbol picker ("/selectSymbol", and sliding in
  * from the left through `showLeftSlidePage`), with the records and pieces
  * other screens use: the thumb row and its texts, the order-book row
- * `DishBean` and the sort header `SortButton`. Importing this module puts the
- * pages on the navigator.
+ * `DishBean` and the sort header `SortButton`; and the spot trading tab
+ * (tab 2) with its order history ("/ExchangeTradeOrderAllPage"). Importing
+ * this module puts the pages on the navigator.
  */
 import { registerPageLoaders, registerPages } from '#/core/net/pages';
 import './marketAssets';
 import type { OnSelect } from './ExchangeMarketSymbolSelectController';
 import { currentMarketController, ExchangeMarketPage } from './ExchangeMarketPage';
+import './spot/spotAssets';
+import { currentTradeController, ExchangeTradePage } from './spot/ExchangeTradePage';
 
-registerPages({ ExchangeMarketPage });
+registerPages({ ExchangeMarketPage, ExchangeTradePage });
 
 registerPageLoaders({
   ExchangeMarketSearchPage: () => import('./ExchangeMarketSearchPage').then((m) => m.ExchangeMarketSearchPage),
   ExchangeMarketSymbolSelectPage: () => import('./ExchangeMarketSymbolSelectPage').then((m) => m.ExchangeMarketSymbolSelectPage),
+  ExchangeTradeOrderAllPage: () => import('./spot/ExchangeTradeOrderAllPage').then((m) => m.ExchangeTradeOrderAllPage),
 });
 
 /**
@@ -28,7 +32,7 @@ export function showLeftSlidePage(isSwap: boolean, onSelect: OnSelect): void {
   void import('./showLeftSlidePage').then((m) => m.showLeftSlidePage(isSwap, onSelect));
 }
 
-export { ExchangeMarketPage, currentMarketController };
+export { ExchangeMarketPage, currentMarketController, ExchangeTradePage, currentTradeController };
 export type { OnSelect };
 export { DishBean } from './DishBean';
 export { SortButton, type SortButtonProps } from './SortButton';
