@@ -47,7 +47,8 @@ function amountText(amount: number): string {
  * One order-book row: the price in the side's colour, the amount, and a
  * translucent depth bar growing from the right edge, which glides to a new
  * length over 1 second. A tap hands the price to the trading screen; a
- * placeholder row (no price) takes no taps.
+ * placeholder row (no price) takes no taps. The glide is no interaction: it
+ * never holds back work deferred with InteractionManager.
  */
 export function TradePriceitem({ bean, onTap, depth, isSell, scale }: TradePriceitemProps) {
   const fullWidth = w(DEPTH_BAR_DESIGN_WIDTH);
@@ -63,6 +64,9 @@ export function TradePriceitem({ bean, onTap, depth, isSell, scale }: TradePrice
       duration: DEPTH_ANIMATION_MS,
       easing: STANDARD_EASING,
       useNativeDriver: false,
+      // A live book moves its bars several times a second; as "interactions" they would hold
+      // back every InteractionManager task of the app (a FlatList's later rows among them).
+      isInteraction: false,
     }).start();
   }, [share, fullWidth, barWidth]);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, InteractionManager, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TradePriceitem } from '../TradePriceitem';
 import { renderIn, resetModes, setUpKit, type Look } from './kitTestUtils';
@@ -73,6 +73,18 @@ describe('TradePriceitem', () => {
     expect(halfway).toBeLessThan(314 * 0.75);
     await act(() => jest.advanceTimersByTime(600));
     expect(screen.getByTestId('depth-bar')).toHaveStyle({ width: 314 * 0.75 });
+    jest.useRealTimers();
+  });
+
+  it('a gliding bar holds back no InteractionManager task', async () => {
+    jest.useFakeTimers();
+    const view = await renderIn('light', row(1, 1, { depth: 0.25 }));
+    await view.rerender(row(1, 1, { depth: 0.75 }));
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ isInteraction: false }));
+    const deferred = jest.fn();
+    InteractionManager.runAfterInteractions(deferred);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(deferred).toHaveBeenCalled();
     jest.useRealTimers();
   });
 });
