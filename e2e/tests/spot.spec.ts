@@ -31,10 +31,14 @@ test('现货: the book moves; a limit buy from a tapped book price with the slid
   await spot.getByTestId('trade-order-type').click();
   await page.getByTestId('trade-bottom-sheet').getByText('限价委托', { exact: true }).click();
   await expect(spot.getByTestId('trade-price')).toBeVisible();
+  // The book holds still while a level is read and tapped.
+  expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: true } })).ok()).toBe(true);
+  await page.waitForTimeout(500);
   const bid = spot.getByTestId('trade-bids').getByTestId('trade-price-item').nth(1);
   const bidPrice = await bid.getByTestId('price-text').innerText();
   await bid.click();
   await expect(spot.getByTestId('trade-price')).toHaveValue(new RegExp(`^${bidPrice.replace('.', '\\.')}`));
+  expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: false } })).ok()).toBe(true);
   await spot.getByTestId('slider-mark-50').click();
   await expect(spot.getByTestId('trade-turnover')).toHaveValue('5000');
   const amount = await spot.getByTestId('trade-amount').inputValue();

@@ -292,10 +292,11 @@ export function register(standIn: StandIn): void {
   standIn.route('POST', SPOT_PATHS.favorAdd, favourite(true));
   standIn.route('POST', SPOT_PATHS.favorDelete, favourite(false));
 
-  // Both sides of every spot book, 4 times a second while the walk runs.
+  // Both sides of every spot book, 4 times a second while the walk runs (and the switch
+  // "spotBooksPaused" is not on: a test that reads a level and then taps it needs it still).
   let timer: ReturnType<typeof setInterval> | null = null;
   const tick = () => {
-    if (!standIn.market.running) return;
+    if (!standIn.market.running || standIn.switches.spotBooksPaused === true) return;
     for (const symbol of standIn.market.symbols('spot')) {
       const topic = `exchange-plate/${topicSymbol(symbol)}`;
       standIn.market.publish(topic, { symbol, direction: 'SELL', items: levels(symbol, 'ask', 10) });
