@@ -2,6 +2,12 @@
  * Byte strings of message payloads: standard base64, UTF-8 and the JSON texts
  * carried inside them. JSON integers beyond 2^53 come back as bigint so that
  * no digit is lost; smaller ones as numbers.
+ *
+ * Received base64 is read into a binary string (one character per byte) by
+ * the runtime's atob where there is one, which is native code on Hermes, in
+ * browsers and in Node; a JSON text in ASCII is then its own text, and no
+ * bytes are made until someone asks for them. Without atob the code here
+ * decodes alone.
  */
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 import { WireFormatError } from './wire';
@@ -15,54 +21,162 @@ function notBase64(): never {
   throw new WireFormatError('binary content is not valid base64');
 }
 
-interface NativeBase64 {
-  from(text: string, encoding: 'base64'): Uint8Array & { toString(encoding: 'base64'): string };
+/** The runtime's own decoders: Hermes, browsers and Node all have atob. */
+interface RuntimeDecoders {
+  atob: ((text: string) => string) | null;
+  textDecoder: TextDecoder | null;
 }
 
-/** The runtime's own base64 codec where it has one (Node's Buffer; browsers and Hermes have atob and btoa). */
-const nodeBuffer = (globalThis as { Buffer?: NativeBase64 }).Buffer;
-const nativeAtob = (globalThis as { atob?: (text: string) => string }).atob;
-const nativeBtoa = (globalThis as { btoa?: (text: string) => string }).btoa;
-/** Below this length the code below is as quick as a call into the runtime. */
-const NATIVE_FROM = 96;
+const NO_DECODERS: RuntimeDecoders = { atob: null, textDecoder: null };
 
-/** Decodes with the runtime's codec; only text that it writes back unchanged (canonical base64) is accepted. */
-function nativeBase64Decode(text: string): Uint8Array | null {
-  if (nodeBuffer) {
-    const bytes = nodeBuffer.from(text, 'base64');
-    if (bytes.toString('base64') !== text) notBase64();
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-  if (nativeAtob && nativeBtoa) {
-    let binary: string;
-    try {
-      binary = nativeAtob(text);
-    } catch {
-      notBase64();
-    }
-    if (nativeBtoa(binary) !== text) notBase64();
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
-  }
-  return null;
+function runtimeDecoders(): RuntimeDecoders {
+  const g = globalThis as { atob?: (text: string) => string };
+  return {
+    atob: typeof g.atob === 'function' ? g.atob.bind(globalThis) : null,
+    textDecoder: typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null,
+  };
+}
+
+let decoders = runtimeDecoders();
+
+/**
+ * Decodes with the runtime's own decoders (the default) or with the code of
+ * this file alone, as a runtime that has none would; tests and the benchmark
+ * measure both.
+ */
+export function useRuntimeDecoders(on: boolean): void {
+  decoders = on ? runtimeDecoders() : NO_DECODERS;
 }
 
 /** Standard base64 with its padding; anything else fails. */
 export function base64Decode(text: string): Uint8Array {
-  if (text.length >= NATIVE_FROM) {
-    const decoded = nativeBase64Decode(text);
-    if (decoded) return decoded;
-  }
-  return jsBase64Decode(text);
+  if (decoders.atob !== null) return binaryBytes(base64Binary(text));
+  const out = new Uint8Array(base64Length(text));
+  jsBase64DecodeInto(text, out);
+  return out;
 }
 
-function jsBase64Decode(text: string): Uint8Array {
+/**
+ * Reads standard base64 (with its padding, zero pad bits, nothing else) into a
+ * binary string: one character per byte, 0–255. The runtime's atob refuses
+ * characters outside the alphabet but forgives white space, missing padding
+ * and pad bits; the length checks refuse the first two (a skipped character
+ * leaves fewer bytes than the text's length promises) and one look at the
+ * last character before the padding the third.
+ */
+export function base64Binary(text: string): string {
+  const { atob } = decoders;
+  if (atob !== null) {
+    const length = base64Length(text);
+    let binary: string;
+    try {
+      binary = atob(text);
+    } catch {
+      notBase64();
+    }
+    if (binary.length !== length) notBase64();
+    const pad = (text.length >> 2) * 3 - length;
+    if (pad > 0 && (DECODE[text.charCodeAt(text.length - pad - 1)] & (pad === 1 ? 3 : 15)) !== 0) notBase64();
+    return binary;
+  }
+  const length = base64Length(text);
+  if (scratch.length < length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
+  jsBase64DecodeInto(text, scratch);
+  return bytesBinary(scratch, 0, length);
+}
+
+/** Decoded bytes of the JS decoder when no runtime one is there (grown as needed). */
+let scratch = new Uint8Array(1024);
+/** Characters per String.fromCharCode call (below every runtime's limit of arguments). */
+const CHARS_PER_CALL = 4096;
+
+/** The bytes of a binary string. */
+export function binaryBytes(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+const NON_ASCII_RUN = /[\u0080-\uffff]+/g;
+
+/**
+ * A binary string read as strict UTF-8, as TextDecoder with `fatal` reads
+ * its bytes (a leading byte-order mark dropped); anything else fails. ASCII
+ * stands as it is; only the runs of other bytes are decoded, which is exact:
+ * UTF-8 writes every sequence of more than one byte with bytes beyond ASCII
+ * only, so a run holds whole sequences.
+ */
+export function binaryUtf8(binary: string): string {
+  NON_ASCII_RUN.lastIndex = 0;
+  let run = NON_ASCII_RUN.exec(binary);
+  if (run === null) return binary;
+  let text = '';
+  let ascii = 0;
+  for (; run !== null; run = NON_ASCII_RUN.exec(binary)) {
+    const at = run.index;
+    text += binary.slice(ascii, at) + utf8Run(run[0], at === 0);
+    ascii = at + run[0].length;
+  }
+  return text + binary.slice(ascii);
+}
+
+/** One run of bytes beyond ASCII as UTF-8; `first` when it opens the text (a byte-order mark there is dropped). */
+function utf8Run(run: string, first: boolean): string {
+  const n = run.length;
+  let text = '';
+  for (let i = 0; i < n; ) {
+    const b = run.charCodeAt(i);
+    let cp: number;
+    let size: number;
+    if (b >= 0xc2 && b < 0xe0) {
+      cp = b & 0x1f;
+      size = 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      cp = b & 0x0f;
+      size = 3;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      cp = b & 0x07;
+      size = 4;
+    } else {
+      notUtf8();
+    }
+    if (i + size > n) notUtf8();
+    for (let k = 1; k < size; k++) {
+      const c = run.charCodeAt(i + k);
+      if ((c & 0xc0) !== 0x80) notUtf8();
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (size === 3 ? cp < 0x800 || (cp >= 0xd800 && cp < 0xe000) : size === 4 && (cp < 0x10000 || cp > 0x10ffff)) notUtf8();
+    if (!(first && i === 0 && cp === BOM)) text += String.fromCodePoint(cp);
+    i += size;
+  }
+  return text;
+}
+
+/** The binary string of `bytes` from `start` to `end`, a bounded number of characters per String.fromCharCode call. */
+function bytesBinary(codes: Uint8Array, start: number, end: number): string {
+  if (end - start <= CHARS_PER_CALL) return String.fromCharCode.apply(null, codes.subarray(start, end) as unknown as number[]);
+  let text = '';
+  for (let i = start; i < end; i += CHARS_PER_CALL) {
+    text += String.fromCharCode.apply(null, codes.subarray(i, Math.min(end, i + CHARS_PER_CALL)) as unknown as number[]);
+  }
+  return text;
+}
+
+/** Decoded length of a base64 text; a length or padding that base64 cannot have fails. */
+function base64Length(text: string): number {
   const length = text.length;
   if ((length & 3) !== 0) notBase64();
-  if (length === 0) return new Uint8Array(0);
+  if (length === 0) return 0;
   const pad = text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
-  const out = new Uint8Array((length >> 2) * 3 - pad);
+  return (length >> 2) * 3 - pad;
+}
+
+/** Decodes into `out` (at least `base64Length` long). */
+function jsBase64DecodeInto(text: string, out: Uint8Array): void {
+  const length = text.length;
+  if (length === 0) return;
+  const pad = text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
   const full = pad > 0 ? length - 4 : length;
   let o = 0;
   for (let i = 0; i < full; i += 4) {
@@ -95,7 +209,6 @@ function jsBase64Decode(text: string): Uint8Array {
       out[o] = ((b & 15) << 4) | (c >> 2);
     } else if ((b & 15) !== 0) notBase64();
   }
-  return out;
 }
 
 export function base64Encode(bytes: Uint8Array): string {
@@ -113,10 +226,14 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
-const textDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
 const textEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const BOM = 0xfeff;
 
-/** Strict UTF-8: bytes that are not UTF-8 fail. */
+function notUtf8(): never {
+  throw new WireFormatError('binary content is not UTF-8');
+}
+
+/** Strict UTF-8: bytes that are not UTF-8 fail. A leading byte-order mark is dropped, as TextDecoder does. */
 export function utf8Decode(bytes: Uint8Array): string {
   if (bytes.length <= 256) {
     let ascii = true;
@@ -128,48 +245,15 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
     if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   }
+  const { textDecoder } = decoders;
   if (textDecoder) {
     try {
       return textDecoder.decode(bytes);
     } catch {
-      throw new WireFormatError('binary content is not UTF-8');
+      notUtf8();
     }
   }
-  return utf8DecodeSlow(bytes);
-}
-
-function utf8DecodeSlow(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; ) {
-    const b = bytes[i++];
-    let cp: number;
-    let extra: number;
-    if (b < 0x80) {
-      cp = b;
-      extra = 0;
-    } else if (b >= 0xc2 && b < 0xe0) {
-      cp = b & 0x1f;
-      extra = 1;
-    } else if (b >= 0xe0 && b < 0xf0) {
-      cp = b & 0x0f;
-      extra = 2;
-    } else if (b >= 0xf0 && b < 0xf5) {
-      cp = b & 0x07;
-      extra = 3;
-    } else {
-      throw new WireFormatError('binary content is not UTF-8');
-    }
-    for (let k = 0; k < extra; k++) {
-      const c = bytes[i++];
-      if (c === undefined || (c & 0xc0) !== 0x80) throw new WireFormatError('binary content is not UTF-8');
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if ((extra === 2 && (cp < 0x800 || (cp >= 0xd800 && cp < 0xe000))) || (extra === 3 && (cp < 0x10000 || cp > 0x10ffff))) {
-      throw new WireFormatError('binary content is not UTF-8');
-    }
-    out += String.fromCodePoint(cp);
-  }
-  return out;
+  return binaryUtf8(bytesBinary(bytes, 0, bytes.length));
 }
 
 export function utf8Encode(text: string): Uint8Array {
@@ -187,9 +271,14 @@ export function utf8Encode(text: string): Uint8Array {
 }
 
 const LONG_DIGITS = /\d{16}/;
-/** The prefix of a quoted big integer while a text is parsed; an escape, so it cannot clash with the text's own characters. */
+/**
+ * The prefix of a quoted big integer while a text is parsed. A JSON string
+ * can hold U+0001 only through the escape "\u0001", so a text without that
+ * escape has no string of its own that starts like the mark.
+ */
 const BIG_MARK = '\u0001big:';
 const BIG_MARK_ESCAPED = '\\u0001big:';
+const MARK_ESCAPE = '\\u0001';
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
@@ -236,17 +325,24 @@ function longIntegerTokens(text: string): number[] | null {
   return tokens;
 }
 
+/** Marks still to be read back while `reviveBigIntegers` walks (it stops once none is left). */
+let marksLeft = 0;
+
 function reviveBigIntegers(value: unknown): unknown {
   if (typeof value === 'string') {
-    if (!value.startsWith(BIG_MARK)) return value;
+    if (value.charCodeAt(0) !== 1 || !value.startsWith(BIG_MARK)) return value;
+    marksLeft--;
     const n = Number(value.slice(BIG_MARK.length));
     return Number.isSafeInteger(n) ? n : BigInt(value.slice(BIG_MARK.length));
   }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = reviveBigIntegers(value[i]);
+    for (let i = 0; i < value.length && marksLeft > 0; i++) value[i] = reviveBigIntegers(value[i]);
   } else if (value !== null && typeof value === 'object') {
     const map = value as Record<string, unknown>;
-    for (const key of Object.keys(map)) map[key] = reviveBigIntegers(map[key]);
+    for (const key in map) {
+      if (marksLeft === 0) break;
+      map[key] = reviveBigIntegers(map[key]);
+    }
   }
   return value;
 }
@@ -260,6 +356,17 @@ function exactNumber(text: string): number | bigint {
 }
 
 /**
+ * A long integer in a value's place: a run of more than 15 digits, with its
+ * sign, after "[", ":" or "," (or at the start) and before "]", "}", "," (or
+ * the end), JSON white space around it. Such a match can also lie inside a
+ * string; quoting it there always breaks the text (the inserted quote ends
+ * the string and leaves a backslash outside it), so a quoted text that
+ * parses had no such match.
+ */
+const LONG_INTEGER_VALUE = /(^|[[:,])([ \t\n\r]*)(-?\d{16,})(?=[ \t\n\r]*(?:[\]},]|$))/g;
+const QUOTED_LONG_INTEGER = `$1$2"${BIG_MARK_ESCAPED}$3"`;
+
+/**
  * Parses a JSON text; integers beyond 2^53 keep every digit as bigint. Not
  * JSON fails. The usual text has no long integer and goes to `JSON.parse`
  * as it is; one that has them is parsed with those tokens quoted and read
@@ -268,26 +375,44 @@ function exactNumber(text: string): number | bigint {
 export function parseJsonText(text: string): unknown {
   try {
     if (!LONG_DIGITS.test(text)) return JSON.parse(text);
-    const tokens = longIntegerTokens(text);
-    if (tokens === null) return JSON.parse(text);
-    if (text.includes(BIG_MARK_ESCAPED)) return losslessParse(text, null, exactNumber);
-    let quoted = '';
-    let last = 0;
-    for (let k = 0; k < tokens.length; k += 2) {
-      quoted += `${text.slice(last, tokens[k])}"${BIG_MARK_ESCAPED}${text.slice(tokens[k], tokens[k + 1])}"`;
-      last = tokens[k + 1];
+    if (!text.includes(MARK_ESCAPE)) {
+      const quoted = text.replace(LONG_INTEGER_VALUE, QUOTED_LONG_INTEGER);
+      let value: unknown;
+      let parsed = false;
+      try {
+        value = JSON.parse(quoted);
+        parsed = true;
+      } catch {
+        // a match inside a string, or not JSON: the exact reading below decides
+      }
+      if (parsed) {
+        // each quoted integer adds its two quotes and the mark
+        marksLeft = (quoted.length - text.length) / (BIG_MARK_ESCAPED.length + 2);
+        return marksLeft === 0 ? value : reviveBigIntegers(value);
+      }
     }
-    return reviveBigIntegers(JSON.parse(quoted + text.slice(last)));
+    return parseQuotingEveryToken(text);
   } catch (e) {
     throw new WireFormatError(`not a JSON text: ${(e as Error).message}`);
   }
 }
 
-/** A JSON object read from UTF-8 bytes; any other top level fails. */
-export function jsonObjectFromBytes(bytes: Uint8Array): Record<string, unknown> {
-  return jsonObjectFromText(utf8Decode(bytes));
+/** Quotes every long integer token found by a walk over the text that skips its strings. */
+function parseQuotingEveryToken(text: string): unknown {
+  const tokens = longIntegerTokens(text);
+  if (tokens === null) return JSON.parse(text);
+  if (text.includes(MARK_ESCAPE)) return losslessParse(text, null, exactNumber);
+  let quoted = '';
+  let last = 0;
+  for (let k = 0; k < tokens.length; k += 2) {
+    quoted += `${text.slice(last, tokens[k])}"${BIG_MARK_ESCAPED}${text.slice(tokens[k], tokens[k + 1])}"`;
+    last = tokens[k + 1];
+  }
+  marksLeft = tokens.length / 2;
+  return reviveBigIntegers(JSON.parse(quoted + text.slice(last)));
 }
 
+/** A JSON object read from its text; any other top level fails. */
 export function jsonObjectFromText(text: string): Record<string, unknown> {
   const value = parseJsonText(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new WireFormatError('the JSON text is not an object');

@@ -4,7 +4,7 @@
  * is decoded by the kind registered for its type; an unregistered type, or a
  * payload its kind cannot decode, becomes the unknown content.
  */
-import { base64Decode } from './bytes';
+import { base64Binary, binaryBytes, binaryUtf8, jsonObjectFromText, utf8Decode } from './bytes';
 import { debugLine, errorText } from './log';
 import type { Message } from './records';
 import {
@@ -45,7 +45,6 @@ export class MessagePayload {
   pushContent: string | null = null;
   pushData: string | null = null;
   content: string | null = null;
-  binaryContent: Uint8Array | null = null;
   localContent: string | null = null;
   mentionedType = 0;
   mentionedTargets: string[] | null = null;
@@ -53,6 +52,59 @@ export class MessagePayload {
   remoteMediaUrl: string | null = null;
   localMediaPath: string | null = null;
   extra: string | null = null;
+  /**
+   * Binary content read from the engine's base64: the text and, checked, its
+   * binary string (one character per byte). Most kinds read JSON from the
+   * binary string, which needs no bytes.
+   */
+  private base64: string | null = null;
+  private binary: string | null = null;
+  private bytes: Uint8Array | null = null;
+
+  /** The binary content's bytes; those of received content are made when first asked for. */
+  get binaryContent(): Uint8Array | null {
+    if (this.bytes === null && this.binary !== null) this.bytes = binaryBytes(this.binary);
+    return this.bytes;
+  }
+
+  set binaryContent(bytes: Uint8Array | null) {
+    this.bytes = bytes;
+    this.base64 = null;
+    this.binary = null;
+  }
+
+  get hasBinaryContent(): boolean {
+    return this.binary !== null || this.bytes !== null;
+  }
+
+  /** Received binary content as a binary string; null when there is none or it was set as bytes. */
+  get binaryString(): string | null {
+    return this.binary;
+  }
+
+  /** The base64 text that received binary content came as; null as `binaryString`. */
+  get binaryBase64(): string | null {
+    return this.base64;
+  }
+
+  /** Reads the engine's base64 text as the binary content; anything but standard base64 fails. */
+  setBase64BinaryContent(text: string): void {
+    this.binary = base64Binary(text);
+    this.base64 = text;
+    this.bytes = null;
+  }
+
+  /** The binary content read as strict UTF-8; none or bad UTF-8 fails. */
+  binaryText(): string {
+    if (this.binary !== null) return binaryUtf8(this.binary);
+    if (this.bytes === null) throw new WireFormatError('there is no binary content');
+    return utf8Decode(this.bytes);
+  }
+
+  /** The binary content read as a JSON object (UTF-8 text); anything else fails. */
+  binaryJson(): WireObject {
+    return jsonObjectFromText(this.binaryText());
+  }
 }
 
 export class MessageContentMeta {
@@ -66,10 +118,29 @@ export class MessageContentMeta {
 /** The one-line summary of contents that cannot be shown. */
 export const UNKNOWN_DIGEST = '未知消息';
 
+/*
+ * The fields of the base classes below are declared in interfaces merged
+ * with the classes and set by the constructors, never as class fields: a
+ * class field of a base class is defined anew on objects of three dozen
+ * kinds, which V8 does on a slow run-time path (an assignment is quick),
+ * and no compiler emits anything for an interface.
+ */
+
+/** The fields every kind shares. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface MessageContent {
+  mentionedType: number;
+  mentionedTargets: string[] | null;
+  extra: string | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class MessageContent {
-  mentionedType = 0;
-  mentionedTargets: string[] | null = null;
-  extra: string | null = null;
+  constructor() {
+    this.mentionedType = 0;
+    this.mentionedTargets = null;
+    this.extra = null;
+  }
 
   /** The kind's metadata: each kind declares it as its static `meta`. */
   get meta(): MessageContentMeta {
@@ -102,9 +173,19 @@ export abstract class MessageContent {
 }
 
 /** A content whose file the engine uploads or downloads. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface MediaMessageContent {
+  localPath: string | null;
+  remoteUrl: string | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class MediaMessageContent extends MessageContent {
-  localPath: string | null = null;
-  remoteUrl: string | null = null;
+  constructor() {
+    super();
+    this.localPath = null;
+    this.remoteUrl = null;
+  }
 
   get mediaType(): MediaType {
     return MediaType.Media_Type_GENERAL;
@@ -225,29 +306,53 @@ function fieldIndex(keys: PayloadKeys): Record<string, number> {
  */
 export function readPayload(map: WireObject, keys: PayloadKeys): MessagePayload {
   const index = fieldIndex(keys);
-  const v: unknown[] = new Array(13);
+  let type: unknown;
+  let searchable: unknown;
+  let push: unknown;
+  let pushData: unknown;
+  let content: unknown;
+  let binary: unknown;
+  let local: unknown;
+  let mentioned: unknown;
+  let targets: unknown;
+  let media: unknown;
+  let remote: unknown;
+  let path: unknown;
+  let extra: unknown;
   for (const key in map) {
-    const at = index[key];
-    if (at !== undefined) v[at] = map[key];
+    switch (index[key]) {
+      case 0: type = map[key]; break;
+      case 1: searchable = map[key]; break;
+      case 2: push = map[key]; break;
+      case 3: pushData = map[key]; break;
+      case 4: content = map[key]; break;
+      case 5: binary = map[key]; break;
+      case 6: local = map[key]; break;
+      case 7: mentioned = map[key]; break;
+      case 8: targets = map[key]; break;
+      case 9: media = map[key]; break;
+      case 10: remote = map[key]; break;
+      case 11: path = map[key]; break;
+      case 12: extra = map[key]; break;
+    }
   }
   const payload = new MessagePayload();
-  payload.contentType = intOf(v[0], keys.type);
-  payload.searchableContent = textOf(v[1], keys.searchableContent);
-  payload.pushContent = textOf(v[2], keys.pushContent);
-  payload.pushData = textOf(v[3], keys.pushData);
-  payload.content = textOf(v[4], keys.content);
-  const binary = v[5];
+  payload.contentType = intOf(type, keys.type);
+  payload.searchableContent = textOf(searchable, keys.searchableContent);
+  payload.pushContent = textOf(push, keys.pushContent);
+  payload.pushData = textOf(pushData, keys.pushData);
+  payload.content = textOf(content, keys.content);
   if (binary !== undefined && binary !== null) {
     if (typeof binary !== 'string') throw new WireFormatError(`"${keys.binaryContent}" must be a base64 text`);
-    payload.binaryContent = base64Decode(binary);
+    payload.setBase64BinaryContent(binary);
   }
-  payload.localContent = textOf(v[6], 'localContent');
-  payload.mentionedType = v[7] === undefined || v[7] === null ? 0 : intOf(v[7], keys.mentionedType);
-  if (v[8] !== undefined && v[8] !== null) payload.mentionedTargets = convertDynamicList(v[8], `"${keys.mentionedTargets}"`);
-  payload.mediaType = v[9] === undefined || v[9] === null ? MediaType.Media_Type_GENERAL : enumValue(intOf(v[9], keys.mediaType), MEDIA_TYPE_COUNT, 'media type');
-  payload.remoteMediaUrl = textOf(v[10], keys.remoteMediaUrl);
-  payload.localMediaPath = textOf(v[11], 'localMediaPath');
-  payload.extra = textOf(v[12], keys.extra);
+  payload.localContent = textOf(local, 'localContent');
+  payload.mentionedType = mentioned === undefined || mentioned === null ? 0 : intOf(mentioned, keys.mentionedType);
+  if (targets !== undefined && targets !== null) payload.mentionedTargets = convertDynamicList(targets, `"${keys.mentionedTargets}"`);
+  payload.mediaType = media === undefined || media === null ? MediaType.Media_Type_GENERAL : enumValue(intOf(media, keys.mediaType), MEDIA_TYPE_COUNT, 'media type');
+  payload.remoteMediaUrl = textOf(remote, keys.remoteMediaUrl);
+  payload.localMediaPath = textOf(path, 'localMediaPath');
+  payload.extra = textOf(extra, keys.extra);
   return payload;
 }
 

@@ -32,7 +32,8 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
-
+  intOf,
+  missingText as missing,
   optBool,
   optFilledText,
   optInt,
@@ -44,6 +45,7 @@ import {
   reqMap,
   reqText,
   reqUid,
+  textOf,
   type WireObject,
 } from './wire';
 
@@ -64,12 +66,19 @@ const STATUSES = memberCount(MessageStatus);
 const GROUP_TYPES = memberCount(GroupType);
 const MEMBER_TYPES = memberCount(GroupMemberType);
 
+/*
+ * The readers of messages and conversations, called for every message, read
+ * each key by name at its own place rather than through `reqInt(map, key)`:
+ * a read by a key held in a variable, shared by every reader, is a slow one.
+ */
+
 export function convertProtoConversation(value: unknown): Conversation {
   const map = asMap(value, 'the conversation');
+  const line = map.line;
   return new Conversation(
-    enumValue(reqInt(map, 'type'), CONVERSATION_TYPES, 'conversation type'),
-    reqText(map, 'target'),
-    optInt(map, 'line', 0),
+    enumValue(intOf(map.type, 'type'), CONVERSATION_TYPES, 'conversation type'),
+    textOf(map.target, 'target') ?? missing('target'),
+    line === undefined || line === null ? 0 : intOf(line, 'line'),
   );
 }
 
@@ -109,19 +118,19 @@ export function convertProtoConversationInfos(value: unknown): ConversationInfo[
 export function convertProtoMessage(value: unknown): Message | null {
   if (value === null || value === undefined) return null;
   const map = asMap(value, 'the message');
-  const messageId = reqInt(map, 'messageId');
+  const messageId = intOf(map.messageId, 'messageId');
   const messageUid = readUid(map.messageUid, 'messageUid');
   const message = new Message(convertProtoConversation(map.conversation));
   message.messageId = messageId;
   message.messageUid = messageUid;
-  message.fromUser = reqText(map, 'sender');
+  message.fromUser = textOf(map.sender, 'sender') ?? missing('sender');
   const toUsers = map.toUsers;
   if (toUsers !== undefined && toUsers !== null) message.toUsers = convertDynamicList(toUsers, '"toUsers"');
   message.content = decodeMessageContent(convertProtoMessageContent(map.content));
-  message.direction = enumValue(reqInt(map, 'direction'), DIRECTIONS, 'message direction');
-  message.status = enumValue(reqInt(map, 'status'), STATUSES, 'message status');
-  message.serverTime = reqInt(map, 'serverTime');
-  optText(map, 'localExtra');
+  message.direction = enumValue(intOf(map.direction, 'direction'), DIRECTIONS, 'message direction');
+  message.status = enumValue(intOf(map.status, 'status'), STATUSES, 'message status');
+  message.serverTime = intOf(map.serverTime, 'serverTime');
+  textOf(map.localExtra, 'localExtra');
   return message;
 }
 

@@ -67,8 +67,13 @@ export function optExactIntOrNull(map: WireObject, key: string): number | bigint
 
 export function reqText(map: WireObject, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new WireFormatError(`"${key}" must be a text`);
+  if (typeof value !== 'string') missingText(key);
   return value;
+}
+
+/** The failure of a required text under `key` that is missing or of another kind. */
+export function missingText(key: string): never {
+  throw new WireFormatError(`"${key}" must be a text`);
 }
 
 /** A text or null value read under `key`: undefined or null gives null. */
@@ -128,16 +133,27 @@ export function convertDynamicList(value: unknown, what = 'the list'): string[] 
   return out;
 }
 
-/** Whether a text is a decimal integer: an optional sign, then digits only. */
-function isDecimal(text: string): boolean {
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * A decimal integer text (an optional sign, then digits only) as bigint, or
+ * null for any other text. BigInt refuses everything else once the ends are
+ * digits (or a sign first) and no "0x", "0o" or "0b" opens the text: it
+ * takes white space only at the ends and prefixes only unsigned.
+ */
+function decimalBigInt(text: string): bigint | null {
   const n = text.length;
-  let i = n > 0 && (text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45) ? 1 : 0;
-  if (i === n) return false;
-  for (; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
+  if (n === 0 || !isDigit(text.charCodeAt(n - 1))) return null;
+  const first = text.charCodeAt(0);
+  if (!isDigit(first) && first !== 43 && first !== 45) return null;
+  if (first === 48 && n > 2 && !isDigit(text.charCodeAt(1))) return null;
+  try {
+    return BigInt(text);
+  } catch {
+    return null;
   }
-  return true;
 }
 
 /**
@@ -152,8 +168,7 @@ export function readUid(value: unknown, key: string): bigint | null {
     if (Number.isInteger(value)) return BigInt(value);
   } else if (typeof value === 'string') {
     const l = value.indexOf('L');
-    const digits = l < 0 ? value : l === value.length - 1 ? value.slice(0, l) : value.replace(/L/g, '');
-    return isDecimal(digits) ? BigInt(digits) : null;
+    return decimalBigInt(l < 0 ? value : l === value.length - 1 ? value.slice(0, l) : value.replace(/L/g, ''));
   }
   throw new WireFormatError(`"${key}" must be an integer`);
 }

@@ -4,7 +4,7 @@
  * their text, built from the current user's point of view ("你") after
  * looking up the other people named, one after the other.
  */
-import { decimalInt, jsonObjectFromBytes, jsonObjectFromText, utf8Decode } from '../bytes';
+import { decimalInt, jsonObjectFromText } from '../bytes';
 import { debugLine, errorText } from '../log';
 import { contentLookups } from '../lookups';
 import { MessageContentMeta, MessageFlag, MessagePayload, NotificationMessageContent } from '../payload';
@@ -50,8 +50,18 @@ class GroupNamer {
  * content: "o" the acting user, "g" the group, "n" a name, mode or nickname,
  * "m" a further user, "ms" a list of users.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface GroupNotificationContent {
+  /** Set by the constructor, like every field of a shared base (see `MessageContent`). */
+  groupId: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class GroupNotificationContent extends NotificationMessageContent {
-  groupId = '';
+  constructor() {
+    super();
+    this.groupId = '';
+  }
 
   /** The acting user's id, whatever the kind calls it. */
   protected abstract get actingUser(): string;
@@ -61,8 +71,8 @@ export abstract class GroupNotificationContent extends NotificationMessageConten
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    if (payload.binaryContent === null) return;
-    const json = jsonObjectFromBytes(payload.binaryContent);
+    if (!payload.hasBinaryContent) return;
+    const json = payload.binaryJson();
     const acting = reqText(json, 'o');
     this.groupId = reqText(json, 'g');
     this.setActingUser(acting);
@@ -164,8 +174,17 @@ export class QuitGroupNotificationContent extends GroupNotificationContent {
 }
 
 /** The kinds whose acting user is called `operateUser`. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface OperatedGroupNotificationContent {
+  operateUser: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 abstract class OperatedGroupNotificationContent extends GroupNotificationContent {
-  operateUser = '';
+  constructor() {
+    super();
+    this.operateUser = '';
+  }
   protected get actingUser() {
     return this.operateUser;
   }
@@ -234,9 +253,20 @@ export class ChangeGroupPortraitNotificationContent extends OperatedGroupNotific
 }
 
 /** The kinds with a mode text in "n"; `type` holds its default until a notice sets it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface ModeGroupNotificationContent {
+  /** The acting user; each kind names it (`creator`, `operatorId`, `invitor`). */
+  acting: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 abstract class ModeGroupNotificationContent extends GroupNotificationContent {
   abstract type: string;
-  protected acting = '';
+
+  constructor() {
+    super();
+    this.acting = '';
+  }
   protected get actingUser() {
     return this.acting;
   }
@@ -340,7 +370,7 @@ export class RecallNotificationContent extends NotificationMessageContent {
     super.decode(payload);
     try {
       this.operatorId = payload.content ?? '';
-      if (payload.binaryContent !== null) decimalInt(utf8Decode(payload.binaryContent));
+      if (payload.hasBinaryContent) decimalInt(payload.binaryText());
       if (this.extra !== null) {
         const original = jsonObjectFromText(this.extra);
         for (const key of ['s', 'sc', 'c', 'e']) optText(original, key);
@@ -402,8 +432,8 @@ export class CallAddParticipantsNotificationContent extends NotificationMessageC
     super.decode(payload);
     try {
       if (payload.content === null) throw new Error('a call notice names its call');
-      if (payload.binaryContent === null) return;
-      const json = jsonObjectFromBytes(payload.binaryContent);
+      if (!payload.hasBinaryContent) return;
+      const json = payload.binaryJson();
       this.participants = convertDynamicList(json.participants, '"participants"');
       for (const key of ['initiator', 'pin', 'clientId']) optText(json, key);
       if (json.existParticipants !== undefined && json.existParticipants !== null) asList(json.existParticipants, '"existParticipants"');

@@ -5,8 +5,8 @@
  * (typing, delete, PC log-in request). Text, voice, picture, video, file and
  * card are also sent, so they encode.
  */
-import { decimalInt, jsonBytes, jsonObjectFromBytes, jsonObjectFromText, utf8Decode } from '../bytes';
-import { THUMBNAIL_QUALITY, thumbnailCodec, type Thumbnail } from '../image';
+import { decimalInt, jsonBytes, jsonObjectFromText } from '../bytes';
+import { THUMBNAIL_QUALITY, thumbnailCodec, thumbnailFromBinary, type Thumbnail } from '../image';
 import { debugLine, errorText } from '../log';
 import {
   MediaMessageContent,
@@ -26,13 +26,16 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
+  intOf,
   isInt,
+  missingText,
   optInt,
   optIntOrNull,
   optText,
   readUid,
   reqInt,
   reqText,
+  textOf,
   type WireObject,
 } from '../wire';
 import { DIGESTS } from './texts';
@@ -60,8 +63,8 @@ export class TextMessageContent extends MessageContent {
   override decode(payload: MessagePayload): void {
     super.decode(payload);
     if (payload.searchableContent !== null) this.text = payload.searchableContent;
-    if (payload.binaryContent !== null) {
-      const json = jsonObjectFromBytes(payload.binaryContent);
+    if (payload.hasBinaryContent) {
+      const json = payload.binaryJson();
       const quote = asMap(json.quote, '"quote"');
       const u = quote.u;
       if (!isInt(u)) throw new WireFormatError('"u" of the quote must be an integer');
@@ -117,7 +120,10 @@ export class SoundMessageContent extends MediaMessageContent {
   }
 }
 
-function decodeThumbnail(bytes: Uint8Array | null): Thumbnail | null {
+function decodeThumbnail(payload: MessagePayload): Thumbnail | null {
+  const binary = payload.binaryString;
+  if (binary !== null) return thumbnailFromBinary(binary, payload.binaryBase64!);
+  const bytes = payload.binaryContent;
   return bytes === null ? null : thumbnailCodec().decode(bytes);
 }
 
@@ -134,7 +140,7 @@ export class ImageMessageContent extends MediaMessageContent {
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    this.thumbnail = decodeThumbnail(payload.binaryContent);
+    this.thumbnail = decodeThumbnail(payload);
   }
 
   override encode(): MessagePayload {
@@ -158,7 +164,7 @@ export class LocationMessageContent extends MessageContent {
     super.decode(payload);
     try {
       this.title = payload.searchableContent ?? '';
-      if (payload.binaryContent !== null && thumbnailCodec().decode(payload.binaryContent) === null) {
+      if (payload.hasBinaryContent && decodeThumbnail(payload) === null) {
         throw new WireFormatError('the location picture is no JPEG');
       }
       if (payload.content !== null) {
@@ -212,7 +218,7 @@ export class VideoMessageContent extends MediaMessageContent {
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    this.thumbnail = decodeThumbnail(payload.binaryContent);
+    this.thumbnail = decodeThumbnail(payload);
     this.duration = 0;
     if (payload.content !== null) this.duration = reqInt(jsonObjectFromText(payload.content), 'duration');
   }
@@ -235,8 +241,8 @@ export class StickerMessageContent extends MediaMessageContent {
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    if (payload.binaryContent !== null) {
-      const size = jsonObjectFromBytes(payload.binaryContent);
+    if (payload.hasBinaryContent) {
+      const size = payload.binaryJson();
       reqInt(size, 'x');
       reqInt(size, 'y');
     }
@@ -254,8 +260,8 @@ export class LinkMessageContent extends MediaMessageContent {
   override decode(payload: MessagePayload): void {
     super.decode(payload);
     this.title = payload.searchableContent ?? '';
-    if (payload.binaryContent !== null) {
-      const link = jsonObjectFromBytes(payload.binaryContent);
+    if (payload.hasBinaryContent) {
+      const link = payload.binaryJson();
       for (const key of ['d', 'u']) {
         if (key in link && typeof link[key] !== 'string') throw new WireFormatError(`"${key}" of the link must be a text`);
       }
@@ -302,8 +308,8 @@ export class CardMessageContent extends MediaMessageContent {
     super.decode(payload);
     this.targetId = payload.content ?? '';
     this.type = CardType.CardType_User;
-    if (payload.binaryContent !== null) {
-      const card = jsonObjectFromBytes(payload.binaryContent);
+    if (payload.hasBinaryContent) {
+      const card = payload.binaryJson();
       this.name = optText(card, 'n');
       this.displayName = optText(card, 'd');
       this.portrait = optText(card, 'p');
@@ -344,36 +350,73 @@ const FORWARDED_KEYS: PayloadKeys = {
   extra: 'ce',
 };
 
-/** One message of a forwarded chat, in the short keys of its JSON. */
-function forwardedMessage(value: unknown): Message {
+/**
+ * One message of a forwarded chat, in the short keys of its JSON, without
+ * its content: its payload is read (so that a bad one fails the chat) and
+ * handed back for decoding later.
+ */
+function forwardedMessage(value: unknown, payloads: MessagePayload[]): Message {
   const item: WireObject = asMap(value, 'a forwarded message');
   const messageUid = readUid(item.uid, 'uid');
+  const line = item.line;
   const message = new Message(
-    new Conversation(enumValue(reqInt(item, 'type'), CONVERSATION_TYPE_COUNT, 'conversation type'), reqText(item, 'target'), optInt(item, 'line', 0)),
+    new Conversation(
+      enumValue(intOf(item.type, 'type'), CONVERSATION_TYPE_COUNT, 'conversation type'),
+      textOf(item.target, 'target') ?? missingText('target'),
+      line === undefined || line === null ? 0 : intOf(line, 'line'),
+    ),
   );
   message.messageUid = messageUid;
-  message.fromUser = reqText(item, 'from');
-  if (Array.isArray(item.tos)) message.toUsers = convertDynamicList(item.tos, '"tos"');
-  if (item.direction !== undefined) message.direction = enumValue(reqInt(item, 'direction'), DIRECTION_COUNT, 'direction');
-  message.status = item.status === undefined ? null : enumValue(reqInt(item, 'status'), STATUS_COUNT, 'message status');
-  message.serverTime = reqInt(item, 'serverTime');
-  const payload = readPayload(item, FORWARDED_KEYS);
-  message.content = decodeMessageContent(payload);
+  message.fromUser = textOf(item.from, 'from') ?? missingText('from');
+  const tos = item.tos;
+  if (Array.isArray(tos)) message.toUsers = convertDynamicList(tos, '"tos"');
+  const direction = item.direction;
+  if (direction !== undefined) message.direction = enumValue(intOf(direction, 'direction'), DIRECTION_COUNT, 'direction');
+  const status = item.status;
+  message.status = status === undefined ? null : enumValue(intOf(status, 'status'), STATUS_COUNT, 'message status');
+  message.serverTime = intOf(item.serverTime, 'serverTime');
+  payloads.push(readPayload(item, FORWARDED_KEYS));
   return message;
 }
 
+/**
+ * The forwarded messages' contents are decoded when `messages` is first read:
+ * a forwarded chat is opened long after the list that shows it, and the
+ * decoding of a content never fails the chat (a content that does not
+ * decode is the unknown one), so only its moment changes.
+ */
 export class CompositeMessageContent extends MediaMessageContent {
   static readonly meta: MessageContentMeta = new MessageContentMeta(11, PERSIST_AND_COUNT, () => new CompositeMessageContent());
   title = '';
-  messages: Message[] = [];
+  private forwarded: Message[] = [];
+  /** The payloads of the forwarded messages while their contents are not decoded yet. */
+  private undecoded: MessagePayload[] | null = null;
+
+  get messages(): Message[] {
+    const payloads = this.undecoded;
+    if (payloads !== null) {
+      this.undecoded = null;
+      for (let i = 0; i < payloads.length; i++) this.forwarded[i].content = decodeMessageContent(payloads[i]);
+    }
+    return this.forwarded;
+  }
+
+  set messages(messages: Message[]) {
+    this.forwarded = messages;
+    this.undecoded = null;
+  }
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
     this.title = payload.content ?? '';
     this.messages = [];
-    if (payload.binaryContent === null) return;
-    const items = asList(jsonObjectFromBytes(payload.binaryContent).ms, '"ms"');
-    for (const item of items) this.messages.push(forwardedMessage(item));
+    if (!payload.hasBinaryContent) return;
+    const items = asList(payload.binaryJson().ms, '"ms"');
+    const messages: Message[] = [];
+    const payloads: MessagePayload[] = [];
+    for (const item of items) messages.push(forwardedMessage(item, payloads));
+    this.forwarded = messages;
+    this.undecoded = payloads;
   }
 
   override async digest(_message?: Message): Promise<string> {
@@ -388,7 +431,7 @@ export class DeleteMessageContent extends MessageContent {
   override decode(payload: MessagePayload): void {
     super.decode(payload);
     try {
-      if (payload.binaryContent !== null) decimalInt(utf8Decode(payload.binaryContent));
+      if (payload.hasBinaryContent) decimalInt(payload.binaryText());
     } catch (e) {
       debugLine(`delete content: ${errorText(e)}`);
     }
@@ -413,8 +456,8 @@ export class PCLoginRequestMessageContent extends MediaMessageContent {
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    if (payload.binaryContent !== null) {
-      const request = jsonObjectFromBytes(payload.binaryContent);
+    if (payload.hasBinaryContent) {
+      const request = payload.binaryJson();
       reqInt(request, 'p');
       reqText(request, 't');
     }
@@ -433,8 +476,8 @@ export class CallStartMessageContent extends MediaMessageContent {
   override decode(payload: MessagePayload): void {
     super.decode(payload);
     if (payload.content === null) throw new WireFormatError('a call record names its call');
-    if (payload.binaryContent === null) return;
-    const call = jsonObjectFromBytes(payload.binaryContent);
+    if (!payload.hasBinaryContent) return;
+    const call = payload.binaryJson();
     this.status = optInt(call, 's', 0);
     optInt(call, 'ty', 0);
     const a = call.a;
@@ -456,9 +499,9 @@ export class RedMessageContent extends MessageContent {
 
   override decode(payload: MessagePayload): void {
     super.decode(payload);
-    if (payload.binaryContent === null) return;
+    if (!payload.hasBinaryContent) return;
     try {
-      const red = jsonObjectFromBytes(payload.binaryContent);
+      const red = payload.binaryJson();
       optInt(red, 't', 0);
       for (const key of ['n', 'd', 'p', 'f', 'm']) optText(red, key);
     } catch (e) {
