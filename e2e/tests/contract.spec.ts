@@ -74,7 +74,7 @@ test('a new user: log in, open 合约, set 20X, open a market long, see its card
   await expect(screen.getByTestId('entry-leverage')).toHaveText('20X');
 
   await screen.getByTestId('entry-quantity').fill('12');
-  await expect(screen.getByTestId('entry-openable')).toHaveText(/^\d+ 张$/);
+  await expect(screen.getByTestId('entry-openable')).toHaveText(/^\d+张$/);
   await screen.getByTestId('entry-open').click();
   await expect(toast(page)).toHaveText('成功');
   const [open] = await requests(request, '/swap/order/open');

@@ -11,7 +11,8 @@ import type Decimal from 'decimal.js';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { TextEditingController } from '../kit/TextEditingController';
 import type { ContractApi } from './api';
-import { closableMax, closeVolume, closingSide, dec, Dec, expectedClosePnl, fixed, isCross, plain, quantityText, textOf, type PositionRow } from './contractMath';
+import { realText } from '#/core/utils/realText';
+import { closableMax, closeVolume, closingSide, dec, expectedClosePnl, fixed, isCross, quantityText, textOf, type PositionRow } from './contractMath';
 import { thumbClose } from './contractTopics';
 import { quanClose, zhuClose } from './positionRequests';
 import { StateStore } from './StateStore';
@@ -143,7 +144,7 @@ export class ClosePositionController {
       return;
     }
     const unit = this.store.state.unitType;
-    this.num.text = unit === 0 ? String(Math.trunc(v)) : plain(new Dec(v));
+    this.num.text = unit === 0 ? String(Math.trunc(v)) : realText(v);
   }
 
   /** The order-type chooser: limit keeps the price for editing, market empties it for the next price message. */

@@ -246,7 +246,7 @@ export function ContractOrderEntry({ controller }: { controller: ExchangeContrac
       <View style={styles.line}>
         <Text style={{ fontSize: sp(10), color: c(theme.inactiveText) }}>{t('keyongno')}</Text>
         <View style={styles.lineEnd}>
-          <Text testID="entry-available" style={{ fontSize: sp(10), color: c(theme.primaryText) }}>{`${fixed(new Dec(s.availableUsdt), 2)} USDT`}</Text>
+          <Text testID="entry-available" style={{ fontSize: sp(10), color: c(theme.primaryText) }}>{`${fixed(new Dec(s.availableUsdt), 2)}USDT`}</Text>
           <Pressable testID="entry-transfer" hitSlop={6} onPress={() => controller.openTransfer()}>
             <ContractIcon path={AppImagesList.huazhuan_icon} width={14} color={AppColors.upColor} />
           </Pressable>
@@ -254,7 +254,7 @@ export function ContractOrderEntry({ controller }: { controller: ExchangeContrac
       </View>
       <View style={styles.line}>
         <Text style={{ fontSize: sp(10), color: c(theme.inactiveText) }}>{t('kekai')}</Text>
-        <Text testID="entry-openable" style={{ fontSize: sp(10), color: c(theme.primaryText) }}>{`${openableText(s.maxOpenable, s.unitType)} ${unitLabel}`}</Text>
+        <Text testID="entry-openable" style={{ fontSize: sp(10), color: c(theme.primaryText) }}>{`${openableText(s.maxOpenable, s.unitType)}${unitLabel}`}</Text>
       </View>
 
       <Pressable

@@ -8,12 +8,14 @@ export interface CustomTabProps {
   selected: boolean;
   onTap: () => void;
   testID?: string;
+  /** The label colour of an unselected tab, light and dark (grey by default). */
+  idleText?: { light: number; dark: number };
 }
 
 /** A tab of the contract screens' strips: bold label in a rounded box, filled with the rise colour when selected. */
-export function CustomTab({ label, selected, onTap, testID }: CustomTabProps) {
+export function CustomTab({ label, selected, onTap, testID, idleText = { light: 0xff979797, dark: 0xff7c858f } }: CustomTabProps) {
   const dark = exchangeDark();
-  const text = selected ? (dark ? 0xffc5c9d4 : 0xffffffff) : dark ? 0xff7c858f : 0xff979797;
+  const text = selected ? (dark ? 0xffc5c9d4 : 0xffffffff) : dark ? idleText.dark : idleText.light;
   return (
     <Pressable
       testID={testID}

@@ -37,6 +37,7 @@ import {
   openableAt,
   openableText,
   plain,
+  realTextOf,
   setPriceChiChang,
   textOf,
   type DishBean,
@@ -432,7 +433,7 @@ export class ExchangeContractUstandardController {
     }
     this.deps.prices.set(s.currentSymbol, close.toNumber());
     const currency = this.deps.session.getString('jj') || 'CNY';
-    const local = `≈ ${this.deps.currencySign(currency)} ${plain(close.times(new Dec(this.pricingRate)))}`;
+    const local = `≈ ${this.deps.currencySign(currency)} ${realTextOf(close.times(new Dec(this.pricingRate)))}`;
     this.store.update({ lastPrice, lastPriceLocal: local, priceTick: s.priceTick + 1 });
     this.setSeekBar();
   }

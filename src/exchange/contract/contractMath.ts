@@ -9,6 +9,7 @@
 import Decimal from 'decimal.js';
 import { isLosslessNumber } from '#/core/http/json';
 import { fixedText } from '#/core/utils/exactDecimal';
+import { realText } from '#/core/utils/realText';
 
 /** Decimals wide enough for prices times sizes times balances. */
 export const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -40, toExpPos: 40 });
@@ -49,6 +50,11 @@ export function cut(value: Decimal, places: number): string {
 /** Plain decimal text without an exponent or trailing zeros ("0.03", "1500"). */
 export function plain(value: Decimal): string {
   return value.isZero() ? '0' : value.toFixed();
+}
+
+/** A real number's text form (a whole one keeps ".0": "210000.0", "1.0"), worked out exactly first. */
+export function realTextOf(value: Decimal): string {
+  return realText(value.toNumber());
 }
 
 /** A value's text form: texts as they stand, numbers as JSON writes them, "" for absent ones. */
@@ -269,10 +275,10 @@ export function convertMillisToTime(ms: number): string {
   return `${pad(Math.floor(s / 3600) % 24)}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
 }
 
-/** The page-info `feePercent` as the funding rate text ("0.01%" of 0.0001); "" when absent. */
+/** The page-info `feePercent` as the funding rate text ("0.01%" of 0.0001, "1.0%" of 0.01); "" when absent. */
 export function feeRateText(feePercent: unknown): string {
   const d = dec(feePercent);
-  return d === null ? '' : `${plain(d.times(100))}%`;
+  return d === null ? '' : `${realTextOf(d.times(100))}%`;
 }
 
 /** The daily change line: "+0.00%" from 0 up, "-1.23%" below. */
@@ -401,9 +407,9 @@ export function closableMax(row: PositionRow, unitType: number, lastPrice: numbe
   }
 }
 
-/** A quantity as the inputs write it: whole contracts in unit 0, plain decimals otherwise. */
+/** A quantity as the close sheet writes it: whole contracts in unit 0, a real's text in USDT or coin ("150.0"). */
 export function quantityText(value: Decimal, unitType: number): string {
-  return unitType === 0 ? value.floor().toFixed(0) : plain(value);
+  return unitType === 0 ? value.floor().toFixed(0) : realTextOf(value);
 }
 
 /** A typed quantity turned into contracts (no rounding): unit 0 as typed, 1 ÷ S ÷ L, 2 ÷ S. */

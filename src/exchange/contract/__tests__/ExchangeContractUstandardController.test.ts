@@ -163,6 +163,9 @@ describe('messages', () => {
     screen.limitPriceController.text = '';
     w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 65011 });
     expect(screen.limitPriceController.text).toBe('');
+    // The local price is a real number: a whole one keeps ".0".
+    w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 65000 });
+    expect(screen.state.lastPriceLocal).toBe('≈ ¥ 461500.0');
   });
 
   test('page info: leverage choices, the last one chosen while none is, balance, ratios and the funding rate', () => {

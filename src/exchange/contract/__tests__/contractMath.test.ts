@@ -130,6 +130,8 @@ describe('funding countdown', () => {
   test('texts', () => {
     expect([convertMillisToTime(0), convertMillisToTime(28_799_000), convertMillisToTime(999), convertMillisToTime(-5)]).toEqual(['00:00:00', '07:59:59', '00:00:00', '00:00:00']);
     expect([feeRateText(0.0001), feeRateText(0.00075), feeRateText(undefined), feeRateText('x')]).toEqual(['0.01%', '0.075%', '', '']);
+    // The rate is a real number: a whole one keeps ".0", and no binary remainder shows (0.0007 × 100).
+    expect([feeRateText(0.01), feeRateText(0), feeRateText(0.0007)]).toEqual(['1.0%', '0.0%', '0.07%']);
   });
 
   test('the daily change: a plus sign from 0 up', () => {
@@ -191,6 +193,8 @@ describe('close sheet figures', () => {
     expect(closableMax(row('BUY'), 1, undefined).toFixed()).toBe('0');
     expect(quantityText(new Dec(5), 0)).toBe('5');
     expect(quantityText(new Dec('0.05'), 2)).toBe('0.05');
+    // USDT and coin quantities are written as reals: a whole one keeps ".0".
+    expect([quantityText(new Dec(150), 1), quantityText(new Dec('150.00'), 2), quantityText(new Dec('5.25'), 1)]).toEqual(['150.0', '150.0', '5.25']);
   });
 
   test('whole contracts of a close: unit 0 as typed, USDT and coin rounded halves away from zero', () => {

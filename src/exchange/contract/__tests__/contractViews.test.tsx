@@ -11,6 +11,8 @@ import { ExchangeContractUstandardController } from '../ExchangeContractUstandar
 import { SeekBarWidget } from '../SeekBarWidget';
 import { CustomBottomSheet1 } from '../CustomBottomSheet1';
 import { ListViewDialog } from '../MergeDialog';
+import { ContractOrderEntry } from '../ContractOrderEntry';
+import { CustomTab } from '../CustomTab';
 import { contractWorld, logIn, SYMBOL_ROWS } from './contractHarness';
 
 const RISE = '#45A2B4';
@@ -44,6 +46,17 @@ function row(patch: PositionRow): PositionRow {
   };
   setPriceChiChang(r, { price: 31000, availableUsdt: 100, marginRate: () => 0.05 });
   return r;
+}
+
+/** A logged-in perpetual screen on the first symbol of the market list, subscribed. */
+function onFirstSymbol() {
+  const w = contractWorld();
+  logIn(w, '10001');
+  const ctl = new ExchangeContractUstandardController(w.deps);
+  ctl.init();
+  w.api.reply('symbolThumb', SYMBOL_ROWS);
+  w.clock.advance(2000);
+  return { w, ctl };
 }
 
 beforeEach(async () => {
@@ -143,6 +156,39 @@ describe('take-profit/stop-loss sheet and merge dialog', () => {
   });
 });
 
+describe('order entry', () => {
+  test('"keyongno" and "kekai" carry their units without a blank', async () => {
+    const { w, ctl } = onFirstSymbol();
+    w.api.reply('ruleList', { code: 0, data: [{ ccrLeverge: 25, ccrVolume: 30 }] });
+    w.api.reply('coinInfo', { code: 0, data: { shareNumber: 0.001, maxShare: 100000, minShare: 1 } });
+    w.broker.deliver('contract-pageinfo/10001/BTC-USDT', { leverage: '1,5,10,20', usdtBalance: 100, buyProportion: 0.9, sellProportion: 0.9 });
+    w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 50000 });
+    await renderIn('light', <ContractOrderEntry controller={ctl} />);
+    expect(screen.getByTestId('entry-available')).toHaveTextContent(/^100\.00USDT$/);
+    expect(screen.getByTestId('entry-openable')).toHaveTextContent(/^30张$/);
+    await act(async () => ctl.setUnitType(1));
+    expect(screen.getByTestId('entry-openable')).toHaveTextContent(/^1500USDT$/);
+    ctl.dispose();
+  });
+});
+
+describe('tab strips', () => {
+  test('an unselected tab is grey on the contract strips, near-black on the second contract\'s; a selected one white on the rise colour', async () => {
+    await renderIn(
+      'light',
+      <>
+        <CustomTab testID="grey" label="a" selected={false} onTap={() => {}} />
+        <CustomTab testID="dark" label="b" selected={false} onTap={() => {}} idleText={{ light: 0xff1a1a1a, dark: 0xff7c858f }} />
+        <CustomTab testID="on" label="c" selected onTap={() => {}} idleText={{ light: 0xff1a1a1a, dark: 0xff7c858f }} />
+      </>,
+    );
+    expect(screen.getByText('a')).toHaveStyle({ color: '#979797' });
+    expect(screen.getByText('b')).toHaveStyle({ color: '#1A1A1A' });
+    expect(screen.getByText('c')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('on')).toHaveStyle({ backgroundColor: RISE });
+  });
+});
+
 describe('leverage sheet', () => {
   const inputs = {
     marks: ['1', '5', '10', '20'],
@@ -176,12 +222,7 @@ describe('leverage sheet', () => {
 
 describe('close sheet', () => {
   test('ten openings on the screen\'s price topic, twenty reconnects, two picks within 1 s: one handler per topic, the screen still follows the change', async () => {
-    const w = contractWorld();
-    logIn(w, '10001');
-    const ctl = new ExchangeContractUstandardController(w.deps);
-    ctl.init();
-    w.api.reply('symbolThumb', SYMBOL_ROWS);
-    w.clock.advance(2000);
+    const { w, ctl } = onFirstSymbol();
     const options = { broker: w.broker, onConnect: w.deps.onConnect };
     const sheetDeps = { api: w.api.api, prices: w.prices, tr: (k: string) => k, toast: () => {}, showLoading: () => {}, dismissLoading: () => {} };
     for (let i = 0; i < 10; i++) {

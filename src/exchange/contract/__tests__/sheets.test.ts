@@ -112,6 +112,12 @@ describe('close sheet', () => {
     expect(ctl.num.text).toBe('');
     ctl.num.text = '9';
     expect(ctl.num.text).toBe('5.25'); // 5 × 0.01 × 105
+    // A whole USDT maximum is written as a real, and the slider writes its value the same way.
+    prices.set('BTC/USDT', 100);
+    ctl.num.text = '9';
+    expect(ctl.num.text).toBe('5.0');
+    ctl.setSliderValue(2);
+    expect(ctl.num.text).toBe('2.0');
     ctl.detach();
   });
 
