@@ -349,9 +349,15 @@ export function register(standIn: StandIn): void {
   standIn.adminRoute('contractCancels', () => desk.cancels);
 }
 
-/** Shanghai wall time ("yyyy-MM-dd HH:mm:ss"), as the option times travel. */
-export function shanghaiText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/**
+ * Wall time of this machine's zone ("yyyy-MM-dd HH:mm:ss"), as the option
+ * times travel: the client reads them as its own local time, and the
+ * browser of the walks runs in the same zone as the stand-in.
+ */
+export function wallText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** Period ids beyond 2^53, so that clients must keep every digit. */
@@ -436,8 +442,8 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
       periodValue: period.row.periodValue,
       betAmount: amount.toNumber(),
       reportBackPercent: period.row.reportBackPercent,
-      openTime: shanghaiText(now),
-      closeTime: shanghaiText(closeAt),
+      openTime: wallText(now),
+      closeTime: wallText(closeAt),
       openPrice: price,
       closePrice: '',
       closeAt,

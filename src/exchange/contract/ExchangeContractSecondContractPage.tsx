@@ -20,6 +20,8 @@ import { useStateSlice } from './useStateSlice';
 
 const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
 const TABS = ['goumaiqiquan', 'dengdaijiaoge', 'jiaogelishi'] as const;
+/** The label of an unselected tab of this screen. */
+const IDLE_TAB_TEXT = { light: 0xff1a1a1a, dark: 0xff7c858f };
 
 let depsOverride: Partial<ContractDeps> | null = null;
 
@@ -76,7 +78,7 @@ export function ExchangeContractSecondContractPage({ visible = true }: { visible
       <View style={styles.tabs}>
         {TABS.map((key, i) => (
           <View key={key} style={styles.flex}>
-            <CustomTab testID={`second-tab-${i}`} label={t(key)} selected={s.selectedTab === i} onTap={() => controller.selectTab(i)} />
+            <CustomTab testID={`second-tab-${i}`} label={t(key)} selected={s.selectedTab === i} onTap={() => controller.selectTab(i)} idleText={IDLE_TAB_TEXT} />
           </View>
         ))}
       </View>

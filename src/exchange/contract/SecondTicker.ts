@@ -37,14 +37,6 @@ export class SecondTicker {
   }
 }
 
-const ZONE = /(Z|[+-]\d\d:?\d\d)$/i;
-
-/** An option's time as the server writes it: Shanghai wall time unless the text names its zone. */
-export function optionTime(text: string): string {
-  const t = text.trim();
-  return ZONE.test(t) ? t : `${t}+08:00`;
-}
-
 /**
  * The count of one pending order: whole seconds to `openTime` while it lies
  * ahead, else to `closeTime`, taken once; each tick of the shared ticker
@@ -59,7 +51,7 @@ export class OptionCountdown {
     let seconds = 0;
     let valid = true;
     try {
-      seconds = countdownSeconds(optionTime(openTime), optionTime(closeTime), now);
+      seconds = countdownSeconds(openTime, closeTime, now);
     } catch {
       // A time that is not a date-time shows 00:00 and never ends (no reload loop).
       valid = false;

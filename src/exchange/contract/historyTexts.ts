@@ -7,10 +7,14 @@ import { jointKey, patternKey, sideKey, statusKey, typeKey, type ContractOrderRo
 
 type Tr = (key: string) => string;
 
-/** "买入开多" after its type, or a pending-order title when the take-profit price is an empty text. */
+/**
+ * The type and the side ("限价委托 / 买入开多"); when the take-profit price is
+ * an empty text, the market-order text alone, or the limit-order text with
+ * "guadan".
+ */
 export function historyTitle(row: ContractOrderRow, tr: Tr): string {
   const win = row.triggerPriceWin;
-  if (win !== undefined && win !== null && textOf(win) === '') return `${tr(typeKey(row))}${tr('guadan')}`;
+  if (win !== undefined && win !== null && textOf(win) === '') return row.type === 'MARKET_PRICE' ? tr('shijiaweituo') : `${tr('xianjiaweituo')}${tr('guadan')}`;
   return `${tr(typeKey(row))} / ${tr(sideKey(row))}`;
 }
 

@@ -219,13 +219,16 @@ describe('buying', () => {
 
 describe('countdowns', () => {
   test('minutes are not wrapped into hours; the open time counts first; a bad time never ends', () => {
-    const now = Date.UTC(2024, 5, 2, 4, 0, 0); // 12:00:00 in Shanghai
+    const now = new Date(2024, 5, 2, 12, 0, 0).getTime(); // 12:00:00 on the device's clock
     expect(new OptionCountdown('2024-06-02 12:00:00', '2024-06-02 13:30:00', now).text).toBe('90:00');
     expect(new OptionCountdown('2024-06-02 12:01:00', '2024-06-02 13:30:00', now).text).toBe('01:00');
     const bad = new OptionCountdown('soon', 'later', now);
     expect([bad.text, bad.tick(), bad.tick()]).toEqual(['00:00', false, false]);
     const zero = new OptionCountdown('2024-06-02 11:00:00', '2024-06-02 11:59:59', now);
     expect([zero.text, zero.tick(), zero.tick()]).toEqual(['00:00', true, false]);
+    // Times without a zone are the device's wall time, not the server's; a zone is honoured.
+    expect(new OptionCountdown('2024-06-02 12:00:00', '2024-06-02 12:05:00', now).text).toBe('05:00');
+    expect(new OptionCountdown(new Date(now - 3_600_000).toISOString(), new Date(now + 600_000).toISOString(), now).text).toBe('10:00');
   });
 
   test('two hundred counts share one timer, which stops with the last', () => {

@@ -91,6 +91,8 @@ describe('order history', () => {
   test('titles, tags and the realised profit', () => {
     expect(historyTitle(order({ type: 'MARKET_PRICE' }), tr)).toBe('市价委托 / 买入平空');
     expect(historyTitle(order({ triggerPriceWin: '' }), tr)).toBe('限价委托挂单');
+    // A market order with an empty take-profit text reads as the market-order text alone.
+    expect(historyTitle(order({ type: 'MARKET_PRICE', triggerPriceWin: '' }), tr)).toBe('市价委托');
     expect(historyTitle(order({ triggerPriceWin: '70000', entrustType: 'OPEN', direction: 'SELL' }), tr)).toBe('限价委托 / 卖出开空');
     expect(marginTag(order({}), tr, true)).toBe('全仓·合仓 20X');
     expect(marginTag(order({ patterns: 'FIXED', jointType: 1 }), tr, false)).toBe('逐仓 20X');
