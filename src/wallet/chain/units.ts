@@ -26,17 +26,19 @@ export function decimalsOf(text: string | undefined): number {
 /** The stored double text of a number (one writer for every stored amount). */
 export const doubleText = realText;
 
+/** No amount of whole coins or tokens reaches this (base units of 256 bits end near 1.16e77). */
+const AMOUNT_CEILING = new Exact('1e78');
+
 /**
- * A typed amount in base units, exactly: the decimal text scaled by
+ * A typed amount in base units, exactly: the decimal text (exponent forms
+ * such as "1e-7" included, as the amount field takes them) scaled by
  * 10^decimals, places beyond `decimals` cut. Null for a text that is not a
- * plain non-negative decimal number.
+ * non-negative decimal number, or one beyond any amount on chain.
  */
 export function toBaseUnits(text: string, decimals: number): bigint | null {
-  const t = text.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  const [whole, fraction = ''] = t.split('.');
-  const places = fraction.slice(0, decimals).padEnd(decimals, '0');
-  return BigInt(whole === '' ? '0' : whole) * 10n ** BigInt(decimals) + (places === '' ? 0n : BigInt(places));
+  const d = parseDecimalText(text.trim());
+  if (!d || d.isNegative() || d.gte(AMOUNT_CEILING)) return null;
+  return BigInt(fixedText(d.times(new Exact(10).pow(decimals)), 0, TOWARD_ZERO));
 }
 
 /**

@@ -6,6 +6,7 @@
  */
 import { isJsonObject } from '#/core/http/json';
 import { platform } from '#/platform/registry';
+import { blankAsset } from '../assets/HomeController';
 import { shownNumber } from '../chain/units';
 import type { Asset } from '../store/Asset';
 import type { myWallet } from '../store/myWallet';
@@ -20,7 +21,12 @@ export interface EntryData {
   danwei: string;
 }
 
-/** The wallet, the chain's main-coin row and every asset of the chain in creation order; null when the wallet or chain is missing. */
+/**
+ * The wallet, the chain's main-coin row and every asset of the chain in
+ * creation order; null when the wallet or chain is missing. Without a
+ * main-coin row of the current chain the row is the blank one and the list
+ * is empty (no other chain's row stands in).
+ */
 export async function loadEntry(deps: WalletDeps): Promise<EntryData | null> {
   const danwei = platform().preferences.getString('danwei') ?? '';
   const [wallet] = await deps.wallets().getSelectedWallets();
@@ -28,7 +34,7 @@ export async function loadEntry(deps: WalletDeps): Promise<EntryData | null> {
   if (!wallet?.address || !isJsonObject(record)) return null;
   const rows = await deps.assets().getshowDefalultChaninData(wallet.address);
   const chainDefault = rows.filter((r) => r.chainId === chainIdText(record)).at(-1);
-  if (!chainDefault) return { wallet, chainDefault: rows[0], assets: [], danwei };
+  if (!chainDefault) return { wallet, chainDefault: blankAsset(), assets: [], danwei };
   return { wallet, chainDefault, assets: await deps.assets().getshowAssetData(wallet.address, chainDefault.chainId, 2), danwei };
 }
 

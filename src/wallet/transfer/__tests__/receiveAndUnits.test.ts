@@ -1,8 +1,11 @@
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { coinsOfWei, doubleText, shownNumber, toBaseUnits, unitsValue } from '../../chain/units';
 import { walletDeps } from '../../deps';
+import { stringifyJson } from '#/core/http/json';
+import { registerWallet } from '../../keys/registration';
+import { loadEntry } from '../entry';
 import { ASK_IN_SETTINGS, NEED_PHOTOS, SAVE_FAILED, saveCard } from '../receive';
-import { useWalletPlatform } from '../../__tests__/walletHarness';
+import { chainRecord, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from '../../__tests__/walletHarness';
 
 const h = useWalletPlatform();
 
@@ -29,6 +32,19 @@ describe('the receive page saves its card', () => {
   });
 });
 
+describe('the transfer entry', () => {
+  it('with no main-coin row of the current chain: the blank row and no assets, never another chain\'s row', async () => {
+    const deps = walletDeps({ pushNamed: async () => undefined });
+    await registerWallet({ record: chainRecord({ ciChainId: 56 }), words: '', privateKey: TEST_JUNK_KEY, address: TEST_JUNK_ADDRESS, password: 'pw', kind: 'import' }, deps);
+    await h.p.preferences.setString('chain_default', stringifyJson(chainRecord({ ciChainId: 137 })));
+    const entry = await loadEntry(deps);
+    expect(entry && [entry.chainDefault.chainId, entry.chainDefault.chainEVM, entry.assets]).toEqual(['', 'evm', []]);
+    await h.p.preferences.setString('chain_default', stringifyJson(chainRecord({ ciChainId: 56 })));
+    const onChain = await loadEntry(deps);
+    expect(onChain && [onChain.chainDefault.chainId, onChain.assets.length]).toEqual(['56', 1]);
+  });
+});
+
 describe('amounts', () => {
   it.each([
     ['1.1', 18, 1_100_000_000_000_000_000n],
@@ -38,9 +54,14 @@ describe('amounts', () => {
     ['.5', 2, 50n],
     ['7', 0, 7n],
     ['0.0000001', 6, 0n],
+    // The amount field takes exponent forms (and "Continue to transfer" can leave one as the balance).
+    ['1e5', 6, 100_000_000_000n],
+    ['1e-7', 18, 100_000_000_000n],
+    ['9.5e-19', 18, 0n],
+    ['1.5E3', 2, 150_000n],
   ])('%s at %i decimals is %s base units, exactly', (text, decimals, units) => expect(toBaseUnits(text, decimals)).toBe(units));
 
-  it.each(['', '-1', '1e5', '1,5', 'abc', '1.2.3'])('"%s" is no amount', (text) => expect(toBaseUnits(text, 18)).toBeNull());
+  it.each(['', '-1', '-1e5', '1e78', '1,5', 'abc', '1.2.3', '0x10'])('"%s" is no amount', (text) => expect(toBaseUnits(text, 18)).toBeNull());
 
   it('stored amounts: the shared double text', () => {
     expect(doubleText(coinsOfWei(10n ** 22n))).toBe('10000.0');
