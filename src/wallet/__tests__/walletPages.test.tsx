@@ -4,6 +4,7 @@ import { installNavigator, type AppNavigator } from '#/core/net/navigator';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { walletDeps } from '../deps';
 import { importWalletPage } from '../keys/importWalletPage';
+import { RenameSheet } from '../keys/passwordSheets';
 import { passwordPage } from '../keys/passwordPage';
 import { PendingWallet } from '../keys/PendingWallet';
 import { registerWallet } from '../keys/registration';
@@ -64,6 +65,17 @@ describe('key pages', () => {
     expect(h.p.screenCapture.blocked).toBe(true);
     const texts = screen.root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
     expect(texts.some((t) => /https?:|www\./.test(t))).toBe(false);
+  });
+
+  it('the rename field takes any name whole: no length limit, no suggestions', () => {
+    const typed: string[] = [];
+    page(<RenameSheet currentName="ETH_1" onChange={(v) => typed.push(v)} onSave={() => undefined} onClose={() => undefined} />);
+    const field = screen.getByTestId('rename-input');
+    expect(field.props).toMatchObject({ placeholder: 'ETH_1', autoCorrect: false });
+    expect(field.props.maxLength).toBeUndefined();
+    const long = 'My very long savings wallet name that goes on and on past sixty-four characters';
+    fireEvent.changeText(field, long);
+    expect(typed).toEqual([long]);
   });
 
   it('the wallet page reads its row from the id; a key-only wallet offers only the key backup', async () => {

@@ -84,7 +84,6 @@ export function RenameSheet({ currentName, onChange, onSave, onClose }: { curren
         onChangeText={onChange}
         placeholder={currentName}
         placeholderTextColor={WalletColors.faint}
-        maxLength={64}
         style={styles.input}
       />
       <Text style={styles.hint}>{t('A good name')}</Text>
