@@ -9,6 +9,7 @@ import type { JsonObject } from '#/core/http/json';
 import { log } from '#/core/log/logger';
 import { StateStore } from '#/core/net/StateStore';
 import { platform } from '#/platform/registry';
+import type { Clock } from '#/platform/types';
 import { blockNumber } from '../chain/evm';
 import { chainIdText, fieldText, readChainList, writeChainList } from '../store/walletPrefs';
 import { walletDeps, type WalletDeps } from '../deps';
@@ -23,6 +24,23 @@ export function speedClass(time: string): SpeedClass {
   if (!m) return 'no';
   const ms = Number(m[1]);
   return ms <= 800 ? 'fast' : ms < 1500 ? 'in' : 'slow';
+}
+
+/** The answer of `work`, or a failure once `ms` have passed on the clock (a node that never answers). */
+function withinLimit<T>(work: Promise<T>, clock: Clock, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 export interface NodeRow {
@@ -90,7 +108,7 @@ export class NodePageController extends StateStore<NodePageState> {
       const started = clock.now();
       let patch: Partial<NodeRow>;
       try {
-        const height = await this.deps.blockNumber(node.crUrl, NODE_TIMEOUT_MS);
+        const height = await withinLimit(this.deps.blockNumber(node.crUrl, NODE_TIMEOUT_MS), clock, NODE_TIMEOUT_MS);
         const ms = Math.max(0, Math.floor(clock.now() - started));
         log.debug('wallet', `Time taken: ${ms}ms`);
         patch = { time: `${ms}ms`, block_height: height.toString() };

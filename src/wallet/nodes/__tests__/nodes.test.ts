@@ -1,4 +1,5 @@
 import { parseJson, stringifyJson } from '#/core/http/json';
+import { ManualClock } from '#/platform/fake/ManualClock';
 import { walletDeps } from '../../deps';
 import { registerWallet } from '../../keys/registration';
 import { AssetDatabaseHelper } from '../../store/AssetDatabaseHelper';
@@ -7,6 +8,11 @@ import { useChainStandIn } from '../../__tests__/chainHarness';
 import { chainRecord, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from '../../__tests__/walletHarness';
 
 const h = useWalletPlatform();
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(done()).toBe(true);
+}
 const c = useChainStandIn();
 
 describe('speed classes', () => {
@@ -56,6 +62,35 @@ describe('the node page', () => {
     expect([two.time, two.failed]).toEqual(['', true]);
     expect([three.time, three.failed]).toEqual(['245ms', false]);
     expect(c.standIn.requests.find((r) => r.path.endsWith('/chain/rpc/list'))?.rawQuery).toBe('chainId=31337');
+  });
+
+  it('the 5 s limit runs on the app clock: a node that never answers fails when the clock reaches 5 s, and the next is timed', async () => {
+    c.standIn.setSwitch('walletNodes', threeNodes());
+    const clock = new ManualClock(1_000);
+    h.p.clock = clock;
+    const page = new NodePageController('31337', {
+      blockNumber: (url) => (url.endsWith('/node2') ? new Promise<bigint>(() => undefined) : Promise.resolve(7n)),
+    });
+    const started = page.start();
+    const settled = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    await waitFor(() => page.state.nodes[0]?.time === '0ms');
+    await settled();
+    clock.advance(NODE_TIMEOUT_MS - 1);
+    await settled();
+    expect(page.state.nodes.map((n) => [n.failed, n.time])).toEqual([
+      [false, '0ms'],
+      [false, ''],
+      [false, ''],
+    ]);
+    clock.advance(1);
+    await started;
+    expect(page.state.nodes.map((n) => [n.failed, n.time, n.block_height])).toEqual([
+      [false, '0ms', '7'],
+      [true, '', ''],
+      [false, '0ms', '7'],
+    ]);
   });
 
   it('a real hang of the second node ends at the time limit; a closed port fails at once', async () => {
