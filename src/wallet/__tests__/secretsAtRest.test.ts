@@ -10,6 +10,7 @@ import { PasswordPageController } from '../keys/PasswordPageController';
 import { PendingWallet } from '../keys/PendingWallet';
 import { PrivateKeyBackupController } from '../keys/PrivateKeyBackupController';
 import { VerifyMnemonicController } from '../keys/VerifyMnemonicController';
+import { expectNoSecrets, wordPairs } from './secretScan';
 import { chainRecord, TEST_JUNK, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
 
 const h = useWalletPlatform();
@@ -20,13 +21,6 @@ function databaseBytes(dir: string): Buffer {
   const files = readdirSync(dir);
   expect(files).toEqual(expect.arrayContaining(['wallet.db', 'asset_database.db']));
   return Buffer.concat(files.map((f) => readFileSync(path.join(dir, f))));
-}
-
-/** The forms a secret could take at rest: as text, in other case, as raw bytes, as UTF-16. */
-function forms(secret: string): Buffer[] {
-  const out = [Buffer.from(secret, 'utf8'), Buffer.from(secret.toUpperCase(), 'utf8'), Buffer.from(secret, 'utf16le')];
-  if (/^0x[0-9a-f]{64}$/i.test(secret)) out.push(Buffer.from(secret.slice(2), 'hex'), Buffer.from(secret.slice(2), 'utf8'));
-  return out;
 }
 
 it('after creating, importing and backing up, no words, key or password are in the files, preferences, routes or logs', async () => {
@@ -78,18 +72,13 @@ it('after creating, importing and backing up, no words, key or password are in t
   log.info('wallet', 'walk done');
 
   // Single words are common English ("wallet" and "address" are list words); any two neighbours are not.
-  const pairs = (text: string) => text.split(' ').slice(1).map((w, i) => `${text.split(' ')[i]} ${w}`);
-  const secrets = [created, createdKey, TEST_JUNK, TEST_JUNK_KEY, PASSWORD, ...pairs(created), 'test junk'];
+  const secrets = [created, createdKey, TEST_JUNK, TEST_JUNK_KEY, PASSWORD, ...wordPairs(created), 'test junk'];
   const db = databaseBytes(h.dir);
   const prefs = Buffer.from(JSON.stringify([...h.p.preferences.disk.entries()]), 'utf8');
   const routeText = Buffer.from(JSON.stringify(routes), 'utf8');
   const logs = Buffer.from([...printed, h.p.logSink.text].join('\n'), 'utf8');
   expect(routes.length).toBeGreaterThan(3);
   expect(h.p.logSink.text).toContain('walk done');
-  for (const [where, bytes] of Object.entries({ db, prefs, routeText, logs })) {
-    for (const secret of secrets) {
-      for (const form of forms(secret)) expect({ where, secret, found: bytes.includes(form) }).toEqual({ where, secret, found: false });
-    }
-  }
+  expectNoSecrets({ db, prefs, routeText, logs }, secrets);
   expect(PendingWallet.current).toBeNull();
 });
