@@ -30,7 +30,12 @@ export interface TopicBroker {
 
 export interface OwnedTopicsOptions {
   broker?: TopicBroker;
-  /** Calls the listener on each new broker connection; returns the unsubscribe function. */
+  /**
+   * Calls the listener on each new connection that the application made
+   * (default: `MqttConnectEvent` on the global bus); returns the unsubscribe
+   * function. Returns of the broker's own connected state are followed in
+   * every case.
+   */
   onConnect?: (listener: () => void) => () => void;
 }
 
@@ -46,15 +51,15 @@ function onReturn(state: ConnectionState, listener: () => void): () => void {
   });
 }
 
-/** New connections of the broker: `MqttConnectEvent` and every return of its connected state. */
-function connectsOf(broker: TopicBroker): (listener: () => void) => () => void {
+/** New connections of the broker: those `connects` tells and every return of its connected state. */
+function connectsOf(broker: TopicBroker, connects: (listener: () => void) => () => void): (listener: () => void) => () => void {
   const state = broker.connected;
-  if (!state) return busConnects;
+  if (!state) return connects;
   return (listener) => {
-    const offBus = busConnects(listener);
+    const offConnects = connects(listener);
     const offState = onReturn(state, listener);
     return () => {
-      offBus();
+      offConnects();
       offState();
     };
   };
@@ -77,7 +82,7 @@ export class OwnedTopics {
   constructor(handler: MqttCallback, options: OwnedTopicsOptions = {}) {
     this.handler = handler;
     this.broker = options.broker ?? MqttService.instance();
-    this.onConnect = options.onConnect ?? connectsOf(this.broker);
+    this.onConnect = connectsOf(this.broker, options.onConnect ?? busConnects);
   }
 
   get running(): boolean {

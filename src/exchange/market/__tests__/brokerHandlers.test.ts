@@ -84,3 +84,25 @@ it('after ten searches and pickers, one list message reaches the market tab once
   market.dispose();
   expect(service.subscriptions().size).toBe(0);
 });
+
+it('the market tab opened while the client reconnects by itself gets its lists once the broker is back', async () => {
+  const bus = new EventBus();
+  const service = h.service({ onInitialized: () => bus.fire(new MqttConnectEvent()) });
+  await service.initialize();
+  const restarted = h.standIn.restartBroker(2500);
+  await waitFor(() => !service.isConnected, 5000, 'the drop');
+
+  const market = new ExchangeMarketController(deps(service, bus, { token: false, id: null }));
+  market.start();
+  bus.fire(new TabChangeEvent(1));
+  await sleep(1200);
+  expect(service.subscriptions().has('exchange-market')).toBe(false);
+  await restarted;
+  await waitFor(() => service.subscriptions().has('exchange-market'), 5000, 'the market tab subscribed after the reconnection');
+  for (let i = 0; market._exchangeSymbolList.value[0]?.symbol !== 'BACK/USDT'; i++) {
+    if (i > 50) throw new Error('no list message got through');
+    h.standIn.market.publish('exchange-market', [{ symbol: 'BACK/USDT', close: 1, chg: 0, volume: 1 }]);
+    await sleep(100);
+  }
+  market.dispose();
+});
