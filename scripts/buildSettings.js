@@ -10,8 +10,8 @@
  */
 const crypto = require('node:crypto');
 
-/** Addresses of HTTP servers and pages: absolute `http(s)` URLs. */
-const HTTP_ADDRESSES = [
+/** The addresses the HTTP clients send their requests to. */
+const REQUEST_ADDRESSES = [
   'EXPO_PUBLIC_EXCHANGE_URL',
   'EXPO_PUBLIC_WALLET_URL',
   'EXPO_PUBLIC_IM_APP_URL',
@@ -20,6 +20,11 @@ const HTTP_ADDRESSES = [
   'EXPO_PUBLIC_MARKET_OVERVIEW_URL',
   'EXPO_PUBLIC_IP_ECHO_URL',
   'EXPO_PUBLIC_IP_GEO_URL',
+];
+
+/** Addresses of HTTP servers and of pages shown in a web view or the browser: absolute `http(s)` URLs. */
+const HTTP_ADDRESSES = [
+  ...REQUEST_ADDRESSES,
   'EXPO_PUBLIC_HELP_CENTER_URL',
   'EXPO_PUBLIC_CUSTOMER_SERVICE_URL',
   'EXPO_PUBLIC_WALLET_PAGES_URL',
@@ -27,6 +32,20 @@ const HTTP_ADDRESSES = [
 ];
 
 const BROKER_SCHEMES = ['mqtt:', 'ws:', 'wss:'];
+
+/**
+ * What the URL parser would silently rewrite (blanks and control characters
+ * dropped or trimmed, a backslash read as "/"), and what the clients refuse
+ * to send to for that reason, so that such a value fails the build rather
+ * than every request.
+ * @param {string} value
+ */
+function rewrittenText(value) {
+  if (value.includes('\\')) return 'a backslash';
+  const control = [...value].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  if (control || value.trim() !== value) return 'surrounding blanks or control characters';
+  return null;
+}
 
 /** @typedef {Record<string, string | undefined>} Env */
 
@@ -56,8 +75,14 @@ function settingsProblems(env) {
     const value = given(env, name);
     if (value === null) continue;
     const url = parsedUrl(value);
+    const rewritten = rewrittenText(value);
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') {
       problems.push(`${name} must be an absolute http:// or https:// address (got "${value}")`);
+    } else if (REQUEST_ADDRESSES.includes(name) && (url.username !== '' || url.password !== '')) {
+      // The clients refuse to send to an address that names a user; the value is not repeated, it may hold a password.
+      problems.push(`${name} must not name a user or a password before the host`);
+    } else if (rewritten) {
+      problems.push(`${name} must not hold ${rewritten} (got ${JSON.stringify(value)})`);
     }
   }
   const broker = given(env, 'EXPO_PUBLIC_MQTT_URL');

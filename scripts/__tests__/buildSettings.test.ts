@@ -16,14 +16,21 @@ describe('settings check of the build', () => {
     ['EXPO_PUBLIC_REPLY_KEY', 'short'],
     ['EXPO_PUBLIC_REPLY_KEY', '0123456789abcdef0'],
     ['EXPO_PUBLIC_REPLY_KEY', '0123456789abcdeé'],
+    ['EXPO_PUBLIC_EXCHANGE_URL', 'http://evil.test\\@exchange.example.test'],
+    ['EXPO_PUBLIC_EXCHANGE_URL', 'https://exchange.example.test '],
+    ['EXPO_PUBLIC_IM_APP_URL', 'http://im.exa\tmple.test/velmora-wallet-im-dev'],
+    ['EXPO_PUBLIC_HELP_CENTER_URL', ' https://help.example.test'],
+    ['EXPO_PUBLIC_EXCHANGE_URL', 'https://user:secret-pw@exchange.example.test'],
+    ['EXPO_PUBLIC_WALLET_URL', 'https://user@wallet.example.test/velmora-wallet'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     const problems = settingsProblems({ [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(name);
   });
 
-  it('never repeats the reply key in its message', () => {
+  it('never repeats the reply key or an address password in its message', () => {
     expect(settingsProblems({ EXPO_PUBLIC_REPLY_KEY: 'secret-but-17-ch' + 'x' }).join()).not.toContain('secret');
+    expect(settingsProblems({ EXPO_PUBLIC_EXCHANGE_URL: 'https://u:secret-pw@exchange.example.test ' }).join()).not.toContain('secret');
   });
 
   it('accepts sound values and unset or empty ones', () => {
@@ -34,6 +41,7 @@ describe('settings check of the build', () => {
         EXPO_PUBLIC_MQTT_URL: 'mqtt://broker.example.test:1883',
         EXPO_PUBLIC_REPLY_KEY: 'a b c d e f g h ',
         EXPO_PUBLIC_WALLET_URL: '',
+        EXPO_PUBLIC_HELP_CENTER_URL: 'https://help.example.test/a b?from=app#top',
       }),
     ).toEqual([]);
     expect(settingsProblems({ EXPO_PUBLIC_MQTT_URL: 'wss://broker.example.test/mqtt' })).toEqual([]);
