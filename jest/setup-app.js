@@ -7,3 +7,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-gesture-handler/jestSetup');
 // The broker client's browser bundle does not load under this preset; component tests never connect to a broker.
 jest.mock('mqtt', () => ({ connect: jest.fn(() => { throw new Error('no broker in component tests'); }) }));
+// The web view is a native view: component tests get an empty stand-in for it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -65,7 +65,8 @@ test('e-mail login: "/uc/login" with its seven parameters, five values stored, o
   }));
   expect(stored.token).toMatch(/^tok-/);
   expect(stored.salt).toMatch(/^[0-9a-f]{16}$/);
-  expect(JSON.parse(stored.userinfo!)).toMatchObject({ token: stored.token, salt: stored.salt });
+  // The home tab's reload then replaces the user record with my-info's, keeping the token.
+  expect(JSON.parse(stored.userinfo!)).toMatchObject({ token: stored.token });
   expect(stored).toMatchObject({ logintype: '2', parentCode: 'ZQ7788', plain: [] });
 
   await expect.poll(async () => (await requests(request)).filter((r) => r.time >= before && r.headers['access-auth-token'] === stored.token).length).toBeGreaterThan(0);

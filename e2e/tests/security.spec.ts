@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requests, routeNames, toast, watchPages } from './standIn';
-import jsQR from 'jsqr';
+import { readQr, requests, routeNames, toast, watchPages } from './standIn';
 import { totp } from '../backend/totp';
 
 /**
@@ -40,22 +39,6 @@ async function openSafetyCenter(page: Page) {
   return centre;
 }
 
-/** The QR code on screen, read back from a screenshot of it. */
-async function readQr(page: Page): Promise<string | null> {
-  const png = await page.getByTestId('google-qr').screenshot();
-  const pixels = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { w: img.width, h: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null;
-}
 
 test('a new user binds an e-mail address and the authenticator, changes the password and logs out', async ({ page, request }) => {
   // A phone account: no e-mail, no authenticator.
@@ -90,7 +73,7 @@ test('a new user binds an e-mail address and the authenticator, changes the pass
   const next = page.getByTestId('google-next-page');
   await expect(next.getByTestId('google-key')).not.toHaveText('');
   const key = (await next.getByTestId('google-key').textContent())!;
-  expect(await readQr(page)).toBe(`otpauth://totp/${encodeURIComponent('new+one@zelqo.test')}?secret=${key}`);
+  expect(await readQr(page, 'google-qr')).toBe(`otpauth://totp/${encodeURIComponent('new+one@zelqo.test')}?secret=${key}`);
   await next.getByTestId('google-copy').click();
   await expect(toast(page)).toHaveText('复制成功');
   await page.screenshot({ path: 'e2e/artifacts/security/google-key-light.png' });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 /** What the browser tests read and steer of the stand-in, and the page watch every test keeps. */
 
@@ -68,4 +69,21 @@ export async function openDarkPage(context: BrowserContext, errors: string[]): P
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
   return page;
+}
+
+/** The QR code inside the element of a test id, read back from a screenshot of it. */
+export async function readQr(page: Page, testID: string): Promise<string | null> {
+  const png = await page.getByTestId(testID).screenshot();
+  const pixels = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return { w: img.width, h: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
+  }, png.toString('base64'));
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null;
 }

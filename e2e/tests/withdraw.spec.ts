@@ -57,8 +57,8 @@ test('withdraw USDT on chain to a scanned address with a code; the chooser close
 
   await page.getByTestId('withdraw-submit').click();
   await expect(page.getByTestId('code-sheet')).toBeVisible();
-  // No security record is stored after a plain login: the code goes by SMS.
-  await expect(page.getByTestId('code-sheet-kind')).toHaveText('短信验证码');
+  // The home tab stores the security record after the login; this account has an e-mail address bound.
+  await expect(page.getByTestId('code-sheet-kind')).toHaveText('邮箱验证码');
   await page.getByTestId('code-sheet-send').click();
   await expect(page.getByTestId('code-sheet-send-text')).toHaveText(/^重新发送 \(1(80|79)s\)$/);
   await page.getByTestId('code-sheet-input').fill(CODE);

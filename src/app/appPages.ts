@@ -12,6 +12,7 @@ import '#/exchange/contract';
 import '#/im';
 import '#/exchange/market';
 import '#/wallet';
+import '#/exchange/home';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

@@ -6,6 +6,8 @@ import type { StandIn } from '../types';
 import * as ipLookup from './ipLookup';
 import * as depth from './depth';
 import * as account from './account';
+import * as home from './home';
+import * as orders from './orders';
 import * as kit from './kit';
 import * as shell from './shell';
 import * as assets from './assets';
@@ -18,7 +20,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

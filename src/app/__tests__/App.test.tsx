@@ -26,7 +26,7 @@ it('starts on the exchange tab bar in Simplified Chinese with the five tabs; "jj
   await screen.findByTestId('tab-page-home');
   const bar = within(screen.getByTestId('tabbar'));
   expect(bar.getAllByText(/./).map((t) => t.props.children)).toEqual(['首页', '行情', '现货', '合约', '资产']);
-  expect(screen.getByTestId('tab-placeholder-home')).toBeTruthy();
+  expect(screen.getByTestId('exchange-home')).toBeTruthy();
   expect(p.preferences.getString('jj')).toBe('CNY');
   expect(p.preferences.getString('locale')).toBe('中文');
   expect(p.preferences.getString('tradeSymbol')).toBe('BTC/USDT');

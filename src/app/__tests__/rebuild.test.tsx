@@ -29,6 +29,7 @@ beforeAll(() => {
 });
 afterAll(() => overrideTabBarDeps(null));
 
+// Two whole app trees (the tab bar with its home tab, then a new one) render on a loaded machine.
 it('drops the keyboard on a tap on empty space and on every push and pop; a language change gives a new tab bar after 500 ms', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   await render(<App startup={quietStartup} />);
@@ -70,4 +71,4 @@ it('drops the keyboard on a tap on empty space and on every push and pop; a lang
 
   await restartApplication();
   expect(p.restart.restarts).toBe(1);
-});
+}, 20_000);

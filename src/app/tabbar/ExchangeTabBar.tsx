@@ -95,8 +95,8 @@ export function ExchangeTabBarPage(): React.JSX.Element {
   }, [focused]);
 
   const handle = useMemo<ExchangeTabBarHandle>(
-    () => ({ onItemTapped: (i: number) => controller.onItemTapped(i), currentIndex: state.currentIndex }),
-    [controller, state.currentIndex],
+    () => ({ onItemTapped: (i: number) => controller.onItemTapped(i), currentIndex: state.currentIndex, tabKeys: state.tabs.map((tab) => tab.key) }),
+    [controller, state.currentIndex, state.tabs],
   );
 
   const dark = AppColors.currentThemeMode !== ThemeMultipleTopic.light;

@@ -141,6 +141,8 @@ export interface PageProps {
   OrderMenuPage: NoProps;
   FlashExchangePage: NoProps;
   CeoMailbox: NoProps;
+  Announcement: NoProps;
+  TransactionNotifications: NoProps;
 
   // Exchange asset pages, pushed by the asset feature's open functions (no route names).
   /** {"title", "index" (a number), "type"}. */

@@ -9,7 +9,7 @@
  * this page closes.
  */
 import { Exhttputil } from '#/core/http/Exhttputil';
-import { log } from '#/core/log/logger';
+import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import type { FeatureFlagValues } from '#/core/net/featureFlags';
 import { AccountFormController, initialAccountForm, type AccountFormState } from './AccountFormController';
 import { accountTabs, PASSWORD_RULES_TOAST_KEY, validateString, type AccountKind, type AccountTab } from './accountRules';
@@ -35,7 +35,7 @@ export function defaultRegistDeps(): RegistDeps {
   return {
     ...defaultAccountDeps(),
     deviceId: () => Exhttputil.getDeviceId(),
-    openAgreement: (kind) => log.debug('regist', `no web page for the ${kind} terms`),
+    openAgreement: (kind) => void openRegisteredPage('WebviewPub', { kind, content: '', title: '' }),
   };
 }
 

@@ -4,6 +4,8 @@ export interface ExchangeTabBarHandle {
   /** Selects a tab (0 home, 1 market, 2 spot, 3 contract or assets, 4 assets) and announces a change. */
   onItemTapped(index: number): void;
   readonly currentIndex: number;
+  /** The keys of the tabs shown, in order ("home", "market", "trade", "contract" when on, "assets"). */
+  readonly tabKeys: readonly string[];
 }
 
 export const ExchangeTabBarContext = createContext<ExchangeTabBarHandle | null>(null);

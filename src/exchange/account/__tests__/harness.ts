@@ -87,3 +87,23 @@ export function useAccountStandIn(): Harness {
 
 /** The Simplified Chinese text of a key, as the pages show it. */
 export const zh = (key: string) => TranslationService.tr(key);
+
+/** Logs in at the stand-in as the login page would: token, user record and salt stored. True when it was accepted. */
+export async function loginAs(username: string, password = 'Zelqo2024'): Promise<boolean> {
+  const { accountApi, envelopeOf, isSuccess } = await import('../api');
+  let accepted = false;
+  await accountApi.login(
+    { username, password, equipment: 'Android', equName: 'Pixel', platform: '3', equIp: '10.0.0.1', address: '中国' },
+    () => undefined,
+    async (reply) => {
+      const env = envelopeOf(reply);
+      const data = env?.data as Record<string, unknown> | undefined;
+      if (!isSuccess(env) || !data) return;
+      accepted = true;
+      await UserInfoTool.saveString('token', String(data.token));
+      await UserInfoTool.saveUserInfo(data);
+      await UserInfoTool.saveString('salt', String(data.salt));
+    },
+  );
+  return accepted;
+}

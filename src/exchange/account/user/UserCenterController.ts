@@ -7,6 +7,7 @@
 import { isJsonObject } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { fieldText } from '#/core/session/storedJson';
+import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { envelopeOf, isSuccess } from '../api';
 import { LOGOUT_RESULT_KEY } from '../security/SafetyCenterController';
 import type { UserDeps } from './userDeps';
@@ -71,6 +72,17 @@ export function isNewerVersion(server: string, own: string): boolean {
   return false;
 }
 
+/**
+ * The my-info reply as the stored user record: a reply without a login token
+ * keeps the stored one, so that refreshing the record never logs the user out.
+ */
+export function withStoredToken(data: Record<string, unknown>): Record<string, unknown> {
+  const token = fieldText(data.token);
+  if (token !== null && token !== '') return data;
+  const stored = UserInfoTool.getFieldSync('token');
+  return stored ? { ...data, token: stored } : data;
+}
+
 /** The account record of the two replies, in the stored key order. */
 export function myInfoRecord(data: Record<string, unknown>): Record<string, unknown> | null {
   const country = data.country;
@@ -95,6 +107,15 @@ export function myInfoRecord(data: Record<string, unknown>): Record<string, unkn
     language: asReceived(c.language),
     traderType: asReceived(data.traderType),
   };
+}
+
+/** A my-info reply's fourteen keys and its whole `data`; null for a refusal or a reply of another shape. */
+export function myInfoOfReply(reply: { data: unknown } | null | undefined): { record: Record<string, unknown>; data: Record<string, unknown> } | null {
+  const env = envelopeOf(reply as never);
+  const data = env?.data;
+  if (!isSuccess(env) || !isJsonObject(data)) return null;
+  const record = myInfoRecord(data as Record<string, unknown>);
+  return record ? { record, data: data as Record<string, unknown> } : null;
 }
 
 /** The four security-setting keys added to the record; null when `realVerified` is not a whole number. */
@@ -205,14 +226,12 @@ export class UserCenterController extends UserPageController<UserCenterState> {
     await d.user.myInfo(
       () => undefined,
       async (reply) => {
-        const env = envelopeOf(reply);
-        const data = env?.data;
-        if (!isSuccess(env) || !isJsonObject(data)) return;
-        const record = myInfoRecord(data as Record<string, unknown>);
-        if (!record) return;
+        const info = myInfoOfReply(reply);
+        if (!info) return;
+        const { record, data } = info;
         this.record = record;
         if (this.alive) this.set({ avatar: fieldText(record.avatar), username: fieldText(record.username) ?? '', displayId: padNumber(fieldText(record.id)) });
-        await d.saveRecord('userinfo', data as Record<string, unknown>);
+        await d.saveRecord('userinfo', withStoredToken(data));
         next = true;
       },
     );

@@ -4,8 +4,7 @@ import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { SEEDED_CODE } from '../../../../../e2e/backend/routes/account';
 import { SECURITY_PATHS, SECURITY_MESSAGES } from '../../../../../e2e/backend/routes/security';
 import { totp } from '../../../../../e2e/backend/totp';
-import { accountApi, envelopeOf, isSuccess } from '../../api';
-import { useAccountStandIn, zh } from '../../__tests__/harness';
+import { loginAs as logIn, useAccountStandIn, zh } from '../../__tests__/harness';
 import { ManualClock } from '../../__tests__/manualClock';
 import { BindingMailboxController, BindingPhoneController, PhoneKeys } from '../BindingControllers';
 import { FishingCodeController, EMPTY_ANTI_PHISHING_KEY } from '../FishingCodeController';
@@ -24,20 +23,7 @@ const PASSWORD = 'Zelqo2024';
 
 /** Logs in at the stand-in as the login page would, and stores the account record as the home tab would. */
 async function loginAs(username: string, myInfo: Record<string, string> | null, password = PASSWORD): Promise<boolean> {
-  let ok = false;
-  await accountApi.login(
-    { username, password, equipment: 'Android', equName: 'Pixel', platform: '3', equIp: '10.0.0.1', address: '中国' },
-    () => undefined,
-    async (reply) => {
-      const env = envelopeOf(reply);
-      const data = env?.data as Record<string, unknown> | undefined;
-      if (!isSuccess(env) || !data) return;
-      ok = true;
-      await UserInfoTool.saveString('token', String(data.token));
-      await UserInfoTool.saveUserInfo(data);
-      await UserInfoTool.saveString('salt', String(data.salt));
-    },
-  );
+  const ok = await logIn(username, password);
   await UserInfoTool.saveString('logintype', username.includes('@') ? '2' : '1');
   if (myInfo) await UserInfoTool.saveKey('getMyInfo', myInfo);
   return ok;

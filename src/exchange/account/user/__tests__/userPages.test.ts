@@ -3,8 +3,8 @@ import { eventBus } from '#/core/events/eventBus';
 import { setFilePartReader } from '#/core/http/transport';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { USER_PATHS } from '../../../../../e2e/backend/routes/user';
-import { accountApi, envelopeOf, isSuccess, userApi } from '../../api';
-import { flags, useAccountStandIn, zh } from '../../__tests__/harness';
+import { userApi } from '../../api';
+import { flags, loginAs, useAccountStandIn, zh } from '../../__tests__/harness';
 import { ManualClock } from '../../__tests__/manualClock';
 import { AuditResultController, IdentityAuthenticationController, IdentityKeys, TypeofEvidenceController, UploadEvidenceController } from '../IdentityControllers';
 import { ConvertedCurrencyController, ModifyInformationController, SelectCurrencyController, SettinglanguageController } from '../ProfileControllers';
@@ -13,21 +13,6 @@ import type { UserDeps } from '../userDeps';
 
 const h = useAccountStandIn();
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d8f1ad0000000049454e44ae426082', 'hex');
-
-async function loginAs(username: string): Promise<void> {
-  await accountApi.login(
-    { username, password: 'Zelqo2024', equipment: 'Android', equName: 'Pixel', platform: '3', equIp: '10.0.0.1', address: '中国' },
-    () => undefined,
-    async (reply) => {
-      const env = envelopeOf(reply);
-      const data = env?.data as Record<string, unknown>;
-      if (!isSuccess(env)) return;
-      await UserInfoTool.saveString('token', String(data.token));
-      await UserInfoTool.saveUserInfo(data);
-      await UserInfoTool.saveString('salt', String(data.salt));
-    },
-  );
-}
 
 let opened: Array<{ name: string; props?: Record<string, unknown> }>;
 let results: Map<string, unknown>;
@@ -338,7 +323,16 @@ describe('profile, language, pricing currency', () => {
     expect(AppColors.currentThemeMode).toBe(0);
   });
 
-  it.todo('WebviewPub opens by its registered name once the exchange-home issue registers it');
   it.todo('SharePoster, OrderMenuPage, FlashExchangePage and CeoMailbox open once registered');
   it.todo('TopUpCurrency opens once the assets issue registers it');
+});
+
+describe('the stored user record', () => {
+  it('a my-info reply without a token keeps the stored one, so the refresh does not log the user out', async () => {
+    await loginAs('trader@zelqo.test');
+    const token = UserInfoTool.getFieldSync('token');
+    await new UserCenterController(deps()).start(() => undefined);
+    expect(UserInfoTool.getFieldSync('token')).toBe(token);
+    expect(UserInfoTool.checkLogin()).toBe(true);
+  });
 });

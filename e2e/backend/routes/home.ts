@@ -1,0 +1,119 @@
+/**
+ * The exchange home's endpoints: the plate pages of the in-app web page, and
+ * the two configured sites it shows (help centre and customer service) as
+ * small pages that run a script.
+ *
+ * Banners: one picture the stand-in serves and one that answers 404. Notices:
+ * 12, paged. Transaction notifications: 45 per account, paged, all unread
+ * until "/uc/message/oneliCkRead". (The margin tiers are the contract endpoints'.)
+ *
+ * The "about_us" plate carries hostile HTML (a script, an onerror handler, a
+ * javascript: link) around its text, for the sanitiser to take out.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fail, ok } from '../replies';
+import type { RecordedRequest, StandIn } from '../types';
+
+export const NOTICES = Array.from({ length: 12 }, (_, i) => ({
+  id: i + 1,
+  title: `Zelqo 公告 ${i + 1}：系统升级通知`,
+  content: `<p>尊敬的用户，Zelqo 将于本周进行第 ${i + 1} 次系统升级。</p><img src=x onerror="parent.__zelqoPwned='notice'">`,
+  createTime: `2026-12-${String(20 - (i % 10)).padStart(2, '0')} 10:00:00`,
+}));
+export const MESSAGES_PER_ACCOUNT = 45;
+
+/** The home banner picture the stand-in serves. */
+const BANNER_PNG = readFileSync(path.join(__dirname, '../data/home-banner.png'));
+
+function page<T>(rows: readonly T[], req: RecordedRequest): { content: T[]; totalElements: number } {
+  const pageNo = Math.max(1, Number(req.query.pageNo) || 1);
+  const size = Math.max(1, Number(req.query.pageSize) || 10);
+  return { content: rows.slice((pageNo - 1) * size, pageNo * size), totalElements: rows.length };
+}
+
+
+export const HOME_PATHS = {
+  plateInfo: '/uc/announcement/getPlateInfoByLable',
+  banners: '/uc/ancillary/system/advertise',
+  myNotices: '/uc/announcement/page/my',
+  inviteUrl: '/uc/member/getInviteUrl',
+  listMsg: '/uc/message/listMsg',
+  markAllRead: '/uc/message/oneliCkRead',
+  ceoMailbox: '/uc/feedback/ceo',
+  helpCenter: '/pages/help',
+  customerService: '/pages/service',
+} as const;
+
+export const PLATES: Record<string, { contentName: string; html: string }> = {
+  service: { contentName: 'Zelqo服务条款', html: '<h3>Zelqo服务条款</h3><p>欢迎使用 Zelqo。</p>' },
+  private: { contentName: '隐私条款', html: '<h3>隐私条款</h3><p>我们重视您的隐私。</p>' },
+  about_us: {
+    contentName: '关于我们',
+    html:
+      '<h3>关于我们</h3><p>Zelqo 是一家数字资产交易平台。</p>' +
+      '<img src="/no-such-picture.png" onerror="parent.__zelqoPwned = \'onerror\'">' +
+      '<script>parent.__zelqoPwned = "script"</script>' +
+      '<a href="javascript:parent.__zelqoPwned=\'link\'">更多</a>',
+  },
+};
+
+function sitePage(title: string): string {
+  return (
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title></head>` +
+    `<body style="font-family:sans-serif;padding:16px"><h3>${title}</h3><p id="query"></p>` +
+    '<script>document.getElementById("query").textContent = location.search; document.body.dataset.ran = "1";</script></body></html>'
+  );
+}
+
+export function register(standIn: StandIn): void {
+  const read = new Set<string>();
+  const letters: Array<{ token: string; content: string; email: string }> = [];
+  const resetAll = standIn.reset.bind(standIn);
+  standIn.reset = () => {
+    resetAll();
+    read.clear();
+    letters.length = 0;
+  };
+  const token = (req: RecordedRequest) => req.headers['access-auth-token'] ?? '';
+  const loggedIn = (req: RecordedRequest) => token(req) !== '' && standIn.sessions.saltOf(token(req)) !== undefined;
+
+  standIn.route('GET', HOME_PATHS.banners, (req) => {
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    return { json: ok([{ url: `${origin}/standin-banners/zelqo.png` }, { url: `${origin}/standin-banners/missing.png` }]) };
+  });
+  standIn.route('GET', '/standin-banners/zelqo.png', () => ({ bytes: BANNER_PNG, headers: { 'Content-Type': 'image/png' } }));
+  standIn.route('POST', HOME_PATHS.myNotices, (req) => ({ json: ok(page(NOTICES, req)) }));
+  standIn.route('GET', HOME_PATHS.inviteUrl, (req) => (loggedIn(req) ? { json: ok(`https://zelqo.test/register?code=ZQ${token(req).slice(4, 10)}`) } : { json: fail(4000, 'Please log in') }));
+  standIn.route('POST', HOME_PATHS.listMsg, (req) => {
+    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
+    const all = Array.from({ length: MESSAGES_PER_ACCOUNT }, (_, i) => ({
+      id: i + 1,
+      title: `成交通知 ${i + 1}`,
+      content: `您的订单 #${1000 + i} 已成交`,
+      createTime: `2026-12-26 ${String(23 - (i % 24)).padStart(2, '0')}:00:00`,
+      isRead: read.has(token(req)) ? 1 : 0,
+    }));
+    return { json: ok(page(all, req)) };
+  });
+  standIn.route('POST', HOME_PATHS.markAllRead, (req) => {
+    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
+    read.add(token(req));
+    return { json: { code: 0, message: '已全部标为已读', data: null } };
+  });
+  standIn.route('POST', HOME_PATHS.ceoMailbox, (req) => {
+    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
+    if ((req.query.content ?? '').trim() === '') return { json: fail(500, 'The letter is empty') };
+    letters.push({ token: token(req), content: req.query.content, email: req.query.email ?? '' });
+    return { json: { code: 0, message: '感谢您的来信', data: null } };
+  });
+  standIn.adminRoute('ceoLetters', () => letters.map((l) => ({ content: l.content, email: l.email })));
+
+  standIn.route('POST', HOME_PATHS.plateInfo, (req) => {
+    const plate = PLATES[req.query.lable ?? ''];
+    if (!plate) return { json: { code: 500, message: 'no such plate', data: null } };
+    return { json: ok({ ...plate, lang: req.query.lang ?? '' }) };
+  });
+  standIn.route('GET', HOME_PATHS.helpCenter, () => ({ text: sitePage('Help centre'), headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+  standIn.route('GET', HOME_PATHS.customerService, () => ({ text: sitePage('Customer service'), headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+}

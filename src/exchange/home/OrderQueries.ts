@@ -1,0 +1,141 @@
+/**
+ * The order queries of the home's "my orders" menu: the spot order history,
+ * the contract current orders, history and liquidations, and the fund flow
+ * with its type filter. Each list pages on the shared pager; cancelling runs
+ * one request per order at a time and reloads the list after a success.
+ */
+import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import type { JsonObject } from '#/core/http/json';
+import type { Pager } from '#/core/net/Pager';
+import { fieldText } from '#/core/session/storedJson';
+import { ToolUtil } from '#/core/utils/ToolUtil';
+import { envelopeOf, isSuccess, messageOf } from '../account/api';
+import { pagerOf } from './paging';
+
+type Callbacks = [onError: ErrorCallback, onSuccess: SuccessCallback];
+
+export const OrderPaths = Object.freeze({
+  spotHistory: '/exchange/order/personal/history',
+  spotCancel: '/exchange/order/cancel/',
+  spotPlanCancel: '/exchange/order/cancenlSpotOrder',
+  contractCurrent: '/swap/order/current',
+  contractHistory: '/swap/order/history',
+  contractBlast: '/swap/order/blast',
+  contractCancel: '/swap/order/cancel',
+  contractPlanCancel: '/swap/order/cancelSpotOrder',
+  fundFlow: '/newbusiness/MemberWalletController/memberTransactionRecord',
+});
+
+export const orderApi = {
+  spotHistory(pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
+    return Exhttputil.post(OrderPaths.spotHistory, { pageNo, pageSize }, ...cb);
+  },
+  spotCancel(orderId: string, plan: boolean, ...cb: Callbacks): Promise<void> {
+    if (plan) return Exhttputil.post(OrderPaths.spotPlanCancel, { orderId }, ...cb);
+    return Exhttputil.post(`${OrderPaths.spotCancel}${encodeURIComponent(orderId)}`, {}, ...cb);
+  },
+  contract(kind: ContractKind, pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
+    if (kind === 'history') {
+      // The history of every contract: no contract, trade type or trader named.
+      const q = { contractCoinId: '', tradeType: '0', traderId: '', pageNo: String(pageNo), pageSize: String(pageSize) };
+      return Exhttputil.get(OrderPaths.contractHistory, q, ...cb);
+    }
+    return Exhttputil.get(kind === 'current' ? OrderPaths.contractCurrent : OrderPaths.contractBlast, { pageNo: String(pageNo), pageSize: String(pageSize) }, ...cb);
+  },
+  contractCancel(id: string, plan: boolean, ...cb: Callbacks): Promise<void> {
+    if (plan) return Exhttputil.post(OrderPaths.contractPlanCancel, { orderId: id }, ...cb);
+    return Exhttputil.post(ToolUtil.buildUrlWithParams(OrderPaths.contractCancel, { entrustId: id }), {}, ...cb);
+  },
+  fundFlow(type: number, pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
+    return Exhttputil.get(OrderPaths.fundFlow, { type: String(type), pageNo: String(pageNo), pageSize: String(pageSize) }, ...cb);
+  },
+};
+
+export type OrderApi = typeof orderApi;
+
+export type ContractKind = 'current' | 'history' | 'blast';
+
+/** A contract order is settled once it was cancelled, failed or placed; anything else may still be cancelled. */
+export function isUnsettled(status: unknown): boolean {
+  const s = fieldText(status) ?? '';
+  return !['ENTRUST_CANCEL', 'ENTRUST_FAILURE', 'ENTRUST_SUCCESS'].includes(s);
+}
+
+export const CONTRACT_STATUS_KEYS: Record<string, string> = {
+  ENTRUST_CANCEL: 'yicexiao',
+  ENTRUST_FAILURE: 'weituoshibai',
+  ENTRUST_SUCCESS: 'weituochenggong',
+};
+
+/** The side text of a contract order (open/close × buy/sell). */
+export function contractSideKey(row: JsonObject): string {
+  const open = fieldText(row.entrustType) === 'OPEN';
+  const buy = fieldText(row.direction) === 'BUY';
+  if (open) return buy ? 'mairukaiduo' : 'maichukaikong';
+  return buy ? 'mairupingkong' : 'maichupingduo';
+}
+
+/** The fund-flow filter: the button labels in order; a button sends its position plus one as `type`. */
+export const FUND_FILTERS = Object.freeze(['chongbi', 'tibi', 'huazhuan', 'xianhuo', 'licai', 'yongjin', 'shouxufei']);
+
+/** One list with the cancels of its rows (one request per row at a time). */
+export class OrderList {
+  readonly pager: Pager<JsonObject>;
+  private readonly cancelling = new Set<string>();
+
+  constructor(
+    load: (page: number, size: number, ...cb: Callbacks) => Promise<void>,
+    pageSize: number,
+    private readonly cancelRequest?: (row: JsonObject, ...cb: Callbacks) => Promise<void>,
+    private readonly toast: (text: string) => void = () => undefined,
+  ) {
+    this.pager = pagerOf(load, pageSize);
+  }
+
+  /** Cancels a row; a second tap while its request runs sends nothing. Resolves with whether it was accepted. */
+  async cancel(row: JsonObject): Promise<boolean> {
+    const id = fieldText(row.orderId) ?? fieldText(row.id) ?? '';
+    if (!this.cancelRequest || id === '' || this.cancelling.has(id)) return false;
+    this.cancelling.add(id);
+    let accepted = false;
+    try {
+      await this.cancelRequest(
+        row,
+        () => undefined,
+        (reply) => {
+          const env = envelopeOf(reply);
+          accepted = isSuccess(env);
+          const text = messageOf(env);
+          if (text !== '') this.toast(text);
+        },
+      );
+    } finally {
+      this.cancelling.delete(id);
+    }
+    if (accepted) await this.pager.refresh();
+    return accepted;
+  }
+}
+
+export function spotHistoryList(api: OrderApi, toast: (text: string) => void): OrderList {
+  return new OrderList(
+    (p, s, ...cb) => api.spotHistory(p, s, ...cb),
+    10,
+    (row, ...cb) => api.spotCancel(fieldText(row.orderId) ?? '', /_SPOT_/.test(fieldText(row.type) ?? ''), ...cb),
+    toast,
+  );
+}
+
+export function contractList(api: OrderApi, kind: ContractKind, toast: (text: string) => void): OrderList {
+  return new OrderList(
+    (p, s, ...cb) => api.contract(kind, p, s, ...cb),
+    10,
+    kind === 'current' ? (row, ...cb) => api.contractCancel(fieldText(row.id) ?? '', /_SPOT_/.test(fieldText(row.type) ?? ''), ...cb) : undefined,
+    toast,
+  );
+}
+
+/** The fund flow of one filter position (the type it sends is the position plus one). */
+export function fundFlowList(api: OrderApi, position: number): OrderList {
+  return new OrderList((p, s, ...cb) => api.fundFlow(position + 1, p, s, ...cb), 20);
+}

@@ -1,0 +1,27 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebContent } from './WebviewPubController';
+
+/**
+ * The page's web view on the phone: a configured site with scripts, or a
+ * page of cleaned HTML with scripts off that opens no other address inside.
+ */
+export function WebSurface({ content, testID }: { content: WebContent; testID?: string }): React.JSX.Element | null {
+  if (content.kind === 'none') return null;
+  if (content.kind === 'site') {
+    return <WebView testID={testID} style={styles.fill} source={{ uri: content.url }} javaScriptEnabled domStorageEnabled />;
+  }
+  return (
+    <WebView
+      testID={testID}
+      style={styles.fill}
+      source={{ html: content.html }}
+      originWhitelist={['about:*']}
+      javaScriptEnabled={false}
+      onShouldStartLoadWithRequest={(r) => r.url === 'about:blank' || r.url.startsWith('about:')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });

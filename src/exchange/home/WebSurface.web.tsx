@@ -1,0 +1,20 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { WebContent } from './WebviewPubController';
+
+/**
+ * The page's web view in a browser: a configured site in a (credentialless) frame, or the
+ * cleaned HTML as the document of a sandboxed frame (no scripts, no
+ * same-origin access, links open outside).
+ */
+export function WebSurface({ content, testID }: { content: WebContent; testID?: string }): React.JSX.Element | null {
+  if (content.kind === 'none') return null;
+  const frame =
+    content.kind === 'site'
+      ? // Credentialless: a site that sets no embedder policy of its own still loads inside the cross-origin-isolated app page.
+        React.createElement('iframe', { 'data-testid': testID, src: content.url, title: 'page', credentialless: 'true', style: frameStyle })
+      : React.createElement('iframe', { 'data-testid': testID, srcDoc: content.html, sandbox: 'allow-popups allow-popups-to-escape-sandbox', title: 'page', style: frameStyle });
+  return <View style={{ flex: 1 }}>{frame}</View>;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' };

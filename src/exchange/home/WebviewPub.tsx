@@ -1,0 +1,42 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useCustomTheme } from '#/ui/theme';
+import { c, exchangeDark, useInsets } from '../kit/kitTheme';
+import { CustomAppBar } from '../kit/AppBars';
+import { useStore } from '../account/parts';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { WebSurface } from './WebSurface';
+import { defaultWebviewDeps, WebviewPubController, type WebviewPubDeps } from './WebviewPubController';
+
+let depsOverride: Partial<WebviewPubDeps> | null = null;
+
+/** Replaces some collaborators of the pages opened from now on (tests); null restores them. */
+export function overrideWebviewDeps(partial: Partial<WebviewPubDeps> | null): void {
+  depsOverride = partial;
+}
+
+/** `WebviewPub`: the in-app web page of a kind, with its content and title. */
+export function WebviewPub({ kind, content, title }: { kind: string; content: string; title: string }): React.JSX.Element {
+  const theme = useCustomTheme();
+  const route = usePageRoute();
+  const { top } = useInsets();
+  const [controller] = useState(() => new WebviewPubController(kind, content, title, { ...defaultWebviewDeps(exchangeDark), ...(depsOverride ?? {}) }));
+  const s = useStore(controller);
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <View testID="webview-pub" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
+      <View style={styles.bar}>
+        <CustomAppBar title={s.title} top={top + 10} onBack={() => void route?.close()} />
+      </View>
+      <WebSurface testID="webview-pub-frame" content={s.content} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { paddingHorizontal: 15, paddingBottom: 10 },
+});
