@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readQr, routeNames, watchPages } from './standIn';
+import { readQr, requests, routeNames, watchPages } from './standIn';
 
 /**
  * The exchange home's pages in the web build against the stand-in: the
@@ -118,34 +118,39 @@ test('the home tab in the dark theme; the missing banner shows its error mark', 
   await page.screenshot({ path: 'e2e/artifacts/home/home-dark.png' });
 });
 
-test('my orders from the user centre: spot history with a cancel, contract orders, the fund flow; the flash exchange sends nothing', async ({ page }) => {
+test('my orders from the user centre: the spot history, contract orders with a cancel, the fund flow; the flash exchange sends nothing', async ({ page }) => {
   await logIn(page);
   await page.goto('/page/ExchangeHomeUser');
   await page.getByTestId('user-row-orders').click();
   await expect(page.getByTestId('order-menu')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home/order-menu-light.png' });
 
+  // The spot history is the spot tab's own history page.
   await page.getByTestId('order-menu-spot').click();
-  const spot = page.getByTestId('spot-history');
-  await expect(spot.getByTestId('spot-row-0')).toBeVisible();
+  const spot = page.getByTestId('exchange-trade-order-all');
+  await expect(spot.getByTestId('nav-bar-title')).toHaveText('现货');
+  await expect(spot.getByText('已完成').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home/spot-history-light.png' });
-  const cancels = spot.getByTestId(/^spot-cancel-/);
-  const before = await cancels.count();
-  expect(before).toBeGreaterThan(0);
-  await cancels.first().click();
-  await expect(cancels).toHaveCount(before - 1);
-  await spot.getByTestId('app-bar-back').click();
+  await spot.getByTestId('nav-bar-back').click();
 
+  // The seeded plan order: cancelled here, it goes from the current orders to the history of every contract.
   await page.getByTestId('order-menu-contract').click();
   const contract = page.getByTestId('contract-orders');
-  await expect(contract.getByTestId('contract-current-row-0')).toBeVisible();
-  const open = contract.getByTestId(/^contract-cancel-/);
-  const openBefore = await open.count();
-  await open.first().click();
-  await expect(open).toHaveCount(openBefore - 1);
+  await expect(contract.getByTestId('contract-current-row-0')).toContainText('BTC/USDT永续');
+  await expect(contract.getByTestId('contract-current-row-0')).toContainText('买入开多');
+  await expect(contract.getByTestId('contract-current-row-0')).toContainText('全仓 20X');
+  await expect(contract.getByTestId('contract-current-row-0')).toContainText('限价单');
+  await page.screenshot({ path: 'e2e/artifacts/home/contract-orders-light.png' });
+  await contract.getByTestId('contract-cancel-0').click();
+  await expect(contract.getByTestId('contract-current-row-0')).toHaveCount(0);
+  const [cancel] = await requests(page.request, '/swap/order/cancelSpotOrder');
+  expect(cancel.method).toBe('GET');
+  await contract.getByTestId('contract-tab-history').click();
+  await expect(contract.getByTestId('contract-history-status-0')).toHaveText('已撤销');
+  await page.screenshot({ path: 'e2e/artifacts/home/contract-history-light.png' });
   await contract.getByTestId('contract-tab-blast').click();
   await expect(contract.getByTestId('contract-blast-row-0')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/home/contract-orders-light.png' });
+  await page.screenshot({ path: 'e2e/artifacts/home/contract-blast-light.png' });
   await contract.getByTestId('app-bar-back').click();
 
   await page.getByTestId('order-menu-fund').click();

@@ -8,7 +8,8 @@
  *   request's token; an accepted one shows in the member's next private broker messages;
  * - GET "/swap/order/closeAll", "/swap/order/merge", "/swap/order/cancel", "/swap/order/cancelSpotOrder",
  *   "/swap/order/addOrderToOpenWinOrLoseOrderList": shown in the next private messages;
- * - GET "/swap/order/history": the member's orders of a contract under the reply's top-level `content`;
+ * - GET "/swap/order/history": the member's orders of a contract (of every contract when `contractCoinId` is empty)
+ *   under the reply's top-level `content`;
  * - POST "/swap/favor/add?symbol=", "/swap/favor/delete?symbol=";
  * - second contracts: POST "/uc/option/symbol/list" (body {pageNo, pageSize}), POST "/uc/option/order/create"
  *   and "/uc/option/order/history" (parameters in the query, body {}), and the spot USDT of
@@ -328,8 +329,12 @@ export function register(standIn: StandIn): void {
     if (absent) return absent;
     const who = memberOf(req);
     if (!who) return notLoggedIn(req);
-    const rows = who.book.history.filter((r) => String(r.contractId) === req.query.contractCoinId);
-    return { json: { code: 0, message: 'success', content: rows, totalElements: rows.length } };
+    // No contract named: the orders of every contract.
+    const contract = req.query.contractCoinId;
+    const rows = contract === '' ? who.book.history : who.book.history.filter((r) => String(r.contractId) === contract);
+    const pageNo = Math.max(1, Number(req.query.pageNo) || 1);
+    const size = Math.max(1, Number(req.query.pageSize) || 10);
+    return { json: { code: 0, message: 'success', content: rows.slice((pageNo - 1) * size, pageNo * size), totalElements: rows.length } };
   });
 
   registerOptions(standIn, memberOf, notLoggedIn);

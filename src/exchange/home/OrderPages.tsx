@@ -2,30 +2,27 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
-import { pushPage } from '#/core/net/navigator';
+import { pushNamed, pushPage } from '#/core/net/navigator';
 import { fieldText } from '#/core/session/storedJson';
-import Decimal from 'decimal.js';
 import { formatWallTime, shanghaiWallTime } from '#/core/utils/time';
 import { showToast } from '../kit/showToast';
 import { c } from '../kit/kitTheme';
 import { ChevronRight, Divider, SecurityPage } from '../account/security/parts';
 import { useClose } from '../account/security/useSecurityPage';
-import { CONTRACT_STATUS_KEYS, contractList, contractSideKey, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, spotHistoryList, type ContractKind, type OrderList } from './OrderQueries';
+import { ContractOrderTexts, type ContractOrderRow } from '../contract';
+import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, type ContractKind, type OrderList } from './OrderQueries';
 import { PagedRows } from './PagedRows';
 
 const UP = 0xff49a0b1;
 const DOWN = 0xffdf574b;
 
-/** A quantity with 6 decimals, read tolerantly (what does not parse counts as 0). */
-function fixed6(value: unknown): string {
-  const text = fieldText(value) ?? '';
-  return /^-?\d+(\.\d+)?(e-?\d+)?$/i.test(text) ? new Decimal(text).toFixed(6) : '0.000000';
-}
-
+/** A contract order's time as "yyyy-MM-dd HH:mm:ss" in Shanghai time; empty without a time. */
 function timeText(ms: unknown): string {
   const n = Number(fieldText(ms) ?? '');
-  return Number.isFinite(n) && n > 0 ? formatWallTime(shanghaiWallTime(n), 'MM-dd HH:mm') : '';
+  return Number.isFinite(n) && n > 0 ? formatWallTime(shanghaiWallTime(n), 'yyyy-MM-dd HH:mm:ss') : '';
 }
+
+const PLAN_TYPES = ['LIMIT_SPOT_LIMIT', 'MARKET_SPOT_LIMIT'];
 
 function Cell({ label, value, align = 'left' }: { label: string; value: string; align?: 'left' | 'center' | 'right' }) {
   const theme = useCustomTheme();
@@ -44,46 +41,6 @@ function CancelButton({ onPress, testID }: { onPress: () => void; testID: string
     <Pressable testID={testID} onPress={onPress} style={[styles.cancel, { borderColor: c(theme.accentColor) }]}>
       <Text style={{ fontSize: 12, color: c(theme.accentColor) }}>{t('chedan')}</Text>
     </Pressable>
-  );
-}
-
-/** The spot order history. */
-export function SpotOrderHistory(): React.JSX.Element {
-  const t = useT();
-  const theme = useCustomTheme();
-  const back = useClose();
-  const list = useMemo(() => spotHistoryList(orderApi, (text) => showToast(text)), []);
-  return (
-    <SecurityPage testID="spot-history" title={t('xianhuodingdan')} onBack={() => back()} scroll={false}>
-      <PagedRows
-        pager={list.pager}
-        testID="spot-history-list"
-        row={(r, i) => {
-          const sell = fieldText(r.direction) === 'SELL';
-          const market = /MARKET/.test(fieldText(r.type) ?? '');
-          return (
-            <View testID={`spot-row-${i}`} style={styles.row}>
-              <View style={styles.head}>
-                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{fieldText(r.symbol) ?? ''}</Text>
-                <Text style={[styles.kind, { color: c(theme.labelText) }]}>{t(market ? 'shijiaweituo' : 'xianjiaweituo')}</Text>
-                <View style={styles.flex} />
-                {fieldText(r.status) === 'TRADING' ? <CancelButton testID={`spot-cancel-${i}`} onPress={() => void list.cancel(r)} /> : null}
-              </View>
-              <View style={styles.head}>
-                <Text style={{ fontSize: 12, color: c(sell ? DOWN : UP) }}>{t(sell ? 'sell' : 'Buy')}</Text>
-                <View style={styles.flex} />
-                <Text style={[styles.label, { color: c(theme.labelText) }]}>{timeText(r.time)}</Text>
-              </View>
-              <View style={styles.cells}>
-                <Cell label={t('jiageu')} value={fieldText(r.price) ?? ''} />
-                <Cell label={t('weituoliang')} value={fixed6(r.amount)} align="center" />
-                <Cell label={t('yichengjiaoliang')} value={fieldText(r.tradedAmount) ?? ''} align="right" />
-              </View>
-            </View>
-          );
-        }}
-      />
-    </SecurityPage>
   );
 }
 
@@ -117,24 +74,41 @@ export function ContractOrders(): React.JSX.Element {
         pager={lists[kind].pager}
         testID={`contract-${kind}-list`}
         row={(r, i) => {
+          const row = r as ContractOrderRow;
           const status = fieldText(r.status) ?? '';
-          const statusKey = CONTRACT_STATUS_KEYS[status] ?? 'zhuangtaiweizhi';
+          const plan = PLAN_TYPES.includes(fieldText(r.type) ?? '');
+          const rises = fieldText(r.direction) === 'BUY';
+          const price = kind === 'blast' ? r.currentPrice : r.entrustPrice;
           return (
             <View testID={`contract-${kind}-row-${i}`} style={styles.row}>
               <View style={styles.head}>
-                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{`${fieldText(r.symbol) ?? ''} ${t('yongxu')}`}</Text>
-                <Text style={[styles.kind, { color: c(fieldText(r.direction) === 'BUY' ? UP : DOWN) }]}>{t(contractSideKey(r))}</Text>
+                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{`${fieldText(r.symbol) ?? ''}${t('yongxu')}`}</Text>
                 <View style={styles.flex} />
                 {kind === 'current' && isUnsettled(status) ? (
                   <CancelButton testID={`contract-cancel-${i}`} onPress={() => void lists[kind].cancel(r)} />
                 ) : (
-                  <Text style={[styles.label, { color: c(theme.labelText) }]}>{t(statusKey)}</Text>
+                  <Text testID={`contract-${kind}-status-${i}`} style={[styles.kind, { color: c(rises ? UP : DOWN) }]}>
+                    {t(ContractOrderTexts.statusKey(row))}
+                  </Text>
                 )}
               </View>
+              <View style={styles.head}>
+                <Text style={[styles.kind, { color: c(rises ? UP : DOWN) }]}>{t(ContractOrderTexts.sideKey(row))}</Text>
+                <Text style={[styles.tag, { color: c(theme.labelText), backgroundColor: c(theme.inputFill) }]}>
+                  {`${t(ContractOrderTexts.patternKey(row))} ${fieldText(r.leverage) ?? ''}X`}
+                </Text>
+                <Text style={[styles.kind, { color: c(theme.labelText) }]}>{t(plan ? ContractOrderTexts.planTypeKey(row) : ContractOrderTexts.typeKey(row))}</Text>
+                <View style={styles.flex} />
+                <Text style={[styles.label, { color: c(theme.labelText) }]}>{timeText(r.createTime)}</Text>
+              </View>
               <View style={styles.cells}>
-                <Cell label={t('weituojiage')} value={fieldText(kind === 'blast' ? r.currentPrice : r.entrustPrice) ?? ''} />
-                <Cell label={t('weituoliang')} value={fieldText(r.volume) ?? ''} align="center" />
-                <Cell label={t('shijian')} value={timeText(r.createTime)} align="right" />
+                <Cell label={t('weituojiage')} value={fieldText(r.type) === 'MARKET_SPOT_LIMIT' || fieldText(r.type) === 'MARKET_PRICE' ? t('shijia') : (fieldText(price) ?? '')} />
+                <Cell label={t('weituoshulaing')} value={`${fieldText(r.volume) ?? ''}${t('zhang')}`} align="center" />
+                {plan ? (
+                  <Cell label={t('chufajia')} value={fieldText(r.triggerPrice) ?? ''} align="right" />
+                ) : (
+                  <Cell label={t('chengjiaojunjia')} value={fieldText(r.tradedPrice) ?? ''} align="right" />
+                )}
               </View>
             </View>
           );
@@ -184,10 +158,11 @@ export function FundFlow(): React.JSX.Element {
   );
 }
 
-const ENTRIES: Array<[string, string, () => React.ReactElement]> = [
-  ['spot', 'xianhuodingdan', () => <SpotOrderHistory />],
-  ['contract', 'heyuedingdan', () => <ContractOrders />],
-  ['fund', 'zijinliushui', () => <FundFlow />],
+/** The menu: the spot history is the spot tab's order history page. */
+const ENTRIES: Array<[string, string, () => Promise<unknown>]> = [
+  ['spot', 'xianhuodingdan', () => pushNamed('/ExchangeTradeOrderAllPage')],
+  ['contract', 'heyuedingdan', () => pushPage(() => <ContractOrders />)],
+  ['fund', 'zijinliushui', () => pushPage(() => <FundFlow />)],
 ];
 
 /** `OrderMenuPage`: the order queries. */
@@ -198,9 +173,9 @@ export function OrderMenuPage(): React.JSX.Element {
   return (
     <SecurityPage testID="order-menu" title={t('wodedingdan')} onBack={() => back()}>
       <View style={styles.menu}>
-        {ENTRIES.map(([id, key, build]) => (
+        {ENTRIES.map(([id, key, open]) => (
           <React.Fragment key={id}>
-            <Pressable testID={`order-menu-${id}`} onPress={() => void pushPage(build)} style={styles.menuRow}>
+            <Pressable testID={`order-menu-${id}`} onPress={() => void open()} style={styles.menuRow}>
               <Text style={{ fontSize: 14, color: c(theme.primaryText) }}>{t(key)}</Text>
               <ChevronRight size={16} color={theme.labelText} />
             </Pressable>
@@ -222,6 +197,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, gap: 4 },
   label: { fontSize: 11 },
   value: { fontSize: 12 },
+  tag: { fontSize: 10, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, overflow: 'hidden' },
   cancel: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 3 },
   tabs: { flexDirection: 'row', paddingHorizontal: 12 },
   tab: { paddingHorizontal: 10, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },

@@ -1,23 +1,20 @@
 /**
- * The order queries of the home's "my orders" menu: the spot order history,
- * the contract current orders, history and liquidations, and the fund flow
- * with its type filter. Each list pages on the shared pager; cancelling runs
- * one request per order at a time and reloads the list after a success.
+ * The order queries of the home's "my orders" menu: the contract current
+ * orders, history and liquidations, and the fund flow with its type filter
+ * (the spot history is the spot tab's own page). Each list pages on the
+ * shared pager; cancelling runs one request per order at a time and reloads
+ * the list after a success.
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
 import type { JsonObject } from '#/core/http/json';
 import type { Pager } from '#/core/net/Pager';
 import { fieldText } from '#/core/session/storedJson';
-import { ToolUtil } from '#/core/utils/ToolUtil';
 import { envelopeOf, isSuccess, messageOf } from '../account/api';
 import { pagerOf } from './paging';
 
 type Callbacks = [onError: ErrorCallback, onSuccess: SuccessCallback];
 
 export const OrderPaths = Object.freeze({
-  spotHistory: '/exchange/order/personal/history',
-  spotCancel: '/exchange/order/cancel/',
-  spotPlanCancel: '/exchange/order/cancenlSpotOrder',
   contractCurrent: '/swap/order/current',
   contractHistory: '/swap/order/history',
   contractBlast: '/swap/order/blast',
@@ -27,13 +24,6 @@ export const OrderPaths = Object.freeze({
 });
 
 export const orderApi = {
-  spotHistory(pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
-    return Exhttputil.post(OrderPaths.spotHistory, { pageNo, pageSize }, ...cb);
-  },
-  spotCancel(orderId: string, plan: boolean, ...cb: Callbacks): Promise<void> {
-    if (plan) return Exhttputil.post(OrderPaths.spotPlanCancel, { orderId }, ...cb);
-    return Exhttputil.post(`${OrderPaths.spotCancel}${encodeURIComponent(orderId)}`, {}, ...cb);
-  },
   contract(kind: ContractKind, pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
     if (kind === 'history') {
       // The history of every contract: no contract, trade type or trader named.
@@ -42,9 +32,10 @@ export const orderApi = {
     }
     return Exhttputil.get(kind === 'current' ? OrderPaths.contractCurrent : OrderPaths.contractBlast, { pageNo: String(pageNo), pageSize: String(pageSize) }, ...cb);
   },
+  /** A current order goes by `entrustId`, a plan order by `orderId`, as the contract screen cancels them. */
   contractCancel(id: string, plan: boolean, ...cb: Callbacks): Promise<void> {
-    if (plan) return Exhttputil.post(OrderPaths.contractPlanCancel, { orderId: id }, ...cb);
-    return Exhttputil.post(ToolUtil.buildUrlWithParams(OrderPaths.contractCancel, { entrustId: id }), {}, ...cb);
+    if (plan) return Exhttputil.get(OrderPaths.contractPlanCancel, { orderId: id }, ...cb);
+    return Exhttputil.get(OrderPaths.contractCancel, { entrustId: id }, ...cb);
   },
   fundFlow(type: number, pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
     return Exhttputil.get(OrderPaths.fundFlow, { type: String(type), pageNo: String(pageNo), pageSize: String(pageSize) }, ...cb);
@@ -59,20 +50,6 @@ export type ContractKind = 'current' | 'history' | 'blast';
 export function isUnsettled(status: unknown): boolean {
   const s = fieldText(status) ?? '';
   return !['ENTRUST_CANCEL', 'ENTRUST_FAILURE', 'ENTRUST_SUCCESS'].includes(s);
-}
-
-export const CONTRACT_STATUS_KEYS: Record<string, string> = {
-  ENTRUST_CANCEL: 'yicexiao',
-  ENTRUST_FAILURE: 'weituoshibai',
-  ENTRUST_SUCCESS: 'weituochenggong',
-};
-
-/** The side text of a contract order (open/close × buy/sell). */
-export function contractSideKey(row: JsonObject): string {
-  const open = fieldText(row.entrustType) === 'OPEN';
-  const buy = fieldText(row.direction) === 'BUY';
-  if (open) return buy ? 'mairukaiduo' : 'maichukaikong';
-  return buy ? 'mairupingkong' : 'maichupingduo';
 }
 
 /** The fund-flow filter: the button labels in order; a button sends its position plus one as `type`. */
@@ -115,15 +92,6 @@ export class OrderList {
     if (accepted) await this.pager.refresh();
     return accepted;
   }
-}
-
-export function spotHistoryList(api: OrderApi, toast: (text: string) => void): OrderList {
-  return new OrderList(
-    (p, s, ...cb) => api.spotHistory(p, s, ...cb),
-    10,
-    (row, ...cb) => api.spotCancel(fieldText(row.orderId) ?? '', /_SPOT_/.test(fieldText(row.type) ?? ''), ...cb),
-    toast,
-  );
 }
 
 export function contractList(api: OrderApi, kind: ContractKind, toast: (text: string) => void): OrderList {

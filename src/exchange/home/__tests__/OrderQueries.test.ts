@@ -1,6 +1,29 @@
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { fieldText } from '#/core/session/storedJson';
 import { loginAs, useAccountStandIn } from '../../account/__tests__/harness';
 import { expectedAmount } from '../flashExchange';
-import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, OrderPaths, spotHistoryList } from '../OrderQueries';
+import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, OrderPaths } from '../OrderQueries';
+
+/** Places a resting limit order to open a long on a contract, as the contract screen sends it. */
+function openLimit(contractCoinId: string, entrustPrice: string): Promise<void> {
+  const q = {
+    contractCoinId,
+    direction: 'BUY',
+    type: 'LIMIT_PRICE',
+    triggerPrice: '',
+    triggerPriceWin: '',
+    triggerPriceLose: '',
+    entrustPrice,
+    leverageBuy: '20',
+    leverageSell: '20',
+    volume: '2',
+    tradeType: '0',
+    triggerPriceType: '0',
+    openType: '0',
+    jointType: '0',
+  };
+  return new Promise((resolve, reject) => void Exhttputil.get('/swap/order/open', q, (e) => reject(new Error(e)), () => resolve()));
+}
 
 const h = useAccountStandIn();
 const toasts: string[] = [];
@@ -19,35 +42,41 @@ describe('the order queries', () => {
     expect(isUnsettled(status)).toBe(unsettled);
   });
 
-  it('current contract orders: cancel on an unsettled row, one request for two taps, then the list reloads', async () => {
+  it('current contract orders: a resting order cancels by entrustId and a plan order by orderId, one request for two taps, and the list reloads', async () => {
     await loginAs('trader@zelqo.test');
+    await openLimit('2', '1500');
     const list = contractList(orderApi, 'current', (t) => void toasts.push(t));
     await list.pager.refresh();
     const rows = list.pager.state.rows;
-    const open = rows.find((r) => isUnsettled(r.status))!;
-    const [a, b] = await Promise.all([list.cancel(open), list.cancel(open)]);
+    expect(rows.map((r) => r.type)).toEqual(['LIMIT_PRICE', 'LIMIT_SPOT_LIMIT']);
+    const [limit, plan] = rows;
+    const [a, b] = await Promise.all([list.cancel(limit), list.cancel(limit)]);
     expect([a, b]).toEqual([true, false]);
-    expect(h.sent(OrderPaths.contractCancel).map((r) => r.query.entrustId)).toEqual([open.id]);
-    expect(toasts).toEqual(['撤单成功']);
-    expect(list.pager.state.rows.find((r) => r.id === open.id)!.status).toBe('ENTRUST_CANCEL');
-    expect(await list.cancel(list.pager.state.rows.find((r) => r.id === open.id)!)).toBe(false);
+    expect(await list.cancel(plan)).toBe(true);
+    expect(h.sent(OrderPaths.contractCancel).map((r) => [r.method, r.query.entrustId])).toEqual([['GET', fieldText(limit.id)]]);
+    expect(h.sent(OrderPaths.contractPlanCancel).map((r) => [r.method, r.query.orderId])).toEqual([['GET', fieldText(plan.id)]]);
+    // Ids beyond 2^53 go back with every digit.
+    expect(BigInt(fieldText(plan.id)!)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
+    expect(list.pager.state.rows).toEqual([]);
+
+    // The history names no contract and holds both cancelled orders, of two contracts.
+    const history = contractList(orderApi, 'history', () => undefined);
+    await history.pager.refresh();
+    expect(h.sent(OrderPaths.contractHistory)[0].rawQuery).toBe('contractCoinId=&tradeType=0&traderId=&pageNo=1&pageSize=10');
+    expect(history.pager.state.rows.map((r) => [r.symbol, r.status])).toEqual([
+      ['BTC/USDT', 'ENTRUST_CANCEL'],
+      ['ETH/USDT', 'ENTRUST_CANCEL'],
+    ]);
+    expect(await history.cancel(history.pager.state.rows[0])).toBe(false);
   });
 
-  it('liquidations page; the history names no contract; the spot history cancels a trading order', async () => {
+  it('liquidations load as one short page and offer no cancel', async () => {
     await loginAs('trader@zelqo.test');
     const blast = contractList(orderApi, 'blast', () => undefined);
     await blast.pager.refresh();
     expect(blast.pager.state.rows).toHaveLength(3);
     expect(blast.pager.state.ended).toBe(true);
-    const history = contractList(orderApi, 'history', () => undefined);
-    await history.pager.refresh();
-    expect(h.sent(OrderPaths.contractHistory)[0].rawQuery).toBe('contractCoinId=&tradeType=0&traderId=&pageNo=1&pageSize=10');
-    const spot = spotHistoryList(orderApi, () => undefined);
-    await spot.pager.refresh();
-    expect(spot.pager.state.rows).toHaveLength(10);
-    const trading = spot.pager.state.rows.find((r) => r.status === 'TRADING' && r.type === 'LIMIT_PRICE')!;
-    expect(await spot.cancel(trading)).toBe(true);
-    expect(h.sent(`${OrderPaths.spotCancel}${trading.orderId}`)).toHaveLength(1);
+    expect(await blast.cancel(blast.pager.state.rows[0])).toBe(false);
   });
 
   it.each([
