@@ -45,6 +45,7 @@ import {
   type Direction,
   type OrderTypeKey,
 } from './orderEntry';
+import { whenSettled, type Sent } from './spotApi';
 import { spotDeps, type SpotDeps } from './spotDeps';
 
 export const TRADE_SYMBOL_KEY = 'tradeSymbol';
@@ -694,7 +695,7 @@ export class ExchangeTradeController {
     if (!isPlainSymbol(s.symbol)) return;
     this.orderFlight.start((done) => {
       this.deps.showLoading();
-      this.deps.api.orderAdd(
+      const sent = this.deps.api.orderAdd(
         check.params,
         (text) => {
           this.deps.dismissLoading();
@@ -712,6 +713,8 @@ export class ExchangeTradeController {
           } else this.deps.toast(messageOf(env));
         },
       );
+      // A reply that sends the user to log in again reaches neither callback: the button is free again all the same.
+      whenSettled(sent, done);
     });
   }
 
@@ -738,10 +741,10 @@ export class ExchangeTradeController {
 
   // ---- cancels, menus, hand-offs ------------------------------------------
 
-  private cancelWith(send: (onError: (t: string) => void, onSuccess: (r: { data: JsonValue }) => void) => void): void {
+  private cancelWith(send: (onError: (t: string) => void, onSuccess: (r: { data: JsonValue }) => void) => Sent): void {
     this.cancelFlight.start((done) => {
       this.deps.showLoading();
-      send(
+      const sent = send(
         (text) => {
           this.deps.dismissLoading();
           done();
@@ -753,6 +756,7 @@ export class ExchangeTradeController {
           if (this.alive) this.deps.toast(messageOf(envelopeOf(reply)));
         },
       );
+      whenSettled(sent, done);
     });
   }
 

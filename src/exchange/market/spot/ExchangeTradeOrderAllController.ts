@@ -11,6 +11,7 @@ import { Pager } from '#/core/net/Pager';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { thumbRowsOf } from '../thumbRow';
 import type { OrderRow } from './orderRows';
+import { whenSettled } from './spotApi';
 import { spotDeps, type SpotDeps } from './spotDeps';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -31,7 +32,7 @@ export class ExchangeTradeOrderAllController {
 
   private load(pageNo: number, pageSize: number): Promise<OrderRow[]> {
     return new Promise((resolve, reject) => {
-      this.deps.api.history(
+      const sent = this.deps.api.history(
         pageNo,
         pageSize,
         (text) => {
@@ -44,6 +45,8 @@ export class ExchangeTradeOrderAllController {
           else reject(new NoContent('no content'));
         },
       );
+      // Over without a callback (sent to log in again): the page may be asked for again.
+      whenSettled(sent, () => reject(new NoContent('no reply')));
     });
   }
 
@@ -74,8 +77,7 @@ export class ExchangeTradeOrderAllController {
         if (isSuccess(env)) void this.pager.refresh();
         else this.deps.toast(messageOf(env));
       };
-      if (kind === '0') this.deps.api.cancel(orderId, onError, onSuccess);
-      else this.deps.api.cancelPlan(orderId, onError, onSuccess);
+      whenSettled(kind === '0' ? this.deps.api.cancel(orderId, onError, onSuccess) : this.deps.api.cancelPlan(orderId, onError, onSuccess), done);
     });
   }
 

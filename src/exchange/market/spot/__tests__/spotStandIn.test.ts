@@ -86,6 +86,45 @@ it('with the reply 5 s late, a tap every second sends one request in all', async
   c.dispose();
 }, 15_000);
 
+describe('a reply that sends the user to log in again (code 4000) reaches no callback; the guards are free afterwards', () => {
+  it.each([
+    ['the order button', '/exchange/order/add', (c: ExchangeTradeController) => {
+      c.turnoverController.text = '10';
+      c.onOrderButton();
+    }],
+    ['a current order\'s cancel', '/exchange/order/cancel/*', (c: ExchangeTradeController) => c.personalOrderCancel('123')],
+    ['a plan order\'s cancel', '/exchange/order/cancenlSpotOrder', (c: ExchangeTradeController) => c.personalOrderCancelJihUa('123')],
+  ])('%s: after logging in again the next tap is sent', async (_name, path, tap) => {
+    h.standIn.script({ path, reply: { json: { code: 4000, message: '请重新登录', data: null } } });
+    const { c } = screen({ isDebounced: () => false });
+    c.start();
+    const count = () => h.standIn.requests.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)).length;
+    tap(c);
+    await waitFor(() => count() === 1 && !c.orderFlight.busy && !c.cancelFlight.busy, 3000, 'the first request to end');
+    await logInAs('7');
+    tap(c);
+    await waitFor(() => count() === 2, 3000, 'the second request');
+    c.dispose();
+  });
+
+  it('the history: the page is asked for again, and a cancel from it is sent again', async () => {
+    const history = new ExchangeTradeOrderAllController({ toast: () => undefined, tr: (k) => k });
+    h.standIn.script({ path: '/exchange/order/personal/history', reply: { json: { code: 4000, message: '请重新登录', data: null } } });
+    history.start();
+    await waitFor(() => sent('/exchange/order/personal/history').length === 1 && !history.pager.state.loading, 3000, 'the refused page');
+    await logInAs('7');
+    history.onEndReached();
+    await waitFor(() => history.pager.state.page === 1, 3000, 'page 1 again');
+    h.standIn.script({ path: '/exchange/order/cancel/*', reply: { json: { code: 4000, message: '请重新登录', data: null } } });
+    history.orderCancel('905', '0');
+    await waitFor(() => !history.cancelFlight.busy, 3000, 'the refused cancel');
+    await logInAs('7');
+    history.orderCancel('905', '0');
+    await waitFor(() => sent('/exchange/order/cancel/905').length === 2, 3000, 'the second cancel');
+    history.dispose();
+  });
+});
+
 it('cancels: a current order by its id with {}, a plan order by the form orderId', async () => {
   const { c, toasts } = screen();
   c.start();
