@@ -40,7 +40,7 @@ test('现货: the book moves; a limit buy from a tapped book price with the slid
   await expect(spot.getByTestId('trade-price')).toHaveValue(new RegExp(`^${bidPrice.replace('.', '\\.')}`));
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: false } })).ok()).toBe(true);
   await spot.getByTestId('slider-mark-50').click();
-  await expect(spot.getByTestId('trade-turnover')).toHaveValue('5000');
+  await expect(spot.getByTestId('trade-turnover')).toHaveValue('5000.0');
   const amount = await spot.getByTestId('trade-amount').inputValue();
   expect(Number(amount)).toBeGreaterThan(0);
   await page.screenshot({ path: `${ART}/spot-limit-buy-filled.png` });

@@ -128,10 +128,15 @@ export function stepPrice(text: string, step: string, up: boolean): string | nul
   return next.toFixed(Math.max(places, 0));
 }
 
-/** The slider's value as the input's text: plain decimals (never an exponent), cut to 8 decimals. */
+/**
+ * The slider's value as the input's text: the real number's text form (a
+ * whole value with ".0", "12.0"), but in plain decimals where that form
+ * would be an exponent, and cut to 8 decimals.
+ */
 export function sliderText(value: number): string {
   if (!Number.isFinite(value) || value <= 0) return '';
-  return plainText(new Exact(realText(value)).toDecimalPlaces(8, TOWARD_ZERO));
+  const cut = new Exact(realText(value)).toDecimalPlaces(8, TOWARD_ZERO);
+  return cut.isInteger() ? `${plainText(cut)}.0` : plainText(cut);
 }
 
 /** The slider's value kept within [0, balance]. */
