@@ -343,9 +343,16 @@ export class ExchangeTradeController {
     if (!this.depthStepMap.has(symbol)) this.depthStepMap.set(symbol, this.deps.scaleList(symbol));
     const chosen = this.depthStepMap.get(symbol)!.find((e) => e.isSelect);
     const base = baseOf(symbol);
+    const another = symbol !== this.s.symbol;
     this.askList.value = [];
     this.bidList.value = [];
+    if (another) {
+      // The last symbol's price and change are not this one's: none is shown (nor copied into a price) until its own arrive.
+      this.isRise.value = false;
+      this.changeText.value = '0';
+    }
     this.set({
+      ...(another ? { latestPrice: '', latestPriceFiat: '--' } : {}),
       symbol,
       usdtRate,
       priceScale: chosen ? chosen.scale : this.deps.maxDecimalPlaces(symbol),
@@ -829,8 +836,12 @@ export class ExchangeTradeController {
     this.deps.showPicker(false, (row) => {
       if (!this.alive) return;
       const symbol = typeof row.symbol === 'string' ? row.symbol : '';
+      if (symbol !== this.s.symbol) {
+        // A row whose symbol cannot be used changes nothing, its price neither.
+        if (!isPlainSymbol(symbol)) return;
+        this.selectCoin(symbol);
+      }
       if (row.close !== undefined && row.close !== null) this.setLatestPrice(valueText(row.close));
-      if (symbol !== this.s.symbol && isPlainSymbol(symbol)) this.selectCoin(symbol);
     });
   }
 

@@ -104,6 +104,40 @@ describe('the switch after the K-line page\'s Buy', () => {
     expect(f.c.askList.value).toEqual([]);
   });
 
+  it('another symbol shows no price or change of the last one until its own arrive; the picker\'s row price stays', async () => {
+    const fakes = spotFakes();
+    let onSelect: ((row: Record<string, unknown>) => void) | null = null;
+    const c = new ExchangeTradeController({
+      ...fakes.deps,
+      showPicker: (_isSwap, cb) => {
+        onSelect = cb as never;
+      },
+    });
+    c.start();
+    const f = { ...fakes, c };
+    jest.advanceTimersByTime(1000);
+    f.broker.deliver('exchange-kline/BTC-USDT', { symbol: 'BTC/USDT', closePrice: 65000.5 });
+    f.broker.deliver('exchange-thumb/BTC-USDT', { chg: 2 });
+    const shown = () => [f.c.s.latestPrice, f.c.s.latestPriceFiat, f.c.changeText.value, f.c.isRise.value];
+    // The same symbol again keeps what it shows.
+    await fire(f, new TabChangeEvent(2, undefined, 'BTC/USDT'));
+    expect(shown()).toEqual(['65000.5', '≈ ¥ 461503.55', '+2.00%', true]);
+    await fire(f, new TabChangeEvent(2, true, 'ETH/USDT'));
+    expect(shown()).toEqual(['', '--', '0', false]);
+    f.c.chooseOrderType('x', 'LIMIT_PRICE');
+    expect(f.c.priceController.text).toBe('');
+    jest.advanceTimersByTime(1000);
+    f.broker.deliver('exchange-kline/ETH-USDT', { symbol: 'ETH/USDT', closePrice: 3000 });
+    expect(f.c.s.latestPrice).toBe('3000');
+    f.c.openPicker();
+    onSelect!({ symbol: 'SOL/USDT', close: '150.25' });
+    expect([f.c.s.symbol, f.c.s.latestPrice]).toEqual(['SOL/USDT', '150.25']);
+    onSelect!({ symbol: 'SOL/USDT&x=1', close: '9' });
+    expect([f.c.s.symbol, f.c.s.latestPrice]).toEqual(['SOL/USDT', '150.25']);
+    onSelect!({ symbol: 'SOL/USDT', close: '151' });
+    expect(f.c.s.latestPrice).toBe('151');
+  });
+
   it('a delay of an earlier switch does nothing', () => {
     const f = setUp();
     jest.advanceTimersByTime(500);
