@@ -12,7 +12,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
 import { colorString } from '#/core/theme/color';
 import { platform } from '#/platform/registry';
-import { AssetImage } from '#/ui/assets/AssetImage';
+import { TabIcon } from './TabIcon';
 import { useNavigationBarVisibility } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
@@ -132,7 +132,7 @@ export function ExchangeTabBarPage(): React.JSX.Element {
                 style={styles.item}
                 onPress={() => controller.barTap(i)}
               >
-                <AssetImage path={selected ? tab.selectedIcon : tab.icon} width={25} height={25} placeholderColor={selected ? selectedColor : unselectedColor} />
+                <TabIcon tabKey={tab.key} path={selected ? tab.selectedIcon : tab.icon} selected={selected} color={selected ? selectedColor : unselectedColor} />
                 <Text style={[styles.label, { color: selected ? selectedColor : unselectedColor }]} numberOfLines={1}>
                   {t(tab.label)}
                 </Text>
