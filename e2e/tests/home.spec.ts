@@ -17,6 +17,16 @@ async function logIn(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 }
 
+/** The dark exchange theme from the first page on. */
+async function darkTheme(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; the sandboxed page frames have no storage.
+    if (window !== window.top) return;
+    localStorage.setItem('exchangeThemeMode', '1');
+    localStorage.setItem('theme_color', '4278190080');
+  });
+}
+
 test('the in-app web page: terms from the plate, the hostile plate runs nothing, help and service sites run theirs', async ({ page }) => {
   await page.goto('/exregist');
   await page.getByTestId('regist-terms-service').click();
@@ -54,12 +64,7 @@ test('the in-app web page: terms from the plate, the hostile plate runs nothing,
 });
 
 test('the help centre in the dark theme asks for its dark pages', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed page frames have no storage.
-    if (window !== window.top) return;
-    localStorage.setItem('exchangeThemeMode', '1');
-    localStorage.setItem('theme_color', '4278190080');
-  });
+  await darkTheme(page);
   await logIn(page);
   await page.goto('/page/ExchangeHomeUser');
   await page.getByTestId('user-grid-help').click();
@@ -107,11 +112,7 @@ test('the home tab as a new user: banners, a notice, help, the poster; the entry
 });
 
 test('the home tab in the dark theme; the missing banner shows its error mark', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('exchangeThemeMode', '1');
-    localStorage.setItem('theme_color', '4278190080');
-  });
+  await darkTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('exchange-home')).toBeVisible();
   await expect(page.getByTestId('home-banner-error')).toBeVisible({ timeout: 8_000 });
@@ -167,4 +168,28 @@ test('my orders from the user centre: the spot history, contract orders with a c
   await expect(flash.getByTestId('flash-rate')).toContainText('1 BTC ≈');
   await expect(flash.getByTestId('flash-expected')).not.toHaveText('≈ 0 USDT');
   await page.screenshot({ path: 'e2e/artifacts/home/flash-exchange-light.png' });
+});
+
+test('the poster and the contract orders in the dark theme', async ({ page }) => {
+  await darkTheme(page);
+  await logIn(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('UrlH5'))).toMatch(/code=ZQ/);
+  await page.getByTestId('home-grid-fenxaing').click();
+  const poster = page.getByTestId('share-poster');
+  expect(await readQr(page, 'poster-qr')).toBe(await page.evaluate(() => localStorage.getItem('UrlH5')));
+  await page.screenshot({ path: 'e2e/artifacts/home/poster-dark.png' });
+  await poster.getByTestId('app-bar-back').click();
+
+  await page.goto('/page/ExchangeHomeUser');
+  await page.getByTestId('user-row-orders').click();
+  await page.getByTestId('order-menu-contract').click();
+  const contract = page.getByTestId('contract-orders');
+  await expect(contract.getByTestId('contract-current-row-0')).toContainText('限价单');
+  await page.screenshot({ path: 'e2e/artifacts/home/contract-orders-dark.png' });
+  await contract.getByTestId('contract-tab-blast').click();
+  await expect(contract.getByTestId('contract-blast-status-0')).toHaveText('委托成功');
+  // A liquidation's order price and its average fill price.
+  await expect(contract.getByTestId('contract-blast-row-0')).toContainText('64000');
+  await expect(contract.getByTestId('contract-blast-row-0')).toContainText('63985');
+  await page.screenshot({ path: 'e2e/artifacts/home/contract-blast-dark.png' });
 });

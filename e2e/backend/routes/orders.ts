@@ -32,7 +32,7 @@ function blastRows(): Array<Record<string, unknown>> {
     entrustPrice: 0,
     volume: 10 + i,
     tradedVolume: 10 + i,
-    tradedPrice: 64000 - i * 100,
+    tradedPrice: 63985 - i * 100,
     status: 'ENTRUST_SUCCESS',
     createTime: BASE_TIME - i * 1_800_000,
     patterns: i === 2 ? 'FIXED' : 'CROSSED',

@@ -78,7 +78,9 @@ export function ContractOrders(): React.JSX.Element {
           const status = fieldText(r.status) ?? '';
           const plan = PLAN_TYPES.includes(fieldText(r.type) ?? '');
           const rises = fieldText(r.direction) === 'BUY';
-          const price = kind === 'blast' ? r.currentPrice : r.entrustPrice;
+          // A liquidation shows its order price; a market order (placed or after its trigger) shows "market".
+          const marketPrice = kind !== 'blast' && ['MARKET_PRICE', 'MARKET_SPOT_LIMIT'].includes(fieldText(r.type) ?? '');
+          const price = marketPrice ? t('shijia') : (fieldText(kind === 'blast' ? r.currentPrice : r.entrustPrice) ?? '');
           return (
             <View testID={`contract-${kind}-row-${i}`} style={styles.row}>
               <View style={styles.head}>
@@ -102,7 +104,7 @@ export function ContractOrders(): React.JSX.Element {
                 <Text style={[styles.label, { color: c(theme.labelText) }]}>{timeText(r.createTime)}</Text>
               </View>
               <View style={styles.cells}>
-                <Cell label={t('weituojiage')} value={fieldText(r.type) === 'MARKET_SPOT_LIMIT' || fieldText(r.type) === 'MARKET_PRICE' ? t('shijia') : (fieldText(price) ?? '')} />
+                <Cell label={t('weituojiage')} value={price} />
                 <Cell label={t('weituoshulaing')} value={`${fieldText(r.volume) ?? ''}${t('zhang')}`} align="center" />
                 {plan ? (
                   <Cell label={t('chufajia')} value={fieldText(r.triggerPrice) ?? ''} align="right" />
