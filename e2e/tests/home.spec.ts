@@ -147,7 +147,10 @@ test('my orders from the user centre: the spot history, contract orders with a c
   const [cancel] = await requests(page.request, '/swap/order/cancelSpotOrder');
   expect(cancel.method).toBe('GET');
   await contract.getByTestId('contract-tab-history').click();
-  await expect(contract.getByTestId('contract-history-status-0')).toHaveText('已撤销');
+  const card = contract.getByTestId('history-card-0');
+  await expect(card.getByTestId('history-card-0-status')).toHaveText('已撤销');
+  await expect(card.getByTestId('history-card-0-title')).toHaveText('限价委托 / 买入开多');
+  await expect(card.getByTestId('history-card-0-chufajia')).toHaveText('60000.0000');
   await page.screenshot({ path: 'e2e/artifacts/home/contract-history-light.png' });
   await contract.getByTestId('contract-tab-blast').click();
   await expect(contract.getByTestId('contract-blast-row-0')).toBeVisible();

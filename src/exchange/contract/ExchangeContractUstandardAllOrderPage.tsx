@@ -16,7 +16,8 @@ import type { ContractOrderRow } from './contractOrderRow';
 import { historyLines, historyTime, historyTitle, marginTag, realisedPnl, statusText } from './historyTexts';
 import { useStateSlice } from './useStateSlice';
 
-function HistoryCard({ row, isMerge, index }: { row: ContractOrderRow; isMerge: boolean; index: number }) {
+/** One card of the order history (also the exchange home's history of every contract). */
+export function HistoryCard({ row, isMerge, index }: { row: ContractOrderRow; isMerge: boolean; index: number }) {
   const t = useT();
   const theme = useCustomTheme();
   const tone = c(row.direction === 'SELL' ? AppColors.downColor : AppColors.upColor);

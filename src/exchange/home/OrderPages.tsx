@@ -10,6 +10,8 @@ import { c } from '../kit/kitTheme';
 import { ChevronRight, Divider, SecurityPage } from '../account/security/parts';
 import { useClose } from '../account/security/useSecurityPage';
 import { ContractOrderTexts, type ContractOrderRow } from '../contract';
+import { HistoryCard } from '../contract/ExchangeContractUstandardAllOrderPage';
+import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, type ContractKind, type OrderList } from './OrderQueries';
 import { PagedRows } from './PagedRows';
 
@@ -50,12 +52,13 @@ const CONTRACT_TABS: Array<[ContractKind, string]> = [
   ['blast', 'qiangpingjilu'],
 ];
 
-/** The contract orders: current (cancel while unsettled), history and liquidations. */
+/** The contract orders: current (cancel while unsettled), history (the contract history's cards) and liquidations. */
 export function ContractOrders(): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const back = useClose();
   const [kind, setKind] = useState<ContractKind>('current');
+  const flags = useFeatureFlags();
   const lists = useMemo(
     () => Object.fromEntries(CONTRACT_TABS.map(([k]) => [k, contractList(orderApi, k, (text) => showToast(text))])) as Record<ContractKind, OrderList>,
     [],
@@ -75,6 +78,13 @@ export function ContractOrders(): React.JSX.Element {
         testID={`contract-${kind}-list`}
         row={(r, i) => {
           const row = r as ContractOrderRow;
+          if (kind === 'history') {
+            return (
+              <View style={styles.card}>
+                <HistoryCard row={row} index={i} isMerge={flags.IS_merge} />
+              </View>
+            );
+          }
           const status = fieldText(r.status) ?? '';
           const plan = PLAN_TYPES.includes(fieldText(r.type) ?? '');
           const rises = fieldText(r.direction) === 'BUY';
@@ -192,6 +202,7 @@ export function OrderMenuPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
+  card: { paddingHorizontal: 20 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   symbol: { fontSize: 14, fontWeight: '600' },
   kind: { fontSize: 12 },
