@@ -65,7 +65,9 @@ async function sendFromHome(page: Page, assetRow: number, to: string, amount: st
   const t = page.getByTestId('transfer-page');
   await expect(t).toBeVisible();
   await t.getByTestId('transfer-recipient').fill(to);
-  await t.getByTestId('transfer-amount').fill(amount);
+  // Typed key by key, as a user does (the point stays in the field while the digits after it follow).
+  await t.getByTestId('transfer-amount').pressSequentially(amount);
+  await expect(t.getByTestId('transfer-amount')).toHaveValue(amount);
   await expect(t.getByTestId('transfer-fee')).not.toHaveText('');
   await t.getByTestId('save-btn').click();
   const confirm = page.getByTestId('transfer-confirm');

@@ -10,6 +10,7 @@ import { PendingWallet } from '../keys/PendingWallet';
 import { registerWallet } from '../keys/registration';
 import { showMnemonicWordPage } from '../keys/showMnemonicWordPage';
 import { wallet_managePage } from '../keys/wallet_managePage';
+import { zhuanZhangPage } from '../transfer/zhuanZhangPage';
 import { chainRecord, TEST_JUNK, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
 
 const h = useWalletPlatform();
@@ -89,5 +90,17 @@ describe('key pages', () => {
     first.unmount();
     page(React.createElement(wallet_managePage, { wallet: { id: withWords } }));
     await waitFor(() => expect(screen.getByTestId('manage-backup-words')).toBeTruthy());
+  });
+});
+
+describe('the transfer page', () => {
+  it('the amount field shows each keystroke of a decimal as typed; above the balance it becomes the balance', async () => {
+    page(React.createElement(zhuanZhangPage, { arguments: { value: '2.00000000', named: 'Ethereum', symbold: 'ETH', address: TEST_JUNK_ADDRESS, conaddress: TEST_JUNK_ADDRESS, rpcurl: '' } }));
+    const shown: string[] = [];
+    for (const typed of ['0', '0.', '0.5', '0.', '', '.', '.5', '1', '1.', '1.2', '5']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('transfer-amount'), typed));
+      shown.push(screen.getByTestId('transfer-amount').props.value);
+    }
+    expect(shown).toEqual(['0', '0.', '0.5', '0.', '', '.', '.5', '1', '1.', '1.2', '2.00000000']);
   });
 });

@@ -30,13 +30,23 @@ export const doubleText = realText;
 const AMOUNT_CEILING = new Exact('1e78');
 
 /**
- * A typed amount in base units, exactly: the decimal text (exponent forms
- * such as "1e-7" included, as the amount field takes them) scaled by
+ * A typed amount as a number: a decimal text, exponent forms such as "1e-7"
+ * included, blanks around it ignored, and a point without digits after it
+ * ("1.", as the field holds it while the user types) read as the whole
+ * number. Null for anything else.
+ */
+export function parseAmount(text: string): Exact | null {
+  const t = text.trim();
+  return parseDecimalText(/\d\.$/.test(t) ? t.slice(0, -1) : t);
+}
+
+/**
+ * A typed amount in base units, exactly: the amount text scaled by
  * 10^decimals, places beyond `decimals` cut. Null for a text that is not a
  * non-negative decimal number, or one beyond any amount on chain.
  */
 export function toBaseUnits(text: string, decimals: number): bigint | null {
-  const d = parseDecimalText(text.trim());
+  const d = parseAmount(text);
   if (!d || d.isNegative() || d.gte(AMOUNT_CEILING)) return null;
   return BigInt(fixedText(d.times(new Exact(10).pow(decimals)), 0, TOWARD_ZERO));
 }

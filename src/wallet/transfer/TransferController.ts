@@ -16,11 +16,11 @@ import { SingleFlight } from '#/core/net/SingleFlight';
 import { StateStore } from '#/core/net/StateStore';
 import { settings } from '#/core/config/settings';
 import { deviceLocalTime, formatWallTime } from '#/core/utils/time';
-import { Exact, fixedText, parseDecimalText, TOWARD_ZERO } from '#/core/utils/exactDecimal';
+import { Exact, fixedText, TOWARD_ZERO } from '#/core/utils/exactDecimal';
 import type { Hex } from 'viem';
 import { checkedAddress } from '../chain/address';
 import * as evm from '../chain/evm';
-import { decimalsOf, feeText, toBaseUnits } from '../chain/units';
+import { decimalsOf, feeText, parseAmount, toBaseUnits } from '../chain/units';
 import type { Asset } from '../store/Asset';
 import { walletDeps, type WalletDeps } from '../deps';
 
@@ -115,9 +115,9 @@ export class TransferController extends StateStore<TransferState> {
       this.set({ shurunum: '' });
       return { clamped: false };
     }
-    const typed = parseDecimalText(value);
+    const typed = parseAmount(value);
     if (!typed) return { clamped: false };
-    const held = parseDecimalText(text(this.state.data.value));
+    const held = parseAmount(text(this.state.data.value));
     if (held && typed.gt(held)) {
       this.set({ shurunum: text(this.state.data.value) });
       return { clamped: true };
@@ -165,7 +165,7 @@ export class TransferController extends StateStore<TransferState> {
     const { shuruAddress, shurunum } = this.state;
     if (shuruAddress === '') return d.toast(d.tr('Please enter the collection address'));
     if (shurunum === '') return d.toast(d.tr('Please enter the transfer quantity'));
-    const amount = parseDecimalText(shurunum);
+    const amount = parseAmount(shurunum);
     if (!amount || !amount.gt(0)) return d.toast(d.tr('Please enter a transfer quantity greater than 0'));
     await this.fetchGasPrice('1');
   }

@@ -142,7 +142,7 @@ export function zhuanZhangPage({ arguments: args = {} }: MapProps) {
           <TextInput
             testID="transfer-amount"
             keyboardType="decimal-pad"
-            value={amountField === s.shurunum || s.shurunum === '' ? amountField : s.shurunum}
+            value={amountField}
             onChangeText={setAmount}
             placeholder={`${t('Please enter')}${t('Transfer quantity')}`}
             placeholderTextColor={WalletColors.faint}

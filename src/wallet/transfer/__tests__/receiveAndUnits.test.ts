@@ -59,9 +59,12 @@ describe('amounts', () => {
     ['1e-7', 18, 100_000_000_000n],
     ['9.5e-19', 18, 0n],
     ['1.5E3', 2, 150_000n],
+    // A point the user has typed no digit after yet.
+    ['1.', 2, 100n],
+    [' 0.5 ', 1, 5n],
   ])('%s at %i decimals is %s base units, exactly', (text, decimals, units) => expect(toBaseUnits(text, decimals)).toBe(units));
 
-  it.each(['', '-1', '-1e5', '1e78', '1,5', 'abc', '1.2.3', '0x10'])('"%s" is no amount', (text) => expect(toBaseUnits(text, 18)).toBeNull());
+  it.each(['', '.', '-1', '-1e5', '1e78', '1,5', 'abc', '1.2.3', '1..', '0x10'])('"%s" is no amount', (text) => expect(toBaseUnits(text, 18)).toBeNull());
 
   it('stored amounts: the shared double text', () => {
     expect(doubleText(coinsOfWei(10n ** 22n))).toBe('10000.0');
