@@ -37,8 +37,8 @@ export function totalSupply(url: string, contract: string): Promise<bigint> {
 }
 
 export async function tokenMetadata(url: string, contract: string): Promise<{ name: PromiseSettledResult<string>; symbol: PromiseSettledResult<string>; decimals: PromiseSettledResult<number> }> {
-  const client = rpcClient(url);
-  const read = <F extends 'name' | 'symbol' | 'decimals'>(functionName: F) => client.readContract({ address: lower(contract), abi: erc20Abi, functionName, blockTag: 'latest' });
+  // The client is made inside each call, so a node address it cannot use fails each call as a node that does not answer.
+  const read = <F extends 'name' | 'symbol' | 'decimals'>(functionName: F) => rpcClient(url).readContract({ address: lower(contract), abi: erc20Abi, functionName, blockTag: 'latest' });
   // One after another: a failure of one does not stop the next.
   const settle = async <T>(p: () => Promise<T>): Promise<PromiseSettledResult<T>> => {
     try {

@@ -145,13 +145,16 @@ describe('custom token', () => {
     expect(stored[0].list).toHaveLength(1);
   });
 
-  it('a contract that is not a token clears the field and says so', async () => {
+  it.each([
+    ['a contract that is not a token', true],
+    ['the placeholder network before the load, which has no node address', false],
+  ])('%s: the field is cleared and the user told', async (_, loaded) => {
     await h.p.preferences.setString('chain_default', stringifyJson(chainRecord({ ciChainId: 31337, rpcUrl: c.rpc })));
     await walletOn(ACCOUNT_KEYS[6]);
     const page = new CustomTokenController();
-    await page.load();
+    if (loaded) await page.load();
     await page.setAddress('0x1111111111111111111111111111111111111111');
-    expect(page.state.address).toBe('');
+    expect([page.state.address, page.state.symbol, page.state.decimals]).toEqual(['', '', '']);
     expect(h.p.toast.texts.at(-1)).toBe(tr('Please enter the correct contract address'));
   });
 });
