@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
-import { createPublicClient, createWalletClient, erc20Abi, http, publicActions, type Hex } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
+import { erc20Abi, type Hex } from 'viem';
 import { requests, toast, watchPages } from './standIn';
+import { createWallet, node } from './walletWalk';
 
 /**
  * The wallet's assets in the web build against the stand-in and its real
@@ -14,7 +14,6 @@ import { requests, toast, watchPages } from './standIn';
  */
 
 const PASSWORD = 'River-stone 42';
-const FAUCET = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const ACCOUNT_1 = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
 const TUSD = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 const ART = 'e2e/artifacts/wallet';
@@ -27,32 +26,6 @@ test.beforeEach(async ({ context }) => {
 async function shot(page: Page, name: string): Promise<void> {
   await expect(toast(page)).toHaveCount(0, { timeout: 4_000 });
   await page.screenshot({ path: `${ART}/${name}.png` });
-}
-
-function node(baseURL: string) {
-  const transport = http(`${baseURL}/evm/node1`, { retryCount: 0 });
-  return {
-    faucet: createWalletClient({ account: privateKeyToAccount(FAUCET), transport }).extend(publicActions),
-    reader: createPublicClient({ transport }),
-  };
-}
-
-/** Creates a wallet through the first-run pages (words skipped past) and lands on the wallet home. */
-async function createWallet(page: Page): Promise<string> {
-  await page.goto('/wallet');
-  await expect(page.getByTestId('wallet-first-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('first-create').click();
-  await expect(page.getByTestId('select-chain-page').getByTestId('chain-row-2')).toBeVisible();
-  await page.getByTestId('select-chain-page').getByTestId('save-btn').click();
-  const pw = page.getByTestId('password-page');
-  await pw.getByTestId('password-first').fill(PASSWORD);
-  await pw.getByTestId('password-second').fill(PASSWORD);
-  await pw.getByTestId('save-btn').click();
-  await page.getByTestId('mnemonic-skip').click();
-  await page.getByTestId('verify-skip').click();
-  await expect(page.getByTestId('wallet-tabbar')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('home-wallet-address')).toHaveText(/^0x[0-9a-f]{40}$/);
-  return (await page.getByTestId('home-wallet-address').innerText()).trim();
 }
 
 async function refresh(page: Page): Promise<void> {
@@ -82,7 +55,7 @@ async function sendFromHome(page: Page, assetRow: number, to: string, amount: st
 
 test('a new wallet is funded, sends 1.1 coins and 123456789.123456789 tokens: exact amounts, one legacy EIP-155 transaction each', async ({ page, request, baseURL }) => {
   const { faucet, reader } = node(baseURL!);
-  const me = await createWallet(page);
+  const me = await createWallet(page, PASSWORD);
   await shot(page, 'assets-home-empty');
 
   // A test step: account #0 funds the new wallet with coins and the 18-decimal token.
@@ -134,7 +107,7 @@ test('a new wallet is funded, sends 1.1 coins and 123456789.123456789 tokens: ex
 
 test('the transfer page, the receive QR code saved and read back, and the node page', async ({ page, baseURL }) => {
   const { faucet } = node(baseURL!);
-  const me = await createWallet(page);
+  const me = await createWallet(page, PASSWORD);
   await faucet.waitForTransactionReceipt({ hash: await faucet.sendTransaction({ to: me as Hex, value: 2n * 10n ** 18n, chain: null }) });
   await refresh(page);
   await expect(page.getByTestId('home-asset-0-amount')).toHaveText('2.00000000');

@@ -12,6 +12,7 @@ import { registerAssets } from '#/ui/assets/registry';
 
 registerAssets({
   'lib/resource/assets/image/pic_qianbao.png': require('./kit/art/pic_qianbao.png'),
+  [WalletAppImagesList.qianbao]: require('./kit/art/qianbao.png'),
   'assets/images/icon_cjqb.png': require('./kit/art/icon_cjqb.png'),
   'assets/images/icon_drqb.png': require('./kit/art/icon_drqb.png'),
   [WalletAppImagesList.pic_szmm_shezhi]: require('./kit/art/pic_szmm_shezhi.png'),

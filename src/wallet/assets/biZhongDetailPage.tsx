@@ -71,7 +71,11 @@ export function biZhongDetailPage({ arguments: args = {} }: MapProps) {
         <Text testID="token-detail-price" style={styles.price}>
           {text(args.price)}
         </Text>
-        <Text style={styles.badge}>{text(args.currency)}</Text>
+        {text(args.currency) !== '' ? (
+          <Text testID="token-detail-currency" style={styles.badge}>
+            {text(args.currency)}
+          </Text>
+        ) : null}
       </View>
       <ZhuanZhangShouKuanTack receive={args} />
       <View style={styles.tabs}>

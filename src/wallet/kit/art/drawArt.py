@@ -203,6 +203,7 @@ def png(path, w, h, pixel):
         _png(path, w, h, pixel)
 
 png('pic_qianbao.png', 260, 200, wallet_picture)
+png('qianbao.png', 36, 36, lambda x, y: wallet_picture(x * 260 / 36, (y - (36 - 200 * 36 / 260) / 2) * 260 / 36))
 png('icon_cjqb.png', 40, 40, plus_circle)
 png('icon_drqb.png', 40, 40, import_tray)
 png('pic_szmm_shezhi.png', 96, 96, shield)
