@@ -188,7 +188,7 @@ export function homePage() {
           />
         ))
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cardStrip} contentContainerStyle={styles.cards}>
           {s.assetList.map((row, i) => (
             <Pressable key={`${row.id}`} testID={`home-card-${i}`} style={styles.assetCard} onPress={() => openAsset(row, i)}>
               <CoinIcon uri={row.image.trim()} size={36} />
@@ -242,7 +242,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 18, paddingLeft: 20, paddingRight: 8 },
   headerOn: { fontSize: 17, fontWeight: '700', color: WalletColors.text, marginRight: 18 },
   headerOff: { fontSize: 15, color: WalletColors.muted },
-  cards: { paddingHorizontal: 12, paddingTop: 10, gap: 10 },
+  cardStrip: { flexGrow: 0 },
+  cards: { paddingHorizontal: 12, paddingTop: 10, gap: 10, alignItems: 'flex-start' },
   assetCard: { width: 150, padding: 14, borderRadius: 14, backgroundColor: WalletColors.card },
   cardSymbol: { marginTop: 10, fontSize: 15, fontWeight: '700', color: WalletColors.text },
   cardAmount: { marginTop: 6, fontSize: 14, color: WalletColors.text },
