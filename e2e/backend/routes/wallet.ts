@@ -15,7 +15,7 @@
  *   one for the main coin (`token` = the chain id), unit prices in USD and the rate of the currency;
  * - "api/v1/getRecordByAddress?address=…&tokenAddress=…": the address's transfers of the
  *   token (or of the coin, `tokenAddress` = the chain id), read from the local node.
- * The market overview ("/market-overview", GET): one row whose `close` prices the MQLD coin.
+ * The market overview ("/market-overview/mqtts/exchange/market/overview", GET: the endpoint's own host is played under the plain prefix): one row whose `close` prices the MQLD coin.
  * The local EVM node ("/evm/node1", "/evm/node2", POST JSON-RPC): passed on to the node the
  * stand-in runs; other names answer 502.
  * "{base}" in the data is this back-end's address, "{node}" the address of the EVM nodes.
@@ -204,7 +204,7 @@ export function register(standIn: StandIn): void {
     return walletReply(await nodeRecords(evm.url, chainId, req.query.address ?? '', token, fixture?.decimals ?? 18));
   });
 
-  standIn.route('GET', '/market-overview', () => walletReply([{ symbol: 'MQLD/USDT', close: MQLD_CLOSE }]));
+  standIn.route('GET', '/market-overview/mqtts/exchange/market/overview', () => walletReply([{ symbol: 'MQLD/USDT', close: MQLD_CLOSE }]));
 
   const proxy = async (req: RecordedRequest, delayMs = 0): Promise<ScriptedReply> => {
     const evm = standIn.evm;

@@ -93,7 +93,7 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv(
     imServerHost: pick(env.EXPO_PUBLIC_IM_SERVER_HOST, '127.0.0.1'),
     walletPriceUrl: stripSlash(pick(env.EXPO_PUBLIC_WALLET_PRICE_URL, `${base}/price`)),
     klineUrl: stripSlash(pick(env.EXPO_PUBLIC_KLINE_URL, `${base}/kline-service`)),
-    marketOverviewUrl: stripSlash(pick(env.EXPO_PUBLIC_MARKET_OVERVIEW_URL, `${base}/market-overview`)),
+    marketOverviewUrl: stripSlash(pick(env.EXPO_PUBLIC_MARKET_OVERVIEW_URL, `${base}/market-overview/mqtts/exchange/market/overview`)),
     ipEchoUrl: stripSlash(pick(env.EXPO_PUBLIC_IP_ECHO_URL, base)),
     ipGeoUrl: stripSlash(pick(env.EXPO_PUBLIC_IP_GEO_URL, base)),
     helpCenterUrl: pick(env.EXPO_PUBLIC_HELP_CENTER_URL, `${base}/pages/help`),

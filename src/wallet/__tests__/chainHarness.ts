@@ -27,7 +27,7 @@ export function useChainStandIn(): ChainHarness {
   });
   beforeEach(() => {
     h.standIn.reset();
-    overrideSettings({ exchangeUrl: h.standIn.url, walletUrl: `${h.standIn.url}/velmora-wallet`, walletPriceUrl: `${h.standIn.url}/price`, marketOverviewUrl: `${h.standIn.url}/market-overview` });
+    overrideSettings({ exchangeUrl: h.standIn.url, walletUrl: `${h.standIn.url}/velmora-wallet`, walletPriceUrl: `${h.standIn.url}/price`, marketOverviewUrl: `${h.standIn.url}/market-overview/mqtts/exchange/market/overview` });
   });
   const faucet = () => createWalletClient({ account: privateKeyToAccount(FAUCET_KEY), transport: http(h.standIn.evm!.url, { retryCount: 0 }) }).extend(publicActions);
   const reader = () => createPublicClient({ transport: http(h.standIn.evm!.url, { retryCount: 0 }) });
