@@ -161,10 +161,13 @@ export interface QrScanner {
   deliver(text: string): void;
 }
 
-export type ScreenOrientationLock = 'portrait' | 'landscape-left' | 'landscape-right';
+/** 'portrait' is portrait up. */
+export type ScreenOrientationLock = 'portrait' | 'portrait-down' | 'landscape-left' | 'landscape-right';
 
 export interface Orientation {
   lock(orientation: ScreenOrientationLock): Promise<void>;
+  /** Allows only the listed orientations (in order of preference); resolves once the request was applied. */
+  allow(orientations: readonly ScreenOrientationLock[]): Promise<void>;
 }
 
 export type ToastPosition = 'bottom' | 'center' | 'top';

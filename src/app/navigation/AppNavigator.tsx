@@ -10,7 +10,7 @@ import { showCenterToast } from '#/core/net/showCenterToast';
 import { webEntryFor } from '#/core/net/webEntries';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
-import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PANEL_SCREEN, SHEET_SCREEN } from './NavigationController';
+import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PANEL_SCREEN, PANEL_UP_SCREEN, SHEET_SCREEN } from './NavigationController';
 import { navKey, type RootParamList } from './navKey';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 
@@ -52,6 +52,16 @@ const panelOptions: StackNavigationOptions = {
   cardStyleInterpolator: ({ current, layouts }) => ({
     cardStyle: {
       transform: [{ translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [-layouts.screen.width, 0] }) }],
+    },
+  }),
+};
+
+/** A sheet: the screen beneath stays drawn and the page slides up from one screen height below, in the usual page time. */
+const panelUpOptions: StackNavigationOptions = {
+  ...panelOptions,
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: {
+      transform: [{ translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] }) }],
     },
   }),
 };
@@ -195,6 +205,7 @@ export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }:
         ))}
         <Stack.Screen name={PAGE_SCREEN} component={PlainPageScreen} />
         <Stack.Screen name={PANEL_SCREEN} component={PlainPageScreen} options={panelOptions} />
+        <Stack.Screen name={PANEL_UP_SCREEN} component={PlainPageScreen} options={panelUpOptions} />
         <Stack.Screen name={SHEET_SCREEN} component={OverlayScreen} options={overlayOptions} />
         <Stack.Screen name={DIALOG_SCREEN} component={OverlayScreen} options={overlayOptions} />
       </Stack.Navigator>

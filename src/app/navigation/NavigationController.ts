@@ -21,10 +21,11 @@ export const SHEET_SCREEN = '__sheet';
 export const DIALOG_SCREEN = '__dialog';
 /** Pages pushed by builder as a panel that slides in from the left over the screen beneath. */
 export const PANEL_SCREEN = '__panel';
-export const UNNAMED_SCREENS: readonly string[] = [PAGE_SCREEN, SHEET_SCREEN, DIALOG_SCREEN, PANEL_SCREEN];
+export const PANEL_UP_SCREEN = '__panelUp';
+export const UNNAMED_SCREENS: readonly string[] = [PAGE_SCREEN, SHEET_SCREEN, DIALOG_SCREEN, PANEL_SCREEN, PANEL_UP_SCREEN];
 
 export interface OverlayEntry {
-  kind: 'page' | 'panel' | 'sheet' | 'dialog';
+  kind: 'page' | 'panel' | 'panelUp' | 'sheet' | 'dialog';
   builder: ContentBuilder;
   dismissible: boolean;
 }
@@ -144,7 +145,7 @@ export class NavigationController implements AppNavigator {
   }
 
   pushPage(builder: ContentBuilder, options?: PageOptions): Promise<unknown> {
-    return this.pushOverlay(options?.slideFromLeft ? 'panel' : 'page', builder, true);
+    return this.pushOverlay(options?.slideFromLeft ? 'panel' : options?.slideFromBottom ? 'panelUp' : 'page', builder, true);
   }
 
   showSheet(builder: ContentBuilder, options?: OverlayOptions): Promise<unknown> {
@@ -270,7 +271,7 @@ export class NavigationController implements AppNavigator {
     const overlayId = `o${overlaySeq}`;
     this.overlays.set(overlayId, { kind, builder, dismissible });
     this.pendingOverlay.add(overlayId);
-    const screen = { page: PAGE_SCREEN, panel: PANEL_SCREEN, sheet: SHEET_SCREEN, dialog: DIALOG_SCREEN }[kind];
+    const screen = { page: PAGE_SCREEN, panel: PANEL_SCREEN, panelUp: PANEL_UP_SCREEN, sheet: SHEET_SCREEN, dialog: DIALOG_SCREEN }[kind];
     const done = this.dispatchAndWait(StackActions.push(screen, { overlayId }));
     this.pendingOverlay.delete(overlayId);
     return done;
@@ -302,7 +303,7 @@ export class NavigationController implements AppNavigator {
   private infoOf(route: { key: string; name: string; params?: object }): RouteInfo {
     if (route.name === SHEET_SCREEN) return { key: route.key, name: '', kind: 'sheet' };
     if (route.name === DIALOG_SCREEN) return { key: route.key, name: '', kind: 'dialog' };
-    if (route.name === PAGE_SCREEN || route.name === PANEL_SCREEN) return { key: route.key, name: '', kind: 'page' };
+    if (route.name === PAGE_SCREEN || route.name === PANEL_SCREEN || route.name === PANEL_UP_SCREEN) return { key: route.key, name: '', kind: 'page' };
     return { key: route.key, name: route.name, kind: 'page' };
   }
 }

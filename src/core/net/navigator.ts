@@ -26,6 +26,11 @@ export interface PageOptions {
    * beneath stays drawn) and the page slides in from the left edge.
    */
   slideFromLeft?: boolean;
+  /**
+   * A sheet over the current screen: the route is not opaque and the page
+   * slides up from one screen height below its place, in the usual page time.
+   */
+  slideFromBottom?: boolean;
 }
 
 export interface RouteInfo {

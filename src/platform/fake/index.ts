@@ -395,8 +395,14 @@ export class FakeOrientation implements Orientation {
   get current(): ScreenOrientationLock {
     return this.history[this.history.length - 1] ?? 'portrait';
   }
+  /** Each `allow` request, as its list. */
+  allowed: ScreenOrientationLock[][] = [];
   async lock(orientation: ScreenOrientationLock): Promise<void> {
     this.history.push(orientation);
+  }
+  async allow(orientations: readonly ScreenOrientationLock[]): Promise<void> {
+    this.allowed.push([...orientations]);
+    if (orientations.length > 0) this.history.push(orientations[0]);
   }
 }
 

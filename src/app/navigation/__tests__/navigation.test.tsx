@@ -241,4 +241,27 @@ describe('navigation with results', () => {
     expect(result).toBe('picked');
     expect(names()).toEqual(['/']);
   });
+
+  it('a sheet from the bottom keeps the page beneath drawn and closes like a page', async () => {
+    await mount();
+    function Sheet() {
+      const route = usePageRoute();
+      return <Pressable testID="close-sheet" onPress={() => route?.close()} />;
+    }
+    let result: unknown = 'pending';
+    await act(async () => {
+      void pushPage(() => <Sheet />, { slideFromBottom: true }).then((r) => (result = r));
+    });
+    expect(await screen.findByTestId('close-sheet')).toBeTruthy();
+    expect(currentRoutes().map((r) => [r.name, r.kind])).toEqual([
+      ['/', 'page'],
+      ['', 'page'],
+    ]);
+    expect(screen.getByText('tab bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(tabBarUnmounts).toBe(0);
+    await fireEvent.press(screen.getByTestId('close-sheet'));
+    await act(async () => {});
+    expect(result).toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
 });
