@@ -63,7 +63,7 @@ export interface MarketDataOptions {
   intervalMs?: number;
 }
 
-interface Candle {
+export interface Candle {
   time: number;
   open: number;
   high: number;
@@ -229,6 +229,53 @@ export class MarketData {
   thumb(kind: MarketKind, symbol: string): ThumbRow | undefined {
     const s = this.stateOf(kind, symbol);
     return s ? this.thumbOf(s) : undefined;
+  }
+
+  /** The live candle of a symbol and period as the kline stream carries it (prices and volume as numbers). */
+  candle(kind: MarketKind, symbol: string, period: LivePeriod): Candle | undefined {
+    const s = this.stateOf(kind, symbol);
+    const c = s?.candles.get(period);
+    if (!s || !c) return undefined;
+    return { time: c.time, open: fromUnits(c.open, s.decimals), high: fromUnits(c.high, s.decimals), low: fromUnits(c.low, s.decimals), close: fromUnits(c.close, s.decimals), volume: fromUnits(c.volume, AMOUNT_DECIMALS) };
+  }
+
+  /** The price decimals of a symbol (those of its seeded price). */
+  decimals(kind: MarketKind, symbol: string): number | undefined {
+    return this.stateOf(kind, symbol)?.decimals;
+  }
+
+  /**
+   * Moves a symbol's price to `close` (its live candles of every period take it
+   * as their close) and publishes the candle of `period` with its current time,
+   * then the thumb; returns the candle message, or null for an unknown symbol.
+   */
+  scriptCandle(kind: MarketKind, symbol: string, period: LivePeriod, close: number): Record<string, unknown> | null {
+    const s = this.stateOf(kind, symbol);
+    if (!s || !(close > 0)) return null;
+    s.price = Math.max(1, Math.round(close * 10 ** s.decimals));
+    s.high = Math.max(s.high, s.price);
+    s.low = Math.min(s.low, s.price);
+    for (const c of s.candles.values()) {
+      c.close = s.price;
+      c.high = Math.max(c.high, s.price);
+      c.low = Math.min(c.low, s.price);
+    }
+    const c = s.candles.get(period)!;
+    const words = STREAMS[s.kind];
+    const sym = topicSymbol(s.symbol);
+    const message = {
+      symbol: s.symbol,
+      period,
+      time: c.time,
+      openPrice: fromUnits(c.open, s.decimals),
+      highestPrice: fromUnits(c.high, s.decimals),
+      lowestPrice: fromUnits(c.low, s.decimals),
+      closePrice: fromUnits(c.close, s.decimals),
+      volume: fromUnits(c.volume, AMOUNT_DECIMALS),
+    };
+    this.send(`${words.kline}/${sym}`, message);
+    this.send(`${words.thumb}/${sym}`, this.thumbOf(s));
+    return message;
   }
 
   setFavourites(memberId: string, kind: MarketKind, symbols: string[]): void {

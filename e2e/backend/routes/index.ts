@@ -15,12 +15,13 @@ import * as contract from './contract';
 import * as market from './market';
 import * as wallet from './wallet';
 import * as spot from './spot';
+import * as kline from './kline';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -1,7 +1,8 @@
 /**
  * The market lists' endpoints and feeds:
  * - POST "/mqtts/exchange/market/symbol-thumb" and "/mqtts/contract/market/symbol-thumb":
- *   the thumb rows of every spot / contract symbol, as a bare JSON list;
+ *   the thumb rows of every spot / contract symbol, as a bare JSON list (contract rows with their
+ *   trading rule values);
  * - POST "/mqtts/contract/favor/find-all" (the market tab), "/exchange/favor/find" and
  *   "/mqtts/contract/favor/find" (the picker and the menus): the favourites of the
  *   session's account as the envelope {code 0, data: rows}. A session opened by a login
@@ -18,6 +19,7 @@
 import { ListFeed, readFeedSettings } from '../marketLists';
 import type { MarketKind, ThumbRow } from '../marketData';
 import { ok } from '../replies';
+import { contractRuleValues } from './kline';
 import type { RecordedRequest, StandIn } from '../types';
 
 export const MARKET_PATHS = {
@@ -50,7 +52,8 @@ export function register(standIn: StandIn): void {
   };
 
   standIn.route('POST', MARKET_PATHS.spotThumb, () => ({ json: feed.spotRows() }));
-  standIn.route('POST', MARKET_PATHS.contractThumb, () => ({ json: standIn.market.thumbs('contract') }));
+  // Contract rows carry their trading rule values (shown by the K-line page of a contract).
+  standIn.route('POST', MARKET_PATHS.contractThumb, () => ({ json: standIn.market.thumbs('contract').map((row) => ({ ...row, ...contractRuleValues(row.symbol) })) }));
   standIn.route('POST', MARKET_PATHS.favourites, (req) => ({ json: ok(favourites('spot', memberOf(req))) }));
   standIn.route('POST', MARKET_PATHS.spotFavourites, (req) => ({ json: ok(favourites('spot', memberOf(req))) }));
   standIn.route('POST', MARKET_PATHS.contractFavourites, (req) => ({ json: ok(favourites('contract', memberOf(req))) }));
