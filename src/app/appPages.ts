@@ -11,6 +11,7 @@ import '#/exchange/assets';
 import '#/exchange/contract';
 import '#/im';
 import '#/exchange/market';
+import '#/exchange/kline';
 import '#/wallet';
 import '#/exchange/home';
 

@@ -12,6 +12,7 @@ import { featureFlags } from '#/core/net/featureFlags';
 import { navigation } from '#/core/net/navigator';
 import { registeredPageNames } from '#/core/net/pages';
 import { openSelectCountry } from '#/exchange/account';
+import { currentKlineController } from '#/exchange/kline';
 import { currentMarketController, currentTradeController, showLeftSlidePage } from '#/exchange/market';
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
@@ -42,6 +43,10 @@ export function installDebugHook(): void {
     scanner: () => platform().scanner,
     /** The symbol picker and the market tab on screen. */
     market: { showLeftSlidePage, controller: currentMarketController, trade: currentTradeController },
+    /** The K-line page on screen. */
+    kline: { controller: currentKlineController },
+    /** The screen orientations asked for (the web build only remembers them). */
+    orientation: () => platform().orientation,
     /** The whole navigation state, parameters included. */
     routeState: () => (navKey.isReady() ? navKey.getRootState() : null),
   };

@@ -8,7 +8,7 @@ import { useCustomTheme } from '#/ui/theme';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { showContractCurrencyTypeBottomSheet } from '../kit/contractBottomWindow';
 import { c, sp } from '../kit/kitTheme';
-import { TskchartContractSingle } from './chartSlot';
+import { SecondContractChart } from './chartSlot';
 import type { ContractDeps } from './contractDeps';
 import { CustomTab } from './CustomTab';
 import { CONTRACT_TAB_INDEX } from './ExchangeContractUstandardController';
@@ -52,7 +52,8 @@ export function ExchangeContractSecondContractPage({ visible = true }: { visible
     return () => controller.dispose();
   }, [controller]);
   // The balance is polled only while the buy tab is on screen and the app is in front.
-  const onScreen = visible && active && s.selectedTab === 0 && (tabBar === null || tabBar.currentIndex === CONTRACT_TAB_INDEX);
+  const shown = visible && (tabBar === null || tabBar.currentIndex === CONTRACT_TAB_INDEX);
+  const onScreen = shown && active && s.selectedTab === 0;
   useEffect(() => controller.setPolling(onScreen), [controller, onScreen]);
 
   const chooseSymbol = () => {
@@ -74,7 +75,7 @@ export function ExchangeContractSecondContractPage({ visible = true }: { visible
           <Text style={{ fontSize: sp(8), color: c(theme.inactiveText), marginLeft: 4 }}>{t('dianzhiqiquan')}</Text>
         </View>
       </View>
-      <TskchartContractSingle symbol={s.selectedSymbol} isSwap />
+      <SecondContractChart symbol={s.selectedSymbol} shown={shown} />
       <View style={styles.tabs}>
         {TABS.map((key, i) => (
           <View key={key} style={styles.flex}>

@@ -1,19 +1,24 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useCustomTheme } from '#/ui/theme';
-import { c } from '../kit/kitTheme';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TskchartContractSingle } from '#/exchange/kline';
+import { h } from '#/ui/pieces/layout';
 
 /**
- * The place of the embedded contract chart of one symbol. The chart itself
- * comes with the K-line pages; until then the place keeps its height.
+ * The embedded chart of the second contract's symbol, in a box 230 high:
+ * the period strip and the upper part of the chart show, the rest of the
+ * panel stays below the box's edge. The chart (and its code) comes the
+ * first time the screen is shown and then stays while the screen lives.
  */
-export function TskchartContractSingle({ symbol }: { symbol: string; isSwap?: boolean }) {
-  const theme = useCustomTheme();
+export function SecondContractChart({ symbol, shown }: { symbol: string; shown: boolean }) {
+  const [opened, setOpened] = useState(shown);
+  useEffect(() => {
+    if (shown) setOpened(true);
+  }, [shown]);
   return (
-    <View testID="second-chart" style={[styles.box, { backgroundColor: c(theme.inputFill) }]}>
-      <Text style={{ color: c(theme.inactiveText), fontSize: 11 }}>{symbol}</Text>
+    <View testID="second-chart" style={[styles.box, { height: h(230) }]}>
+      {opened ? <TskchartContractSingle symbol={symbol} isSwap /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { height: 180, borderRadius: 4, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

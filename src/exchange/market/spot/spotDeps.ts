@@ -13,6 +13,7 @@ import { pushNamed } from '#/core/net/navigator';
 import { topicMemberId } from '#/core/session/member';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { ClickDebouncer } from '#/core/utils/guards';
+import { showDownSlidePage } from '#/exchange/kline';
 import { platform } from '#/platform/registry';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import type { Clock } from '#/platform/types';
@@ -98,7 +99,7 @@ export function defaultSpotDeps(): SpotDeps {
     openSelectCurrency: (args) => void import('#/exchange/assets').then((m) => m.openSelectCurrency(args)),
     openHelpCenter: () => void pushRegisteredPage('WebviewPub', { kind: 'help', content: '', title: '' }),
     showPicker: (isSwap, onSelect) => void import('../showLeftSlidePage').then((m) => m.showLeftSlidePage(isSwap, onSelect)),
-    openCompactChart: (symbol) => void pushNamed('/kchartsingle', { symbol, isSwap: false }),
+    openCompactChart: (symbol) => showDownSlidePage(symbol),
     dismissKeyboard: () => undefined,
   };
 }

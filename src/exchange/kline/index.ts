@@ -1,0 +1,36 @@
+/**
+ * The K-line pages: the symbol detail page "/kchart" (`TSKChart`, with its
+ * full-screen chart), the compact chart sheet "/kchartsingle"
+ * (`TskchartSingle`, also slid up over the spot screen by
+ * `showDownSlidePage`), and the embedded contract chart
+ * `TskchartContractSingle`. Importing this module puts the pages on the
+ * navigator; their code loads when first used.
+ */
+import React, { Suspense } from 'react';
+import { registerPageLoaders } from '#/core/net/pages';
+
+export { currentKlineController } from './current';
+
+registerPageLoaders({
+  TSKChart: () => import('./TSKChart').then((m) => m.TSKChart),
+  TskchartSingle: () => import('./TskchartSingle').then((m) => m.TskchartSingle),
+});
+
+/** Slides the compact chart of a spot symbol up over the current screen; it closes with nothing. */
+export function showDownSlidePage(symbol: string): void {
+  void import('./TskchartSingle').then((m) => m.showDownSlidePage(symbol));
+}
+
+const LazyContractChart = React.lazy(() => import('./TskchartSingle').then((m) => ({ default: m.TskchartContractSingle })));
+
+export interface TskchartContractSingleProps {
+  /** The contract symbol ("" while the host has none). */
+  symbol: string;
+  /** Kept by the panel and never read: it always works on the contract market. */
+  isSwap?: boolean;
+}
+
+/** The embedded contract chart of one symbol: five periods, candles from "/swap/history" and "contract-kline"; another symbol reloads it. */
+export function TskchartContractSingle(props: TskchartContractSingleProps): React.JSX.Element {
+  return React.createElement(Suspense, { fallback: null }, React.createElement(LazyContractChart, props));
+}
