@@ -13,6 +13,9 @@
  *    libraries allocate their results every time).
  * 2. One live candle at 5,000 candles: the tail computation against a full recompute.
  * 3. One frame (painter + drawing into the recording canvas) of 720 candles with MA and MACD.
+ * 4. The K-line page's whole live-candle handler (`handleMqttMessage` of its controller: the
+ *    payload read, the symbol and period tests, the merge with its indicator update, the header
+ *    close and the new list for the chart) at 720 and 5,000 candles; target under 0.2 ms at 5,000.
  *
  * The engine reads its candles from the records and writes every value back into
  * them; the libraries are handed ready arrays and keep their results as arrays.
@@ -26,6 +29,8 @@ import { makeCandleRows, type CandleRow } from '../src/exchange/kline/chart/demo
 import { KLineEntity } from '../src/exchange/kline/chart/entity/KLineEntity';
 import { KChartController } from '../src/exchange/kline/chart/KChartController';
 import { DataUtil } from '../src/exchange/kline/chart/utils/DataUtil';
+import { TSKChartController } from '../src/exchange/kline/TSKChartController';
+import { candleMessage, klineFakes, MINUTE, rows } from '../src/exchange/kline/__tests__/klineFakes';
 import { fmtRatio, fmtTimeStat, machineLine, runBench, table, type Bench, type Contender, type Results, type RoundOptions } from './harness';
 
 const SIZES = [720, 5_000, 50_000];
@@ -182,6 +187,48 @@ function measureLive(b: Bench): void {
   ]);
 }
 
+const PAGE_SIZES = [720, 5_000];
+const PAGE_TARGET_MS = 0.2;
+const PAGE_TOPIC = 'exchange-kline/BTC-USDT';
+
+/** A K-line page on BTC/USDT at 15 minutes, its history of `n` candles answered. */
+function pageWithHistory(n: number): { page: TSKChartController; lastTime: number; lastClose: number } {
+  const f = klineFakes();
+  const page = new TSKChartController('BTC/USDT', false, f.deps);
+  page.start(() => undefined);
+  const history = rows(n, 15 * MINUTE);
+  f.http.answer(f.http.last('history'), history);
+  if (page.candles?.length !== n) throw new Error(`the page holds ${page.candles?.length} candles, not ${n}`);
+  const last = history[history.length - 1];
+  return { page, lastTime: last[0], lastClose: last[4] };
+}
+
+function measurePage(b: Bench): void {
+  for (const n of PAGE_SIZES) {
+    b.compare(`page ${n}`, [
+      {
+        // The live candle of the last period again, with a new close each time (the common message).
+        name: 'replace',
+        round: () => {
+          const { page, lastTime, lastClose } = pageWithHistory(n);
+          const texts = Array.from({ length: 64 }, (_, i) => candleMessage('BTC/USDT', '15m', lastTime, lastClose + (i % 17) - 8));
+          let k = 0;
+          return () => page.handleMqttMessage(PAGE_TOPIC, texts[k++ & 63]);
+        },
+      },
+      {
+        // A new period each call: the list grows by one from `n` in every round.
+        name: 'append',
+        round: (calls) => {
+          const { page, lastTime, lastClose } = pageWithHistory(n);
+          const texts = Array.from({ length: calls }, (_, i) => candleMessage('BTC/USDT', '15m', lastTime + (i + 1) * 15 * MINUTE, lastClose + (i % 9) - 4));
+          return (i) => page.handleMqttMessage(PAGE_TOPIC, texts[i]);
+        },
+      },
+    ]);
+  }
+}
+
 function measureFrames(b: Bench): void {
   const list = KLineEntity.listFromRows(makeCandleRows(720, { seed: 720 }));
   DataUtil.calculate(list);
@@ -256,12 +303,22 @@ function report(r: Results): void {
     'full recompute at 5,000 (× the tail computation)',
     ...both('live', (c) => `${fmtTimeStat(c.time('full'))}; ${fmtRatio(c.ratio('full', 'replace'), 0)}`),
   ]);
+  for (const n of PAGE_SIZES) {
+    const at = n.toLocaleString('en-US');
+    summary.push([`the page's live-candle handler at ${at}: same time`, ...both(`page ${n}`, (c) => fmtTimeStat(c.time('replace')))]);
+    summary.push([`the page's live-candle handler at ${at}: new time`, ...both(`page ${n}`, (c) => fmtTimeStat(c.time('append')))]);
+  }
   summary.push(['one frame, 720 candles, MA + MACD, zoom 1', ...both('frame', (c) => fmtTimeStat(c.time('zoom 1')))]);
   summary.push(['one frame, zoom 0.5 (about 68 candles visible)', ...both('frame', (c) => fmtTimeStat(c.time('zoom 0.5')))]);
   summary.push(['one frame, zoom 1 with the cross-hair', ...both('frame', (c) => fmtTimeStat(c.time('cross-hair')))]);
   console.log(table(['', ...variants.map((v) => v.label ?? v.name)], summary));
 
   console.log('');
+  for (const v of variants) {
+    const page = r.get(v.name, 'page 5000');
+    const worst = Math.max(page.time('replace').median, page.time('append').median);
+    console.log(`${v.label}, the page's live-candle handler at 5,000: ${worst < PAGE_TARGET_MS ? 'under' : 'ABOVE'} the ${PAGE_TARGET_MS} ms target (median of the slower case ${worst.toFixed(4)} ms)`);
+  }
   for (const v of variants) {
     if (r.processes > 1) {
       const perProcess = SIZES.map((n) => {
@@ -290,6 +347,7 @@ runBench({
   measure(b) {
     measureIndicators(b);
     measureLive(b);
+    measurePage(b);
     measureFrames(b);
   },
   report,
