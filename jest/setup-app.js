@@ -9,3 +9,6 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('mqtt', () => ({ connect: jest.fn(() => { throw new Error('no broker in component tests'); }) }));
 // The web view is a native view: component tests get an empty stand-in for it.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Skia's native module is not there: the chart views load with an empty Skia (they draw only once laid out,
+// which component tests do not do); a test that draws brings its own Skia double over CanvasKit.
+jest.mock('@shopify/react-native-skia', () => ({ Skia: {}, SkiaPictureView: () => null, matchFont: () => null }));
