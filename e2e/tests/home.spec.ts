@@ -111,7 +111,8 @@ test('the home tab as a new user: banners, a notice, help, the poster; the entry
   await page.screenshot({ path: 'e2e/artifacts/home/announcement-light.png' });
 });
 
-test('the home tab in the dark theme; the missing banner shows its error mark', async ({ page }) => {
+test('the home tab in the dark theme; the missing banner shows its error mark', async ({ page, request }) => {
+  expect((await request.post('/__standin/switch', { data: { name: 'homeMissingBanner', value: true } })).ok()).toBe(true);
   await darkTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('exchange-home')).toBeVisible();

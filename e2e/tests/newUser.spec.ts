@@ -25,8 +25,11 @@ test('a fresh load of the first pages logs no console error, and the page has it
     ['/exlogin', 'exchange-login'],
     ['/kit-gallery', 'kit-gallery-light'],
   ]) {
+    // The home tab's banner pictures load a few seconds in: wait for them, so a failing one is seen.
+    const banners = path === '/' ? page.waitForResponse((r) => r.url().includes('/standin-banners/')) : null;
     await page.goto(path);
     await expect(page.getByTestId(testId)).toBeVisible();
+    if (banners) await banners;
     await page.waitForTimeout(1000);
   }
   // The gallery's one broken picture is on purpose; it is all that fails.

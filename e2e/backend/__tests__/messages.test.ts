@@ -1,5 +1,8 @@
 import { defineMessages, requestLang } from '../messages';
 import { ACCOUNT_MESSAGES, ACCOUNT_PATHS } from '../routes/account';
+import { HOME_MESSAGES, HOME_PATHS } from '../routes/home';
+import { ORDER_PATHS } from '../routes/orders';
+import { SPOT_MESSAGES, SPOT_PATHS } from '../routes/spot';
 import { startStandIn, type StandIn } from '../standin';
 
 const req = (lang?: string): { headers: Record<string, string> } => ({ headers: lang === undefined ? {} : { lang } });
@@ -55,10 +58,31 @@ describe('the stand-in answers in the language asked', () => {
     expect(await refusedLogin(lang)).toBe(text);
   });
 
-  it('every seeded text of the account endpoints has its Chinese and English form', () => {
-    const zh = ACCOUNT_MESSAGES.in('zh_CN');
-    const en = ACCOUNT_MESSAGES.in('en_US');
-    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+  // Refusals of the spot, home and order endpoints, which the screens show as they come.
+  it.each([
+    ['GET', `${SPOT_PATHS.orderAdd}?symbol=BTC%2FUSDT`, SPOT_MESSAGES, 'relogin'],
+    ['GET', HOME_PATHS.inviteUrl, HOME_MESSAGES, 'notLoggedIn'],
+    ['POST', `${HOME_PATHS.ceoMailbox}?content=hello`, HOME_MESSAGES, 'notLoggedIn'],
+    ['POST', `${HOME_PATHS.plateInfo}?lable=no_such`, HOME_MESSAGES, 'noPlate'],
+    ['GET', `${ORDER_PATHS.contractCurrent}?pageNo=1&pageSize=10`, HOME_MESSAGES, 'notLoggedIn'],
+  ] as const)('%s %s answers in the language asked', async (method, path, table, key) => {
+    const said = async (lang?: string) => {
+      const r = await fetch(`${standIn.url}${path}`, { method, headers: lang ? { lang } : {}, body: method === 'POST' ? '{}' : undefined });
+      return ((await r.json()) as { message: string }).message;
+    };
+    const texts = table.in as (lang: 'zh_CN' | 'en_US') => Record<string, string>;
+    expect([await said('zh_cn'), await said('en_us'), await said()]).toEqual([texts('zh_CN')[key], texts('en_US')[key], texts('zh_CN')[key]]);
+    expect(texts('zh_CN')[key]).not.toBe(texts('en_US')[key]);
+  });
+
+  it.each([
+    ['account', ACCOUNT_MESSAGES],
+    ['spot', SPOT_MESSAGES],
+    ['home', HOME_MESSAGES],
+  ] as const)('every seeded text of the %s endpoints has its Chinese and English form', (_name, table) => {
+    const zh: Record<string, string> = table.in('zh_CN');
+    const en: Record<string, string> = table.in('en_US');
+    for (const key of Object.keys(en)) {
       expect(zh[key]).toMatch(/[\u4e00-\u9fff]/);
       expect(en[key]).toMatch(/^[A-Z][a-z]/);
     }

@@ -3,7 +3,9 @@
  * the two configured sites it shows (help centre and customer service) as
  * small pages that run a script.
  *
- * Banners: one picture the stand-in serves and one that answers 404. Notices:
+ * Banners: one picture the stand-in serves, and with the switch
+ * "homeMissingBanner" a second one that answers 404 (off by default, so a
+ * first visit logs no failed load). Notices:
  * 12, paged. Transaction notifications: 45 per account, paged, all unread
  * until "/uc/message/oneliCkRead". (The margin tiers are the contract endpoints'.)
  *
@@ -12,6 +14,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, StandIn } from '../types';
 
@@ -22,6 +25,15 @@ export const NOTICES = Array.from({ length: 12 }, (_, i) => ({
   createTime: `2026-12-${String(20 - (i % 10)).padStart(2, '0')} 10:00:00`,
 }));
 export const MESSAGES_PER_ACCOUNT = 45;
+
+/** The home endpoints' own texts, in the language of each request. */
+export const HOME_MESSAGES = defineMessages({
+  notLoggedIn: { zh_CN: '请先登录', en_US: 'Please log in first' },
+  emptyLetter: { zh_CN: '信件内容不能为空', en_US: 'The letter is empty' },
+  allRead: { zh_CN: '已全部标为已读', en_US: 'All marked as read' },
+  letterThanks: { zh_CN: '感谢您的来信', en_US: 'Thank you for your letter' },
+  noPlate: { zh_CN: '内容不存在', en_US: 'No such content' },
+});
 
 /** The home banner picture the stand-in serves. */
 const BANNER_PNG = readFileSync(path.join(__dirname, '../data/home-banner.png'));
@@ -80,13 +92,15 @@ export function register(standIn: StandIn): void {
 
   standIn.route('GET', HOME_PATHS.banners, (req) => {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    return { json: ok([{ url: `${origin}/standin-banners/zelqo.png` }, { url: `${origin}/standin-banners/missing.png` }]) };
+    const banners = [{ url: `${origin}/standin-banners/zelqo.png` }];
+    if (standIn.switches.homeMissingBanner === true) banners.push({ url: `${origin}/standin-banners/missing.png` });
+    return { json: ok(banners) };
   });
   standIn.route('GET', '/standin-banners/zelqo.png', () => ({ bytes: BANNER_PNG, headers: { 'Content-Type': 'image/png' } }));
   standIn.route('POST', HOME_PATHS.myNotices, (req) => ({ json: ok(page(NOTICES, req)) }));
-  standIn.route('GET', HOME_PATHS.inviteUrl, (req) => (loggedIn(req) ? { json: ok(`https://zelqo.test/register?code=ZQ${token(req).slice(4, 10)}`) } : { json: fail(4000, 'Please log in') }));
+  standIn.route('GET', HOME_PATHS.inviteUrl, (req) => (loggedIn(req) ? { json: ok(`https://zelqo.test/register?code=ZQ${token(req).slice(4, 10)}`) } : { json: fail(4000, HOME_MESSAGES.for(req).notLoggedIn) }));
   standIn.route('POST', HOME_PATHS.listMsg, (req) => {
-    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
+    if (!loggedIn(req)) return { json: fail(4000, HOME_MESSAGES.for(req).notLoggedIn) };
     const all = Array.from({ length: MESSAGES_PER_ACCOUNT }, (_, i) => ({
       id: i + 1,
       title: `成交通知 ${i + 1}`,
@@ -97,21 +111,21 @@ export function register(standIn: StandIn): void {
     return { json: ok(page(all, req)) };
   });
   standIn.route('POST', HOME_PATHS.markAllRead, (req) => {
-    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
+    if (!loggedIn(req)) return { json: fail(4000, HOME_MESSAGES.for(req).notLoggedIn) };
     read.add(token(req));
-    return { json: { code: 0, message: '已全部标为已读', data: null } };
+    return { json: { code: 0, message: HOME_MESSAGES.for(req).allRead, data: null } };
   });
   standIn.route('POST', HOME_PATHS.ceoMailbox, (req) => {
-    if (!loggedIn(req)) return { json: fail(4000, 'Please log in') };
-    if ((req.query.content ?? '').trim() === '') return { json: fail(500, 'The letter is empty') };
+    if (!loggedIn(req)) return { json: fail(4000, HOME_MESSAGES.for(req).notLoggedIn) };
+    if ((req.query.content ?? '').trim() === '') return { json: fail(500, HOME_MESSAGES.for(req).emptyLetter) };
     letters.push({ token: token(req), content: req.query.content, email: req.query.email ?? '' });
-    return { json: { code: 0, message: '感谢您的来信', data: null } };
+    return { json: { code: 0, message: HOME_MESSAGES.for(req).letterThanks, data: null } };
   });
   standIn.adminRoute('ceoLetters', () => letters.map((l) => ({ content: l.content, email: l.email })));
 
   standIn.route('POST', HOME_PATHS.plateInfo, (req) => {
     const plate = PLATES[req.query.lable ?? ''];
-    if (!plate) return { json: { code: 500, message: 'no such plate', data: null } };
+    if (!plate) return { json: { code: 500, message: HOME_MESSAGES.for(req).noPlate, data: null } };
     return { json: ok({ ...plate, lang: req.query.lang ?? '' }) };
   });
   standIn.route('GET', HOME_PATHS.helpCenter, () => ({ text: sitePage('Help centre'), headers: { 'Content-Type': 'text/html; charset=utf-8' } }));

@@ -7,6 +7,7 @@
  */
 import { contractDesk } from '../contractDesk';
 import { fail, ok } from '../replies';
+import { HOME_MESSAGES } from './home';
 import type { RecordedRequest, StandIn } from '../types';
 
 export const ORDER_PATHS = {
@@ -44,13 +45,13 @@ function blastRows(): Array<Record<string, unknown>> {
 export function register(standIn: StandIn): void {
   const desk = contractDesk(standIn);
   const memberOf = (req: RecordedRequest): string | undefined => standIn.sessions.memberOf(req.headers['access-auth-token'] ?? '');
-  const loggedOut = { json: fail(4000, 'Please log in') };
+  const loggedOut = (req: RecordedRequest) => ({ json: fail(4000, HOME_MESSAGES.for(req).notLoggedIn) });
 
   standIn.route('GET', ORDER_PATHS.contractCurrent, (req) => {
     const member = memberOf(req);
-    if (member === undefined) return loggedOut;
+    if (member === undefined) return loggedOut(req);
     const book = desk.book(member);
     return { json: ok(page([...book.currentOrders, ...book.planOrders], req)) };
   });
-  standIn.route('GET', ORDER_PATHS.contractBlast, (req) => (memberOf(req) === undefined ? loggedOut : { json: ok(page(blastRows(), req)) }));
+  standIn.route('GET', ORDER_PATHS.contractBlast, (req) => (memberOf(req) === undefined ? loggedOut(req) : { json: ok(page(blastRows(), req)) }));
 }

@@ -5,7 +5,7 @@
  *   tag and opening price of the seeded RWA symbols, `data` null for the others;
  * - GET "/exchange/order/add" (signed, a logged-in account): market orders fill at once at the
  *   last price, limit and plan orders rest; balances move (a resting order holds what it may
- *   spend); {code 1, message "余额不足"} when the balance does not cover it;
+ *   spend); {code 1, message "余额不足" (its texts follow the request's language)} when the balance does not cover it;
  * - POST "/exchange/order/cancel/<id>" and POST "/exchange/order/cancenlSpotOrder" (form
  *   `orderId`): cancel a resting or a plan order of the account;
  * - POST "/exchange/order/personal/history" (form `pageNo`, `pageSize`): the account's orders,
@@ -20,6 +20,7 @@
 import Decimal from 'decimal.js';
 import seed from '../data/spot.json';
 import { seededRandom, topicSymbol } from '../marketData';
+import { defineMessages } from '../messages';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
@@ -35,15 +36,16 @@ export const SPOT_PATHS = {
   favorDelete: '/exchange/favor/delete',
 } as const;
 
-export const SpotMessages = {
-  placed: '下单成功',
-  insufficient: '余额不足',
-  badOrder: '参数错误',
-  cancelled: '撤单成功',
-  noOrder: '订单不存在',
-  relogin: '请重新登录',
-  badSignature: '签名错误',
-} as const;
+/** The spot endpoints' own texts, in the language of each request. */
+export const SPOT_MESSAGES = defineMessages({
+  placed: { zh_CN: '下单成功', en_US: 'Order placed' },
+  insufficient: { zh_CN: '余额不足', en_US: 'Insufficient balance' },
+  badOrder: { zh_CN: '参数错误', en_US: 'Invalid parameters' },
+  cancelled: { zh_CN: '撤单成功', en_US: 'Order cancelled' },
+  noOrder: { zh_CN: '订单不存在', en_US: 'The order does not exist' },
+  relogin: { zh_CN: '请重新登录', en_US: 'Please log in again' },
+  badSignature: { zh_CN: '签名错误', en_US: 'Invalid signature' },
+});
 
 export type OrderType = 'MARKET_PRICE' | 'LIMIT_PRICE' | 'LIMIT_SPOT_PRICE' | 'MARKET_SPOT_PRICE';
 
@@ -176,7 +178,7 @@ export function register(standIn: StandIn): void {
   };
   const needMember = (req: RecordedRequest, run: (member: string) => ScriptedReply): ScriptedReply => {
     const member = memberOf(req);
-    return member === null ? { json: fail(4000, SpotMessages.relogin) } : run(member);
+    return member === null ? { json: fail(4000, SPOT_MESSAGES.for(req).relogin) } : run(member);
   };
 
   const lastPrice = (symbol: string) => new Decimal(standIn.market.thumb('spot', symbol)?.close ?? standIn.market.thumb('contract', symbol)?.close ?? 0);
@@ -208,7 +210,7 @@ export function register(standIn: StandIn): void {
 
   standIn.route('GET', SPOT_PATHS.orderAdd, (req) =>
     needMember(req, (member) => {
-      if (req.signatureOk !== true) return { json: fail(401, SpotMessages.badSignature) };
+      if (req.signatureOk !== true) return { json: fail(401, SPOT_MESSAGES.for(req).badSignature) };
       const q = req.query;
       const type = q.type as OrderType;
       const direction = q.direction;
@@ -216,10 +218,10 @@ export function register(standIn: StandIn): void {
       const amount = dec(q.amount);
       const price = dec(q.price);
       if (!TYPES.includes(type) || (direction !== 'BUY' && direction !== 'SELL') || !standIn.market.thumb('spot', symbol) || !amount || amount.lte(0)) {
-        return { json: fail(500, SpotMessages.badOrder) };
+        return { json: fail(500, SPOT_MESSAGES.for(req).badOrder) };
       }
-      if ((type === 'LIMIT_PRICE' || type === 'LIMIT_SPOT_PRICE') && (!price || price.lte(0))) return { json: fail(500, SpotMessages.badOrder) };
-      if (PLAN.includes(type) && !dec(q.triggerPrice)) return { json: fail(500, SpotMessages.badOrder) };
+      if ((type === 'LIMIT_PRICE' || type === 'LIMIT_SPOT_PRICE') && (!price || price.lte(0))) return { json: fail(500, SPOT_MESSAGES.for(req).badOrder) };
+      if (PLAN.includes(type) && !dec(q.triggerPrice)) return { json: fail(500, SPOT_MESSAGES.for(req).badOrder) };
       const base = symbol.split('/')[0];
       const last = lastPrice(symbol);
       const order: SpotOrder = {
@@ -240,7 +242,7 @@ export function register(standIn: StandIn): void {
       // What the order spends: USDT when buying (a market buy's amount is USDT), the base coin when selling.
       const spendCoin = direction === 'BUY' ? 'USDT' : base;
       const spend = direction === 'BUY' ? (type === 'MARKET_PRICE' || type === 'MARKET_SPOT_PRICE' ? amount : amount.mul(price!)) : amount;
-      if (balance(member, spendCoin).lt(spend)) return { json: { code: 1, message: SpotMessages.insufficient, data: null } };
+      if (balance(member, spendCoin).lt(spend)) return { json: { code: 1, message: SPOT_MESSAGES.for(req).insufficient, data: null } };
       move(member, spendCoin, spend.neg());
       if (type === 'MARKET_PRICE') {
         const filled = direction === 'BUY' ? amount.div(last).toDecimalPlaces(8, Decimal.ROUND_DOWN) : amount;
@@ -253,22 +255,22 @@ export function register(standIn: StandIn): void {
       }
       ordersOf(member).push(order);
       push(member, symbol);
-      return { json: { code: 0, message: SpotMessages.placed, data: order.orderId } };
+      return { json: { code: 0, message: SPOT_MESSAGES.for(req).placed, data: order.orderId } };
     }),
   );
 
-  const cancel = (member: string, orderId: string, plan: boolean): ScriptedReply => {
+  const cancel = (req: RecordedRequest, member: string, orderId: string, plan: boolean): ScriptedReply => {
     const order = ordersOf(member).find((o) => o.orderId === orderId && o.status === 'TRADING' && PLAN.includes(o.type) === plan);
-    if (!order) return { json: fail(500, SpotMessages.noOrder) };
+    if (!order) return { json: fail(500, SPOT_MESSAGES.for(req).noOrder) };
     order.status = 'CANCELED';
     if (order.held) move(member, order.held.coin, new Decimal(order.held.value));
     order.held = undefined;
     push(member, order.symbol);
-    return { json: { code: 0, message: SpotMessages.cancelled, data: null } };
+    return { json: { code: 0, message: SPOT_MESSAGES.for(req).cancelled, data: null } };
   };
 
-  standIn.route('POST', `${SPOT_PATHS.cancel}/:id`, (req) => needMember(req, (member) => cancel(member, decodeURIComponent(req.path.split('/').pop() ?? ''), false)));
-  standIn.route('POST', SPOT_PATHS.cancelPlan, (req) => needMember(req, (member) => cancel(member, formFields(req).orderId ?? '', true)));
+  standIn.route('POST', `${SPOT_PATHS.cancel}/:id`, (req) => needMember(req, (member) => cancel(req, member, decodeURIComponent(req.path.split('/').pop() ?? ''), false)));
+  standIn.route('POST', SPOT_PATHS.cancelPlan, (req) => needMember(req, (member) => cancel(req, member, formFields(req).orderId ?? '', true)));
 
   standIn.route('POST', SPOT_PATHS.history, (req) =>
     needMember(req, (member) => {
@@ -284,7 +286,7 @@ export function register(standIn: StandIn): void {
   const favourite = (on: boolean) => (req: RecordedRequest) =>
     needMember(req, (member) => {
       const symbol = req.query.symbol ?? '';
-      if (!standIn.market.thumb('spot', symbol)) return { json: fail(500, SpotMessages.badOrder) };
+      if (!standIn.market.thumb('spot', symbol)) return { json: fail(500, SPOT_MESSAGES.for(req).badOrder) };
       const now = standIn.market.favouritesOf(member).spot.filter((s) => s !== symbol);
       standIn.market.setFavourites(member, 'spot', on ? [...now, symbol] : now);
       return { json: { code: 0, message: 'success', data: 0 } };

@@ -151,6 +151,7 @@ describe('the account of a logged-in user', () => {
   it('opening stores the fourteen keys, keeps the four only the user centre writes, and stores the invite link', async () => {
     await loginAs('trader@zelqo.test');
     await UserInfoTool.saveKey('getMyInfo', { realVerified: '2', googleStatus: '1', username: 'old' });
+    h.standIn.setSwitch('homeMissingBanner', true);
     const c = home();
     await c.start();
     const stored = JSON.parse(UserInfoTool.getString('getMyInfo')!);
