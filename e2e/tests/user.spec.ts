@@ -19,7 +19,8 @@ async function logIn(page: Page, account: string): Promise<void> {
   await login.getByTestId('login-email-password-input').fill(PASSWORD);
   await login.getByTestId('common-bg-button').click();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
-  await page.evaluate(() => localStorage.setItem('UrlH5', 'https://zelqo.test/reg?code=ZQ10001'));
+  // The home tab stores the account's invite link after the login; wait for it, so nothing writes it later.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('UrlH5'))).toMatch(/\?code=ZQ\w+$/);
 }
 
 async function openUserCentre(page: Page) {
@@ -43,7 +44,8 @@ test('a new user: the user centre, identity verification with three photos, the 
   await logIn(page, 'trader@zelqo.test');
   const centre = await openUserCentre(page);
   await expect(centre.getByTestId('user-name')).toHaveText('trader@zelqo.test');
-  await expect(centre.getByTestId('user-invite')).toHaveText('我的邀请码：ZQ10001');
+  const link = (await page.evaluate(() => localStorage.getItem('UrlH5')))!;
+  await expect(centre.getByTestId('user-invite')).toHaveText(`我的邀请码：${link.slice(link.indexOf('=') + 1)}`);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('getMyInfo')))!)).toMatchObject({ id: '10001', realVerified: '0' });
   await page.screenshot({ path: 'e2e/artifacts/user/user-centre-light.png' });
 
