@@ -14,7 +14,7 @@ import { isPlainSymbol, streamTopic } from '#/core/mqtt/topics';
 import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
 import { MqttConnectEvent } from '#/core/events/events';
-import { historyCandles, liveCandle, mergeCandle } from './candles';
+import { historyCandles, liveCandle, mergeCandle, unexpectedReply } from './candles';
 import type { KLineEntity } from './chart/entity/KLineEntity';
 import { klineDeps, type KlineDeps } from './klineDeps';
 import { BAR_PERIODS, DEFAULT_PERIOD_INDEX, getPeriodWithType, historyQuery, periodAt } from './periods';
@@ -141,15 +141,20 @@ export class CompactChartController {
     }
     const ticket = this.history.begin(`${symbol}\n${code}`);
     this.deps.showLoading();
+    let shown = true;
+    const dismiss = () => {
+      if (shown) this.deps.dismissLoading();
+      shown = false;
+    };
     const onError = (text: string) => {
-      this.deps.dismissLoading();
+      dismiss();
       if (this.history.isCurrent(ticket)) this.deps.toast(text);
     };
     const onSuccess = (reply: { data: JsonValue }) => {
-      this.deps.dismissLoading();
+      dismiss();
       if (!this.history.isCurrent(ticket)) return;
       const list = historyCandles(reply.data);
-      if (!list) return;
+      if (!list) unexpectedReply('the history is not a list');
       this.candles = list;
       this.candlesTag = `${symbol}\n${code}`;
       this.candlesNotifier.value = list;

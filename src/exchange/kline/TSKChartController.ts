@@ -23,7 +23,7 @@ import { realText } from '#/core/utils/realText';
 import { TabController } from '#/exchange/kit/TabController';
 import type { ThumbRow } from '#/exchange/market';
 import type { ScreenOrientationLock } from '#/platform/types';
-import { historyCandles, liveCandle, mergeCandle } from './candles';
+import { historyCandles, liveCandle, mergeCandle, unexpectedReply } from './candles';
 import { MainState, SecondaryState } from './chart/ChartStyle';
 import type { KLineEntity } from './chart/entity/KLineEntity';
 import { klineDeps, type KlineDeps } from './klineDeps';
@@ -288,7 +288,7 @@ export class TSKChartController {
     const symbol = this.s.symbol;
     const [onError, onSuccess] = this.request(this.scopes.history, `${symbol}\n${code}`, (data) => {
       const list = historyCandles(data);
-      if (!list) return;
+      if (!list) unexpectedReply('the history is not a list');
       this.candles = list;
       this.candlesTag = `${symbol}\n${code}`;
       const patch: Partial<KlinePageState> = {};
@@ -313,7 +313,7 @@ export class TSKChartController {
 
   getTradeData(): void {
     const [onError, onSuccess] = this.request(this.scopes.trades, this.s.symbol, (data) => {
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) unexpectedReply('the latest trades are not a list');
       this.tradesNotifier.value = data.filter(isJsonObject).map((t) => ({ ...t }));
     });
     this.deps.api.trades(this.isSwap, this.s.symbol, onError, onSuccess);
@@ -323,7 +323,7 @@ export class TSKChartController {
     if (this.s.symbol === '') return;
     const [onError, onSuccess] = this.request(this.scopes.plate, this.s.symbol, (data) => {
       const map = isJsonObject(data) ? data.map : undefined;
-      if (!isJsonObject(map)) return;
+      if (!isJsonObject(map)) unexpectedReply('the depth has no "map"');
       const asks = depthRows(map.ask);
       const bids = depthRows(map.bid);
       if (!asks || !bids) return;
@@ -356,7 +356,7 @@ export class TSKChartController {
   getContractSymbolThumb(): void {
     const symbol = this.s.symbol;
     const [onError, onSuccess] = this.request(this.scopes.contract, symbol, (data) => {
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) unexpectedReply('the contract market rows are not a list');
       const row = data.find((r) => isJsonObject(r) && r.symbol === symbol);
       if (!isJsonObject(row)) return;
       this.set({ contractThumb: row });
@@ -377,7 +377,8 @@ export class TSKChartController {
     const [onError, onSuccess] = this.request(this.scopes.favourites, symbol, (data) => {
       const env = envelopeOf({ data });
       const rows = env?.data;
-      if (!Array.isArray(rows)) return;
+      if (rows === undefined || rows === null) return;
+      if (!Array.isArray(rows)) unexpectedReply('the favourites are not a list');
       this.set({ isCollected: rows.some((r) => isJsonObject(r) && r.symbol === symbol) });
     });
     this.deps.api.favourites(this.isSwap, onError, onSuccess);

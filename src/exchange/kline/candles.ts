@@ -57,6 +57,15 @@ export function mergeCandle(list: KLineEntity[], candle: KLineEntity): MergeResu
   return 'replacedOlder';
 }
 
+/**
+ * A reply of the wrong shape: thrown inside the success handler, before any
+ * data changes, so that the client hands it to the error callback as
+ * "Unexpected error: …" and the page or panel shows that toast.
+ */
+export function unexpectedReply(what: string): never {
+  throw new TypeError(what);
+}
+
 /** The candles of a history reply (rows [time, open, high, low, close, volume]), with their indicators; null when it is not a list. */
 export function historyCandles(reply: JsonValue | undefined): KLineEntity[] | null {
   if (!Array.isArray(reply)) return null;

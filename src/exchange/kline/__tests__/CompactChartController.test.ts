@@ -38,6 +38,21 @@ describe('TskchartSingle', () => {
     c.dispose();
   });
 
+  it('a history that is not a list: "Unexpected error: …", the candles kept, the loading overlay dismissed once', () => {
+    const f = klineFakes();
+    const c = new CompactChartController('single', 'BTC/USDT', false, f.deps);
+    c.start();
+    f.http.answerAsClient(f.http.last('history'), rows(4, 15 * MINUTE));
+    const shown = c.candlesNotifier.value;
+    c.didSelectedPeriod(3);
+    f.http.answerAsClient(f.http.last('history'), { rows: [] });
+    expect(f.toasts).toHaveLength(1);
+    expect(f.toasts[0]).toMatch(/^Unexpected error: /);
+    expect(c.candlesNotifier.value).toBe(shown);
+    expect(f.loading()).toBe(0);
+    c.dispose();
+  });
+
   it('live candles: ignored before the history and for other periods; same time replaces, new time appends', () => {
     const f = klineFakes();
     const c = new CompactChartController('single', 'BTC/USDT', false, f.deps);

@@ -1,4 +1,5 @@
 import { LoginEvent, MqttConnectEvent } from '#/core/events/events';
+import type { JsonValue } from '#/core/http/json';
 import { MainState, SecondaryState } from '../chart/ChartStyle';
 import { FullScreenKChartState } from '../FullScreenKChartState';
 import { getPeriodWithType, historyQuery, PERIODS } from '../periods';
@@ -131,6 +132,44 @@ describe('the K-line page: replies in their selection only', () => {
     f.http.last('trades').onError('Network error');
     expect(c.candles).toBeNull();
     expect(f.toasts).toEqual([]);
+  });
+});
+
+describe('the K-line page: replies of the wrong shape', () => {
+  const ok = (data: JsonValue) => ({ code: 0, message: 'ok', data });
+  it.each([
+    ['history', 'history', { data: [] }],
+    ['latest trades', 'trades', { data: [] }],
+    ['depth', 'plate', { ask: [], bid: [] }],
+    ['contract market rows', 'contractThumb', { rows: [] }],
+    ['favourites', 'favourites', ok({ symbol: 'ETH/USDT' })],
+  ] as const)('%s: "Unexpected error: …" and the data kept', (_what, op, bad) => {
+    const { f, c } = page('ETH/USDT', true, { login: true });
+    const good: Record<string, JsonValue> = {
+      history: rows(4, 15 * MINUTE),
+      trades: [{ symbol: 'ETH/USDT', price: 1, amount: 1, direction: 'BUY', time: NOW }],
+      plate: { map: { ask: [{ price: 2, amount: 1 }], bid: [{ price: 1, amount: 1 }] } },
+      contractThumb: [{ symbol: 'ETH/USDT', contractCoinId: 7, minShare: 1 }],
+      favourites: ok([{ symbol: 'ETH/USDT' }]),
+    };
+    f.http.answerAsClient(f.http.last(op), good[op]);
+    c.reloadSymbol();
+    const before = { candles: c.candles, trades: c.tradesNotifier.value, asks: c.asksNotifier.value, s: c.s };
+    f.http.answerAsClient(f.http.last(op), bad as JsonValue);
+    expect(f.toasts).toHaveLength(1);
+    expect(f.toasts[0]).toMatch(/^Unexpected error: /);
+    expect({ candles: c.candles, trades: c.tradesNotifier.value, asks: c.asksNotifier.value, s: c.s }).toEqual(before);
+    c.dispose();
+  });
+
+  it('favourites without "data" change nothing and show nothing', () => {
+    const { f, c } = page('BTC/USDT', false, { login: true });
+    f.http.answerAsClient(f.http.last('favourites'), ok([{ symbol: 'BTC/USDT' }]));
+    c.reloadSymbol();
+    f.http.answerAsClient(f.http.last('favourites'), { code: 0 });
+    expect(c.s.isCollected).toBe(true);
+    expect(f.toasts).toEqual([]);
+    c.dispose();
   });
 });
 

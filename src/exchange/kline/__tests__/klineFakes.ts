@@ -1,5 +1,5 @@
 import { EventBus } from '#/core/events/eventBus';
-import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
+import { failureText, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
 import type { JsonValue } from '#/core/http/json';
 import { ManualClock } from '#/platform/fake/ManualClock';
 import type { ScreenOrientationLock } from '#/platform/types';
@@ -28,7 +28,15 @@ export function fakeKlineApi() {
   const api = Object.fromEntries(ops.map((op) => [op, record(op)])) as unknown as KlineApi;
   const of = (op: keyof KlineApi) => calls.filter((c) => c.op === op);
   const last = (op: keyof KlineApi) => of(op).at(-1)!;
-  return { api, calls, of, last, answer: (c: KlineCall, reply: JsonValue) => c.onSuccess({ data: reply }) };
+  /** Answers as the exchange client does: a success handler that throws reaches the error callback with the client's text. */
+  const answerAsClient = (c: KlineCall, reply: JsonValue) => {
+    try {
+      c.onSuccess({ data: reply });
+    } catch (e) {
+      c.onError(failureText(e));
+    }
+  };
+  return { api, calls, of, last, answer: (c: KlineCall, reply: JsonValue) => c.onSuccess({ data: reply }), answerAsClient };
 }
 
 export const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);
