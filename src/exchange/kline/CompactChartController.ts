@@ -165,7 +165,8 @@ export class CompactChartController {
   handleMqttMessage(_topic: string, text: string): void {
     if (!this.alive || this.candles === null) return;
     if (this.candlesTag !== `${this.s.symbol}\n${this.s.periodCode}`) return;
-    const candle = liveCandle(decode(text), this.s.symbol, getPeriodWithType(this.s.periodCode));
+    // The panel's one topic is its symbol's own: the message's "symbol" is not read.
+    const candle = liveCandle(decode(text), null, getPeriodWithType(this.s.periodCode));
     if (!candle || mergeCandle(this.candles, candle) === 'dropped') return;
     this.candlesNotifier.value = [...this.candles];
   }

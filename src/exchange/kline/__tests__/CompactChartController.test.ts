@@ -65,6 +65,11 @@ describe('TskchartSingle', () => {
     f.broker.deliver('exchange-kline/BTC-USDT', candleMessage('BTC/USDT', '15m', last, 2));
     f.broker.deliver('exchange-kline/BTC-USDT', candleMessage('BTC/USDT', '15m', last + 15 * MINUTE, 3));
     expect(c.candlesNotifier.value!.map((x) => x.close).slice(-2)).toEqual([2, 3]);
+    // Its own topic names the symbol: a candle there without "symbol" (or naming it otherwise) still counts.
+    const { symbol: _omitted, ...bare } = JSON.parse(candleMessage('BTC/USDT', '15m', last + 30 * MINUTE, 4)) as Record<string, unknown>;
+    f.broker.deliver('exchange-kline/BTC-USDT', JSON.stringify(bare));
+    f.broker.deliver('exchange-kline/BTC-USDT', candleMessage('btc/usdt', '15m', last + 30 * MINUTE, 5));
+    expect(c.candlesNotifier.value!.map((x) => x.close).slice(-3)).toEqual([2, 3, 5]);
     c.dispose();
   });
 
