@@ -81,7 +81,9 @@ test('the home tab as a new user: banners, a notice, help, the poster; the entry
   await page.goto('/');
   const home = page.getByTestId('exchange-home');
   await expect(home).toBeVisible();
-  await expect(home.getByTestId('home-banner')).toBeVisible();
+  await expect(home.getByTestId('home-banner').first()).toBeVisible();
+  await expect(home.getByTestId('home-notice')).toContainText('Zelqo 公告 1');
+  await page.screenshot({ path: 'e2e/artifacts/home/home-logged-out-light.png' });
   await home.getByTestId('home-user-entry').click();
   await expect(page.getByTestId('exchange-login')).toBeVisible();
   await page.goBack();
@@ -117,6 +119,8 @@ test('the home tab in the dark theme; the missing banner shows its error mark', 
   await page.goto('/');
   await expect(page.getByTestId('exchange-home')).toBeVisible();
   await expect(page.getByTestId('home-banner-error')).toBeVisible({ timeout: 8_000 });
+  // The second banner (the missing picture) slides in after 3 s.
+  await page.waitForTimeout(3_800);
   await page.screenshot({ path: 'e2e/artifacts/home/home-dark.png' });
 });
 
@@ -162,6 +166,12 @@ test('my orders from the user centre: the spot history, contract orders with a c
   const fund = page.getByTestId('fund-flow');
   await fund.getByTestId('fund-filter-yongjin').click();
   await expect.poll(async () => (await (await page.request.get('/__standin/requests')).json()).filter((r: { path: string }) => r.path.endsWith('/memberTransactionRecord')).map((r: { query: { type: string } }) => r.query.type)).toContain('6');
+  // A deposit row: the record's kind and time, its amount in plain digits with its coin.
+  await fund.getByTestId('fund-filter-chongbi').click();
+  await expect(fund.getByTestId('fund-row-0-amount')).toHaveText(/^\d+(\.\d+)? [A-Z]+$/);
+  const sent = (await requests(page.request, '/newbusiness/MemberWalletController/memberTransactionRecord')).at(-1)!;
+  expect(Object.keys(sent.query)).toEqual(['type', 'begin', 'end', 'unit', 'pageNo', 'pageSize']);
+  expect(sent.query.type).toBe('1');
   await page.screenshot({ path: 'e2e/artifacts/home/fund-flow-light.png' });
   await fund.getByTestId('app-bar-back').click();
   await page.getByTestId('order-menu').getByTestId('app-bar-back').click();
@@ -178,6 +188,7 @@ test('the poster and the contract orders in the dark theme', async ({ page }) =>
   await darkTheme(page);
   await logIn(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('UrlH5'))).toMatch(/code=ZQ/);
+  await page.screenshot({ path: 'e2e/artifacts/home/home-dark-logged-in.png' });
   await page.getByTestId('home-grid-fenxaing').click();
   const poster = page.getByTestId('share-poster');
   expect(await readQr(page, 'poster-qr')).toBe(await page.evaluate(() => localStorage.getItem('UrlH5')));

@@ -1,22 +1,21 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { useT } from '#/ui/i18n';
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
-import { settings } from '#/core/config/settings';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
-import { ExchangeHomeController, type Banner, type GridKey, type HomeTabs } from './ExchangeHomeController';
+import { CustomBanner } from '../kit/CustomBanner';
+import { BannerCarousel } from './BannerCarousel';
+import { ExchangeHomeController, type GridKey, type HomeTabs } from './ExchangeHomeController';
 import { defaultHomeDeps } from './ExchangeHomeController';
 import { openAnnouncement, openSharePoster, openTransactionNotifications } from './openers';
 
 const ACCENT = 0xff49a0b1;
-/** The carousel moves on this often, wrapping around, when it has two banners or more. */
-export const BANNER_MS = 3_000;
 
 /** The grid's line icons. */
 function GridIcon({ item, color }: { item: GridKey; color: number }): React.JSX.Element {
@@ -71,27 +70,6 @@ function GridIcon({ item, color }: { item: GridKey; color: number }): React.JSX.
   );
 }
 
-/** One banner picture: a spinner while it loads, an error mark when it fails. */
-export function BannerImage({ banner, height }: { banner: Banner; height: number }): React.JSX.Element {
-  const theme = useCustomTheme();
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  const uri = /^https?:/i.test(banner.url) ? banner.url : `${settings().exchangeUrl}${banner.url}`;
-  return (
-    <View testID="home-banner" style={[styles.banner, { height, backgroundColor: c(theme.inputFill) }]}>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setState('done')} onError={() => setState('failed')} />
-      {state === 'loading' ? <ActivityIndicator testID="home-banner-loading" /> : null}
-      {state === 'failed' ? (
-        <View testID="home-banner-error">
-          <Svg width={28} height={28} viewBox="0 0 24 24">
-            <Circle cx={12} cy={12} r={9} stroke={c(theme.labelText)} strokeWidth={1.6} fill="none" />
-            <Path d="M12 7v6M12 16.5v.3" stroke={c(theme.labelText)} strokeWidth={1.8} strokeLinecap="round" />
-          </Svg>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const open = {
   userCentre: () => openExchangeHomeUser(),
   webview: (kind: string, content: string, title: string) => openRegisteredPage('WebviewPub', { kind, content, title }),
@@ -123,23 +101,11 @@ export function ExchangeHomePage(): React.JSX.Element {
   tabs.bar = bar;
   const [controller] = useState(() => new ExchangeHomeController(defaultHomeDeps(open), tabs));
   const s = useStore(controller);
-  const [noticeIndex, setNoticeIndex] = useState(0);
-  const [bannerIndex, setBannerIndex] = useState(0);
-  useEffect(() => {
-    if (s.banners.length < 2) return;
-    const timer = setInterval(() => setBannerIndex((i) => i + 1), BANNER_MS);
-    return () => clearInterval(timer);
-  }, [s.banners.length]);
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => {
-    if (s.notices.length < 2) return;
-    const timer = setInterval(() => setNoticeIndex((i) => (i + 1) % s.notices.length), 3000);
-    return () => clearInterval(timer);
-  }, [s.notices.length]);
-  const notice = s.notices[noticeIndex % Math.max(1, s.notices.length)];
+  const notices = useMemo(() => s.notices.map((n) => ({ title: n.title })), [s.notices]);
   return (
     <ScrollView testID="exchange-home" style={{ backgroundColor: c(theme.pageBackground) }} contentContainerStyle={{ paddingTop: top + 8, paddingBottom: 24 }}>
       <View style={styles.top}>
@@ -157,29 +123,16 @@ export function ExchangeHomePage(): React.JSX.Element {
         </Pressable>
       </View>
       <View style={styles.bannerBox}>
-        {s.banners.length > 0 ? (
-          <BannerImage key={bannerIndex % s.banners.length} banner={s.banners[bannerIndex % s.banners.length]} height={150} />
-        ) : (
-          <View style={[styles.banner, { height: 150, backgroundColor: c(theme.inputFill) }]} />
-        )}
-        {s.banners.length > 1 ? (
-          <View style={styles.dots}>
-            {s.banners.map((_, i) => (
-              <View key={i} style={[styles.dot, { width: i === bannerIndex % s.banners.length ? 17 : 4 }]} />
-            ))}
-          </View>
-        ) : null}
+        <BannerCarousel banners={s.banners} height={150} />
       </View>
       <View style={[styles.noticeRow, { backgroundColor: c(theme.inputFill) }]}>
         <Svg width={16} height={16} viewBox="0 0 24 24">
           <Path d="M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6" stroke={c(ACCENT)} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
         </Svg>
-        {notice ? (
-          <Pressable testID="home-notice" style={styles.flex} onPress={() => void controller.openNotice(notice)}>
-            <Text numberOfLines={1} style={[styles.noticeText, { color: c(theme.primaryText) }]}>
-              {notice.title}
-            </Text>
-          </Pressable>
+        {notices.length > 0 ? (
+          <View testID="home-notice" style={styles.flex}>
+            <CustomBanner items={notices} height={20} onTap={(i) => void (s.notices[i] && controller.openNotice(s.notices[i]))} />
+          </View>
         ) : (
           <View style={styles.flex} />
         )}
@@ -219,16 +172,12 @@ const styles = StyleSheet.create({
   brand: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: '700' },
   icon: { padding: 6 },
   bannerBox: { paddingHorizontal: 16, marginTop: 8 },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 4 },
-  dot: { height: 2.5, borderRadius: 1.25, backgroundColor: '#FFFFFF' },
-  banner: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   noticeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12, borderRadius: 8, paddingLeft: 10, gap: 8, height: 36 },
   flex: { flex: 1 },
-  noticeText: { fontSize: 13 },
   actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: 14 },
   action: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, marginTop: 12 },
   cell: { width: '25%', paddingVertical: 12, alignItems: 'center', gap: 8 },
-  cellText: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
+  cellText: { fontSize: 12, lineHeight: 16, textAlign: 'center', paddingHorizontal: 2 },
 });

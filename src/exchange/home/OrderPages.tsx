@@ -14,6 +14,7 @@ import { HistoryCard } from '../contract/ExchangeContractUstandardAllOrderPage';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, type ContractKind, type OrderList } from './OrderQueries';
 import { PagedRows } from './PagedRows';
+import { toPlainString } from '../assets/records';
 
 const UP = 0xff49a0b1;
 const DOWN = 0xffdf574b;
@@ -156,13 +157,12 @@ export function FundFlow(): React.JSX.Element {
         pager={list.pager}
         testID="fund-flow-list"
         row={(r, i) => (
-          <View testID={`fund-row-${i}`} style={styles.row}>
-            <View style={styles.head}>
-              <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{fieldText(r.symbol) ?? fieldText(r.coinName) ?? fieldText(r.unit) ?? ''}</Text>
-              <View style={styles.flex} />
-              <Text style={[styles.value, { color: c(theme.primaryText) }]}>{fieldText(r.amount) ?? ''}</Text>
+          <View testID={`fund-row-${i}`} style={[styles.head, styles.row]}>
+            <View style={styles.flex}>
+              <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{fieldText(r.typeString) ?? ''}</Text>
+              <Text style={[styles.label, { color: c(theme.labelText) }]}>{fieldText(r.createTime) ?? ''}</Text>
             </View>
-            <Text style={[styles.label, { color: c(theme.labelText) }]}>{fieldText(r.createTime) ?? timeText(r.time)}</Text>
+            <Text testID={`fund-row-${i}-amount`} style={[styles.value, { color: c(theme.primaryText) }]}>{`${toPlainString(r.amount)} ${fieldText(r.symbol) ?? ''}`}</Text>
           </View>
         )}
       />

@@ -9,7 +9,9 @@ import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/htt
 import type { JsonObject } from '#/core/http/json';
 import type { Pager } from '#/core/net/Pager';
 import { fieldText } from '#/core/session/storedJson';
+import { platform } from '#/platform/registry';
 import { envelopeOf, isSuccess, messageOf } from '../account/api';
+import { recordQuery } from '../assets/records';
 import { pagerOf } from './paging';
 
 type Callbacks = [onError: ErrorCallback, onSuccess: SuccessCallback];
@@ -37,8 +39,10 @@ export const orderApi = {
     if (plan) return Exhttputil.get(OrderPaths.contractPlanCancel, { orderId: id }, ...cb);
     return Exhttputil.get(OrderPaths.contractCancel, { entrustId: id }, ...cb);
   },
+  /** The asset records' query, its parameters in their order: every record since 2000 up to now. */
   fundFlow(type: number, pageNo: number, pageSize: number, ...cb: Callbacks): Promise<void> {
-    return Exhttputil.get(OrderPaths.fundFlow, { type: String(type), pageNo: String(pageNo), pageSize: String(pageSize) }, ...cb);
+    const q = recordQuery(type, pageNo, platform().clock.now(), pageSize);
+    return Exhttputil.get(OrderPaths.fundFlow, { type: String(q.type), begin: q.begin, end: q.end, unit: q.unit, pageNo: String(q.pageNo), pageSize: String(q.pageSize) }, ...cb);
   },
 };
 

@@ -2,8 +2,8 @@
  * Server HTML (notices, plate pages) made safe to show as a page: an
  * allow-list of tags and attributes; scripts, styles, frames, objects and
  * forms are dropped with their content; event attributes (on…) and any
- * address that is not http(s), mailto, tel, a relative path or an inline
- * image are removed. The result is rendered with scripts off as well.
+ * address that is not http(s), a relative path or an inline image are
+ * removed. The result is rendered with scripts off as well.
  */
 
 const ALLOWED_TAGS = new Set([
@@ -38,7 +38,7 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/gi, '&');
 }
 
-/** Whether an address may stay: http(s), mailto, tel, a relative path, or an inline picture for `src`. */
+/** Whether an address may stay: http(s), a relative path, or an inline picture for `src`. */
 export function isSafeUrl(value: string, attribute: string): boolean {
   // Browsers ignore control characters and blanks inside a scheme.
   const plain = [...decodeEntities(value)]
@@ -50,7 +50,7 @@ export function isSafeUrl(value: string, attribute: string): boolean {
     .toLowerCase();
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(plain)?.[1];
   if (scheme === undefined) return true;
-  if (scheme === 'http' || scheme === 'https' || scheme === 'mailto' || scheme === 'tel') return true;
+  if (scheme === 'http' || scheme === 'https') return true;
   return attribute === 'src' && /^data:image\/(png|jpe?g|gif|webp);/.test(plain);
 }
 

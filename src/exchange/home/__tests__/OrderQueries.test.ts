@@ -83,11 +83,14 @@ describe('the order queries', () => {
     ['yongjin', '6'],
     ['shouxufei', '7'],
     ['chongbi', '1'],
-  ])('the fund-flow filter "%s" sends type %s', async (key, type) => {
+  ])('the fund-flow filter "%s" sends the records query with type %s, every record since 2000 up to now', async (key, type) => {
     await loginAs('trader@zelqo.test');
     const list = fundFlowList(orderApi, FUND_FILTERS.indexOf(key));
+    const before = Date.now();
     await list.pager.refresh();
-    expect(h.sent(OrderPaths.fundFlow).at(-1)!.query.type).toBe(type);
+    const sent = h.sent(OrderPaths.fundFlow).at(-1)!;
+    expect(sent.rawQuery).toMatch(new RegExp(`^type=${type}&begin=946656000000&end=\\d+&unit=&pageNo=1&pageSize=20$`));
+    expect(Number(sent.query.end)).toBeGreaterThanOrEqual(before);
   });
 
   it.each([

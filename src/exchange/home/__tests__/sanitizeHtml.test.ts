@@ -36,15 +36,18 @@ describe('server HTML made safe', () => {
           expect(tag).not.toMatch(/^<\/?(script|iframe)/i);
           expect(tag).not.toMatch(/\son[a-z]+=/i);
           expect(tag).not.toMatch(/="\s*javascript:/i);
+          for (const [, url] of tag.matchAll(/\s(?:href|src)="([^"]*)"/g)) expect(url).toMatch(/^(https?:|[^:]*$)/i);
         }
       }),
       { numRuns: 2000 },
     );
   });
 
-  it('addresses: http(s), mailto, tel and relative stay; other schemes go', () => {
-    expect(['https://a', 'http://a', 'mailto:a@b', 'tel:1', '/x', 'x.html'].every((u) => isSafeUrl(u, 'href'))).toBe(true);
-    expect(['javascript:x', 'vbscript:x', 'data:text/html,x', 'file:///etc'].some((u) => isSafeUrl(u, 'href'))).toBe(false);
+  it('addresses: http(s) and relative stay; every other scheme goes, however it is written', () => {
+    expect(['https://a', 'http://a', 'HTTPS://a', '//a/b', '/x', 'x.html'].every((u) => isSafeUrl(u, 'href'))).toBe(true);
+    const others = ['javascript:x', 'vbscript:x', 'data:text/html,x', 'file:///etc', 'mailto:a@b', 'tel:1', 'sms:1', 'intent://x#Intent;end', 'blob:https://a/1', 'ftp://a', 'zelqo://pay', 'mai&#108;to&#58;a', '\u0001mailto:a'];
+    expect(others.filter((u) => isSafeUrl(u, 'href'))).toEqual([]);
+    expect(sanitizeHtml('<a href="mailto:a@b">m</a><a href="tel:+1">t</a><img src="file:///etc/passwd">')).toBe('<a>m</a><a>t</a><img>');
   });
 
   it('the page wraps the cleaned body with a policy that allows no script', () => {

@@ -1,24 +1,12 @@
 import React from 'react';
-import { Animated } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { CustomBanner } from '../CustomBanner';
-import { renderIn, resetModes, setUpKit } from './kitTestUtils';
+import { animatedClock, renderIn } from './kitTestUtils';
 
 const notices = [{ title: '上新 SOL/USDT' }, { title: '维护通知' }, { title: '充值活动' }];
 const shown = () => screen.getByTestId('custom-banner').props.accessibilityValue as { now: number; text: string };
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-let timing: jest.SpyInstance;
-beforeEach(async () => {
-  await setUpKit();
-  jest.useFakeTimers();
-  timing = jest.spyOn(Animated, 'timing');
-});
-afterEach(() => {
-  timing.mockRestore();
-  jest.useRealTimers();
-  resetModes();
-});
+const clock = animatedClock();
+const advance = clock.advance;
 
 describe('CustomBanner with three notices', () => {
   it('slides to the next notice every 3 s and jumps back to the first after the last', async () => {
@@ -30,16 +18,16 @@ describe('CustomBanner with three notices', () => {
     expect(shown().now).toBe(1);
     await advance(1);
     expect(shown()).toMatchObject({ now: 2, text: '1' });
-    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: -40, duration: 300 }));
+    expect(clock.timing()).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: -40, duration: 300 }));
 
     await advance(3_000);
     expect(shown()).toMatchObject({ now: 3, text: '2' });
-    expect(timing).toHaveBeenCalledTimes(2);
+    expect(clock.timing()).toHaveBeenCalledTimes(2);
 
     await advance(3_000);
     expect(shown()).toMatchObject({ now: 1, text: '0' });
     // The way back is a jump, not a slide.
-    expect(timing).toHaveBeenCalledTimes(2);
+    expect(clock.timing()).toHaveBeenCalledTimes(2);
   });
 
   it('a touch restarts the period: the next step comes 3 s after it', async () => {
@@ -71,7 +59,7 @@ describe('CustomBanner with three notices', () => {
     await view.unmount();
     expect(cleared).toHaveBeenCalledTimes(1);
     await advance(9_000);
-    expect(timing).not.toHaveBeenCalled();
+    expect(clock.timing()).not.toHaveBeenCalled();
     cleared.mockRestore();
   });
 });

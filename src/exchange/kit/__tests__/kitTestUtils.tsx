@@ -1,5 +1,6 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider } from '#/ui/theme';
 import { setTransport, type TransportRequest } from '#/core/http/transport';
 import { TranslationService } from '#/core/i18n/TranslationService';
@@ -61,4 +62,29 @@ export function restoreWire(): void {
 
 export function resetModes(): void {
   AppColors.currentThemeMode = ThemeMultipleTopic.light;
+}
+
+/**
+ * A kit set-up on fake timers with `Animated.timing` watched, for the moving
+ * pieces: call at the top of a test file; `timing()` is the spy of the running
+ * test, `advance` moves the clock inside `act`.
+ */
+export function animatedClock(): { timing: () => jest.SpyInstance; advance: (ms: number) => Promise<void> } {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(async () => {
+    await setUpKit();
+    jest.useFakeTimers();
+    spy = jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => {
+    spy?.mockRestore();
+    jest.useRealTimers();
+    resetModes();
+  });
+  return {
+    timing: () => spy as jest.SpyInstance,
+    advance: async (ms) => {
+      await act(() => jest.advanceTimersByTime(ms));
+    },
+  };
 }
