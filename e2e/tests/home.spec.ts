@@ -208,3 +208,21 @@ test('the poster and the contract orders in the dark theme', async ({ page }) =>
   await expect(contract.getByTestId('contract-blast-row-0')).toContainText('63985');
   await page.screenshot({ path: 'e2e/artifacts/home/contract-blast-dark.png' });
 });
+
+test('the CEO mailbox: an empty letter is refused here, a letter goes once for two taps', async ({ page }) => {
+  await logIn(page);
+  await page.goto('/page/ExchangeHomeUser');
+  await page.getByTestId('user-row-ceo').click();
+  const mailbox = page.getByTestId('ceo-mailbox');
+  await mailbox.getByTestId('custom-button-press').click();
+  await expect(page.getByText('内容不能为空')).toBeVisible();
+  await mailbox.getByTestId('ceo-content').fill('希望增加更多币种');
+  await mailbox.getByTestId('ceo-email').fill('trader@zelqo.test');
+  await page.screenshot({ path: 'e2e/artifacts/home/ceo-mailbox-light.png' });
+  await mailbox.getByTestId('custom-button-press').dblclick();
+  await expect(page.getByText('感谢您的来信')).toBeVisible();
+  await expect(page.getByTestId('ceo-mailbox')).toHaveCount(0);
+  const letters = await (await page.request.get('/__standin/ceoLetters')).json();
+  expect(letters).toEqual([{ content: '希望增加更多币种', email: 'trader@zelqo.test' }]);
+  expect(await requests(page.request, '/uc/feedback/ceo')).toHaveLength(1);
+});
