@@ -13,6 +13,7 @@ import { Field, SecurityPage, securityStyles } from '../account/security/parts';
 import { useClose } from '../account/security/useSecurityPage';
 import { useBoundText } from '../account/parts';
 import { openSelectCurrency } from '../account';
+import { marketApi } from '../market/api';
 
 /** Why the flash exchange and pledge pages send nothing: the app places no such orders. */
 export const NOT_OFFERED_TEXT = '该功能暂未开放';
@@ -27,34 +28,43 @@ export function FlashExchangePage(): React.JSX.Element {
   const theme = useCustomTheme();
   const back = useClose();
   const [pair, setPair] = useState(PAIRS[0]);
-  const [rate, setRate] = useState('');
   const [amount, setAmount] = useState('');
-  const topics = useMemo(
-    () =>
-      new OwnedTopics((_topic, payload) => {
+  /** The last price of each spot symbol: the thumb rows at opening, then the market topic. */
+  const [closes, setCloses] = useState<Readonly<Record<string, string>>>({});
+  const rate = closes[pair] ?? '';
+  const topics = useMemo(() => {
+    const merge = (rows: unknown) => {
+      if (!Array.isArray(rows)) return;
+      const next: Record<string, string> = {};
+      for (const r of rows) {
+        const symbol = isJsonObject(r) ? fieldText(r.symbol) : null;
+        const close = symbol !== null && isJsonObject(r) ? fieldText(r.close) : null;
+        if (symbol !== null && close !== null) next[symbol] = close;
+      }
+      setCloses((old) => ({ ...old, ...next }));
+    };
+    return {
+      merge,
+      market: new OwnedTopics((_topic, payload) => {
         try {
-          const rows = parseJson(payload);
-          if (!Array.isArray(rows)) return;
-          const row = rows.find((r) => isJsonObject(r) && fieldText(r.symbol) === pairRef.current);
-          if (row && isJsonObject(row)) setRate(fieldText(row.close) ?? '');
+          merge(parseJson(payload));
         } catch {
           // Not a list of rows: nothing to show.
         }
       }),
-    [],
-  );
-  const pairRef = useMemo(() => ({ current: PAIRS[0] }), []);
-  pairRef.current = pair;
+    };
+  }, []);
   useEffect(() => {
-    topics.start(['exchange-market']);
-    return () => topics.stop();
+    marketApi.symbolThumb(false, () => undefined, (reply) => topics.merge(reply.data));
+    topics.market.start(['exchange-market']);
+    return () => topics.market.stop();
   }, [topics]);
   const [base, quote] = pair.split('/');
   return (
     <SecurityPage testID="flash-exchange" title={t('shandui')} onBack={() => back()}>
       <View style={styles.pairs}>
         {PAIRS.map((p) => (
-          <Pressable key={p} testID={`flash-pair-${p}`} onPress={() => (setPair(p), setRate(''))} style={[styles.pair, { backgroundColor: c(p === pair ? theme.accentColor : theme.inputFill) }]}>
+          <Pressable key={p} testID={`flash-pair-${p}`} onPress={() => setPair(p)} style={[styles.pair, { backgroundColor: c(p === pair ? theme.accentColor : theme.inputFill) }]}>
             <Text style={{ color: c(p === pair ? 0xffffffff : theme.primaryText) }}>{p}</Text>
           </Pressable>
         ))}
