@@ -118,9 +118,9 @@ test('the home tab in the dark theme; the missing banner shows its error mark', 
   await darkTheme(page);
   await page.goto('/');
   await expect(page.getByTestId('exchange-home')).toBeVisible();
+  // The second banner (the missing picture) is asked for when it slides in, after 3 s.
   await expect(page.getByTestId('home-banner-error')).toBeVisible({ timeout: 8_000 });
-  // The second banner (the missing picture) slides in after 3 s.
-  await page.waitForTimeout(3_800);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/artifacts/home/home-dark.png' });
 });
 

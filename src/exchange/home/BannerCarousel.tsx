@@ -45,7 +45,8 @@ function PageMark({ active }: { active: boolean }): React.JSX.Element {
 /**
  * The banners side by side: every 3 seconds the next one slides in (half a
  * second, eased), after the last the first comes round again; with one banner
- * nothing moves. White page marks show which banner is in view.
+ * nothing moves. A picture is asked for when its banner first comes into view.
+ * White page marks show which banner is in view.
  */
 export function BannerCarousel({ banners, height }: { banners: readonly Banner[]; height: number }): React.JSX.Element {
   const theme = useCustomTheme();
@@ -54,11 +55,14 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
   const widthRef = useRef(0);
   const step = useRef(0);
   const [shown, setShown] = useState(0);
+  /** The furthest page that has come into view: a picture loads when its page first slides in. */
+  const [reached, setReached] = useState(0);
   const x = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     step.current = 0;
     setShown(0);
+    setReached(0);
     x.setValue(0);
     if (count < 2) return;
     const timer = setInterval(() => {
@@ -70,6 +74,8 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
       }
       step.current += 1;
       setShown(step.current % count);
+      const at = step.current;
+      setReached((r) => Math.max(r, at));
       Animated.timing(x, { toValue: -step.current * widthRef.current, duration: BANNER_SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
     }, BANNER_MS);
     return () => {
@@ -92,7 +98,7 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
       <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: x }] }]}>
         {pages.map((b, i) => (
           <View key={i} style={{ width, height }}>
-            <BannerImage banner={b} height={height} testID={i < count ? 'home-banner' : 'home-banner-again'} />
+            {i <= reached ? <BannerImage banner={b} height={height} testID={i < count ? 'home-banner' : 'home-banner-again'} /> : null}
           </View>
         ))}
       </Animated.View>

@@ -17,11 +17,14 @@ describe('the home banner carousel', () => {
     await renderIn('light', <BannerCarousel banners={banners(3)} height={150} />);
     await fireEvent(screen.getByTestId('home-banners'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 343, height: 150 } } });
     expect(shown()).toBe(0);
+    // Only the banner in view asks for its picture.
+    expect(screen.getAllByTestId('home-banner')).toHaveLength(1);
     await advance(2_999);
     expect(slides()).toEqual([]);
     await advance(1);
     expect(shown()).toBe(1);
     expect(slides()).toEqual([expect.objectContaining({ toValue: -343 })]);
+    expect(screen.getAllByTestId('home-banner')).toHaveLength(2);
     await advance(6_000);
     // The third step slides onto the copy of the first banner, so the wrap moves on, not back.
     expect(shown()).toBe(0);
@@ -29,7 +32,7 @@ describe('the home banner carousel', () => {
     await advance(3_000);
     expect(shown()).toBe(1);
     expect(slides().at(-1)!.toValue).toBe(-343);
-    // Every real banner has its picture; one copy follows them.
+    // Every banner has come into view and keeps its picture; one copy follows them.
     expect(screen.getAllByTestId('home-banner')).toHaveLength(3);
     expect(screen.getAllByTestId('home-banner-again')).toHaveLength(1);
   });
