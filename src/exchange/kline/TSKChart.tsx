@@ -29,6 +29,8 @@ import { TSKChartController, type FullScreenArgs } from './TSKChartController';
 
 export const CHART_HEIGHT = 450;
 export const MA_DAY_LIST: readonly number[] = [5, 10, 20];
+/** The top inset of the tab pages while the tab strip is pinned (the strip's height). */
+export const PINNED_INSET = 40;
 
 /** The ticker header: close, converted price and change at the left; high, low and 24-hour volume at the right. */
 export function TschartTopView({ thumb, decimals, pricingCurrency, huiLv }: { thumb: JsonObject; decimals: number; pricingCurrency: string; huiLv: number }): React.JSX.Element {
@@ -99,6 +101,16 @@ function ChartArea({ controller, chartStyle, chartColors }: { controller: TSKCha
   );
 }
 
+/** The tab pages; while the strip is pinned over them they start 40 lower, so their column headers stay clear of it. */
+function PinnedInset({ controller, children }: { controller: TSKChartController; children: React.ReactNode }) {
+  const pinned = useNotifierValue(controller.isPinned);
+  return (
+    <View testID="kline-tab-pages" style={{ paddingTop: pinned ? PINNED_INSET : 0 }}>
+      {children}
+    </View>
+  );
+}
+
 function TabPages({ controller }: { controller: TSKChartController }) {
   const s = useNotifierValue(controller.state);
   const [tab, setTab] = useState(controller.tabController.index);
@@ -111,7 +123,7 @@ function TabPages({ controller }: { controller: TSKChartController }) {
 
 /**
  * The three-tab strip; it stays at the top once scrolled to (the scroll view's sticky
- * header, which never covers the pages below it), with a divider while pinned.
+ * header), with a divider while pinned.
  */
 function TabStrip({ controller, tabs }: { controller: TSKChartController; tabs: string[] }) {
   const theme = useCustomTheme();
@@ -213,7 +225,9 @@ export function TSKChart({ symbol, isSwap, deps }: { symbol?: unknown; isSwap?: 
           <ChartArea controller={controller} chartStyle={chartStyle} chartColors={chartColors} />
         </View>
         <TabStrip controller={controller} tabs={tabs} />
-        <TabPages controller={controller} />
+        <PinnedInset controller={controller}>
+          <TabPages controller={controller} />
+        </PinnedInset>
       </ScrollView>
       <View style={[styles.bottom, { backgroundColor: c(theme.pageBackground) }]}>
         <Pressable testID="kline-buy" style={[styles.trade, { backgroundColor: c(AppColors.upColor) }]} onPress={() => controller.buy(true)}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { ThemeProvider } from '#/core/theme/ThemeProvider';
@@ -173,13 +173,17 @@ it('the spot page: coin information third; a null value shows "--"', async () =>
   expect(text('coin-symbolInfo')).toBe('');
 });
 
-it('scrolled to 600 the strip pins (and the scroll view keeps it as its sticky header); live candles reach the chart', async () => {
+it('scrolled to 600 the strip pins (the scroll view\'s sticky header) and the pages start 40 lower; live candles reach the chart', async () => {
   await show();
   expect(screen.getByTestId('kline-scroll').props.stickyHeaderIndices).toEqual([1]);
+  const inset = () => StyleSheet.flatten(screen.getByTestId('kline-tab-pages').props.style).paddingTop;
   await fireEvent.scroll(screen.getByTestId('kline-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 599 } } });
   expect(screen.getByTestId('kline-tab-strip')).toBeTruthy();
+  expect(inset()).toBe(0);
   await fireEvent.scroll(screen.getByTestId('kline-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
   expect(screen.getByTestId('kline-tab-strip-pinned')).toBeTruthy();
+  // The pinned strip lies over the top of the pages: they start 40 lower.
+  expect(inset()).toBe(40);
   await act(async () => {
     f.http.answer(f.http.last('history'), rows(3, 15 * MINUTE));
     f.clock.advance(500);
