@@ -11,7 +11,7 @@ import { pushPage } from '#/core/net/navigator';
 import { AppColors } from '#/core/theme/AppColors';
 import { ContractNavigationBar } from '#/exchange/kit/AppBars';
 import { CommonCategoryBar } from '#/exchange/kit/CategoryBars';
-import { useNotifierValue, usePageRoute } from '#/ui/hooks';
+import { useNotifierFields, useNotifierValue, usePageRoute } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { c, useInsets } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
@@ -71,15 +71,22 @@ export function TschartTopView({ thumb, decimals, pricingCurrency, huiLv }: { th
   );
 }
 
+// What each part of the page draws from the page state: pushed depth totals and
+// candle closes redraw only the parts that show them, never the chart or the page.
+const TICKER_FIELDS = ['pricingCurrency', 'huiLv'] as const;
+const CHART_FIELDS = ['symbol', 'mainState', 'secondaryState', 'isFenshi'] as const;
+const TAB_FIELDS = ['symbol', 'baseCoin', 'bidsTotal', 'asksTotal', 'coinInfo', 'contractThumb', 'ruleList'] as const;
+const PAGE_FIELDS = ['symbol', 'isCollected', 'periodIndex', 'isFenshi'] as const;
+
 function Ticker({ controller }: { controller: TSKChartController }) {
   const thumb = useNotifierValue(controller.tickerNotifier);
-  const s = useNotifierValue(controller.state);
+  const s = useNotifierFields(controller.state, TICKER_FIELDS);
   return <TschartTopView thumb={thumb} decimals={controller.headerDecimals()} pricingCurrency={s.pricingCurrency} huiLv={s.huiLv} />;
 }
 
 function ChartArea({ controller, chartStyle, chartColors }: { controller: TSKChartController; chartStyle: ChartStyle; chartColors: ReturnType<typeof pageChartColors> }) {
   const candles = useNotifierValue(controller.candlesNotifier);
-  const s = useNotifierValue(controller.state);
+  const s = useNotifierFields(controller.state, CHART_FIELDS);
   const t = useT();
   return (
     <View testID="kline-chart" style={styles.chart}>
@@ -112,7 +119,7 @@ function PinnedInset({ controller, children }: { controller: TSKChartController;
 }
 
 function TabPages({ controller }: { controller: TSKChartController }) {
-  const s = useNotifierValue(controller.state);
+  const s = useNotifierFields(controller.state, TAB_FIELDS);
   const [tab, setTab] = useState(controller.tabController.index);
   useEffect(() => controller.tabController.addListener(setTab), [controller]);
   const decimals = controller.priceDecimals();
@@ -143,7 +150,7 @@ export function TSKChart({ symbol, isSwap, deps }: { symbol?: unknown; isSwap?: 
   const t = useT();
   const insets = useInsets();
   const [controller] = useState(() => new TSKChartController(typeof symbol === 'string' && symbol !== '' ? symbol : 'BTC/USDT', isSwap === true, deps));
-  const s = useNotifierValue(controller.state);
+  const s = useNotifierFields(controller.state, PAGE_FIELDS);
   const chartStyle = useMemo(() => new ChartStyle(), []);
   const chartColors = useMemo(() => pageChartColors(theme), [theme]);
   const [menu, setMenu] = useState<Menu>(null);

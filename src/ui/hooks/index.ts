@@ -3,7 +3,7 @@ export { usePager, type PagerHandle } from './usePager';
 export { useSingleFlight, type SingleFlightHandle } from './useSingleFlight';
 export { useBrokerTopics } from './useBrokerTopics';
 export { useFeatureFlags } from './useFeatureFlags';
-export { useNotifierValue } from './useNotifier';
+export { useNotifierFields, useNotifierValue } from './useNotifier';
 export { useExchangeTabBar, type ExchangeTabBarHandle } from '../navigation/ExchangeTabBarContext';
 export { usePageRoute, type PageRouteHandle } from '../navigation/PageRoute';
 export { useScreenSize } from '../providers/ScreenSize';

@@ -15,12 +15,16 @@ import { sheetTopHeight, TskchartContractSingle, TskchartSingle } from '../Tskch
 import { candleMessage, klineFakes, MINUTE, rows } from './klineFakes';
 
 // The chart view itself is the engine's (tested there); here it shows what it was given.
+// It counts its draws in `chartDraws`.
+const chartDraws = { count: 0 };
 jest.mock('../chart/view/KChartWidget', () => {
   const { Text: T } = require('react-native');
   const R = require('react');
   return {
-    KChartWidget: (p: { candles: { close: number }[] | null; mainState: { name: string }; secondaryState: { name: string }; isTimeLine: boolean }) =>
-      R.createElement(T, { testID: 'chart-view' }, `${p.mainState.name}/${p.secondaryState.name}/${p.candles?.length ?? 0}/${p.isTimeLine}/${p.candles?.at(-1)?.close ?? ''}`),
+    KChartWidget: (p: { candles: { close: number }[] | null; mainState: { name: string }; secondaryState: { name: string }; isTimeLine: boolean }) => {
+      chartDraws.count += 1;
+      return R.createElement(T, { testID: 'chart-view' }, `${p.mainState.name}/${p.secondaryState.name}/${p.candles?.length ?? 0}/${p.isTimeLine}/${p.candles?.at(-1)?.close ?? ''}`);
+    },
   };
 });
 
@@ -122,6 +126,29 @@ it('an empty ticker: "0", "≈ ¥ 0.00", "0.00%", high and low "0", volume 0.000
   expect(text('ticker-change')).toBe('-0.30%');
   expect(text('ticker-high')).toBe('101.3');
   expect(screen.getByTestId('ticker-close')).toHaveStyle({ color: '#DF574B' });
+});
+
+it('pushed depth, thumbs and trades redraw their own parts, never the chart; a live candle redraws it', async () => {
+  await show();
+  await act(async () => {
+    f.http.answer(f.http.last('history'), rows(3, 15 * MINUTE));
+    f.clock.advance(500);
+  });
+  const before = chartDraws.count;
+  await act(async () => {
+    f.broker.deliver('exchange-plate/BTC-USDT', { symbol: 'BTC/USDT', direction: 'BUY', items: [{ price: 3, amount: 1 }] });
+    f.broker.deliver('exchange-plate/BTC-USDT', { symbol: 'BTC/USDT', direction: 'SELL', items: [{ price: 4, amount: 2 }] });
+    f.broker.deliver('exchange-thumb/BTC-USDT', { symbol: 'BTC/USDT', high: 9 });
+    f.broker.deliver('exchange-trade/BTC-USDT', { symbol: 'BTC/USDT', price: 3, amount: 1, direction: 'BUY', time: 0 });
+  });
+  expect(text('ticker-high')).toBe('9.0');
+  expect(within(screen.getByTestId('depth-asks')).getByText(' 4.0')).toBeTruthy();
+  expect(chartDraws.count).toBe(before);
+  await act(async () => {
+    f.broker.deliver('exchange-kline/BTC-USDT', candleMessage('BTC/USDT', '15m', rows(3, 15 * MINUTE)[2][0], 7));
+  });
+  expect(chartDraws.count).toBeGreaterThan(before);
+  expect(text('chart-view')).toBe('MA/MACD/3/false/7');
 });
 
 it('a depth side of 3 rows: 17 "--" rows; the row with the full total has a bar half the screen wide', async () => {
