@@ -7,6 +7,7 @@
 import { pushPage } from '#/core/net/navigator';
 import { registerPageLoaders } from '#/core/net/pages';
 import { registerWebEntry } from '#/core/net/webEntries';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
 
@@ -59,8 +60,9 @@ registerPageLoaders({
 });
 
 /** Opens the wallet part: the wallet start page above the current screen. */
-export function openWallet(): Promise<unknown> {
-  return import('./shell/WalletHomePage').then((m) => pushPage(m.WalletHomePage));
+export async function openWallet(): Promise<unknown> {
+  const m = await loadPageCode('WalletHomePage', () => import('./shell/WalletHomePage'));
+  return m ? pushPage(m.WalletHomePage) : undefined;
 }
 
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).

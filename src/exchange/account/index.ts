@@ -6,6 +6,7 @@
  */
 import { registerAssets } from '#/ui/assets/registry';
 import { registerPageLoaders } from '#/core/net/pages';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { AccountIcons } from './icons';
 
 registerAssets({
@@ -48,33 +49,38 @@ registerPageLoaders({
 });
 
 /** Opens the user centre; settles with its result (the translated "tuichu" after a logout). */
-export function openExchangeHomeUser(): Promise<unknown> {
-  return import('./user/openers').then((m) => m.openExchangeHomeUser());
+export async function openExchangeHomeUser(): Promise<unknown> {
+  return (await userOpeners())?.openExchangeHomeUser();
 }
 
 /** Opens the identity form (the C2C merchant application uses it); settles with its result. */
-export function openIdentityAuthentication(): Promise<unknown> {
-  return import('./user/openers').then((m) => m.openIdentityAuthentication());
+export async function openIdentityAuthentication(): Promise<unknown> {
+  return (await userOpeners())?.openIdentityAuthentication();
 }
 
 /** Opens the deposit coin chooser (the assets feature registers its own coin chooser under the name "SelectCurrency"). */
-export function openSelectCurrency(): Promise<unknown> {
-  return import('./user/openers').then((m) => m.openSelectCurrency());
+export async function openSelectCurrency(): Promise<unknown> {
+  return (await userOpeners())?.openSelectCurrency();
 }
 
 /** Opens the pricing-currency page; "asset" is heard when it closes. */
-export function openConvertedCurrency(): Promise<unknown> {
-  return import('./user/openers').then((m) => m.openConvertedCurrency());
+export async function openConvertedCurrency(): Promise<unknown> {
+  return (await userOpeners())?.openConvertedCurrency();
+}
+
+/** The user centre's pages, loaded when one first opens (a failed load is told and opens nothing). */
+function userOpeners() {
+  return loadPageCode('ExchangeHomeUser', () => import('./user/openers'));
 }
 
 /** Opens the account pages' country picker; completes with the picked {zhName, areaCode}. */
-export function openSelectCountry(): Promise<SelectedCountry | undefined> {
-  return import('./SelectCountry').then((m) => m.openSelectCountry());
+export async function openSelectCountry(): Promise<SelectedCountry | undefined> {
+  return (await loadPageCode('SelectCountry', () => import('./SelectCountry')))?.openSelectCountry();
 }
 
 /** Opens the security centre above the current page; settles with its result (the translated "tuichu" after a logout). */
-export function openSafetyCenter(): Promise<unknown> {
-  return import('./security/openSafetyCenter').then((m) => m.openSafetyCenter());
+export async function openSafetyCenter(): Promise<unknown> {
+  return (await loadPageCode('SafetyCenter', () => import('./security/openSafetyCenter')))?.openSafetyCenter();
 }
 import type { SelectedCountry } from './countryPickers';
 

@@ -6,8 +6,9 @@
  * `TskchartContractSingle`. Importing this module puts the pages on the
  * navigator; their code loads when first used.
  */
-import React, { Suspense } from 'react';
+import React, { useEffect, useState } from 'react';
 import { registerPageLoaders } from '#/core/net/pages';
+import { loadPageCode, tellFailedLoad } from '#/ui/navigation/loadPageCode';
 
 export { currentKlineController } from './current';
 
@@ -18,10 +19,8 @@ registerPageLoaders({
 
 /** Slides the compact chart of a spot symbol up over the current screen; it closes with nothing. */
 export function showDownSlidePage(symbol: string): void {
-  void import('./TskchartSingle').then((m) => m.showDownSlidePage(symbol));
+  void loadPageCode('TskchartSingle', () => import('./TskchartSingle')).then((m) => m?.showDownSlidePage(symbol));
 }
-
-const LazyContractChart = React.lazy(() => import('./TskchartSingle').then((m) => ({ default: m.TskchartContractSingle })));
 
 export interface TskchartContractSingleProps {
   /** The contract symbol ("" while the host has none). */
@@ -31,6 +30,25 @@ export interface TskchartContractSingleProps {
 }
 
 /** The embedded contract chart of one symbol: five periods, candles from "/swap/history" and "contract-kline"; another symbol reloads it. */
-export function TskchartContractSingle(props: TskchartContractSingleProps): React.JSX.Element {
-  return React.createElement(Suspense, { fallback: null }, React.createElement(LazyContractChart, props));
+export function TskchartContractSingle(props: TskchartContractSingleProps): React.JSX.Element | null {
+  const [Chart, setChart] = useState(() => contractChart);
+  useEffect(() => {
+    if (Chart) return undefined;
+    let live = true;
+    import('./TskchartSingle').then(
+      (m) => {
+        contractChart = m.TskchartContractSingle;
+        if (live) setChart(() => m.TskchartContractSingle);
+      },
+      // The chart's box stays empty; the next time it is shown its code is asked for again.
+      (e: unknown) => live && tellFailedLoad('TskchartContractSingle', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Chart]);
+  return Chart ? React.createElement(Chart, props) : null;
 }
+
+/** The embedded chart's component once its code is here. */
+let contractChart: React.ComponentType<TskchartContractSingleProps> | undefined;

@@ -8,6 +8,7 @@
  * this module puts the pages on the navigator.
  */
 import { registerPageLoaders, registerPages } from '#/core/net/pages';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import './marketAssets';
 import type { OnSelect } from './ExchangeMarketSymbolSelectController';
 import { currentMarketController, ExchangeMarketPage } from './ExchangeMarketPage';
@@ -29,7 +30,7 @@ registerPageLoaders({
  * picker closes; closing it otherwise calls nothing. Returns at once.
  */
 export function showLeftSlidePage(isSwap: boolean, onSelect: OnSelect): void {
-  void import('./showLeftSlidePage').then((m) => m.showLeftSlidePage(isSwap, onSelect));
+  void loadPageCode('showLeftSlidePage', () => import('./showLeftSlidePage')).then((m) => m?.showLeftSlidePage(isSwap, onSelect));
 }
 
 export { ExchangeMarketPage, currentMarketController, ExchangeTradePage, currentTradeController };

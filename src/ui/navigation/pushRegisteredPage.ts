@@ -2,8 +2,8 @@ import { createElement, type ComponentType } from 'react';
 import { log } from '#/core/log/logger';
 import { pushPage } from '#/core/net/navigator';
 import { isPageLoaded, loadPage, type PageName, type PageProps } from '#/core/net/pages';
-import { showCenterToast } from '#/core/net/showCenterToast';
 import { platform } from '#/platform/registry';
+import { tellFailedLoad } from './loadPageCode';
 
 /**
  * Opens a registered page that has no route name (a plain page route) with
@@ -19,9 +19,7 @@ export async function pushRegisteredPage<K extends PageName>(name: K, props: Pag
   try {
     builder = await loadPage(name);
   } catch (e) {
-    const cause = e instanceof Error ? e.message : String(e);
-    log.warn('nav', `the page ${name} did not load: ${cause}`);
-    void showCenterToast(`Network error: ${cause}`);
+    tellFailedLoad(name, e);
     return undefined;
   } finally {
     if (!loaded) overlay.dismiss();

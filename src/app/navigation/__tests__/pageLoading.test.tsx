@@ -110,3 +110,59 @@ describe('pages whose code loads when they first open', () => {
     expect(await screen.findByText('stub page')).toBeTruthy();
   });
 });
+
+describe('pages and sheets opened by a feature whose code does not arrive', () => {
+  const { openRegisteredPage } = require('#/ui/navigation/openRegisteredPage') as typeof import('#/ui/navigation/openRegisteredPage');
+  const { pushRegisteredPage } = require('#/ui/navigation/pushRegisteredPage') as typeof import('#/ui/navigation/pushRegisteredPage');
+  const { loadPageCode } = require('#/ui/navigation/loadPageCode') as typeof import('#/ui/navigation/loadPageCode');
+  const Web = ({ kind }: { kind: string }) => <Text>{`web ${kind}`}</Text>;
+
+  it.each([
+    ['by name from another feature', openRegisteredPage],
+    ['by name without a route', pushRegisteredPage],
+  ])('a page opened %s shows the error under a dismissed overlay, opens nothing, and opens on the next try', async (_how, open) => {
+    const loader = jest
+      .fn<Promise<typeof Web>, []>()
+      .mockRejectedValueOnce(new Error('chunk 404'))
+      .mockResolvedValueOnce(Web);
+    await act(async () => registerPageLoaders({ WebviewPub: loader }));
+
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await open('WebviewPub', { kind: 'help', content: '', title: '' });
+    });
+    expect(result).toBeUndefined();
+    expect(currentRoutes()).toHaveLength(1);
+    expect(p.loading.shows).toBe(1);
+    expect(p.loading.visible).toBe(false);
+    expect(p.toast.texts).toEqual(['Network error: chunk 404']);
+
+    await act(async () => {
+      void open('WebviewPub', { kind: 'help', content: '', title: '' });
+    });
+    expect(await screen.findByText('web help')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('code loaded for an opener: a failure is told and settles undefined; once loaded it comes without the overlay', async () => {
+    const load = jest
+      .fn<Promise<{ open: () => string }>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ open: () => 'opened' });
+
+    let first: unknown = 'pending';
+    await act(async () => {
+      first = await loadPageCode('openerSample', load);
+    });
+    expect(first).toBeUndefined();
+    expect(p.toast.texts).toEqual(['Network error: Failed to fetch']);
+    expect([p.loading.shows, p.loading.dismissals]).toEqual([1, 1]);
+
+    const second = await loadPageCode('openerSample', load);
+    expect(second?.open()).toBe('opened');
+    expect([p.loading.shows, p.loading.dismissals]).toEqual([2, 2]);
+    await loadPageCode('openerSample', load);
+    expect([p.loading.shows, p.loading.dismissals]).toEqual([2, 2]);
+    expect(p.toast.texts).toHaveLength(1);
+  });
+});

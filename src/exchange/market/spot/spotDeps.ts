@@ -15,6 +15,7 @@ import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { ClickDebouncer } from '#/core/utils/guards';
 import { showDownSlidePage } from '#/exchange/kline';
 import { platform } from '#/platform/registry';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import type { Clock } from '#/platform/types';
 import type { MarketBroker } from '../deps';
@@ -98,7 +99,7 @@ export function defaultSpotDeps(): SpotDeps {
     pushNamed: (name, args) => pushNamed(name, args),
     openSelectCurrency: (args) => void import('#/exchange/assets').then((m) => m.openSelectCurrency(args)),
     openHelpCenter: () => void pushRegisteredPage('WebviewPub', { kind: 'help', content: '', title: '' }),
-    showPicker: (isSwap, onSelect) => void import('../showLeftSlidePage').then((m) => m.showLeftSlidePage(isSwap, onSelect)),
+    showPicker: (isSwap, onSelect) => void loadPageCode('showLeftSlidePage', () => import('../showLeftSlidePage')).then((m) => m?.showLeftSlidePage(isSwap, onSelect)),
     openCompactChart: (symbol) => showDownSlidePage(symbol),
     dismissKeyboard: () => undefined,
   };
