@@ -48,3 +48,28 @@ test('a chunk that does not arrive shows the error and opens nothing', async ({ 
   const names = await page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name));
   expect(names).toEqual(['/']);
 });
+
+test.describe('pages of the features that load on first use', () => {
+  test('the K-line page and the wallet load their chunks when opened, not before', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await page.goto('/');
+    await expect(page.getByTestId('tab-page-home')).toBeVisible();
+    expect(scripts.filter((s) => /^(TSKChart|WalletHomePage)-/.test(s))).toEqual([]);
+    await page.evaluate(() => void (globalThis as any).__zelqoDebug.navigation.pushNamed('/kchart', { symbol: 'BTC/USDT', isSwap: false }));
+    await expect(page.getByTestId('kline-ticker')).toBeVisible();
+    expect(scripts.some((s) => /^TSKChart-[0-9a-f]+\.js$/.test(s))).toBe(true);
+
+    await page.goto('/wallet');
+    await expect(page.getByTestId('wallet-start-page')).toBeVisible();
+    expect(scripts.some((s) => /^WalletHomePage-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  });
+
+  test('the wallet whose chunk does not arrive shows the error and opens nothing', async ({ page }) => {
+    await page.route(/WalletHomePage-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto('/wallet');
+    await expect(page.getByText(/^Network error: /)).toBeVisible();
+    await expect(page.getByTestId('wallet-start-page')).toHaveCount(0);
+    const names = await page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name?: string; kind: string }) => r.name ?? r.kind));
+    expect(names).toEqual(['/']);
+  });
+});

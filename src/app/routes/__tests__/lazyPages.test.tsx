@@ -1,7 +1,9 @@
 /**
- * Start-up evaluates no page module but the tab pages': every page registered
- * by a loader stays unloaded until it first opens, and every loader hands over
- * a page. The loader targets are read from the registrations in the source.
+ * Start-up evaluates no page module but the tab pages': every other page is
+ * registered by a loader and stays unloaded until it first opens, as does the
+ * code the features' openers load on first use; every loader hands over a
+ * page. The deferred modules are read from the `import('…')` calls in the
+ * source.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,8 +18,16 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The modules named by `import('…')` in files that register page loaders. */
-function loaderTargets(): string[] {
+/** A feature's public entry ('#/exchange/assets', '../account'): loaded at start by the app's page registry. */
+function isFeatureEntry(target: string): boolean {
+  return /^(wallet|im|exchange\/[^/]+)(\/index)?$/.test(path.relative(SRC, target).split(path.sep).join('/'));
+}
+
+/**
+ * The modules named by `import('…')` anywhere in the app: page modules behind
+ * their loaders, and the code of the features' openers, sheets and dev pages.
+ */
+function deferredTargets(): string[] {
   const targets: string[] = [];
   for (const file of sourceFiles(SRC)) {
     // Code only: comments may show the pattern.
@@ -26,14 +36,19 @@ function loaderTargets(): string[] {
       .split('\n')
       .filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line))
       .join('\n');
-    if (!text.includes('registerPageLoaders(')) continue;
-    for (const m of text.matchAll(/import\(\s*'(\.{1,2}\/[^']+)'\s*\)/g)) targets.push(path.resolve(path.dirname(file), m[1]));
+    for (const m of text.matchAll(/import\(\s*'((?:\.{1,2}|#)\/[^']+)'\s*\)/g)) {
+      const target = m[1].startsWith('#/') ? path.join(SRC, m[1].slice(2)) : path.resolve(path.dirname(file), m[1]);
+      if (!isFeatureEntry(target)) targets.push(target);
+    }
   }
   return [...new Set(targets)];
 }
 
-it('opening the app evaluates no page module registered by a loader; each loader then hands over its page', async () => {
-  const targets = loaderTargets();
+/** The pages whose code is at hand from the start: the exchange tab bar and its tabs. */
+const TAB_PAGES = ['exchange_tabbar_page', 'ExchangeHomePage', 'ExchangeMarketPage', 'ExchangeTradePage', 'ExchangeContractPage', 'ExchangeAssetPage'];
+
+it('opening the app evaluates no module loaded on first use; every page but the tabs has a loader, which hands over its page', async () => {
+  const targets = deferredTargets();
   expect(targets.length).toBeGreaterThan(0);
   const evaluated: string[] = [];
   for (const target of targets) {
@@ -45,6 +60,7 @@ it('opening the app evaluates no page module registered by a loader; each loader
   require('../../appPages');
   const pages = require('#/core/net/pages') as typeof import('#/core/net/pages');
   expect(evaluated).toEqual([]);
+  expect(pages.registeredPageNames().filter((name) => pages.isPageLoaded(name)).sort()).toEqual([...TAB_PAGES].sort());
 
   const lazy = pages.registeredPageNames().filter((name) => !pages.isPageLoaded(name));
   expect(lazy.length).toBeGreaterThan(0);
