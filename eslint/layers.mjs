@@ -17,6 +17,8 @@ const FEATURES = new Set(['exchange', 'wallet', 'im']);
 /** The path of a specifier from the project root ("src/ui/i18n"), or null for a package. */
 function targetOf(spec, file, root) {
   if (spec.startsWith('#/')) return `src/${spec.slice(2)}`;
+  // TypeScript and the bundler also resolve paths from the project root ("src/app/App").
+  if (spec.startsWith('src/')) return spec;
   if (spec.startsWith('./') || spec.startsWith('../')) {
     return path.relative(root, path.resolve(path.dirname(file), spec)).split(path.sep).join('/');
   }

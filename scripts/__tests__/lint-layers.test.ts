@@ -35,6 +35,8 @@ describe('layer rule: imports run down the layers platform → core → ui → f
   it.each([
     ['a feature importing the app shell', "import { x } from '#/app/App';", 'src/exchange/sample/x.ts', 'may not import src/app'],
     ['a feature reaching the app shell by a relative path', "import { x } from '../../app/App';", 'src/wallet/sample/x.ts', 'may not import src/app'],
+    ['a feature reaching the app shell from the project root', "import { x } from 'src/app/App';", 'src/im/sample/x.ts', 'may not import src/app'],
+    ['a feature reaching inside another from the project root', "export const p = import('src/wallet/keys/derive');", 'src/exchange/sample/x.ts', 'only through its index.ts'],
     ['the UI layer importing a feature', "import { x } from '#/exchange/kit';", 'src/ui/sample/x.ts', 'may not import src/exchange'],
     ['the shared services importing the UI layer', "import { x } from '#/ui/i18n';", 'src/core/sample/x.ts', 'may not import src/ui'],
     ['the device layer importing the shared services', "import { x } from '#/core/log/logger';", 'src/platform/sample/x.ts', 'may not import src/core'],
