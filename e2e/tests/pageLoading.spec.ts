@@ -49,6 +49,16 @@ test('a chunk that does not arrive shows the error and opens nothing', async ({ 
   expect(names).toEqual(['/']);
 });
 
+test('a page opened by its address whose chunk does not arrive shows the error and leaves the tab bar', async ({ page }) => {
+  await page.route(/ExchangeRegist-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.goto('/exregist');
+  await expect(page.getByText(/^Network error: /)).toBeVisible();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  const names = await page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.currentRoutes().map((r: { name: string }) => r.name));
+  expect(names).toEqual(['/']);
+  await page.screenshot({ path: 'e2e/artifacts/shell/page-load-failed.png' });
+});
+
 test.describe('pages of the features that load on first use', () => {
   test('the K-line page and the wallet load their chunks when opened, not before', async ({ page }) => {
     const scripts = scriptsOf(page);

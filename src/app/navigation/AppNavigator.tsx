@@ -4,15 +4,14 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '#/core/http/navigationPort';
 import { installNavigator, pushNamed } from '#/core/net/navigator';
-import { log } from '#/core/log/logger';
 import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
-import { showCenterToast } from '#/core/net/showCenterToast';
 import { webEntryFor } from '#/core/net/webEntries';
 import { routeNames, resolveRoute } from '../routes/routeTables';
 import { createLinking } from './linking';
 import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PANEL_SCREEN, PANEL_UP_SCREEN, SHEET_SCREEN } from './NavigationController';
 import { navKey, type RootParamList } from './navKey';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
+import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -77,24 +76,24 @@ function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactE
 
 /**
  * Loads the code of a page shown before it was loaded (a web address opened
- * directly); a failed load is told once and shows nothing.
+ * directly); a failed load is told once and its route goes, so no empty
+ * page is left on the stack.
  */
-function usePageCode(page: PageName | null): void {
+function usePageCode(page: PageName | null, routeKey: string): void {
   useEffect(() => {
     if (!page || pageBuilder(page) || !hasPage(page)) return;
     loadPage(page).catch((e: unknown) => {
-      const cause = e instanceof Error ? e.message : String(e);
-      log.warn('nav', `the page ${page} did not load: ${cause}`);
-      void showCenterToast(`Network error: ${cause}`);
+      tellFailedLoad(page, e);
+      if (!navigationController.close(routeKey)) void navigationController.replaceStack('/');
     });
-  }, [page]);
+  }, [page, routeKey]);
 }
 
 /** The page of a named route, built from the arguments of its push. */
 function NamedRouteScreen({ route }: StackScreenProps<RootParamList>): React.JSX.Element | null {
   usePagesVersion();
   const r = resolveRoute(route.name, argumentsOfParams(route.params));
-  usePageCode(r.ok ? r.page : null);
+  usePageCode(r.ok ? r.page : null, route.key);
   if (!r.ok) return null;
   const builder = pageBuilder(r.page);
   if (!builder) return hasPage(r.page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
@@ -128,7 +127,7 @@ function PlainPageScreen({ route }: StackScreenProps<RootParamList>): React.JSX.
   // A registered page without arguments opened by its address.
   const named = (route.params as { page?: unknown } | undefined)?.page;
   const page = !entry && typeof named === 'string' ? (named as PageName) : null;
-  usePageCode(page);
+  usePageCode(page, route.key);
   if (!entry) {
     const builder = page ? pageBuilder(page) : undefined;
     if (!builder) return page && hasPage(page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { AppNavigator } from '../AppNavigator';
+import { paramsOfArguments } from '../NavigationController';
+import { navKey } from '../navKey';
 import { currentRoutes, pushNamed, replaceStack } from '#/core/net/navigator';
 import { isPageLoaded, loadPage, registerPageLoaders, registerPages, unregisterPages } from '#/core/net/pages';
 import { createFakePlatform, type FakePlatform } from '#/platform/fake';
@@ -87,6 +90,17 @@ describe('pages whose code loads when they first open', () => {
     });
     expect(await screen.findByText('chart ETH/USDT')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page already on the stack by its address whose code does not arrive is told and leaves the stack', async () => {
+    await act(async () => registerPageLoaders({ TSKChart: () => Promise.reject(new Error('chunk 404')) }));
+    await act(async () => {
+      // As the web build's linking puts it there: on the stack before its code is here.
+      navKey.dispatch(StackActions.push('/kchart', paramsOfArguments({ symbol: 'ETH/USDT', isSwap: false })));
+    });
+    await waitFor(() => expect(p.toast.texts).toEqual(['Network error: chunk 404']));
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
   it('a new stack waits for its page too', async () => {
