@@ -4,7 +4,7 @@ set -eu
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 node scripts/buildSettings.js
-ensure_install
+ensure_install || exit 1
 ports=(--port "${STANDIN_PORT:-8790}" --mqtt-port "${STANDIN_MQTT_PORT:-1883}")
 # A taken port is told before the build, not after it.
 npx tsx e2e/backend/main.ts --check-ports "${ports[@]}"

@@ -7,7 +7,7 @@ set -u
 cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
-ensure_install
+ensure_install || { echo; echo "0 passed, 1 failed"; exit 1; }
 ensure_chromium
 
 results_dir=$(mktemp -d)
