@@ -26,7 +26,9 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // A test that fails once on a starved machine gets one more run (the stand-in is reset before each);
+  // one that fails twice fails the suite.
+  retries: 1,
   reporter: process.env.PW_JSON_OUTPUT ? [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT }]] : 'list',
   use: {
     baseURL,

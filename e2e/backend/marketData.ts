@@ -163,6 +163,8 @@ export class MarketData {
   private readonly watched = new Map<string, { word: string; request: Record<string, unknown>; answeredAt: number }>();
   /** Whether each step publishes the two list topics (a feature's own list feed turns it off). */
   listsOnTick = true;
+  /** Whether the walk's book messages of a kind are held back (a test reading a level needs the book still). */
+  platesHeld: (kind: MarketKind) => boolean = () => false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
@@ -432,8 +434,10 @@ export class MarketData {
       asks.push({ price: fromUnits(s.price + (i + 1) * spread, s.decimals), amount: fromUnits(1 + Math.floor(this.random() * 20000), AMOUNT_DECIMALS) });
       bids.push({ price: fromUnits(Math.max(1, s.price - (i + 1) * spread), s.decimals), amount: fromUnits(1 + Math.floor(this.random() * 20000), AMOUNT_DECIMALS) });
     }
-    this.send(`${words.plate}/${sym}`, { symbol: s.symbol, direction: 'SELL', items: asks });
-    this.send(`${words.plate}/${sym}`, { symbol: s.symbol, direction: 'BUY', items: bids });
+    if (!this.platesHeld(s.kind)) {
+      this.send(`${words.plate}/${sym}`, { symbol: s.symbol, direction: 'SELL', items: asks });
+      this.send(`${words.plate}/${sym}`, { symbol: s.symbol, direction: 'BUY', items: bids });
+    }
 
     for (const period of LIVE_PERIODS) {
       const time = periodStart(period, now);

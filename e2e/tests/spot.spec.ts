@@ -32,9 +32,20 @@ test('现货: the book moves; a limit buy from a tapped book price with the slid
   await page.getByTestId('trade-bottom-sheet').getByText('限价委托', { exact: true }).click();
   await expect(spot.getByTestId('trade-price')).toBeVisible();
   // The book holds still while a level is read and tapped.
+  // The sheet is gone and the book has stopped (updates already on their way still land) before a level is read.
+  await expect(page.getByTestId('trade-bottom-sheet')).toHaveCount(0);
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: true } })).ok()).toBe(true);
-  await page.waitForTimeout(500);
   const bid = spot.getByTestId('trade-bids').getByTestId('trade-price-item').nth(1);
+  await expect
+    .poll(
+      async () => {
+        const seen = await bid.getByTestId('price-text').innerText();
+        await page.waitForTimeout(800);
+        return seen === (await bid.getByTestId('price-text').innerText());
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
   const bidPrice = await bid.getByTestId('price-text').innerText();
   await bid.click();
   await expect(spot.getByTestId('trade-price')).toHaveValue(new RegExp(`^${bidPrice.replace('.', '\\.')}`));

@@ -297,6 +297,7 @@ export function register(standIn: StandIn): void {
   // Both sides of every spot book, 4 times a second while the walk runs (and the switch
   // "spotBooksPaused" is not on: a test that reads a level and then taps it needs it still).
   let timer: ReturnType<typeof setInterval> | null = null;
+  standIn.market.platesHeld = (kind) => kind === 'spot' && standIn.switches.spotBooksPaused === true;
   const tick = () => {
     if (!standIn.market.running || standIn.switches.spotBooksPaused === true) return;
     for (const symbol of standIn.market.symbols('spot')) {
