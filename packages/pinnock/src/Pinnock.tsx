@@ -19,6 +19,7 @@ export interface PinnockProps {
 }
 
 const FOCUSED = '#FF5252';
+const GHOST_CLICK_MS = 400;
 const IDLE = '#9E9E9E';
 
 function useModel(model: CodeItemModel): void {
@@ -26,7 +27,15 @@ function useModel(model: CodeItemModel): void {
   useEffect(() => model.subscribe(redraw), [model]);
 }
 
-function Cell({ model, state, onLongPress, testID }: { model: CodeItemModel; state: PinnockState; onLongPress: (x: number, y: number) => void; testID: string }) {
+interface CellProps {
+  model: CodeItemModel;
+  state: PinnockState;
+  onLongPress: (x: number, y: number) => void;
+  onPressOut: () => void;
+  testID: string;
+}
+
+function Cell({ model, state, onLongPress, onPressOut, testID }: CellProps) {
   useModel(model);
   const input = useRef<TextInput>(null);
   const [mask] = useState(() => new CustomTextInputMask(state.codeType, (t) => state.inputCopyText(t), (t) => state.onChanged(t)));
@@ -39,7 +48,7 @@ function Cell({ model, state, onLongPress, testID }: { model: CodeItemModel; sta
     onLongPress(pageX - locationX, pageY - locationY);
   };
   return (
-    <Pressable testID={testID} accessibilityState={{ selected: model.hasFocus }} onPress={() => state.tap(model)} onLongPress={longPress} style={styles.cell}>
+    <Pressable testID={testID} accessibilityState={{ selected: model.hasFocus }} onPress={() => state.tap(model)} onLongPress={longPress} onPressOut={onPressOut} style={styles.cell}>
       <TextInput
         ref={input}
         testID={`${testID}-input`}
@@ -80,7 +89,13 @@ export function Pinnock({ codeType, itemCount, onCompleted, autoFocus = false, r
   const completed = useRef(onCompleted);
   completed.current = onCompleted;
   const [state] = useState(() => new PinnockState(codeType, itemCount, (code) => completed.current(code)));
-  const [bubble, setBubble] = useState<{ x: number; y: number } | null>(null);
+  const [bubble, setBubble] = useState<{ x: number; y: number; at: number } | null>(null);
+  // A browser follows a long touch with a click where the finger was, which would land on the barrier at once.
+  const released = useRef(0);
+  const dismiss = () => {
+    const now = Date.now();
+    if (bubble && now - bubble.at > GHOST_CLICK_MS && now - released.current > GHOST_CLICK_MS) setBubble(null);
+  };
   useEffect(() => {
     if (autoFocus) state.tap(state.models[0]);
     return () => state.dispose();
@@ -93,10 +108,14 @@ export function Pinnock({ codeType, itemCount, onCompleted, autoFocus = false, r
   return (
     <View testID={testID} style={styles.row}>
       {state.models.map((m) => (
-        <Cell key={m.index} model={m} state={state} testID={`${testID}-cell-${m.index}`} onLongPress={(x, y) => setBubble({ x, y })} />
+        <Cell key={m.index} model={m} state={state} testID={`${testID}-cell-${m.index}`} onLongPress={(x, y) => setBubble({ x, y, at: Date.now() })}
+          onPressOut={() => {
+            released.current = Date.now();
+          }}
+        />
       ))}
       <Modal transparent visible={bubble !== null} onRequestClose={() => setBubble(null)} animationType="none">
-        <Pressable testID={`${testID}-barrier`} style={StyleSheet.absoluteFill} onPress={() => setBubble(null)}>
+        <Pressable testID={`${testID}-barrier`} style={StyleSheet.absoluteFill} onPress={dismiss}>
           {bubble ? (
             <Pressable testID={`${testID}-paste`} onPress={paste} style={[styles.bubble, { left: width - bubble.x < 80 ? bubble.x - 20 : bubble.x, top: bubble.y - 35 }]}>
               <Text style={styles.bubbleText}>Paste</Text>
@@ -111,7 +130,7 @@ export function Pinnock({ codeType, itemCount, onCompleted, autoFocus = false, r
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: 50, height: 50 },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 24, top: 24 },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, top: 0 },
   box: { width: 50, height: 50, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 22, fontWeight: '600', color: '#000000' },
   bubble: {

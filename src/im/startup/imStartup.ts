@@ -25,6 +25,9 @@ import { callHooks, type ImStartupCopy } from '../calls/callHooks';
 import { ImAccountTexts } from '../account/texts';
 import { GroupInfosUpdatedEvent } from './events';
 import { KestoPortraitProvider } from './KestoPortraitProvider';
+import { LoginPageLatch } from './latch';
+
+export { LoginPageLatch };
 
 const TAG = 'im-startup';
 
@@ -36,13 +39,6 @@ const DISCONNECTING = new Set([-7, -6, -5, -3]);
 /** The status that only asks for a new login. */
 const SIGNED_OUT = -2;
 
-/**
- * True from the moment the status handler decides to show the IM login page
- * until that page's route completes, so a burst of statuses pushes one page.
- */
-export class LoginPageLatch {
-  open = false;
-}
 
 export interface ImStartupDeps {
   iceServers: () => IceServer[];
