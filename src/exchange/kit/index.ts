@@ -60,3 +60,4 @@ export { CountdownTimer } from './CountdownTimer';
 export { QuantityInputFormatter, quantityEdit, type EditingValue, type TextRange } from './QuantityInputFormatter';
 export { RoundedTextIndicator, roundedTextIndicatorBar, type IndicatorBox, type IndicatorBar, type RoundedTextIndicatorProps } from './RoundedTextIndicator';
 export { LoadMoreFooter, type LoadMoreFooterProps } from './LoadMoreFooter';
+export { useTabSwipe } from './useTabSwipe';
