@@ -8,7 +8,7 @@
 import { log } from '#/core/log/logger';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import type { PageName, PageProps } from '#/core/net/pages';
-import { openAssetAccountPage } from '#/exchange/assets';
+import { openAssetAccountPage } from '../assets/open';
 import { platform } from '#/platform/registry';
 import type { Clock, PickedDocument, PickedImage } from '#/platform/types';
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
