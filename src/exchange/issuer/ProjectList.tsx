@@ -44,7 +44,9 @@ export function OrderItemWidget({ row, onTap, onAction }: { row: JsonObject; onT
       <View style={styles.head}>
         <Text style={styles.time}>{r.createTime}</Text>
         <Pressable testID={`issuer-row-badge-${id}`} onPress={() => undefined} style={[styles.badge, { backgroundColor: c((stage.color & 0x00ffffff) + 26 * 0x1000000) }]}>
-          <Text style={[styles.badgeText, { color: c(stage.color) }]}>{stage.label}</Text>
+          <Text testID={`issuer-row-badge-text-${id}`} style={[styles.badgeText, { color: c(stage.color) }]}>
+            {stage.label}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.rule} />
