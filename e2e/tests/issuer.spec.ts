@@ -218,3 +218,156 @@ test('the mine tab: the funds with two decimals, again after each page it opened
   await expect.poll(async () => (await requests(request, '/uc/SysRwaFullController/my-profit')).length).toBe(3);
   await expect(page.getByTestId('issuer-funds')).toHaveText('0.00');
 });
+
+/** A real 4 × 3 PNG, padded with zeros after its end to `size` bytes. */
+function png(size = 0): Buffer {
+  const small = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGNwXbQFjhhwcgBysBNFwMlk3QAAAABJRU5ErkJggg==', 'base64');
+  return size > small.length ? Buffer.concat([small, Buffer.alloc(size - small.length)]) : small;
+}
+const pdf = (size = 0): Buffer => {
+  const head = Buffer.from('%PDF-1.4\n% walk\n');
+  return size > head.length ? Buffer.concat([head, Buffer.alloc(size - head.length)]) : head;
+};
+const MAX = 10_485_760;
+
+async function choose(page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testID).click()]);
+  await chooser.setFiles(file);
+}
+
+const uploads = async (request: APIRequestContext) => (await requests(request, '/uc/upload/local/image')).length;
+
+test('creating a project as a new user: both guides, the checks, three pictures and two PDFs, one insert for three taps, found under "全部" and "待发行"', async ({ page, request }) => {
+  await logIn(page);
+  await page.getByTestId('home-grid-fabuzican').click();
+  await page.getByTestId('issuer-guide-one-mine').click();
+  await expect(page.getByTestId('issuer-guide-two')).toBeVisible();
+  await page.getByTestId('issuer-guide-two-create').click();
+  const create = page.getByTestId('issuer-create');
+  await expect(create).toBeVisible();
+
+  // The five checks in order, from a fresh form with every section closed.
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page)).toHaveText('请填写项目名称');
+  await page.getByTestId('issuer-section-0-header').click();
+  await page.getByTestId('issuer-section-1-header').click();
+  await page.getByTestId('issuer-section-2-header').click();
+  await page.screenshot({ path: `${SHOTS}/create-open.png` });
+
+  // The project name: 2 and 16 units refused, an empty one too, 3 accepted.
+  await page.getByTestId('issuer-create-row-officalName').click();
+  const input = page.getByTestId('issuer-text-input');
+  await page.getByTestId('issuer-text-editor').getByTestId('issuer-save').click();
+  await expect(toast(page)).toHaveText('输入内容不能为空');
+  for (const refused of ['山海', '一二三四五六七八九十一二三四五六']) {
+    await input.fill(refused);
+    await page.getByTestId('issuer-text-editor').getByTestId('issuer-save').click();
+    await expect(toast(page).last()).toHaveText('字数需在3~15个字以内');
+  }
+  await input.fill('云栖  茶舍');
+  await page.getByTestId('issuer-text-editor').getByTestId('issuer-save').click();
+  await expect(page.getByTestId('issuer-create-value-officalName')).toHaveText('云栖  茶舍');
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page).last()).toHaveText('请填写资产名称');
+
+  await page.getByTestId('issuer-create-row-assetsName').click();
+  await input.fill('云栖茶园');
+  await page.getByTestId('issuer-text-editor').getByTestId('issuer-save').click();
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page).last()).toHaveText('请选择资产类型');
+
+  await page.getByTestId('issuer-create-row-rwaType').click();
+  await page.getByTestId('issuer-type-row-2').click();
+  await page.screenshot({ path: `${SHOTS}/type-chooser.png` });
+  await page.getByTestId('issuer-type-editor').getByTestId('issuer-save').click();
+  await expect(page.getByTestId('issuer-create-value-rwaType')).toHaveText('大宗商品');
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page).last()).toHaveText('请填写项目介绍');
+
+  await page.getByTestId('issuer-create-row-officalInfo').click();
+  await input.fill('高山茶园的十年收益权');
+  await page.getByTestId('issuer-text-editor').getByTestId('issuer-save').click();
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page).last()).toHaveText('请上传资产图片');
+
+  // Pictures: one byte over the limit is refused before any upload; three quick picks under a 3 s upload leave no fourth.
+  await page.getByTestId('issuer-create-row-assetsImgs').click();
+  const before = await uploads(request);
+  await choose(page, 'issuer-image-add', { name: 'big.png', mimeType: 'image/png', buffer: png(MAX + 1) });
+  await expect(toast(page).last()).toHaveText('图片大小不能超过10MB');
+  expect(await uploads(request)).toBe(before);
+  await setSwitch(request, 'uploadDelayMs', 3000);
+  await choose(page, 'issuer-image-add', { name: 'a.png', mimeType: 'image/png', buffer: png(MAX) });
+  await choose(page, 'issuer-image-add', { name: 'b.png', mimeType: 'image/png', buffer: png(2000) });
+  await choose(page, 'issuer-image-add', { name: 'c.png', mimeType: 'image/png', buffer: png(3000) });
+  await expect(page.getByTestId('issuer-image-add')).toHaveCount(0);
+  await expect(page.getByTestId(/^issuer-image-tile-\d$/)).toHaveCount(3);
+  await setSwitch(request, 'uploadDelayMs', 0);
+  const stored = (await (await request.get('/__standin/uploads')).json()) as Array<{ address: string; bytes: number }>;
+  expect(stored.map((u) => u.bytes)).toEqual([MAX, 2000, 3000]);
+  const addresses = stored.map((u) => u.address);
+  for (let i = 0; i < 3; i++) await expect(page.getByTestId(`issuer-image-${i}`)).toHaveAttribute('aria-label', addresses[i]);
+  await page.screenshot({ path: `${SHOTS}/images.png` });
+  await page.getByTestId('issuer-image-editor').getByTestId('issuer-save').click();
+  await expect(page.getByTestId('issuer-create-value-assetsImgs')).toHaveText('已上传');
+
+  // PDFs: over the limit refused by the form, a ".pdf" that is no PDF by the stand-in; then the audit and the white paper.
+  await page.getByTestId('issuer-create-row-auditUrl').click();
+  const n = await uploads(request);
+  await choose(page, 'issuer-pdf-add', { name: 'big.pdf', mimeType: 'application/pdf', buffer: pdf(MAX + 1) });
+  await expect(toast(page).last()).toHaveText('文件大小不能超过10MB');
+  expect(await uploads(request)).toBe(n);
+  await choose(page, 'issuer-pdf-add', { name: 'fake.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a document') });
+  await expect(toast(page).last()).toHaveText('上传失败: Unexpected error: 仅支持PNG、JPG、JPEG图片和PDF文件');
+  await expect(page.getByTestId('issuer-pdf-add')).toBeVisible();
+  await choose(page, 'issuer-pdf-add', { name: 'audit.pdf', mimeType: 'application/pdf', buffer: pdf(MAX) });
+  await expect(page.getByTestId('issuer-pdf-tile')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pdf.png` });
+  await page.getByTestId('issuer-pdf-editor').getByTestId('issuer-save').click();
+  await expect(page.getByTestId('issuer-create-value-auditUrl')).toHaveText('已上传');
+  await page.getByTestId('issuer-create-row-whitePaper').click();
+  await choose(page, 'issuer-pdf-add', { name: 'white.pdf', mimeType: 'application/pdf', buffer: pdf(5000) });
+  await expect(page.getByTestId('issuer-pdf-tile')).toBeVisible();
+  await page.getByTestId('issuer-pdf-editor').getByTestId('issuer-save').click();
+  await expect(page.getByTestId('issuer-create-value-fairUrl')).toHaveText('未上传');
+  await page.screenshot({ path: `${SHOTS}/create-filled.png` });
+
+  // A refusal keeps every value; then three taps under a 3 s insert send one request.
+  await setSwitch(request, 'projectInsertReply', 'refuse');
+  await page.getByTestId('issuer-save').click();
+  await expect(toast(page).last()).toHaveText('服务繁忙，请稍后再试');
+  await expect(create).toBeVisible();
+  await expect(page.getByTestId('issuer-create-value-officalName')).toHaveText('云栖  茶舍');
+  await setSwitch(request, 'projectInsertReply', null);
+  await setSwitch(request, 'projectInsertDelayMs', 3000);
+  for (let i = 0; i < 3; i++) await page.getByTestId('issuer-save').click({ force: true });
+  await expect(create).toHaveCount(0, { timeout: 10_000 });
+  const inserts = await requests(request, '/newbusiness/project/project-insert');
+  expect(inserts).toHaveLength(2);
+  const all = await (await request.get('/__standin/uploads')).json();
+  const pdfs = (all as Array<{ address: string }>).filter((u) => u.address.endsWith('.pdf')).map((u) => u.address);
+  expect(formFields(inserts[1])).toEqual([
+    ['assetsName', '云栖茶园'],
+    ['assetsUnit', ''],
+    ['rwaTypeId', '3'],
+    ['assetsValuation', ''],
+    ['hostingUrl', ''],
+    ['fairUrl', ''],
+    ['auditUrl', pdfs[0]],
+    ['officalWebsite', ''],
+    ['officalInfo', '高山茶园的十年收益权'],
+    ['whitePaper', pdfs[1]],
+    ['officalName', '云栖  茶舍'],
+    ['assetsImgs', addresses.join(',')],
+  ]);
+
+  // Back on the mine tab, then the new project under "全部" and "待发行", with "待发行" counted once more.
+  await expect(page.getByTestId('issuer-mine')).toBeVisible();
+  await page.getByTestId('issuer-tab-0').click();
+  await expect(page.getByTestId('issuer-count-four-value')).toHaveText('5');
+  const first = page.getByTestId('issuer-list-all').getByTestId(/^issuer-row-name-\d+$/).first();
+  await expect(first).toHaveText('云栖  茶舍');
+  await page.getByTestId('issuer-chip-1').click();
+  await expect(page.getByTestId('issuer-list-4').getByTestId(/^issuer-row-name-\d+$/).first()).toHaveText('云栖  茶舍');
+  await page.screenshot({ path: `${SHOTS}/created-in-list.png` });
+});
