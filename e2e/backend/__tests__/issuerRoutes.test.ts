@@ -37,7 +37,7 @@ async function call(path: string, opts: { token?: string; form?: Record<string, 
 
 async function upload(bytes: Buffer, name: string, token?: string): Promise<any> {
   const f = new FormData();
-  f.append('file', new Blob([bytes]), name);
+  f.append('file', new Blob([new Uint8Array(bytes)]), name);
   const r = await fetch(`${standIn.url}/uc/upload/local/image`, { method: 'POST', headers: { 'access-auth-token': token ?? A }, body: f });
   return r.json();
 }
