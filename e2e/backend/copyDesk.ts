@@ -38,6 +38,9 @@ export interface Follow {
 /** Why a setting is refused (the route's message keys). */
 export type SettingRefusal = 'noTrader' | 'self' | 'badSetting';
 
+/** Where the portraits of traders and followers are served ("<path><memberId>.png"). */
+export const AVATAR_PATH = '/standin-avatars/';
+
 /** The leverages a fixed-leverage follow may choose. */
 export const FOLLOW_LEVERAGES = ['10', '20', '30', '40', '50', '60', '70', '80', '90', '100'] as const;
 
@@ -92,11 +95,17 @@ export class CopyDesk {
     return rows.map((row, i) => ({ row, i, k: key(row) })).sort((a, b) => b.k.comparedTo(a.k) || a.i - b.i).map((x) => x.row);
   }
 
-  /** A trader's row with the live follows counted in. */
+  /** A trader's row with the live follows counted in and its portrait's address (none for a trader without a name). */
   withFollowers(t: TraderRow): TraderRow {
     const live = this.follows.filter((f) => f.traderId === String(t.memberId)).length;
-    if (live === 0 || t.followCount === undefined) return t;
-    return { ...t, followCount: Number(t.followCount) + live };
+    const row: TraderRow = { ...t, headUrl: t.headUrl === '' && t.nickName !== undefined ? this.avatarOf(String(t.memberId)) : t.headUrl };
+    if (live > 0 && t.followCount !== undefined) row.followCount = Number(t.followCount) + live;
+    return row;
+  }
+
+  /** The address of a made-up person's portrait, served by the copy-trading routes. */
+  avatarOf(memberId: string): string {
+    return `${this.standIn.url}${AVATAR_PATH}${memberId}.png`;
   }
 
   /** The copy-trading summary of a member. */
@@ -136,8 +145,9 @@ export class CopyDesk {
     const live = this.follows
       .filter((f) => f.traderId === traderId)
       .sort((a, b) => b.createTime - a.createTime)
-      .map((f) => ({ memberId: Number(f.memberId), username: usernameOf(f.memberId), headUrl: '', principalAmount: f.principal === '' ? '0' : f.principal, allSy: '0' }));
-    return [...live, ...(SEEDED_FOLLOWERS[traderId] ?? [])];
+      .map((f) => ({ memberId: Number(f.memberId), username: usernameOf(f.memberId), headUrl: this.avatarOf(f.memberId), principalAmount: f.principal === '' ? '0' : f.principal, allSy: '0' }));
+    const seeded = (SEEDED_FOLLOWERS[traderId] ?? []).map((r) => ({ ...r, headUrl: r.headUrl === '' ? this.avatarOf(String(r.memberId)) : r.headUrl }));
+    return [...live, ...seeded];
   }
 
   /** A trader's open lead orders: the positions of `tradeType` 1 on the contract desk. */

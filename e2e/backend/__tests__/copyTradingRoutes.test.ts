@@ -41,6 +41,12 @@ describe('the ranking and the trader pages at the stand-in', () => {
 
     const byTrades = (await call('GET', `${T}/trader/list?type=3&pageNo=1&pageSize=1000`)).json.data.map((t: { ddTrans: number }) => t.ddTrans);
     expect(byTrades).toEqual([...byTrades].sort((a, b) => b - a));
+    // Each named trader has a portrait; the trader without a name has none.
+    expect(all.data[0].headUrl).toBe(`${standIn.url}/standin-avatars/10001.png`);
+    expect(all.data.find((t: { nickName?: string }) => t.nickName === undefined).headUrl).toBe('');
+    const picture = await fetch(all.data[0].headUrl);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
     const second = (await call('GET', `${T}/trader/list?type=0&pageNo=3&pageSize=10`)).json.data;
     expect(second.map((t: { memberId: number }) => t.memberId)).toEqual(all.data.slice(20).map((t: { memberId: number }) => t.memberId));
   });

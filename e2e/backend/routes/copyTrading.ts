@@ -15,9 +15,11 @@
  *
  * Switches: `traderListDelayMs`; `saveSettingReply` "refuse" (code 500 with a
  * message) or "fail" (HTTP 500); `saveSettingDelayMs`.
+ * GET "/standin-avatars/<id>.png" serves the portraits the rows name.
  * Admin: GET "/__standin/copy/follows" lists the stored follows.
  */
-import { copyDesk } from '../copyDesk';
+import { avatarPng } from '../avatars';
+import { AVATAR_PATH, copyDesk } from '../copyDesk';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
@@ -83,6 +85,11 @@ export function register(standIn: StandIn): void {
       if (!desk.isTrader(traderId)) return { json: fail(500, M(req).noTrader) };
       return handler(traderId, memberId, req);
     });
+
+  standIn.route('GET', `${AVATAR_PATH}:file`, (req) => {
+    const id = /^(\d{1,12})\.png$/.exec(req.path.slice(AVATAR_PATH.length));
+    return id ? { bytes: avatarPng(id[1]), headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } } : { status: 404, text: 'not found', encrypt: false };
+  });
 
   standIn.route(
     'GET',

@@ -170,6 +170,16 @@ export interface PageProps {
     hash: string;
   };
 
+  // Copy-trading pages, pushed by the copy-trading feature's open functions (no route names).
+  OldDocumentaryHome: NoProps;
+  /** The detail page of a trader, by its member id ("" when the opener had none). */
+  OldMyCopy: { traderId: string };
+  /** The follow settings of a trader, by its member id. */
+  OldFollow: { traderId: string };
+  MySingle: NoProps;
+  ApplyForDealer: NoProps;
+  OldSearhName: NoProps;
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

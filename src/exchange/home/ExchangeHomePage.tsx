@@ -7,6 +7,7 @@ import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
+import { openOldDocumentaryHome } from '../copytrade';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -77,7 +78,7 @@ const open = {
   notifications: () => openTransactionNotifications(),
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
-  copyTrading: () => Promise.resolve(undefined),
+  copyTrading: () => openOldDocumentaryHome(),
   subscription: () => Promise.resolve(undefined),
   issuer: () => Promise.resolve(undefined),
 };
