@@ -95,6 +95,8 @@ export class FollowController extends StateStore<FollowState> {
   /** The button's guard: busy while a save runs. */
   readonly flight = new SingleFlight();
   private readonly scope = new RequestScope<'page'>();
+  /** The amount as typed, of which the field shows the leading digits. */
+  private typedPrincipal = '';
 
   constructor(traderId: string, deps: Partial<CopyDeps> = {}) {
     super({
@@ -201,8 +203,16 @@ export class FollowController extends StateStore<FollowState> {
     return LEVERAGE_LIST[this.state.leverageIndex] ?? LEVERAGE_LIST[0];
   }
 
+  /**
+   * An edit of the amount field. What was typed after the leading digits
+   * stays dropped: typing "1", "2", ".", "5" leaves "12", as pasting "12.5"
+   * does; an edit that is not typing at the end starts from the field's text.
+   */
   setPrincipal(text: string): void {
-    this.set({ principal: principalInput(text) });
+    const shown = this.state.principal;
+    const typedOn = text.length > shown.length && text.startsWith(shown) && this.typedPrincipal !== shown;
+    this.typedPrincipal = typedOn ? this.typedPrincipal + text.slice(shown.length) : text;
+    this.set({ principal: principalInput(this.typedPrincipal) });
   }
 
   /** A row of the pair sheet: its tick flips at once and stays for the next opening. */

@@ -103,6 +103,6 @@ export function LeverageSlider({ value, max, divisions, labels, thumbImage, onCh
 const styles = StyleSheet.create({
   track: { position: 'absolute', height: TRACK, borderRadius: 1 },
   tick: { position: 'absolute', width: TICK, height: TICK, borderRadius: TICK / 2 },
-  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   label: { width: 30, textAlign: 'center', fontSize: 9, color: '#7C858F' },
 });

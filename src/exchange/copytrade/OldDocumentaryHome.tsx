@@ -38,7 +38,7 @@ function SortSheet({ labels, chosen, onChoose, onCancel, colors }: { labels: rea
     <View testID="copy-sort-sheet" style={[styles.sheet, { backgroundColor: c(colors.page) }]}>
       {labels.map((label, i) => (
         <Pressable key={i} testID={`copy-sort-line-${i}`} onPress={() => onChoose(i)} style={styles.sheetLine}>
-          <Text style={[styles.sheetText, { color: c(String(i) === chosen ? SORT_CHOSEN : colors.secondary) }]}>{label}</Text>
+          <Text testID={`copy-sort-line-${i}-text`} style={[styles.sheetText, { color: c(String(i) === chosen ? SORT_CHOSEN : colors.secondary) }]}>{label}</Text>
         </Pressable>
       ))}
       <View style={[styles.sheetGap, { backgroundColor: c(colors.card) }]} />
@@ -210,7 +210,7 @@ export function OldDocumentaryHome(): React.JSX.Element {
           <SearchIcon size={18} color={colors.primary} />
         </Pressable>
       </View>
-      <Pressable testID="copy-home-sort" onPress={openSort} style={styles.sortLabel} accessibilityState={{ disabled: s.loading }}>
+      <Pressable testID="copy-home-sort" onPress={openSort} style={styles.sortLabel} aria-disabled={s.loading}>
         <Text style={[styles.small, { color: c(colors.primary) }]}>{s.sortLabelShown}</Text>
         <ArrowIcon size={12} color={colors.primary} direction="down" />
       </Pressable>
@@ -238,8 +238,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   earning: { fontSize: 24, fontWeight: '700', marginVertical: 6 },
   total: { fontSize: 12, marginLeft: 6, fontWeight: '600' },
-  buttons: { flexDirection: 'row', marginTop: 14 },
-  button: { flex: 1, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  button: { flex: 1, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: '#49A0B1' },
   filled: { backgroundColor: '#49A0B1' },
   buttonText: { fontSize: 13, fontWeight: '600' },

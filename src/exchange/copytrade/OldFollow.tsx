@@ -58,7 +58,7 @@ function PairSheet({ controller, onSure, onCancel, colors }: { controller: Follo
       </View>
       <ScrollView style={styles.pairList}>
         {s.symbolList.map((row, i) => (
-          <Pressable key={i} testID={`follow-pair-${i}`} accessibilityState={{ checked: s.selectedFlags[i] }} onPress={() => controller.togglePair(i)} style={styles.sheetLine}>
+          <Pressable key={i} testID={`follow-pair-${i}`} aria-checked={s.selectedFlags[i]} onPress={() => controller.togglePair(i)} style={styles.sheetLine}>
             <Text style={[styles.sheetText, { color: c(colors.primary) }]}>{row.symbol}</Text>
             {s.selectedFlags[i] ? <TickIcon size={16} color={ACCENT} testID={`follow-pair-${i}-tick`} /> : null}
           </Pressable>
@@ -157,7 +157,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
     ));
 
   const radio = (value: 0 | 1, key: string) => (
-    <Pressable testID={`follow-open-${value}`} accessibilityState={{ checked: s.openType === value }} onPress={() => controller.setOpenType(value)} style={styles.radio}>
+    <Pressable testID={`follow-open-${value}`} aria-checked={s.openType === value} onPress={() => controller.setOpenType(value)} style={styles.radio}>
       <View style={[styles.radioRing, { borderColor: c(s.openType === value ? ACCENT : colors.secondary) }]}>{s.openType === value ? <View style={styles.radioDot} /> : null}</View>
       <Text style={[styles.small, { color: c(colors.primary) }]}>{t(key)}</Text>
     </Pressable>
@@ -221,7 +221,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
   const tile = (value: 1 | 2, key: string) => {
     const on = s.followType === value;
     return (
-      <Pressable testID={`follow-type-${value}`} accessibilityState={{ selected: on }} onPress={() => controller.setFollowType(value)} style={[styles.tile, { borderColor: c(on ? ACCENT : colors.card), backgroundColor: on ? c(theme.accentTint) : 'transparent' }]}>
+      <Pressable testID={`follow-type-${value}`} aria-selected={on} onPress={() => controller.setFollowType(value)} style={[styles.tile, { borderColor: c(on ? ACCENT : colors.card), backgroundColor: on ? c(theme.accentTint) : 'transparent' }]}>
         <Text style={[styles.small, { color: c(on ? ACCENT : colors.secondary), fontWeight: on ? '700' : '400' }]}>{t(key)}</Text>
       </Pressable>
     );
@@ -288,7 +288,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
       </ScrollView>
       <View style={[styles.pad, { paddingBottom: 10 + bottom }]}>
         <View style={styles.agreeRow}>
-          <Pressable testID="follow-agree" accessibilityState={{ checked: s.isAgree }} hitSlop={8} onPress={() => controller.setAgree(!s.isAgree)} style={[styles.checkbox, { borderColor: c(s.isAgree ? AGREE : colors.secondary), backgroundColor: s.isAgree ? c(AGREE) : 'transparent' }]}>
+          <Pressable testID="follow-agree" accessibilityRole="checkbox" aria-checked={s.isAgree} hitSlop={8} onPress={() => controller.setAgree(!s.isAgree)} style={[styles.checkbox, { borderColor: c(s.isAgree ? AGREE : colors.secondary), backgroundColor: s.isAgree ? c(AGREE) : 'transparent' }]}>
             {s.isAgree ? <TickIcon size={12} color={0xffffffff} /> : null}
           </Pressable>
           <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('woyiyuedubingtongyi')}</Text>
@@ -296,7 +296,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
             <Text style={[styles.small, { color: c(AGREE) }]}>{t('gendanxieyi')}</Text>
           </Pressable>
         </View>
-        <View testID="follow-submit" accessibilityState={{ busy }} style={busy ? styles.busy : null}>
+        <View testID="follow-submit" aria-busy={busy} style={busy ? styles.busy : null}>
           <CustomButton text={t('lijigendan')} onPressed={() => void controller.savesetting()} />
         </View>
       </View>

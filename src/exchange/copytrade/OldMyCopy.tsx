@@ -174,7 +174,7 @@ export function OldMyCopy({ traderId = '' }: Partial<PageProps['OldMyCopy']>): R
   const tabButton = (tab: DetailTab, key: string) => {
     const on = s.selectedTab === tab;
     return (
-      <Pressable key={tab} testID={`copy-detail-tab-${tab}`} accessibilityState={{ selected: on }} onPress={() => controller.selectTab(tab)} style={[styles.tabButton, on && styles.tabOn]}>
+      <Pressable key={tab} testID={`copy-detail-tab-${tab}`} aria-selected={on} onPress={() => controller.selectTab(tab)} style={[styles.tabButton, on && styles.tabOn]}>
         <Text style={[styles.tabText, { color: on ? '#FFFFFF' : c(INACTIVE) }]}>{t(key)}</Text>
       </Pressable>
     );
@@ -182,7 +182,7 @@ export function OldMyCopy({ traderId = '' }: Partial<PageProps['OldMyCopy']>): R
   const viewButton = (view: OrderView, key: string) => {
     const on = s.orderView === view;
     return (
-      <Pressable key={view} testID={`copy-detail-view-${view}`} accessibilityState={{ selected: on }} onPress={() => controller.selectOrderView(view)} style={[styles.viewButton, on && { backgroundColor: c(theme.accentColor) }]}>
+      <Pressable key={view} testID={`copy-detail-view-${view}`} aria-selected={on} onPress={() => controller.selectOrderView(view)} style={[styles.viewButton, on && { backgroundColor: c(theme.accentColor) }]}>
         <Text style={[styles.viewText, { color: c(on ? theme.onAccentText : colors.secondary) }]}>{t(key)}</Text>
       </Pressable>
     );
@@ -293,7 +293,7 @@ export function OldMyCopy({ traderId = '' }: Partial<PageProps['OldMyCopy']>): R
       <View style={[styles.bottom, { paddingBottom: 10 + bottom }]}>
         <Pressable
           testID="copy-detail-follow"
-          accessibilityState={{ disabled: followed }}
+          aria-disabled={followed}
           onPress={() => void controller.tapFollow()}
           style={[styles.followButton, { backgroundColor: c(followed ? (colors.dark ? 0xff252e38 : 0xfff8f8f8) : colors.dark ? 0xff49a0b1 : 0xff45a2b4) }]}
         >

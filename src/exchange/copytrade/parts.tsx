@@ -24,6 +24,7 @@ export const CopyPics = Object.freeze({
 registerAssets({
   [CopyPics.noData]: require('./assets/icon_no_data.png'),
   [CopyPics.thumb]: require('./assets/icon_haukui.png'),
+  [CopyPics.applyBanner]: require('./assets/icon_apply_gendan.png'),
 });
 
 export const ACCENT = 0xff49a0b1;

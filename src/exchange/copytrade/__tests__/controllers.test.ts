@@ -314,6 +314,21 @@ describe('the follow settings', () => {
     expect(w.toasts).toEqual(['服务繁忙，请稍后再试', '500', '跟单设置成功']);
   });
 
+  it('typing "12.5" key by key leaves "12", ten digits keep nine, and a deletion starts from the field', () => {
+    const type = (keys: string) => {
+      for (const k of keys) page.setPrincipal(page.state.principal + k);
+    };
+    type('12.5');
+    expect(page.state.principal).toBe('12');
+    page.setPrincipal('1');
+    expect(page.state.principal).toBe('1');
+    type('234567890');
+    expect(page.state.principal).toBe('123456789');
+    page.setPrincipal('12345678');
+    type('0');
+    expect(page.state.principal).toBe('123456780');
+  });
+
   it.each([
     ['12.5', '12'],
     ['1234567890', '123456789'],

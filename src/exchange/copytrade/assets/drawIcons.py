@@ -59,3 +59,20 @@ def no_data(x, y):
 
 png('icon_haukui.png', 45, thumb)
 png('icon_no_data.png', 300, no_data)
+
+def apply_banner(x, y):
+    """40 x 40: a person with a star badge on an accent disc."""
+    r = math.hypot(x - 20, y - 20)
+    if r > 19.5: return CLEAR
+    head = math.hypot(x - 17, y - 15) <= 5.2
+    body = ((x - 17) / 9.5) ** 2 + ((y - 31) / 7.5) ** 2 <= 1 and y <= 31
+    # A five-pointed star around (28, 24).
+    a = math.atan2(y - 24, x - 28)
+    d = math.hypot(x - 28, y - 24)
+    k = (math.cos(5 * (a + math.pi / 2)) + 1) / 2
+    star = d <= 2.4 + 2.8 * k
+    if star: return (0xF1, 0xB9, 0x0E, 1)
+    if head or body: return (*WHITE, 1)
+    return (*ACCENT, 1)
+
+png('icon_apply_gendan.png', 120, apply_banner)
