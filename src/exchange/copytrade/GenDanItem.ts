@@ -6,6 +6,7 @@
  * `syPer`, the 90-day yield series, is a list of such texts.
  */
 import { isJsonObject, valueText, type JsonValue } from '#/core/http/json';
+import { chartValue, seriesValues } from './sparkline';
 
 /** The record's keys, in the order `toJson` writes them. */
 export const GEN_DAN_KEYS = [
@@ -49,9 +50,15 @@ type TextKey = Exclude<GenDanKey, 'syPer'>;
 
 export type GenDanItem = { readonly [K in TextKey]: string | null } & { readonly syPer: readonly string[] | null };
 
+/** A value's text; a finite number's is its `String` form, which `valueText` gives too, without the detour. */
 function textOf(value: JsonValue | undefined): string | null {
-  return value === undefined || value === null ? null : valueText(value);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : valueText(value);
 }
+
+/** The values of each record's series, read once with the record. */
+const SERIES = new WeakMap<GenDanItem, Float64Array>();
 
 /** Thrown for an element that is not an object, or a `syPer` that is neither a list nor null. */
 export class GenDanItemError extends Error {}
@@ -61,6 +68,7 @@ export const GenDanItem = Object.freeze({
   fromJson(object: unknown): GenDanItem {
     if (!isJsonObject(object)) throw new GenDanItemError('a ranking element is not an object');
     const out: Record<string, string | readonly string[] | null> = {};
+    let drawn: Float64Array | null = null;
     for (const key of GEN_DAN_KEYS) {
       const value = object[key];
       if (key !== 'syPer') {
@@ -68,12 +76,32 @@ export const GenDanItem = Object.freeze({
       } else if (value === undefined || value === null) {
         out[key] = null;
       } else if (Array.isArray(value)) {
-        out[key] = Object.freeze(value.map((v) => (v === null ? 'null' : valueText(v))));
+        const texts = new Array<string>(value.length);
+        const values = new Float64Array(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const v = value[i];
+          texts[i] = v === null ? 'null' : (textOf(v) as string);
+          values[i] = chartValue(v);
+        }
+        out[key] = Object.freeze(texts);
+        drawn = values;
       } else {
         throw new GenDanItemError('syPer is neither a list nor null');
       }
     }
-    return Object.freeze(out) as unknown as GenDanItem;
+    const item = Object.freeze(out) as unknown as GenDanItem;
+    if (drawn) SERIES.set(item, drawn);
+    return item;
+  },
+
+  /** The series' values for drawing, as read with the record (NaN where an entry is not a number). */
+  seriesValues(item: GenDanItem): Float64Array {
+    let values = SERIES.get(item);
+    if (!values) {
+      values = seriesValues(item.syPer ?? []);
+      SERIES.set(item, values);
+    }
+    return values;
   },
 
   /** The 33 keys in order, an absent field as null. */

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useStore } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
@@ -14,7 +14,7 @@ import { ImageWidget } from '../kit/ImageWidget';
 import { c, useInsets } from '../kit/kitTheme';
 import type { CopyDeps } from './deps';
 import { DocumentaryHomeController, SORT_CHOSEN } from './DocumentaryHomeController';
-import type { GenDanItem } from './GenDanItem';
+import { GenDanItem } from './GenDanItem';
 import { copyOpeners } from './open';
 import { ACCENT, ArrowIcon, copyColors, CopyPics, InfoIcon, LineChart, SearchIcon, type CopyColors } from './parts';
 import { getResultNumbers, ninetyDayYield, winRate } from './rankingFigures';
@@ -99,7 +99,7 @@ const TraderRow = React.memo(function TraderRow({ item, index, colors, onOpen, o
             {ninety.text}
           </Text>
         </View>
-        <LineChart testID={`${id}-spark`} values={item.syPer ?? []} width={SPARK.width} height={SPARK.height} />
+        <LineChart testID={`${id}-spark`} values={GenDanItem.seriesValues(item)} width={SPARK.width} height={SPARK.height} />
       </View>
       <View style={styles.rowFigures}>
         <View style={styles.flex}>
@@ -160,7 +160,7 @@ export function OldDocumentaryHome(): React.JSX.Element {
   return (
     <View testID="copy-home" style={[styles.page, { backgroundColor: c(colors.page) }]}>
       <CustomAppBar title={t('gendan')} top={top + 10} onBack={() => route?.close()} />
-      <ScrollView style={styles.header} contentContainerStyle={styles.headerContent} scrollEnabled={false}>
+      <View style={styles.headerContent}>
         <View style={styles.summaryRow}>
           <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('leijishouyi')}</Text>
           <Pressable testID="copy-home-eye" hitSlop={10} onPress={() => controller.toggleNewVisibility()} style={styles.eye}>
@@ -198,7 +198,7 @@ export function OldDocumentaryHome(): React.JSX.Element {
             <ArrowIcon size={16} color={colors.secondary} direction="right" />
           </Pressable>
         ) : null}
-      </ScrollView>
+      </View>
       <View style={[styles.band, { backgroundColor: c(colors.card) }]} />
       <View style={styles.listHeader}>
         <Text style={[styles.traders, { color: c(colors.primary) }]}>{t('jiaoyiyuan')}</Text>
@@ -231,7 +231,6 @@ export function OldDocumentaryHome(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  header: { flexGrow: 0 },
   headerContent: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 14 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   eye: { marginLeft: 6 },

@@ -8,7 +8,7 @@ import { registerAssets } from '#/ui/assets/registry';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c, exchangeDark } from '../kit/kitTheme';
 import { AREA_GRADIENT } from './DocumentaryHomeController';
-import { mainData, pointAt, type ChartGeometry } from './sparkline';
+import { CHART_UNITS, mainData, pointAt, type ChartGeometry } from './sparkline';
 
 const RES = 'lib/pages/DidizaruZUV/resource/';
 
@@ -100,7 +100,8 @@ export function Figure({ label, value, labelColor, valueColor, align = 'left', t
 }
 
 export interface LineChartProps {
-  values: readonly unknown[];
+  /** The series' entries, or their values (`GenDanItem.seriesValues`). */
+  values: readonly unknown[] | Float64Array;
   width: number;
   height: number;
   testID: string;
@@ -117,7 +118,8 @@ export interface LineChartProps {
 function between(from: ChartGeometry, to: ChartGeometry, f: number, height: number): string {
   if (to.points.length === 0) return '';
   const before = new Map(from.points.map((p) => [p.index, p.y]));
-  const pts = to.points.map((p) => ({ x: p.x, y: (before.get(p.index) ?? height) + (p.y - (before.get(p.index) ?? height)) * f }));
+  const u = (v: number) => Math.round(v * CHART_UNITS);
+  const pts = to.points.map((p) => ({ x: u(p.x), y: u((before.get(p.index) ?? height) + (p.y - (before.get(p.index) ?? height)) * f) }));
   let d = `M${pts[0].x} ${pts[0].y}`;
   for (let i = 1; i < pts.length; i++) d += `L${pts[i].x} ${pts[i].y}`;
   return d;
@@ -154,7 +156,7 @@ export function LineChart({ values, width, height, testID, border, tooltip = fal
     setTouched(p ? p.index : null);
   };
   const svg = (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} viewBox={`0 0 ${width * CHART_UNITS} ${height * CHART_UNITS}`}>
       <Defs>
         <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={c(AREA_GRADIENT[0] | 0xff000000)} stopOpacity={((AREA_GRADIENT[0] >>> 24) & 0xff) / 255} />
@@ -162,9 +164,9 @@ export function LineChart({ values, width, height, testID, border, tooltip = fal
         </LinearGradient>
       </Defs>
       {geometry.area !== '' && shownLine === null ? <Path d={geometry.area} fill={`url(#${gradientId})`} /> : null}
-      {line !== '' ? <Path testID={`${testID}-line`} d={line} stroke={c(ACCENT)} strokeWidth={2} fill="none" strokeLinejoin="round" /> : null}
-      {border !== undefined ? <Rect x={0.5} y={0.5} width={width - 1} height={height - 1} stroke={c(border)} strokeWidth={1} fill="none" /> : null}
-      {point ? <Circle cx={point.x} cy={point.y} r={3} fill={c(ACCENT)} /> : null}
+      {line !== '' ? <Path testID={`${testID}-line`} d={line} stroke={c(ACCENT)} strokeWidth={2 * CHART_UNITS} fill="none" strokeLinejoin="round" /> : null}
+      {border !== undefined ? <Rect x={CHART_UNITS / 2} y={CHART_UNITS / 2} width={(width - 1) * CHART_UNITS} height={(height - 1) * CHART_UNITS} stroke={c(border)} strokeWidth={CHART_UNITS} fill="none" /> : null}
+      {point ? <Circle cx={point.x * CHART_UNITS} cy={point.y * CHART_UNITS} r={3 * CHART_UNITS} fill={c(ACCENT)} /> : null}
     </Svg>
   );
   return (
@@ -178,7 +180,7 @@ export function LineChart({ values, width, height, testID, border, tooltip = fal
       )}
       {point ? (
         <View testID={`${testID}-tooltip`} pointerEvents="none" style={[styles.tooltip, { left: Math.min(Math.max(0, point.x - 40), width - 80), top: Math.max(0, point.y - 34), backgroundColor: c(tooltipColors?.background ?? 0xe0181c25) }]}>
-          <Text style={[styles.tooltipText, { color: c(tooltipColors?.text ?? 0xffffffff) }]}>{valueText(values[point.index])}</Text>
+          <Text style={[styles.tooltipText, { color: c(tooltipColors?.text ?? 0xffffffff) }]}>{values instanceof Float64Array ? String(point.value) : valueText(values[point.index])}</Text>
         </View>
       ) : null}
     </View>

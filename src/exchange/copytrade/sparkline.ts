@@ -4,11 +4,18 @@
  * straight segments over an x axis that always runs from 0 to 90, so a
  * shorter series covers only the left part of the box, and a y axis from the
  * smallest to the largest value. Entries that are not numbers draw nothing.
+ *
+ * The paths are written in whole hundredths of a pixel (`CHART_UNITS` to the
+ * pixel), so a view draws them in a `viewBox` of the box's size times 100;
+ * whole numbers make a thousand sparklines' paths several times cheaper to
+ * write than decimal ones.
  */
-import { decimalOf } from './numbers';
+import { isLosslessNumber } from '#/core/http/json';
 
 /** The x axis of every chart: 0 to 90 days. */
 export const CHART_X_MAX = 90;
+/** Path units per pixel. */
+export const CHART_UNITS = 100;
 
 export interface ChartPoint {
   /** Position in the series. */
@@ -21,7 +28,7 @@ export interface ChartPoint {
 
 export interface ChartGeometry {
   readonly points: readonly ChartPoint[];
-  /** SVG path of the line ("" for no point). */
+  /** SVG path of the line in path units ("" for no point). */
   readonly line: string;
   /** SVG path of the area between the line and the bottom of the box ("" for no point). */
   readonly area: string;
@@ -29,42 +36,93 @@ export interface ChartGeometry {
 
 const EMPTY: ChartGeometry = Object.freeze({ points: [], line: '', area: '' });
 
-function r2(v: number): number {
-  return Math.round(v * 100) / 100;
+/** Whether a character code may begin a decimal text: a digit, a sign or a point. */
+function decimalStart(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === 45 || code === 43 || code === 46;
 }
 
 /**
- * The chart of `series` in a box of `width` × `height`; `inset` keeps the
- * line's width inside the box at the top and bottom.
+ * An entry's value for drawing (a position on the screen, not money: a
+ * double serves); NaN for anything but a decimal number or its text ("12",
+ * "-0.5", ".5", "1e-7"): not "", " ", "0x10", "Infinity".
  */
-export function mainData(series: readonly unknown[] | null | undefined, width: number, height: number, inset = 1): ChartGeometry {
+export function chartValue(entry: unknown): number {
+  if (typeof entry === 'number') return Number.isFinite(entry) ? entry : NaN;
+  const text = typeof entry === 'string' ? entry : isLosslessNumber(entry) ? String(entry) : null;
+  if (text === null || text.length === 0 || !decimalStart(text.charCodeAt(0))) return NaN;
+  const second = text.charCodeAt(1) | 32;
+  if (second === 120 || second === 98 || second === 111) return NaN;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** The values of a series for drawing, NaN where an entry is not a number. */
+export function seriesValues(series: readonly unknown[]): Float64Array {
+  const values = new Float64Array(series.length);
+  for (let i = 0; i < series.length; i++) values[i] = chartValue(series[i]);
+  return values;
+}
+
+/** A chart's geometry; its points (for touches) are worked out when first asked for. */
+class Geometry implements ChartGeometry {
+  private found: ChartPoint[] | null = null;
+  constructor(
+    readonly line: string,
+    readonly area: string,
+    private readonly values: Float64Array,
+    private readonly place: (index: number, value: number) => { x: number; y: number },
+  ) {}
+
+  get points(): readonly ChartPoint[] {
+    if (this.found === null) {
+      const out: ChartPoint[] = [];
+      for (let i = 0; i < this.values.length; i++) {
+        const v = this.values[i];
+        if (v === v) out.push({ index: i, value: v, ...this.place(i, v) });
+      }
+      this.found = out;
+    }
+    return this.found;
+  }
+}
+
+/**
+ * The chart of a series (its entries, or their values from `seriesValues`)
+ * in a box of `width` × `height` pixels; `inset` keeps the line's width
+ * inside the box at the top and bottom.
+ */
+export function mainData(series: readonly unknown[] | Float64Array | null | undefined, width: number, height: number, inset = 1): ChartGeometry {
   if (!series || series.length === 0 || !(width > 0) || !(height > 0)) return EMPTY;
-  const raw: { index: number; value: number }[] = [];
+  const values = series instanceof Float64Array ? series : seriesValues(series);
+  const n = values.length;
   let min = Infinity;
   let max = -Infinity;
-  for (let i = 0; i < series.length; i++) {
-    const entry = series[i];
-    const d = typeof entry === 'number' ? (Number.isFinite(entry) ? entry : null) : decimalOf(entry)?.toNumber() ?? null;
-    if (d === null) continue;
-    raw.push({ index: i, value: d });
-    if (d < min) min = d;
-    if (d > max) max = d;
+  for (let i = 0; i < n; i++) {
+    const v = values[i];
+    if (v < min) min = v;
+    if (v > max) max = v;
   }
-  if (raw.length === 0) return EMPTY;
-  const top = inset;
-  const span = Math.max(0, height - 2 * inset);
+  if (min === Infinity) return EMPTY;
+  const top = inset * CHART_UNITS;
+  const span = Math.max(0, height - 2 * inset) * CHART_UNITS;
   const range = max - min;
-  const points: ChartPoint[] = raw.map(({ index, value }) => ({
-    index,
-    value,
-    x: r2((index / CHART_X_MAX) * width),
-    y: r2(range === 0 ? top + span / 2 : top + ((max - value) / range) * span),
-  }));
-  let line = `M${points[0].x} ${points[0].y}`;
-  for (let i = 1; i < points.length; i++) line += `L${points[i].x} ${points[i].y}`;
-  const last = points[points.length - 1];
-  const area = `${line}L${last.x} ${r2(height)}L${points[0].x} ${r2(height)}Z`;
-  return { points, line, area };
+  const xStep = (width * CHART_UNITS) / CHART_X_MAX;
+  const xOf = (i: number) => Math.round(i * xStep);
+  const yOf = (v: number) => Math.round(range === 0 ? top + span / 2 : top + ((max - v) / range) * span);
+  let line = '';
+  let firstX = -1;
+  let lastX = 0;
+  for (let i = 0; i < n; i++) {
+    const v = values[i];
+    if (v !== v) continue;
+    const x = xOf(i);
+    line += (firstX < 0 ? 'M' : 'L') + x + ' ' + yOf(v);
+    if (firstX < 0) firstX = x;
+    lastX = x;
+  }
+  const bottom = Math.round(height * CHART_UNITS);
+  const area = line + 'L' + lastX + ' ' + bottom + 'L' + firstX + ' ' + bottom + 'Z';
+  return new Geometry(line, area, values, (i, v) => ({ x: xOf(i) / CHART_UNITS, y: yOf(v) / CHART_UNITS }));
 }
 
 /** The point nearest a touch at `x` pixels, or null for an empty chart. */

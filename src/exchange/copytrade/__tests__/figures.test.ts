@@ -3,7 +3,7 @@ import { closedReturn, contractSizeText, fourPlaces, GAIN, LOSS, ninetyDayText, 
 import { GEN_DAN_KEYS, GenDanItem } from '../GenDanItem';
 import { CopyMath, decimalOr0, getRundNumber } from '../numbers';
 import { getResultNumbers, ninetyDayYield, RANKING_FALLING, RANKING_RISING, winRate } from '../rankingFigures';
-import { CHART_X_MAX, mainData, pointAt } from '../sparkline';
+import { CHART_UNITS, CHART_X_MAX, mainData, pointAt } from '../sparkline';
 import { SliderThumbImageShape, type Rect } from '../SliderThumbImageShape';
 
 const item = (fields: Record<string, unknown>) => GenDanItem.fromJson(fields);
@@ -85,8 +85,9 @@ describe('the sparkline', () => {
     const ys = g.points.map((p) => p.y);
     expect(Math.min(...ys)).toBe(1);
     expect(Math.max(...ys)).toBe(39);
-    expect(g.line.startsWith('M0 ')).toBe(true);
-    expect(g.area.endsWith('L0 40Z')).toBe(true);
+    // The paths are in hundredths of a pixel.
+    expect(g.line).toMatch(/^M0 \d+L100 \d+L200 \d+L/);
+    expect(g.area.endsWith(`L${29 * CHART_UNITS} ${40 * CHART_UNITS}L0 ${40 * CHART_UNITS}Z`)).toBe(true);
   });
 
   it('draws nothing for an empty or absent series, skips entries that are not numbers, and centres a flat one', () => {
@@ -98,6 +99,15 @@ describe('the sparkline', () => {
       [2, 2, 20],
     ]);
     expect(pointAt(g, 1.8)?.index).toBe(2);
+    expect(mainData(['', ' ', '0x10', 'Infinity', 'NaN', true], 90, 40).line).toBe('');
+  });
+
+  it("draws a record's series from the values read with it, the same as from its texts", () => {
+    const record = GenDanItem.fromJson(parseJson('{"syPer":[0.5,"-1.25",null,"x",3]}'));
+    expect([...GenDanItem.seriesValues(record)]).toEqual([0.5, -1.25, NaN, NaN, 3]);
+    expect(mainData(GenDanItem.seriesValues(record), 90, 40).line).toBe(mainData(record.syPer, 90, 40).line);
+    const copy = { ...record };
+    expect([...GenDanItem.seriesValues(copy)]).toEqual([0.5, -1.25, NaN, NaN, 3]);
   });
 });
 
