@@ -76,14 +76,15 @@ export const GenDanItem = Object.freeze({
       } else if (value === undefined || value === null) {
         out[key] = null;
       } else if (Array.isArray(value)) {
-        const texts = new Array<string>(value.length);
-        const values = new Float64Array(value.length);
-        for (let i = 0; i < value.length; i++) {
-          const v = value[i];
-          texts[i] = v === null ? 'null' : (textOf(v) as string);
-          values[i] = chartValue(v);
-        }
-        out[key] = Object.freeze(texts);
+        // The values are read now for drawing; the texts are written the first time they are asked for.
+        const entries = value.slice();
+        const values = new Float64Array(entries.length);
+        for (let i = 0; i < entries.length; i++) values[i] = chartValue(entries[i]);
+        let texts: readonly string[] | null = null;
+        Object.defineProperty(out, key, {
+          enumerable: true,
+          get: () => (texts ??= Object.freeze(entries.map((v) => (v === null ? 'null' : (textOf(v) as string))))),
+        });
         drawn = values;
       } else {
         throw new GenDanItemError('syPer is neither a list nor null');

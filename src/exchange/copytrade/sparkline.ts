@@ -63,6 +63,19 @@ export function seriesValues(series: readonly unknown[]): Float64Array {
   return values;
 }
 
+/** The x texts of the 91 positions in a box of one width (a list draws many charts of one width). */
+const xTextCache = new Map<number, string[]>();
+function xTexts(width: number): string[] {
+  let texts = xTextCache.get(width);
+  if (!texts) {
+    const step = (width * CHART_UNITS) / CHART_X_MAX;
+    texts = Array.from({ length: CHART_X_MAX + 1 }, (_, i) => String(Math.round(i * step)));
+    if (xTextCache.size > 8) xTextCache.clear();
+    xTextCache.set(width, texts);
+  }
+  return texts;
+}
+
 /** A chart's geometry; its points (for touches) are worked out when first asked for. */
 class Geometry implements ChartGeometry {
   private found: ChartPoint[] | null = null;
@@ -109,15 +122,16 @@ export function mainData(series: readonly unknown[] | Float64Array | null | unde
   const xStep = (width * CHART_UNITS) / CHART_X_MAX;
   const xOf = (i: number) => Math.round(i * xStep);
   const yOf = (v: number) => Math.round(range === 0 ? top + span / 2 : top + ((max - v) / range) * span);
+  const cached = xTexts(width);
   let line = '';
-  let firstX = -1;
-  let lastX = 0;
+  let firstX = '';
+  let lastX = '';
   for (let i = 0; i < n; i++) {
     const v = values[i];
     if (v !== v) continue;
-    const x = xOf(i);
-    line += (firstX < 0 ? 'M' : 'L') + x + ' ' + yOf(v);
-    if (firstX < 0) firstX = x;
+    const x = i < cached.length ? cached[i] : String(xOf(i));
+    line += (firstX === '' ? 'M' : 'L') + x + ' ' + yOf(v);
+    if (firstX === '') firstX = x;
     lastX = x;
   }
   const bottom = Math.round(height * CHART_UNITS);
