@@ -275,10 +275,10 @@ export class C2cDesk {
     return { order: o };
   }
 
-  /** Moves an order's creation back by `seconds` (a test ages it). */
-  age(orderId: string, seconds: number): DeskOrder | undefined {
+  /** Makes an order `seconds` old: its creation moves to that long before now (a test ages it). */
+  age(orderId: string, seconds: number, now = Date.now()): DeskOrder | undefined {
     const o = this.order(orderId);
-    if (o) o.createdMs -= seconds * 1000;
+    if (o) o.createdMs = now - seconds * 1000;
     return o;
   }
 

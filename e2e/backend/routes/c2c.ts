@@ -24,7 +24,7 @@
  *
  * Admin: GET "/__standin/c2c/orders" (every order as the desk keeps it),
  * POST "/__standin/c2c/age" {orderId, seconds} (the order was created that
- * much earlier), POST "/__standin/c2c/act" {memberId, action, orderId,
+ * long ago), POST "/__standin/c2c/act" {memberId, action, orderId,
  * message?} (a member acts on an order: "cancel").
  */
 import { AVATAR_PATH, c2cDesk, type DeskOrder, type Refusal, type Side } from '../c2cDesk';

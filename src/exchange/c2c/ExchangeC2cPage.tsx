@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { withOpacity } from '#/core/theme/color';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { useCustomTheme } from '#/ui/theme';
@@ -43,7 +44,10 @@ export function ExchangeC2cPage(): React.JSX.Element {
           <Section shown={i === selected} />
         </View>
       ))}
-      <View testID="c2c-bar" style={[styles.bar, { bottom: BAR_GAP + bottom, backgroundColor: c(theme.surfaceBackground), shadowColor: c(theme.primaryText) }]}>
+      <View
+        testID="c2c-bar"
+        style={[styles.bar, { bottom: BAR_GAP + bottom, backgroundColor: c(theme.surfaceBackground), borderColor: c(withOpacity(theme.inactiveText, 0.25)), shadowColor: c(theme.primaryText) }]}
+      >
         {ITEMS.map((item, i) => {
           const on = i === selected;
           return (
@@ -79,6 +83,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
+    borderWidth: StyleSheet.hairlineWidth,
   },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 56 },
   label: { fontSize: 10, marginTop: 2 },
