@@ -100,6 +100,16 @@ function post<T>(path: string, params: Record<string, string>, read: (envelope: 
 
 const keep = (): null => null;
 
+/** The ads of a reply: on code 0 its rows, each read strictly (a row it refuses throws); else null. */
+export function adPageRows(envelope: JsonObject): C2CShopOrderInfo[] | null {
+  return isSuccess(envelope) ? pageRows(envelope, C2CShopOrderInfo.fromJson) : null;
+}
+
+/** The orders of a reply: on code 0 its rows; else null. */
+export function orderPageRows(envelope: JsonObject): C2CUserOrderModel[] | null {
+  return isSuccess(envelope) ? pageRows(envelope, C2CUserOrderModel.fromJson) : null;
+}
+
 export interface AdPageQuery {
   pageNo: number;
   /** "1" the ads users buy from, "0" those they sell to. */
@@ -131,7 +141,7 @@ export const c2cApi = {
   /** One page of ads; on code 0 its rows, each read strictly. */
   orderPage(q: AdPageQuery): Promise<C2cOutcome<C2CShopOrderInfo[] | null>> {
     const params = { pageNo: String(q.pageNo), pageSize: String(C2C_PAGE_SIZE), orderType: q.orderType, coin: q.coin };
-    return get(C2cPaths.orderPage, params, (env) => (isSuccess(env) ? pageRows(env, C2CShopOrderInfo.fromJson) : null));
+    return get(C2cPaths.orderPage, params, adPageRows);
   },
 
   /** How long an order may stay unpaid, in milliseconds (`data`, whatever the code says). */
@@ -154,7 +164,7 @@ export const c2cApi = {
   /** One page of the user's orders; on code 0 its rows. */
   ordersOfMember(q: OrderPageQuery): Promise<C2cOutcome<C2CUserOrderModel[] | null>> {
     const params = { orderType: String(q.orderType), pageNo: String(q.pageNo), pageSize: String(C2C_PAGE_SIZE) };
-    return get(C2cPaths.ordersOfMember, params, (env) => (isSuccess(env) ? pageRows(env, C2CUserOrderModel.fromJson) : null));
+    return get(C2cPaths.ordersOfMember, params, orderPageRows);
   },
 
   /** The reasons a buyer may give; on code 0 the list, each read strictly. */

@@ -15,6 +15,8 @@ export const C2cAssets = Object.freeze({
   usdt: `${RES}icon_usdt.png`,
   notice: `${RES}icon_c2c_notice.png`,
   search: `${RES}icon_c2c_search.png`,
+  /** A coin or shop without its own picture. */
+  defaultPicture: 'lib/resource/assets/image/home_default_icon.png',
 });
 
 registerAssets({

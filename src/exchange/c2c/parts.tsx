@@ -3,7 +3,7 @@
  * stand-ins, dividers, the forward arrow, the copy control, and the paged
  * list over the shared pager with its pull-down refresh.
  */
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { Pager, PagerState } from '#/core/net/Pager';
@@ -12,7 +12,6 @@ import { withOpacity } from '#/core/theme/color';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { RefreshableScrollView } from '#/ui/pieces/RefreshableScrollView';
 import { useCustomTheme } from '#/ui/theme';
-import { KitAssets } from '../kit/assets';
 import { c } from '../kit/kitTheme';
 import { C2cAssets } from './c2cAssets';
 
@@ -40,7 +39,7 @@ export function C2cNetImage({
   useEffect(() => setFailed(false), [uri]);
   const box = { width: size, height: size, borderRadius: radius, overflow: 'hidden' as const };
   if (!uri || failed) {
-    if (fallback === 'default') return <KitImage testID={testID ? `${testID}-default` : undefined} path={KitAssets.homeDefault} width={size} height={size} radius={radius} />;
+    if (fallback === 'default') return <KitImage testID={testID ? `${testID}-default` : undefined} path={C2cAssets.defaultPicture} width={size} height={size} radius={radius} />;
     return <View testID={testID ? `${testID}-${fallback}` : undefined} style={[box, fallback === 'grey' ? styles.grey : null]} />;
   }
   return <Image testID={testID} source={{ uri }} resizeMode="cover" onError={() => setFailed(true)} style={box} />;
@@ -89,6 +88,9 @@ export interface C2cPagedListProps<Row> {
   footer: (state: PagerState<Row>) => React.ReactElement | null;
 }
 
+/** Whether the list's refresh is under way (the pull indicator spins meanwhile). */
+const Refreshing = createContext(false);
+
 /**
  * A long list on the shared pager: FlashList asks for the next page when it
  * nears the end, and a pull from the top (in the browser too) refreshes.
@@ -100,23 +102,26 @@ export function C2cPagedList<Row>({ testID, pager, shown, onRefresh, renderRow, 
   const scroller = useMemo(
     () =>
       function PullToRefreshScroller(props: ScrollViewProps) {
-        return <RefreshableScrollView {...props} testID={testID} onRefresh={() => refresh.current()} />;
+        const refreshing = useContext(Refreshing);
+        return <RefreshableScrollView {...props} testID={testID} refreshing={refreshing} onRefresh={() => refresh.current()} />;
       },
     [testID],
   );
   return (
-    <FlashList
-      testID={testID}
-      data={state.rows as Row[]}
-      renderItem={({ item, index }) => renderRow(item, index)}
-      keyExtractor={keyOf}
-      onEndReachedThreshold={0.2}
-      onEndReached={() => {
-        if (shown) void pager.loadMore();
-      }}
-      ListFooterComponent={footer(state)}
-      renderScrollComponent={scroller}
-    />
+    <Refreshing.Provider value={state.refreshing}>
+      <FlashList
+        testID={testID}
+        data={state.rows as Row[]}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        keyExtractor={keyOf}
+        onEndReachedThreshold={0.2}
+        onEndReached={() => {
+          if (shown) void pager.loadMore();
+        }}
+        ListFooterComponent={footer(state)}
+        renderScrollComponent={scroller}
+      />
+    </Refreshing.Provider>
   );
 }
 
