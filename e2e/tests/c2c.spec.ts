@@ -235,8 +235,8 @@ test.describe('in New York', () => {
     return order.coiId;
   }
 
-  async function age(request: APIRequestContext, orderId: string, seconds: number): Promise<void> {
-    expect(await (await request.post('/__standin/c2c/age', { data: { orderId, seconds } })).json()).toEqual({ ok: true });
+  async function age(request: APIRequestContext, orderId: string, seconds: number, at?: number): Promise<void> {
+    expect(await (await request.post('/__standin/c2c/age', { data: { orderId, seconds, at } })).json()).toEqual({ ok: true });
   }
 
   /** Opens the newest order from the unfinished list. */
@@ -248,10 +248,25 @@ test.describe('in New York', () => {
   }
 
   test('an order 100 s old has 13 minutes 20 seconds left, read as Shanghai time', async ({ page, request }) => {
+    await page.clock.install();
     const id = await placeOrder(page, request);
-    await age(request, id, 100);
-    await openFromList(page);
+    // The page's clock will stand still at `now`, when the order is 100 s old, while its page opens.
+    const now = (await page.evaluate(() => Date.now())) + 5000;
+    await age(request, id, 100, now);
+    await page.getByTestId('c2c-tab-1').click();
+    await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('c2c-orders-0'));
+    await expect(page.getByTestId('c2c-order-0-state')).toHaveText('待付款');
+    await page.clock.pauseAt(now);
+    const limits = async () => (await requests(request, '/newbusiness/c2c/getC2cOrderExpirationTime')).length;
+    const asked = await limits();
+    await page.getByTestId('c2c-order-0').click();
+    await expect.poll(limits).toBe(asked + 1);
+    await page.waitForTimeout(500);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('c2c-buy-order-countdown')).toHaveText('13分钟20秒');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('c2c-buy-order-countdown')).toHaveText('13分钟19秒');
+    await page.clock.resume();
     await page.screenshot({ path: `${SHOTS}/unpaid-countdown.png` });
   });
 

@@ -23,8 +23,8 @@
  * `C2C_ENDPOINTS`.
  *
  * Admin: GET "/__standin/c2c/orders" (every order as the desk keeps it),
- * POST "/__standin/c2c/age" {orderId, seconds} (the order was created that
- * long ago), POST "/__standin/c2c/act" {memberId, action, orderId,
+ * POST "/__standin/c2c/age" {orderId, seconds, at?} (the order was created
+ * that long before now, or before the instant `at` in milliseconds), POST "/__standin/c2c/act" {memberId, action, orderId,
  * message?} (a member acts on an order: "cancel").
  */
 import { AVATAR_PATH, c2cDesk, type DeskOrder, type Refusal, type Side } from '../c2cDesk';
@@ -199,7 +199,8 @@ export function register(standIn: StandIn): void {
   });
 
   standIn.adminRoute('c2c/age', (input) => {
-    const o = desk.age(String(input.orderId ?? ''), Number(input.seconds ?? 0) || 0);
+    const at = Number(input.at);
+    const o = desk.age(String(input.orderId ?? ''), Number(input.seconds ?? 0) || 0, Number.isFinite(at) && at > 0 ? at : Date.now());
     return o ? { ok: true } : { ok: false, error: 'no such order' };
   });
 
