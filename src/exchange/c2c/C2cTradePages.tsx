@@ -10,15 +10,12 @@ import { showC2cBuyAndSellBottomSheet } from '../kit/c2cBottomWindow';
 import { CommonCategoryBackgroundBar } from '../kit/CategoryBars';
 import { DialogUtils } from '../kit/DialogUtils';
 import { c, useInsets } from '../kit/kitTheme';
-import { TabController } from '../kit/TabController';
-import { useControllerIndex } from '../kit/useControllerText';
-import { useTabSwipe } from '../kit/useTabSwipe';
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { C2cAssets } from './c2cAssets';
 import { C2cTradeController, type TradeDeps } from './C2cTradeController';
 import type { C2cDeps } from './deps';
 import { handOverSale, openBuyOrderPage, openShopPage } from './open';
-import { C2cDivider, ForwardArrow } from './parts';
+import { C2cDivider, ForwardArrow, useTwoTabs } from './parts';
 import type { C2CShopOrderInfo } from './records';
 import { HOST_MEMBERS, TRADE_FAMILY, type TradeMember } from './tradeFamily';
 
@@ -120,10 +117,7 @@ function C2cTradeHost({ side, orderInfo }: { side: 'buy' | 'sell'; orderInfo: C2
   const theme = useCustomTheme();
   const route = usePageRoute();
   const { top } = useInsets();
-  const [tabs] = useState(() => new TabController(2, 0));
-  useEffect(() => () => tabs.dispose(), [tabs]);
-  const index = useControllerIndex(tabs);
-  const swipe = useTabSwipe(tabs);
+  const { tabs, index, swipe } = useTwoTabs();
   const members = HOST_MEMBERS[side];
   const title = `${t(side === 'buy' ? 'goumai' : 'chushou')}${orderInfo.coCoin ?? ''}`;
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useT } from '#/ui/i18n';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
@@ -6,10 +6,8 @@ import { useCustomTheme } from '#/ui/theme';
 import { CustomAppBar } from '../kit/AppBars';
 import { CommonCategoryBackgroundBar } from '../kit/CategoryBars';
 import { c, useInsets } from '../kit/kitTheme';
-import { TabController } from '../kit/TabController';
-import { useControllerIndex } from '../kit/useControllerText';
-import { useTabSwipe } from '../kit/useTabSwipe';
 import { ExchangeC2cChildBuyAndSellPage } from './ExchangeC2cChildBuyAndSellPage';
+import { useTwoTabs } from './parts';
 
 /**
  * The market section: the buy and sell tabs, each over its own ad list.
@@ -20,10 +18,7 @@ export function ExchangeC2cChildPage({ shown }: { shown: boolean }): React.JSX.E
   const theme = useCustomTheme();
   const route = usePageRoute();
   const { top } = useInsets();
-  const [tabs] = useState(() => new TabController(2, 0));
-  useEffect(() => () => tabs.dispose(), [tabs]);
-  const index = useControllerIndex(tabs);
-  const swipe = useTabSwipe(tabs);
+  const { tabs, index, swipe } = useTwoTabs();
   return (
     <View testID="c2c-market" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
       <CustomAppBar title={t('c2cjiaoyi')} top={top + 10} onBack={() => void route?.close()} />

@@ -9,10 +9,8 @@ import { useCustomTheme } from '#/ui/theme';
 import { CommenNavigationBar } from '../kit/AppBars';
 import { CommonCategoryBackgroundBar } from '../kit/CategoryBars';
 import { c } from '../kit/kitTheme';
-import { TabController } from '../kit/TabController';
-import { useControllerIndex } from '../kit/useControllerText';
 import { OrderListController, orderStateKey, type OrderGroup } from './OrderListController';
-import { C2cDivider, C2cNetImage, C2cPagedList, EndRow, ForwardArrow, MoreRow } from './parts';
+import { C2cDivider, C2cNetImage, C2cPagedList, EndRow, ForwardArrow, MoreRow, useTwoTabs } from './parts';
 import type { C2CUserOrderModel } from './records';
 import { C2cTexts } from './texts';
 
@@ -93,8 +91,8 @@ export function ExchangeC2cOrderPage({ shown }: { shown: boolean }): React.JSX.E
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();
-  const [tabs] = useState(() => new TabController(2, 0));
-  const index = useControllerIndex(tabs);
+  // Switched by the strip only, never by a swipe.
+  const { tabs, index } = useTwoTabs();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const clock = platform().clock;
@@ -112,9 +110,8 @@ export function ExchangeC2cOrderPage({ shown }: { shown: boolean }): React.JSX.E
       offLogin();
       offTab();
       for (const timer of timers) clock.clearTimeout(timer);
-      tabs.dispose();
     };
-  }, [tabs]);
+  }, []);
   return (
     <View testID="c2c-orders" style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
       <CommenNavigationBar title={<Text style={{ fontSize: 12, color: c(theme.primaryText) }}>{t('dingdan')}</Text>} onBack={() => void route?.close()} />

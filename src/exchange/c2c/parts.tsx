@@ -4,7 +4,7 @@
  * list over the shared pager with its pull-down refresh.
  */
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type GestureResponderHandlers, type ScrollViewProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { Pager, PagerState } from '#/core/net/Pager';
 import { AppColors } from '#/core/theme/AppColors';
@@ -13,7 +13,19 @@ import { KitImage } from '#/ui/pieces/KitImage';
 import { RefreshableScrollView } from '#/ui/pieces/RefreshableScrollView';
 import { useCustomTheme } from '#/ui/theme';
 import { c } from '../kit/kitTheme';
+import { TabController } from '../kit/TabController';
+import { useControllerIndex } from '../kit/useControllerText';
+import { useTabSwipe } from '../kit/useTabSwipe';
 import { C2cAssets } from './c2cAssets';
+
+/** The controller of a two-tab strip the page owns (first tab selected), the selected index, and the swipe that moves it. */
+export function useTwoTabs(): { tabs: TabController; index: number; swipe: GestureResponderHandlers } {
+  const [tabs] = useState(() => new TabController(2, 0));
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  const index = useControllerIndex(tabs);
+  const swipe = useTabSwipe((step) => tabs.animateTo(tabs.index + step)).panHandlers;
+  return { tabs, index, swipe };
+}
 
 export type PictureFallback = 'default' | 'grey' | 'empty';
 

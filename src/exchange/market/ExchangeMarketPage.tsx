@@ -33,7 +33,8 @@ export function ExchangeMarketPage(): React.JSX.Element {
   const tabs = useNotifierValue(controller.tabs);
   const index = useControllerIndex(tabs.controller);
   const isLogin = useNotifierValue(controller._isLogin);
-  const swipe = useTabSwipe(tabs.controller);
+  // A horizontal swipe over the lists moves to the neighbouring tab.
+  const swipe = useTabSwipe((step) => tabs.controller.animateTo(tabs.controller.index + step));
   const onRowTap = (row: ThumbRow) => void controller.openRow(row);
 
   let page: React.ReactNode;
@@ -54,7 +55,7 @@ export function ExchangeMarketPage(): React.JSX.Element {
   return (
     <View testID="exchange-market-page" style={[styles.screen, { backgroundColor: c(theme.pageBackground) }]}>
       <ExchangeMarketNavigationBar labels={tabs.labels} tabController={tabs.controller} onSearch={() => void controller.openSearch()} onTabTap={() => undefined} />
-      <View style={styles.body} {...swipe}>
+      <View style={styles.body} {...swipe.panHandlers}>
         {page}
       </View>
     </View>
