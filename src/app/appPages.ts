@@ -16,6 +16,7 @@ import '#/wallet';
 import '#/exchange/home';
 import '#/exchange/issuer';
 import '#/exchange/copytrade';
+import '#/exchange/c2c';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

@@ -14,3 +14,18 @@ export function realText(value: number): string {
   if (Number.isInteger(value) && !/e/i.test(text)) return `${text}.0`;
   return text;
 }
+
+/**
+ * A double written with exactly `places` decimals, rounded from the double's
+ * exact binary value, an exact half going away from zero (what
+ * `Number.prototype.toFixed` computes: 1.005 is stored as 1.00499… and gives
+ * "1.00", 0.125 gives "0.13"). Never an exponent; no sign on a zero; a value
+ * that is no finite number writes zero.
+ */
+export function fixedDoubleText(value: number, places: number): string {
+  const digits = Math.max(0, Math.min(100, Math.trunc(places)));
+  if (!Number.isFinite(value)) return (0).toFixed(digits);
+  // From 1e21 on toFixed answers in exponent form; such doubles are whole numbers.
+  const text = Math.abs(value) >= 1e21 ? `${BigInt(value).toString()}${digits > 0 ? `.${'0'.repeat(digits)}` : ''}` : value.toFixed(digits);
+  return /^-[0.]*$/.test(text) ? text.slice(1) : text;
+}
