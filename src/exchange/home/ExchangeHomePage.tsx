@@ -7,6 +7,7 @@ import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
+import { openAssetAccountPage } from '../assets/open';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -77,6 +78,7 @@ const open = {
   notifications: () => openTransactionNotifications(),
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
+  assetAccount: (args: { title: string; index: number; type: number }) => openAssetAccountPage(args),
   copyTrading: () => Promise.resolve(undefined),
   subscription: () => Promise.resolve(undefined),
   issuer: () => Promise.resolve(undefined),
