@@ -1,7 +1,8 @@
+import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { erc20Abi, type Hex } from 'viem';
-import { toast, watchPages } from './standIn';
-import { TOUCH_DEVICE } from './touch';
+import { logInByEmail, requests, toast, watchPages } from './standIn';
+import { TOUCH_DEVICE, touchDrag } from './touch';
 import { createWallet, node } from './walletWalk';
 
 /**
@@ -15,6 +16,7 @@ import { createWallet, node } from './walletWalk';
  */
 
 const ART = 'e2e/artifacts/newuser';
+const PHOTO = path.join(__dirname, 'fixtures/id-photo.png');
 const PASSWORD = 'River-stone 42';
 const ACCOUNT_1 = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
 const ACCOUNT_3_KEY = '0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6';
@@ -94,4 +96,75 @@ test('a token send leaves the exact balance on the home, the coin detail and aft
   await expect(page.getByTestId('home-wallet-address').last()).toHaveText(me);
   await expect(page.getByTestId('home-asset-1-amount').last()).toHaveText('999999900.00000000');
   await shot(page, 'wallet-home-after-switch');
+});
+
+/** Drags a wheel column by touch until its middle row is `value` (rows of 40 points, dragged slowly so nothing flings). */
+async function wheelTo(page: Page, column: string, value: number): Promise<void> {
+  const box = (await page.getByTestId(column).boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (let i = 0; i < 12; i++) {
+    const bold = await page.getByTestId(column).evaluate((el) => {
+      const rows = Array.from(el.querySelectorAll('[data-testid]')).filter((r) => getComputedStyle(r.firstElementChild ?? r).fontWeight === '700');
+      return rows.length ? Number(rows[0].getAttribute('data-testid')!.split('-').pop()) : NaN;
+    });
+    if (bold === value) return;
+    const rows = Math.max(-4, Math.min(4, bold - value));
+    await touchDrag(page, { x: middle.x, y: middle.y - rows * 20 }, { x: middle.x, y: middle.y + rows * 20 }, 30);
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`the ${column} wheel never came to ${value}`);
+}
+
+test('identity verification by touch: a year scrolled to 1990 is the date taken, every refusal names what is missing, a complete form is sent', async ({ page, request }) => {
+  await logInByEmail(page);
+  await page.goto('/page/ExchangeHomeUser');
+  await page.getByTestId('exchange-home-user').getByTestId('user-grid-identity').tap();
+  const form = page.getByTestId('identity-form');
+  await expect(form).toBeVisible();
+  const submit = () => form.getByText('提交', { exact: true }).tap();
+
+  await submit();
+  await expect(toast(page)).toHaveText('未选择国家或地区');
+  await form.getByTestId('identity-country').tap();
+  await page.getByTestId('country-row-86').tap();
+  await expect(form.getByTestId('identity-country-text')).toHaveText('中国');
+  await submit();
+  await expect(toast(page)).toHaveText('名字不能为空');
+  await form.getByTestId('identity-given-field').fill('Wei');
+  await form.getByTestId('identity-surname-field').fill('Zhang');
+  await form.getByTestId('identity-number-field').fill('E1234567');
+
+  // The birth date: the year wheel scrolled by touch, month and day tapped.
+  await form.getByTestId('identity-birth').tap();
+  await expect(page.getByTestId('date-wheel')).toBeVisible();
+  await wheelTo(page, 'date-year', 1990);
+  await wheelTo(page, 'date-month', 3);
+  await page.getByTestId('date-day-9').tap();
+  await page.screenshot({ path: `${ART}/date-wheel-1990.png` });
+  await page.getByTestId('date-wheel-confirm').tap();
+  await expect(form.getByTestId('identity-birth-text')).toHaveText('1990-3-9');
+
+  // The kind is only a grey hint until the photos are in: the refusal says so.
+  await submit();
+  await expect(toast(page)).toHaveText('未选择证件类型');
+  expect(await requests(request, '/uc/approve/real/name')).toEqual([]);
+  await shot(page, 'identity-form-kind-missing');
+
+  // The kind and its three photos, then the form is sent.
+  await form.getByTestId('identity-kind').tap();
+  await page.getByTestId('identity-kind-shenfenzheng').tap();
+  await page.getByTestId('identity-kind-page').getByText('下一步', { exact: true }).tap();
+  for (const slot of [1, 2, 3]) {
+    await page.getByTestId(`upload-slot-${slot}`).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).tap();
+    await (await chooser).setFiles(PHOTO);
+    await expect(page.getByTestId(`upload-photo-${slot}`)).toBeVisible();
+  }
+  await page.getByTestId('identity-upload-page').getByText('下一步', { exact: true }).tap();
+  await expect(form.getByTestId('identity-kind-text')).toHaveText('身份证');
+  await submit();
+  await expect(form).toHaveCount(0);
+  const [sent] = await requests(request, '/uc/approve/real/name');
+  expect(sent.query).toMatchObject({ country: '中国', lastName: 'Wei', firstName: 'Zhang', certiTyp: '1', idCard: 'E1234567', realName: 'ZhangWei' });
 });
