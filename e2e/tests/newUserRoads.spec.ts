@@ -168,3 +168,84 @@ test('identity verification by touch: a year scrolled to 1990 is the date taken,
   const [sent] = await requests(request, '/uc/approve/real/name');
   expect(sent.query).toMatchObject({ country: '中国', lastName: 'Wei', firstName: 'Zhang', certiTyp: '1', idCard: 'E1234567', realName: 'ZhangWei' });
 });
+
+test('one ledger: a spot→contract transfer of 100 USDT and a resting spot order move the assets tab, the transfer page, the spot screen and the contract screen by exactly the same amounts', async ({ page }) => {
+  await logInByEmail(page);
+  // The home grid's "资管账户": the asset-management account's coins.
+  await page.getByTestId('home-grid-ziguanzhanghu').tap();
+  const account = page.getByTestId('asset-account-page');
+  await expect(account.getByTestId('app-bar-title')).toHaveText('资管账户');
+  await expect(account.getByTestId('account-coin-0-amount')).toHaveText(/^500(\.0+)?$/);
+  await shot(page, 'home-asset-management');
+  await account.getByTestId('app-bar-back').tap();
+
+  const spotBalance = () => page.getByTestId('exchange-trade-page').getByTestId('trade-balance');
+  const contractAvailable = () => page.getByTestId('entry-available');
+  const read = async () => {
+    await page.getByTestId('tab-spot').tap();
+    const spot = (await spotBalance().innerText()).trim();
+    await page.getByTestId('tab-contract').tap();
+    const contract = (await contractAvailable().innerText()).trim();
+    await page.getByTestId('tab-asset').tap();
+    return { spot, contract, spotCard: (await page.getByTestId('asset-card-1-usdt').innerText()).trim(), contractCard: (await page.getByTestId('asset-card-2-usdt').innerText()).trim() };
+  };
+  await page.getByTestId('tab-spot').tap();
+  await expect(spotBalance()).toHaveText('10000.0000 USDT');
+  await page.getByTestId('tab-contract').tap();
+  await expect(contractAvailable()).toHaveText('10000.00USDT');
+  await page.getByTestId('tab-asset').tap();
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10026.00');
+  expect(await read()).toEqual({ spot: '10000.0000 USDT', contract: '10000.00USDT', spotCard: '96163.30', contractCard: '10026.00' });
+
+  // The transfer page: spot → contract, 100 USDT.
+  const openTransfer = async () => {
+    await page.getByTestId('asset-shortcut-2').tap();
+    await page.getByTestId('select-currency-row-0').tap();
+    await expect(page.getByTestId('transfer-page')).toBeVisible();
+  };
+  const choose = async (side: 'from' | 'to', row: number) => {
+    await page.getByTestId(`transfer-${side}`).tap();
+    await page.getByTestId(`account-sheet-row-${row}`).tap();
+    await page.getByTestId('account-sheet-confirm').tap();
+  };
+  await openTransfer();
+  await choose('from', 1);
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：10000.00000000USDT');
+  await choose('to', 2);
+  await page.getByTestId('transfer-amount').fill('100');
+  await page.getByTestId('transfer-confirm').tap();
+  await expect(toast(page)).toHaveText('划转成功');
+  await page.getByTestId('select-currency').getByTestId('app-bar-back').tap();
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96063.30');
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10126.00');
+  await shot(page, 'assets-after-transfer');
+  await openTransfer();
+  await choose('from', 1);
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：9900.00000000USDT');
+  await choose('from', 2);
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：10100.00000000USDT');
+  await page.getByTestId('transfer-page').getByTestId('app-bar-back').tap();
+  await page.getByTestId('select-currency').getByTestId('app-bar-back').tap();
+  await page.getByTestId('tab-spot').tap();
+  await expect(spotBalance()).toHaveText('9900.0000 USDT');
+  await page.getByTestId('tab-contract').tap();
+  await expect(contractAvailable()).toHaveText('10100.00USDT');
+  await shot(page, 'contract-after-transfer');
+
+  // A limit buy of 0.1 BTC at 1000 rests and holds 100 USDT: the spot screen and the transfer page lose it, the account keeps its value.
+  await page.getByTestId('tab-spot').tap();
+  const spot = page.getByTestId('exchange-trade-page');
+  await spot.getByTestId('trade-order-type').tap();
+  await page.getByTestId('trade-bottom-sheet').getByText('限价委托', { exact: true }).tap();
+  await spot.getByTestId('trade-price').fill('1000');
+  await spot.getByTestId('trade-amount').fill('0.1');
+  await spot.getByTestId('trade-order-button').tap();
+  await expect(toast(page)).toHaveText('成功');
+  await expect(spotBalance()).toHaveText('9800.0000 USDT');
+  await shot(page, 'spot-after-order');
+  await page.getByTestId('tab-asset').tap();
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96063.30');
+  await openTransfer();
+  await choose('from', 1);
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：9800.00000000USDT');
+});
