@@ -15,6 +15,7 @@ import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, type ContractKind, type OrderList } from './OrderQueries';
 import { PagedRows } from './PagedRows';
 import { toPlainString } from '../assets/records';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 const UP = 0xff49a0b1;
 const DOWN = 0xffdf574b;
@@ -95,7 +96,7 @@ export function ContractOrders(): React.JSX.Element {
           return (
             <View testID={`contract-${kind}-row-${i}`} style={styles.row}>
               <View style={styles.head}>
-                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{`${fieldText(r.symbol) ?? ''}${t('yongxu')}`}</Text>
+                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{joinTexts(fieldText(r.symbol) ?? '', t('yongxu'))}</Text>
                 <View style={styles.flex} />
                 {kind === 'current' && isUnsettled(status) ? (
                   <CancelButton testID={`contract-cancel-${i}`} onPress={() => void lists[kind].cancel(r)} />
@@ -116,7 +117,7 @@ export function ContractOrders(): React.JSX.Element {
               </View>
               <View style={styles.cells}>
                 <Cell label={t('weituojiage')} value={price} />
-                <Cell label={t('weituoshulaing')} value={`${fieldText(r.volume) ?? ''}${t('zhang')}`} align="center" />
+                <Cell label={t('weituoshulaing')} value={joinTexts(fieldText(r.volume) ?? '', t('zhang'))} align="center" />
                 {plan ? (
                   <Cell label={t('chufajia')} value={fieldText(r.triggerPrice) ?? ''} align="right" />
                 ) : (
