@@ -249,3 +249,32 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await choose('from', 1);
   await expect(page.getByTestId('transfer-available')).toHaveText('可用：9800.00000000USDT');
 });
+
+test('one isolated 100x long: its card shows an estimated liquidation price; the close sheet\'s return rate and expected profit follow the same price', async ({ page }) => {
+  await logInByEmail(page);
+  await page.getByTestId('tab-contract').tap();
+  const screen = page.getByTestId('exchange-contract-page');
+  await expect(screen.getByTestId('entry-leverage')).toHaveText('100x', { timeout: 10_000 });
+  await screen.getByTestId('entry-mode').tap();
+  await page.getByTestId('mode-isolated').tap();
+  await page.getByTestId('mode-sure').tap();
+  await screen.getByTestId('entry-quantity').fill('10');
+  await screen.getByTestId('entry-open').tap();
+  await expect(toast(page)).toHaveText('成功');
+  const card = screen.getByTestId('tab_0-card-0');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card.getByTestId('tab_0-card-0-liquidation')).toHaveText(/^\d+\.\d{4}$/);
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'contract-isolated-card');
+  await card.getByTestId('tab_0-card-0-close').tap();
+  const sheet = page.getByTestId('close-sheet');
+  await expect(sheet.getByTestId('close-sheet-price')).not.toHaveValue('', { timeout: 10_000 });
+  await sheet.getByTestId('close-sheet-quantity').fill('10');
+  // Both figures follow each price message: the return rate is the expected profit over the margin.
+  const figures = async () => ({ rate: (await sheet.getByTestId('close-sheet-rate').innerText()).trim(), pnl: (await sheet.getByTestId('close-sheet-pnl').innerText()).trim() });
+  const first = await figures();
+  await expect.poll(async () => (await figures()).pnl, { timeout: 15_000 }).not.toBe(first.pnl);
+  const later = await figures();
+  expect(later.rate).not.toBe(first.rate);
+  await shot(page, 'contract-close-sheet-following');
+});
