@@ -26,6 +26,16 @@ const TUSD = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 watchPages();
 test.use(TOUCH_DEVICE);
 
+// No request of these roads fails or is given up on: no refused port, no aborted probe of an outside address.
+const failed: string[] = [];
+test.beforeEach(({ page }) => {
+  failed.length = 0;
+  page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+});
+test.afterEach(() => {
+  expect(failed).toEqual([]);
+});
+
 async function shot(page: Page, name: string): Promise<void> {
   await expect(toast(page)).toHaveCount(0, { timeout: 4_000 });
   await page.screenshot({ path: `${ART}/${name}.png` });
