@@ -8,6 +8,7 @@ import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
 import { openAssetAccountPage } from '../assets/open';
+import { openSubscriptionLssuerPage } from '../issuer';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -81,7 +82,7 @@ const open = {
   assetAccount: (args: { title: string; index: number; type: number }) => openAssetAccountPage(args),
   copyTrading: () => Promise.resolve(undefined),
   subscription: () => Promise.resolve(undefined),
-  issuer: () => Promise.resolve(undefined),
+  issuer: () => openSubscriptionLssuerPage(),
 };
 
 /** `ExchangeHomePage`, tab 0 of the exchange tab bar. */
