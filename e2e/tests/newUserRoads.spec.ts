@@ -44,15 +44,15 @@ async function shot(page: Page, name: string): Promise<void> {
 test('a token send leaves the exact balance on the home, the coin detail and after a switch; its result turns to done once mined', async ({ page, baseURL }) => {
   const { faucet, reader } = node(baseURL!);
   const me = await createWallet(page, PASSWORD);
-  // A test step: account #0 funds the new wallet with coins and 1,000,000,000 TUSD.
+  // A test step: account #0 funds the new wallet with coins and 259,999,856 TUSD (the rest of the supply stays for the other walks).
   await faucet.waitForTransactionReceipt({ hash: await faucet.sendTransaction({ to: me as Hex, value: 2n * 10n ** 18n, chain: null }) });
-  await faucet.waitForTransactionReceipt({ hash: await faucet.writeContract({ address: TUSD, abi: erc20Abi, functionName: 'transfer', args: [me as Hex, 10n ** 27n], chain: null }) });
+  await faucet.waitForTransactionReceipt({ hash: await faucet.writeContract({ address: TUSD, abi: erc20Abi, functionName: 'transfer', args: [me as Hex, 259_999_856n * 10n ** 18n], chain: null }) });
   await page.getByTestId('home-add-token').tap();
   await page.getByTestId('hot-tokens-page').getByTestId('token-toggle-0').tap();
   await page.getByTestId('hot-tokens-page').getByTestId('wallet-back').tap();
-  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('1000000000.00000000');
+  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('259999856.00000000');
 
-  // 100 TUSD to account #1.
+  // 100 TUSD to account #1: 259999756 are left, which a double reads as 259999755.99999997.
   await page.getByTestId('wallet-entry-transfer').tap();
   await page.getByTestId('asset-sheet-row-1').tap();
   const t = page.getByTestId('transfer-page');
@@ -70,17 +70,18 @@ test('a token send leaves the exact balance on the home, the coin detail and aft
   expect((await reader.getTransactionReceipt({ hash })).status).toBe('success');
   await expect(result.getByTestId('transfer-result-status')).toHaveText('交易完成', { timeout: 8_000 });
   await shot(page, 'wallet-transfer-done');
-  expect(await reader.readContract({ address: TUSD, abi: erc20Abi, functionName: 'balanceOf', args: [me as Hex] })).toBe(999_999_900n * 10n ** 18n);
+  expect(await reader.readContract({ address: TUSD, abi: erc20Abi, functionName: 'balanceOf', args: [me as Hex] })).toBe(259_999_756n * 10n ** 18n);
 
   // Back on the home: the balance is read from the node again, exactly.
   await result.getByTestId('transfer-result-back').tap();
-  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('999999900.00000000');
+  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('259999756.00000000');
   expect(await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('wallet-home'))).toBe(true);
-  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('999999900.00000000');
+  await expect(page.getByTestId('home-asset-1-amount')).toHaveText('259999756.00000000');
   await shot(page, 'wallet-home-after-send');
   await page.getByTestId('home-asset-1').tap();
   await expect(page.getByTestId('token-detail-page')).toBeVisible();
-  await expect(page.getByTestId('token-detail-price')).toHaveText(/^\D*999999900\.00000000$/);
+  // Its value at 1 a token, exactly.
+  await expect(page.getByTestId('token-detail-price')).toHaveText(/^\D*259999756\.00000000$/);
   await shot(page, 'wallet-coin-detail-after-send');
   await page.goBack();
 
@@ -104,7 +105,7 @@ test('a token send leaves the exact balance on the home, the coin detail and aft
   const first = (await sheet.getByTestId('wallet-sheet-address-0').innerText()).startsWith(me.slice(0, 6)) ? 0 : 1;
   await sheet.getByTestId(`wallet-sheet-mark-${first}`).tap();
   await expect(page.getByTestId('home-wallet-address').last()).toHaveText(me);
-  await expect(page.getByTestId('home-asset-1-amount').last()).toHaveText('999999900.00000000');
+  await expect(page.getByTestId('home-asset-1-amount').last()).toHaveText('259999756.00000000');
   await shot(page, 'wallet-home-after-switch');
 });
 
