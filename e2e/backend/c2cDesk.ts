@@ -21,7 +21,7 @@ import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
 import accountsSeed from './data/accounts.json';
 import seed from './data/c2c.json';
-import { shanghaiText } from './routes/assets';
+import { shanghaiText } from './ledger';
 import type { StandIn } from './types';
 
 export type Side = 0 | 1;

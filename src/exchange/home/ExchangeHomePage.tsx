@@ -7,6 +7,7 @@ import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
+import { openAssetAccountPage } from '../assets/open';
 import { openSubscriptionLssuerPage } from '../issuer';
 import { openOldDocumentaryHome } from '../copytrade';
 import { useStore } from '../account/parts';
@@ -79,6 +80,7 @@ const open = {
   notifications: () => openTransactionNotifications(),
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
+  assetAccount: (args: { title: string; index: number; type: number }) => openAssetAccountPage(args),
   copyTrading: () => openOldDocumentaryHome(),
   subscription: () => Promise.resolve(undefined),
   issuer: () => openSubscriptionLssuerPage(),

@@ -202,6 +202,12 @@ describe('trade and swap menus', () => {
     });
     expect(screen.getByLabelText('lib/pages/DidizaruZUV/resource/ex_trade_bzzx.png')).toBeTruthy();
   });
+
+  it('draws each of the five icons where no picture is bundled, never a box with the picture\'s name', async () => {
+    await open(() => showTradeMenuBottomSheet('BTC/USDT', () => {}));
+    for (let i = 0; i < 5; i++) expect(screen.getByTestId(`menu-icon-${i}`).children.length).toBeGreaterThan(0);
+    for (const name of ['zjhz', 'cb', 'tb', 'tjzx', 'bzzx']) expect(screen.queryByText(new RegExp(name))).toBeNull();
+  });
 });
 
 describe('contract and C2C windows', () => {
