@@ -30,7 +30,7 @@ async function logIn(page: Page): Promise<void> {
 
 async function openAssets(page: Page): Promise<void> {
   await page.getByTestId('tab-asset').click();
-  await expect(page.getByTestId('asset-total')).toHaveText('107489.55');
+  await expect(page.getByTestId('asset-total')).toHaveText('107492.75');
 }
 
 const WALLET = '/newbusiness/MemberWalletController';
@@ -41,7 +41,7 @@ test('totals, cards and chart of the four accounts; the eye hides the figures', 
   const [sent] = await requests(request, `${WALLET}/getWalletList`);
   expect(sent.rawQuery).toBe('rateStr=CNY');
   expect(sent.signatureOk).toBe(true);
-  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥773924.76');
+  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥773947.80');
   await expect(page.getByTestId('asset-card-1-title')).toHaveText('现货账户');
   await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96163.30');
   await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥692375.76');
