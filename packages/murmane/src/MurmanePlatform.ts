@@ -552,12 +552,16 @@ export class MurmanePlatform {
     if (success) success(...values);
   }
 
-  /** Reads the rest of an answer to `requestId`; a reading failure fails the request, then goes on to the engine. */
-  private readAnswer<T>(requestId: number, read: () => T): T {
+  /**
+   * Reads the rest of an answer to `requestId`; a reading failure fails the
+   * request (a send as a send failure), then goes on to the engine.
+   */
+  private readAnswer<T>(requestId: number, read: () => T, kind: 'operation' | 'send' = 'operation'): T {
     try {
       return read();
     } catch (e) {
-      this.unreadableAnswer(requestId, e);
+      if (kind === 'send') this.unreadableSendAnswer(requestId, e);
+      else this.unreadableAnswer(requestId, e);
       throw e;
     }
   }
@@ -579,14 +583,6 @@ export class MurmanePlatform {
     if (sending) this._eventBus.fire(new SendMessageFailureEvent(sending.messageId));
   }
 
-  private readSendAnswer<T>(requestId: number, read: () => T): T {
-    try {
-      return read();
-    } catch (e) {
-      this.unreadableSendAnswer(requestId, e);
-      throw e;
-    }
-  }
 
   private nativeEventHandlers(): Record<string, (args: unknown) => void | Promise<void>> {
     const bus = this._eventBus;
@@ -658,7 +654,7 @@ export class MurmanePlatform {
       onSendMessageFailure: (a) => {
         const map = asMap(a, 'the send failure');
         const requestId = reqInt(map, 'requestId');
-        const [messageId, errorCode] = this.readSendAnswer(requestId, () => [reqInt(map, 'messageId'), reqInt32(map, 'errorCode')]);
+        const [messageId, errorCode] = this.readAnswer(requestId, () => [reqInt(map, 'messageId'), reqInt32(map, 'errorCode')], 'send');
         const sending = this._sendingMessages.get(requestId);
         if (messageId > 0 && sending) {
           sending.status = MessageStatus.Message_Status_Send_Failure;
@@ -772,13 +768,10 @@ export class MurmanePlatform {
     const requestId = reqInt(map, 'requestId');
     const success = this._operationSuccessCallbackMap.get(requestId);
     if (!success) return;
-    let group: GroupInfo | null;
-    try {
-      group = await read.convertProtoGroupInfo(map.groupInfo, this.groupPortraits());
-    } catch (e) {
+    const group = await read.convertProtoGroupInfo(map.groupInfo, this.groupPortraits()).catch((e: unknown) => {
       this.unreadableAnswer(requestId, e);
       throw e;
-    }
+    });
     success(group);
     this._removeOperationCallback(requestId);
   }
@@ -800,7 +793,7 @@ export class MurmanePlatform {
   private sendSucceeded(args: unknown): void {
     const map = asMap(args, 'the send success');
     const requestId = reqInt(map, 'requestId');
-    const [messageId, messageUid, timestamp] = this.readSendAnswer(requestId, () => [reqInt(map, 'messageId'), reqUid(map, 'messageUid'), reqInt(map, 'timestamp')] as const);
+    const [messageId, messageUid, timestamp] = this.readAnswer(requestId, () => [reqInt(map, 'messageId'), reqUid(map, 'messageUid'), reqInt(map, 'timestamp')] as const, 'send');
     const message = this._sendingMessages.get(requestId);
     if (message) {
       message.messageUid = messageUid;
