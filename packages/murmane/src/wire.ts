@@ -92,18 +92,14 @@ export function optIntOrNull(map: WireObject, key: string): number | null {
   return value === undefined || value === null ? null : intOf(value, key);
 }
 
-type WellFormedString = string & { isWellFormed?: () => boolean; toWellFormed?: () => string };
+type WellFormedString = string & { isWellFormed(): boolean };
+/** Whether the runtime checks a text for lone surrogates itself (a regular expression does it otherwise). */
+const NATIVE_CHECK = typeof (String.prototype as Partial<WellFormedString>).isWellFormed === 'function';
 const LONE_HALF_PRESENT = /[\uD800-\uDFFF]/;
 
 /** The text with each lone surrogate replaced by U+FFFD (a text without one comes back as it is). */
 export function wellFormed(text: string): string {
-  const t = text as WellFormedString;
-  if (typeof t.isWellFormed === 'function') {
-    if (t.isWellFormed()) return text;
-    if (typeof t.toWellFormed === 'function') return t.toWellFormed();
-  } else if (!LONE_HALF_PRESENT.test(text)) {
-    return text;
-  }
+  if (NATIVE_CHECK ? (text as WellFormedString).isWellFormed() : !LONE_HALF_PRESENT.test(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
