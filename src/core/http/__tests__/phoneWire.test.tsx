@@ -3,7 +3,6 @@ import { UserInfoTool } from '../../session';
 import { installPlatform, overridePlatform } from '#/platform/registry';
 import { createFakePlatform } from '#/platform/fake';
 import { httpWire } from '#/platform/real/httpWire';
-import { fetch as expoFetch } from 'expo/fetch';
 import { Exhttputil } from '../Exhttputil';
 import { setNavigationPort } from '../navigationPort';
 
@@ -14,7 +13,8 @@ import { setNavigationPort } from '../navigationPort';
  * `fetch` is replaced by a fake that answers like OkHttp with redirects off.
  */
 
-jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+const mockExpoFetch = jest.fn();
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => mockExpoFetch(...args) }));
 jest.mock('expo-file-system', () => ({
   File: function MockFile(this: { uri: string; name: string }, mockUri: string) {
     this.uri = mockUri;
@@ -33,7 +33,7 @@ function reply(status: number, headers: Record<string, string>, body = '') {
   return { status, type: 'default', url: '', redirected: false, headers: { get: (k: string) => lower[k.toLowerCase()] ?? null }, body: null, text: async () => body };
 }
 
-const fakeFetch = expoFetch as unknown as jest.Mock;
+const fakeFetch = mockExpoFetch;
 let sent: Sent[];
 let answers: Record<string, ReturnType<typeof reply>>;
 
