@@ -14,7 +14,8 @@
  *   address, chain and names; a transfer's result page only a transfer this
  *   run sent; the wallet page a stored wallet by its id;
  * - the backup mode of the words page opens only inside a backup the wallet
- *   password allowed (`BackupGrant`).
+ *   password allowed (`BackupGrant`), and the pages after the password page
+ *   only while a wallet is being made (`PendingWallet`).
  *
  * Texts that steer nothing but the flow (`title`, `type`) and a recipient to
  * prefill (shown, and confirmed before anything is signed) are taken as texts.
@@ -29,6 +30,7 @@ import { platform } from '#/platform/registry';
 import { parseAmount, shownNumber } from './chain/units';
 import { walletDeps, type WalletDeps } from './deps';
 import { BackupGrant } from './keys/backupGrant';
+import { PendingWallet } from './keys/PendingWallet';
 import { walletIdOf } from './keys/WalletManageController';
 import type { Asset } from './store/Asset';
 import type { myWallet } from './store/myWallet';
@@ -170,6 +172,22 @@ const ASSET = 'an asset address: looked up among the selected wallet\'s assets o
 
 const flowRule: WalletRouteRule = { keys: { title: TITLE, type: FLOW_KIND, chain_default: CHAIN }, check: flowWithChain };
 
+/**
+ * A page past the password page works on the wallet being made: opened
+ * without one (its web address, the browser's forward button after the flow
+ * ended) it has nothing to show or register, and closes.
+ */
+function duringFlow(needs: 'password' | 'words'): WalletRouteRule {
+  return {
+    keys: flowRule.keys,
+    check: (args, deps) => {
+      const pending = PendingWallet.current;
+      if (!pending?.password || (needs === 'words' && !pending.words)) return refused('record', 'no wallet is being made');
+      return flowWithChain(args, deps);
+    },
+  };
+}
+
 /** The wallet routes that take an argument, and what each takes. */
 export const WALLET_ROUTE_ARGUMENTS: Readonly<Record<string, WalletRouteRule>> = Object.freeze({
   '/selectchainpage': { keys: { title: TITLE, type: FLOW_KIND }, check: (args) => ({ ok: true, args: flowTexts(args) }) },
@@ -177,13 +195,13 @@ export const WALLET_ROUTE_ARGUMENTS: Readonly<Record<string, WalletRouteRule>> =
   '/showMneWord': {
     keys: flowRule.keys,
     check: (args, deps) => {
-      if (args.type !== '3') return flowWithChain(args, deps);
+      if (args.type !== '3') return duringFlow('password').check(args, deps);
       return BackupGrant.inProgress() ? { ok: true, args: { title: text(args.title), type: '3' } } : refused('record', 'no backup was allowed by the password');
     },
   },
-  '/inputMnemonicWord': flowRule,
-  '/createSuccess': flowRule,
-  '/importWallet': flowRule,
+  '/inputMnemonicWord': duringFlow('words'),
+  '/createSuccess': duringFlow('words'),
+  '/importWallet': duringFlow('password'),
   '/zhuanZhang': {
     keys: { conaddress: ASSET, shoukuanAddress: 'a text: the recipient field\'s first value, shown and confirmed before signing', value: 'a balance: kept only when below the stored one' },
     check: transferArgs,

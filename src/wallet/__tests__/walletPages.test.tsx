@@ -72,6 +72,7 @@ describe('key pages', () => {
 
   it('the import page: no suggestions, capture blocked, a note without any web address', async () => {
     await writeChainList([chainRecord()]);
+    PendingWallet.current = { password: 'pw' };
     page(React.createElement(importWalletPage, { arguments: { type: '2', chain_default: chainRecord() } }));
     expect(screen.getByTestId('import-input').props).toMatchObject({ autoCorrect: false, spellCheck: false, autoComplete: 'off', autoCapitalize: 'none' });
     expect(h.p.screenCapture.blocked).toBe(true);

@@ -3,6 +3,7 @@ import { walletApi } from '#/wallet/api';
 import { walletDeps } from '#/wallet/deps';
 import { tokenAsset } from '#/wallet/assets/HotTokensController';
 import { BackupGrant } from '#/wallet/keys/backupGrant';
+import { PendingWallet } from '#/wallet/keys/PendingWallet';
 import { registerWallet } from '#/wallet/keys/registration';
 import { checkRouteArguments, WALLET_ROUTE_ARGUMENTS, type CheckedArguments } from '#/wallet/routeArguments';
 import { AssetDatabaseHelper } from '#/wallet/store/AssetDatabaseHelper';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   const [coin] = await assets.getshowCoinAssetData(TEST_JUNK_ADDRESS, '1', TEST_JUNK_ADDRESS);
   await assets.updateAboutAssetData(coin, '5', '5');
   expect(h.p.preferences.getString('chain_default')).toContain('"ciChainId":1');
+  PendingWallet.current = { password: 'pw', words: 'twelve words of the wallet being made' };
 });
 
 /** The route and its arguments as the web build reads a web address. */
@@ -88,6 +90,16 @@ describe('the wallet routes that take an argument', () => {
     ['a chain that is a text', `/padPage?type=1&chain_default=${q('ETH')}`],
   ])('the password page with %s shows the chain choice', async (_what, path) => {
     expect(await check(path)).toMatchObject({ ok: false, refusal: 'chain' });
+  });
+
+  it.each<[string, string, object | null]>([
+    ['/importWallet', 'type=2', null],
+    ['/showMneWord', 'type=1', null],
+    ['/inputMnemonicWord', 'type=1', { password: 'pw' }],
+    ['/createSuccess', 'type=1', { password: 'pw' }],
+  ])('%s opens only while a wallet is being made', async (route, query, pending) => {
+    PendingWallet.current = pending as never;
+    expect(await check(`${route}?${query}&chain_default=${q(ETH)}`)).toMatchObject({ ok: false, refusal: 'record' });
   });
 
   it('the words page opens its backup only inside a backup the password allowed', async () => {
