@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { log } from '#/core/log/logger';
 import { replaceNamed } from '#/core/net/navigator';
@@ -21,6 +21,8 @@ function chainChoiceType(route: string, args: ArgumentMap): string {
  */
 export function useCheckedArguments(route: string, args: ArgumentMap | undefined): ArgumentMap | null {
   const page = usePageRoute();
+  // The arguments the page opened with are checked once, whatever renders follow.
+  const opened = useRef({ route, args: args ?? {}, page });
   const [first] = useState(() => checkRouteArguments(route, args));
   const [checked, setChecked] = useState<ArgumentMap | null>(() => (!(first instanceof Promise) && first.ok ? first.args : null));
   useEffect(() => {
@@ -31,15 +33,15 @@ export function useCheckedArguments(route: string, args: ArgumentMap | undefined
         setChecked(r.args);
         return;
       }
-      log.warn('wallet', `${route} refused its arguments: ${r.why}`);
-      const given = args ?? {};
-      if (r.refusal === 'chain') void replaceNamed('/selectchainpage', { title: typeof given.title === 'string' ? given.title : '', type: chainChoiceType(route, given) });
-      else page?.close();
+      const { route: name, args: given, page: own } = opened.current;
+      log.warn('wallet', `${name} refused its arguments: ${r.why}`);
+      if (r.refusal === 'chain') void replaceNamed('/selectchainpage', { title: typeof given.title === 'string' ? given.title : '', type: chainChoiceType(name, given) });
+      else own?.close();
     });
     return () => {
       alive = false;
     };
-  }, [first, route, args, page]);
+  }, [first]);
   return checked;
 }
 
