@@ -35,6 +35,10 @@ export interface MemberBook {
 interface SeedBook {
   planOrders?: Row[];
   copyPositions?: Row[];
+  /** Own positions (a trader's lead orders carry `tradeType` 1). */
+  positions?: Row[];
+  /** Order history, newest first. */
+  history?: Row[];
 }
 
 export interface CancelRecord {
@@ -101,11 +105,11 @@ export class ContractDesk {
       const seeded = ((seed as { members?: Record<string, SeedBook> }).members ?? {})[memberId] ?? {};
       book = {
         usdt: new Decimal(seed.balance),
-        positions: [],
+        positions: (seeded.positions ?? []).map((r) => ({ ...r, walletInfoId: this.newId(), openOrderId: this.newId() })),
         currentOrders: [],
         planOrders: (seeded.planOrders ?? []).map((r) => ({ ...r, id: this.newId() })),
         copyPositions: (seeded.copyPositions ?? []).map((r) => ({ ...r, walletInfoId: this.newId(), openOrderId: this.newId() })),
-        history: [],
+        history: (seeded.history ?? []).map((r) => ({ ...r, id: this.newId() })),
         spotUsdt: new Decimal(seed.options.spotUsdt),
         options: [],
       };
@@ -347,6 +351,9 @@ export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], posit
     leverage: position.leverage,
     jointType: position.jointType,
     contractId: position.contractId,
+    tradeType: position.tradeType ?? 0,
+    principalAmount: d8(margin),
+    shareNumber: position.shareNumber,
   });
 }
 

@@ -15,6 +15,7 @@ import '#/exchange/kline';
 import '#/wallet';
 import '#/exchange/home';
 import '#/exchange/issuer';
+import '#/exchange/copytrade';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

@@ -8,6 +8,7 @@ import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
 import { openSubscriptionLssuerPage } from '../issuer';
+import { openOldDocumentaryHome } from '../copytrade';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -78,7 +79,7 @@ const open = {
   notifications: () => openTransactionNotifications(),
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
-  copyTrading: () => Promise.resolve(undefined),
+  copyTrading: () => openOldDocumentaryHome(),
   subscription: () => Promise.resolve(undefined),
   issuer: () => openSubscriptionLssuerPage(),
 };
