@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop, pushNamed } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { BackAndTitleTack } from '#/ui/walletim';
 import { useStore } from '#/ui/hooks/useStore';
 import { copyPlain } from '../deps';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { continueMap } from './result';
 import type { TransferMap } from './TransferController';
@@ -16,7 +17,12 @@ import { gasLine } from './zhuanZhangPage';
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** "/zhuanZhangDetail": a transfer the node accepted. */
-export function zhuanZhangDetailPage({ arguments: args = {} }: MapProps) {
+export function zhuanZhangDetailPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/zhuanZhangDetail', given);
+  return args ? <TransferResult args={args} /> : <CheckingArguments />;
+}
+
+function TransferResult({ args }: { args: ArgumentMap }) {
   const t = useT();
   const d = args as TransferMap;
   const [status] = useState(() => new TransferStatus(text(d.rpcurl), text(d.txHash), text(d.type)));
