@@ -187,6 +187,15 @@ export interface PageProps {
   SubscriptionLssuerTypePage: { current: ArgumentMap; fieldKey?: string; projectId?: string; assetsId?: string };
   SubscriptionLssuerImagePage: { images: readonly string[]; fieldKey?: string; projectId?: string; assetsId?: string };
   SubscriptionLssuerPdfPage: { address: string; title: string; fieldKey?: string; projectId?: string; assetsId?: string };
+  /** The stage lists of the management hub. */
+  SubscriptionLssuerManagePublishPage: NoProps;
+  SubscriptionLssuerManageSubscriptionPage: NoProps;
+  SubscriptionLssuerManageKaipanPage: NoProps;
+  SubscriptionLssuerManageFenrunPage: NoProps;
+  /** The project view's sections, over the detail its entry screen loaded; `onSaved` hears each field an editor saved. */
+  SubscriptionLssuerLookChildOnePage: { id: string; detail: ArgumentMap; onSaved?: (key: string, value: unknown) => void };
+  SubscriptionLssuerLookChildTwoPage: { detail: ArgumentMap };
+  SubscriptionLssuerLookChildThreePage: { detail: ArgumentMap };
 
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
