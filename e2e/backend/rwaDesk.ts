@@ -87,6 +87,13 @@ export const PROJECT_FIELDS: Readonly<Record<string, { part: 'sysRwaCoin' | 'sys
 /** The stages investors see: awaiting sale, subscription, awaiting opening, circulating. */
 export const INVESTOR_STATES: readonly number[] = Object.freeze([5, 7, 9, 10]);
 
+/** A quantity's text as the back-end keeps it: a number ("" as null), every digit kept where a double cannot hold them. */
+export function quantityOf(text: string): number | LosslessNumber | null {
+  if (text === '') return null;
+  const plain = new Decimal(text).toFixed();
+  return isSafeNumber(plain) ? Number(plain) : new LosslessNumber(plain);
+}
+
 /** "2026-12-26 23:10:05" in Shanghai time. */
 export function shanghaiNow(ms = Date.now()): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -234,11 +241,7 @@ export class RwaDesk {
   /** Creates a state-4 project from project-insert's fields (already checked). */
   insert(memberId: number, fields: Record<string, string>, type: RwaType): RwaProject {
     const id = this.nextId++;
-    const read = (k: string) => {
-      const v = fields[k] ?? '';
-      // A document left out is absent (null), so the issuance step finds it missing.
-      return PROJECT_FIELDS[k]?.upload === 'pdf' && v === '' ? null : v;
-    };
+    const read = (k: string) => storedValue(k, fields[k] ?? '');
     const coin: Row = { coinName: null, coinIcon: null, issuancesCount: null };
     const assets: Row & { id: number } = { id: this.nextAssetId++ };
     for (const [k, f] of Object.entries(PROJECT_FIELDS)) (f.part === 'sysRwaCoin' ? coin : assets)[k] = read(k);
@@ -271,7 +274,7 @@ export class RwaDesk {
       return;
     }
     const field = PROJECT_FIELDS[key];
-    if (field) (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] = value;
+    if (field) (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] = storedValue(key, value);
   }
 
   /**
@@ -280,16 +283,11 @@ export class RwaDesk {
    * stored, and the row waits for the review.
    */
   applyIssuance(p: RwaProject, fields: Record<string, string>, type: RwaType): void {
-    for (const [k, f] of Object.entries(PROJECT_FIELDS)) {
-      const v = fields[k] ?? '';
-      (f.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[k] = f.upload === 'pdf' && v === '' ? null : v;
-    }
+    for (const k of Object.keys(PROJECT_FIELDS)) this.modify(p, k, fields[k] ?? '');
     p.rwaType = { ...type };
     p.sysRwaCoin.coinIcon = fields.coinIcon;
     p.sysRwaCoin.coinName = fields.coinName;
-    // A number as a reply reads it: a plain one when a double holds it, else every digit kept.
-    const count = new Decimal(fields.issuancesCount).toFixed();
-    p.sysRwaCoin.issuancesCount = isSafeNumber(count) ? Number(count) : new LosslessNumber(count);
+    p.sysRwaCoin.issuancesCount = quantityOf(fields.issuancesCount);
     p.review = 'issue';
     p.isOpen = 0;
   }
@@ -316,6 +314,15 @@ export class RwaDesk {
     } else p.rejected = step;
     return true;
   }
+}
+
+/**
+ * A field's text as the desk keeps it: the valuation as a number; a document
+ * left out as absent (null), so the issuance step finds it missing.
+ */
+function storedValue(key: string, text: string): unknown {
+  if (key === 'assetsValuation') return quantityOf(text);
+  return PROJECT_FIELDS[key]?.upload === 'pdf' && text === '' ? null : text;
 }
 
 /** The addresses a project holds in a file field. */

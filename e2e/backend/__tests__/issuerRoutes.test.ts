@@ -218,6 +218,13 @@ describe('the issuance application and its review', () => {
     expect(desk.investorProjects().some((p) => p.id === 1001)).toBe(false);
   });
 
+  it('keeps a valuation as a number, and refuses one without a digit', async () => {
+    const modify = (v: string) => call('/newbusiness/project/project-modify', { form: { id: '1004', assetsId: '5004', assetsValuation: v } });
+    expect(await modify('.')).toMatchObject({ code: 500, message: '资产估值格式错误' });
+    expect(await modify('1000.5')).toMatchObject({ code: 0 });
+    expect((await call('/newbusiness/project/project-detail', { form: { id: '1004' } })).data.sysRwaAssets.assetsValuation).toBe(1000.5);
+  });
+
   it('keeps every digit of a count no double holds', async () => {
     expect(await apply(await application({ issuancesCount: '12345678901234567890.12345678' }))).toMatchObject({ code: 0 });
     const f = new FormData();

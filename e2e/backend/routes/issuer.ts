@@ -83,7 +83,8 @@ export const ISSUER_MESSAGES = defineMessages({
 
 type Texts = ReturnType<typeof ISSUER_MESSAGES.in>;
 
-const VALUATION = /^(\d+)?\.?\d{0,8}$/;
+/** An unsigned decimal with at most 8 decimals, holding at least one digit. */
+const VALUATION = /^(?=\.?\d)(\d+)?\.?\d{0,8}$/;
 
 export function register(standIn: StandIn): void {
   const desk: RwaDesk = rwaDeskOf(standIn);

@@ -162,7 +162,7 @@ export function SubscriptionLssuerLookChildOnePage(props: Partial<PageProps['Sub
     return { text: f.texts[key], box: BOXED.has(key) };
   };
   return (
-    <LookFrame testID="issuer-look-basic" title={IssuerTexts.basicInfo}>
+    <LookFrame testID="issuer-look-basic-page" title={IssuerTexts.basicInfo}>
       <ScrollView contentContainerStyle={styles.scroll}>
         {BASIC_CARDS.map(([title, rows]) => (
           <HeadedCard key={title} title={title}>
