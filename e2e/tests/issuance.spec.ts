@@ -432,3 +432,30 @@ test('the project view: its sections by the offering, the rows as read, the iner
   await expect(page.getByTestId('issuer-look-basic-page')).toHaveCount(0);
   await expect(page.getByTestId('issuer-look-subscription')).toHaveCount(0);
 });
+
+test('the supplement: leaving the issuance form by its back arrow closes both pages, the list starts again 500 ms later, and the edits are gone', async ({ page, request }) => {
+  await guidesSeen(page);
+  await logIn(page);
+  await openPublishList(page);
+  await page.getByTestId('issuer-row-action-1002').click();
+  await page.getByTestId('issuer-missing-supplement').click();
+  await expect(page.getByTestId('issuer-supplement')).toBeVisible();
+  await page.getByTestId('issuer-section-1-header').click();
+  await page.getByTestId('issuer-create-row-auditUrl').click();
+  await choose(page, 'issuer-pdf-add', { name: 'audit.pdf', mimeType: 'application/pdf', buffer: pdf() });
+  await expect(page.getByTestId('issuer-pdf-tile')).toBeVisible();
+  await page.getByTestId('issuer-pdf-editor').getByTestId('issuer-save').click();
+  await page.getByTestId('issuer-supplement-publish').click();
+  await expect(page.getByTestId('issuer-publish-form')).toBeVisible();
+  const queried = (await requests(request, QUERY)).length;
+  const closed = Date.now();
+  await back(page);
+  await expect(page.getByTestId('issuer-publish-list')).toBeVisible();
+  await expect(page.getByTestId('issuer-supplement')).toHaveCount(0);
+  await expect.poll(async () => (await requests(request, QUERY)).length).toBe(queried + 1);
+  expect((await requests(request, QUERY)).at(-1)!.time - closed).toBeGreaterThanOrEqual(450);
+  expect(await requests(request, '/newbusiness/project/project-modify')).toHaveLength(0);
+  // Nothing of it reached the desk: the project still lacks its audit PDF.
+  await page.getByTestId('issuer-row-action-1002').click();
+  await expect(page.getByTestId('issuer-missing-dialog')).toBeVisible();
+});
