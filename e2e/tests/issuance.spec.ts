@@ -108,6 +108,7 @@ test('walk: a project without its audit PDF is completed, applied for, passed by
   await page.getByTestId('issuer-chip-2').click();
   await expect(page.getByTestId('issuer-list-5').getByTestId('issuer-row-badge-1002')).toHaveText('待发售');
   await expect(page.getByTestId('issuer-row-action-1002')).toHaveText('申请发售');
+  await page.getByTestId('issuer-row-1002').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/passed.png` });
 
   // The project view: correct the introduction.

@@ -154,9 +154,15 @@ test('rows by stage: badge, button and action; "资料缺失"; a refused detail 
   await expect.poll(async () => (await requests(request, '/newbusiness/project/project-detail')).length).toBe(2);
   const detail = (await requests(request, '/newbusiness/project/project-detail'))[1];
   expect(Object.fromEntries(formFields(detail))).toEqual({ id: '1004' });
+  // The issuance form opens; once it closes the list starts again 500 ms later.
+  await expect(page.getByTestId('issuer-publish-form')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await queries(request)).toHaveLength(n);
+  const closed = Date.now();
+  await page.getByTestId('app-bar-back').last().click();
   await expect.poll(async () => (await queries(request)).length).toBe(n + 1);
   const restart = (await requests(request, '/newbusiness/project/project-query')).at(-1)!;
-  expect(restart.time - detail.time).toBeGreaterThanOrEqual(500);
+  expect(restart.time - closed).toBeGreaterThanOrEqual(450);
 });
 
 test('the mine tab: the funds with two decimals, again after each page it opened; "我的资产" opens the spot account', async ({ page, request }) => {
