@@ -10,9 +10,16 @@
  *
  * The desk answers only the member's own projects, and it keeps only the
  * member's own uploads in a project, each field of its kind (pictures in
- * `assetsImgs`, PDFs in the four document fields).
+ * `assetsImgs` and the coin's logo, PDFs in the four document fields); an
+ * address the project already holds in that field may stay.
+ *
+ * An application (issuance) is filed with `apply` and waits for the desk's
+ * review (`decide`): meanwhile the coin state is true and the row's `isOpen`
+ * 0. A pass moves the project to its next stage; a refusal keeps the stage,
+ * opens the row again and counts the project under that step's refusals.
  */
 import Decimal from 'decimal.js';
+import { isSafeNumber, LosslessNumber } from 'lossless-json';
 import seed from './data/rwa.json';
 import type { StandIn } from './types';
 import { uploadsOf, type UploadKind } from './uploads';
@@ -22,6 +29,21 @@ export type Row = Record<string, unknown>;
 export interface RwaType {
   id: number;
   typeName: string;
+}
+
+/** The applications a project makes on its way: issuance, sale, opening. */
+export type ReviewStep = 'issue' | 'sell' | 'open';
+
+/** The stage each application is made from, and where a pass leads. */
+export const REVIEW_STEPS: Readonly<Record<ReviewStep, { from: number; to: number }>> = Object.freeze({
+  issue: { from: 4, to: 5 },
+  sell: { from: 5, to: 7 },
+  open: { from: 9, to: 10 },
+});
+
+function stepFrom(unitState: number): ReviewStep | null {
+  const found = (Object.keys(REVIEW_STEPS) as ReviewStep[]).find((k) => REVIEW_STEPS[k].from === unitState);
+  return found ?? null;
 }
 
 export interface RwaProject {
@@ -38,7 +60,9 @@ export interface RwaProject {
   rwaType: RwaType;
   sysRwaIeo: Row | null;
   /** The step at which the last application was refused, counted in the home tab's cells. */
-  rejected: 'issue' | 'sell' | 'open' | null;
+  rejected: ReviewStep | null;
+  /** The application waiting for the desk's review, if any. */
+  review: ReviewStep | null;
   /** Funds the issuer received from this project (USDT, decimal text). */
   funds: string;
   /** Members who follow the coin. */
@@ -63,12 +87,19 @@ export const PROJECT_FIELDS: Readonly<Record<string, { part: 'sysRwaCoin' | 'sys
 /** The stages investors see: awaiting sale, subscription, awaiting opening, circulating. */
 export const INVESTOR_STATES: readonly number[] = Object.freeze([5, 7, 9, 10]);
 
+/** A quantity's text as the back-end keeps it: a number ("" as null), every digit kept where a double cannot hold them. */
+export function quantityOf(text: string): number | LosslessNumber | null {
+  if (text === '') return null;
+  const plain = new Decimal(text).toFixed();
+  return isSafeNumber(plain) ? Number(plain) : new LosslessNumber(plain);
+}
+
 /** "2026-12-26 23:10:05" in Shanghai time. */
 export function shanghaiNow(ms = Date.now()): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-interface SeedProject extends Omit<RwaProject, 'memberId' | 'followers' | 'rejected'> {
+interface SeedProject extends Omit<RwaProject, 'memberId' | 'followers' | 'rejected' | 'review'> {
   rejected?: string | null;
 }
 
@@ -98,6 +129,8 @@ export class RwaDesk {
           ...copy,
           memberId: Number(member),
           rejected: (copy.rejected ?? null) as RwaProject['rejected'],
+          // A seeded row that may not apply has its application under review.
+          review: copy.isOpen === 0 ? stepFrom(copy.unitState) : null,
           followers: new Set<number>(),
         });
       }
@@ -111,9 +144,14 @@ export class RwaDesk {
 
   /** A project of this member's; undefined for another member's or an unknown id. */
   own(memberId: number, id: unknown): RwaProject | undefined {
-    const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
-    const p = this.projects.get(n);
+    const p = this.byId(id);
     return p && p.memberId === memberId ? p : undefined;
+  }
+
+  /** Any member's project by its id (an id as text or number): the desk's own reviews. */
+  byId(id: unknown): RwaProject | undefined {
+    const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+    return this.projects.get(n);
   }
 
   /** Every project investors may see, newest first. */
@@ -180,27 +218,30 @@ export class RwaDesk {
   /**
    * Whether `value` may stand in `key` for this member: a picture field holds
    * one to three of the member's own pictures, a document field one of its own
-   * PDFs (or nothing, when `optional`); other fields any text.
+   * PDFs (or nothing, when `optional`); other fields any text. With `project`,
+   * the addresses that project already holds in the field may stay.
    */
-  acceptsValue(memberId: number, key: string, value: string, optional: boolean): boolean {
+  acceptsValue(memberId: number, key: string, value: string, optional: boolean, project?: RwaProject): boolean {
     const field = PROJECT_FIELDS[key];
     if (!field) return false;
     if (field.upload === null) return true;
     if (value === '') return optional;
-    const store = uploadsOf(this.standIn);
-    if (field.upload === 'pdf') return store.isOwn(value, memberId, 'pdf');
+    const held = project ? heldAddresses(project, key) : [];
+    const fits = (a: string, kind: UploadKind) => held.includes(a) || uploadsOf(this.standIn).isOwn(a, memberId, kind);
+    if (field.upload === 'pdf') return fits(value, 'pdf');
     const list = value.split(',');
-    return list.length <= 3 && list.every((a) => store.isOwn(a, memberId, 'picture'));
+    return list.length <= 3 && list.every((a) => fits(a, 'picture'));
+  }
+
+  /** Whether `value` may be the coin's logo: one of the member's own pictures, or the logo it has. */
+  acceptsLogo(memberId: number, value: string, project: RwaProject): boolean {
+    return value !== '' && (value === project.sysRwaCoin.coinIcon || uploadsOf(this.standIn).isOwn(value, memberId, 'picture'));
   }
 
   /** Creates a state-4 project from project-insert's fields (already checked). */
   insert(memberId: number, fields: Record<string, string>, type: RwaType): RwaProject {
     const id = this.nextId++;
-    const read = (k: string) => {
-      const v = fields[k] ?? '';
-      // A document left out is absent (null), so the issuance step finds it missing.
-      return PROJECT_FIELDS[k]?.upload === 'pdf' && v === '' ? null : v;
-    };
+    const read = (k: string) => storedValue(k, fields[k] ?? '');
     const coin: Row = { coinName: null, coinIcon: null, issuancesCount: null };
     const assets: Row & { id: number } = { id: this.nextAssetId++ };
     for (const [k, f] of Object.entries(PROJECT_FIELDS)) (f.part === 'sysRwaCoin' ? coin : assets)[k] = read(k);
@@ -217,6 +258,7 @@ export class RwaDesk {
       rwaType: { ...type },
       sysRwaIeo: null,
       rejected: null,
+      review: null,
       funds: '0',
       followers: new Set(),
     };
@@ -232,8 +274,63 @@ export class RwaDesk {
       return;
     }
     const field = PROJECT_FIELDS[key];
-    if (field) (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] = value;
+    if (field) (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] = storedValue(key, value);
   }
+
+  /**
+   * Files the issuance application with its fields (already checked): the
+   * project's fields, its type and the coin's logo, name and count are
+   * stored, and the row waits for the review.
+   */
+  applyIssuance(p: RwaProject, fields: Record<string, string>, type: RwaType): void {
+    for (const k of Object.keys(PROJECT_FIELDS)) this.modify(p, k, fields[k] ?? '');
+    p.rwaType = { ...type };
+    p.sysRwaCoin.coinIcon = fields.coinIcon;
+    p.sysRwaCoin.coinName = fields.coinName;
+    p.sysRwaCoin.issuancesCount = quantityOf(fields.issuancesCount);
+    p.review = 'issue';
+    p.isOpen = 0;
+  }
+
+  /** Whether the project has an application waiting for review (the coin state). */
+  coinStateOf(p: RwaProject): boolean {
+    return p.review !== null;
+  }
+
+  /**
+   * The review of the waiting application: a pass moves the project on (an
+   * issued coin gets its issue time); a refusal keeps its stage. Either way
+   * the row may apply again. False when nothing waits.
+   */
+  decide(p: RwaProject, pass: boolean): boolean {
+    const step = p.review;
+    if (step === null) return false;
+    p.review = null;
+    p.isOpen = 1;
+    if (pass) {
+      p.unitState = REVIEW_STEPS[step].to;
+      p.rejected = null;
+      if (step === 'issue') p.onlineTime = shanghaiNow();
+    } else p.rejected = step;
+    return true;
+  }
+}
+
+/**
+ * A field's text as the desk keeps it: the valuation as a number; a document
+ * left out as absent (null), so the issuance step finds it missing.
+ */
+function storedValue(key: string, text: string): unknown {
+  if (key === 'assetsValuation') return quantityOf(text);
+  return PROJECT_FIELDS[key]?.upload === 'pdf' && text === '' ? null : text;
+}
+
+/** The addresses a project holds in a file field. */
+function heldAddresses(p: RwaProject, key: string): string[] {
+  const field = PROJECT_FIELDS[key];
+  const v = field ? (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] : undefined;
+  if (typeof v !== 'string' || v === '') return [];
+  return field?.upload === 'picture' ? v.split(',').map((a) => a.trim()) : [v];
 }
 
 const desks = new WeakMap<StandIn, RwaDesk>();

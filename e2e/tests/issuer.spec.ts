@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { requests, routeNames, toast, watchPages, type Recorded } from './standIn';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { choose, formFields, guidesSeen, logIn, MAX, openWorkspace, pdf, png, setSwitch, SHOTS } from './issuerWalk';
+import { requests, routeNames, toast, watchPages } from './standIn';
 
 /**
  * The issuer workspace in the web build against the stand-in: the entry from
@@ -8,46 +9,6 @@ import { requests, routeNames, toast, watchPages, type Recorded } from './standI
  */
 
 watchPages();
-
-const SHOTS = 'e2e/artifacts/issuer';
-
-async function logIn(page: Page, email = 'trader@zelqo.test'): Promise<void> {
-  await page.goto('/exlogin');
-  const login = page.getByTestId('exchange-login');
-  await login.getByTestId('login-email-input').fill(email);
-  await login.getByTestId('login-email-password-input').fill('Zelqo2024');
-  await login.getByTestId('common-bg-button').click();
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-}
-
-/** Both guide steps already dismissed (before the app reads its preferences). */
-async function guidesSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('subscription_guide_shown', 'true');
-    localStorage.setItem('subscription_guide_shown_two', 'true');
-  });
-}
-
-async function openWorkspace(page: Page): Promise<void> {
-  await page.getByTestId('home-grid-fabuzican').click();
-  await expect(page.getByTestId('issuer-workspace')).toBeVisible();
-}
-
-async function setSwitch(request: APIRequestContext, name: string, value: unknown): Promise<void> {
-  expect((await request.post('/__standin/switch', { data: { name, value } })).ok()).toBe(true);
-}
-
-/** The text fields of a logged multipart body, in the order they were written. */
-function formFields(r: Recorded): Array<[string, string]> {
-  const boundary = /boundary=([^;]+)/.exec(r.headers['content-type'] ?? '')?.[1];
-  if (!boundary) return [];
-  const out: Array<[string, string]> = [];
-  for (const part of r.body.split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]*\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
-    if (m && !/filename=/.test(part)) out.push([m[1], m[2]]);
-  }
-  return out;
-}
 
 const queries = async (request: APIRequestContext) => (await requests(request, '/newbusiness/project/project-query')).map((r) => Object.fromEntries(formFields(r)));
 
@@ -193,9 +154,15 @@ test('rows by stage: badge, button and action; "资料缺失"; a refused detail 
   await expect.poll(async () => (await requests(request, '/newbusiness/project/project-detail')).length).toBe(2);
   const detail = (await requests(request, '/newbusiness/project/project-detail'))[1];
   expect(Object.fromEntries(formFields(detail))).toEqual({ id: '1004' });
+  // The issuance form opens; once it closes the list starts again 500 ms later.
+  await expect(page.getByTestId('issuer-publish-form')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await queries(request)).toHaveLength(n);
+  const closed = Date.now();
+  await page.getByTestId('app-bar-back').last().click();
   await expect.poll(async () => (await queries(request)).length).toBe(n + 1);
   const restart = (await requests(request, '/newbusiness/project/project-query')).at(-1)!;
-  expect(restart.time - detail.time).toBeGreaterThanOrEqual(500);
+  expect(restart.time - closed).toBeGreaterThanOrEqual(450);
 });
 
 test('the mine tab: the funds with two decimals, again after each page it opened; "我的资产" opens the spot account', async ({ page, request }) => {
@@ -218,22 +185,6 @@ test('the mine tab: the funds with two decimals, again after each page it opened
   await expect.poll(async () => (await requests(request, '/uc/SysRwaFullController/my-profit')).length).toBe(3);
   await expect(page.getByTestId('issuer-funds')).toHaveText('0.00');
 });
-
-/** A real 4 × 3 PNG, padded with zeros after its end to `size` bytes. */
-function png(size = 0): Buffer {
-  const small = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGNwXbQFjhhwcgBysBNFwMlk3QAAAABJRU5ErkJggg==', 'base64');
-  return size > small.length ? Buffer.concat([small, Buffer.alloc(size - small.length)]) : small;
-}
-const pdf = (size = 0): Buffer => {
-  const head = Buffer.from('%PDF-1.4\n% walk\n');
-  return size > head.length ? Buffer.concat([head, Buffer.alloc(size - head.length)]) : head;
-};
-const MAX = 10_485_760;
-
-async function choose(page: Page, testID: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testID).click()]);
-  await chooser.setFiles(file);
-}
 
 const uploads = async (request: APIRequestContext) => (await requests(request, '/uc/upload/local/image')).length;
 

@@ -135,3 +135,108 @@ describe('the issuer desk', () => {
     expect(desk.investorProjects().every((p) => [5, 7, 9, 10].includes(p.unitState))).toBe(true);
   });
 });
+
+describe('the issuance application and its review', () => {
+  const coinState = (id: string, token?: string) => call(`/uc/SysRwaFullController/coin-state?id=${id}`, { get: true, token });
+  const review = async (id: number, pass: boolean) => (await fetch(`${standIn.url}/__standin/rwa/review`, { method: 'POST', body: JSON.stringify({ id, pass }) })).json();
+  const counts = async () => (await call('/newbusiness/project/project-count', { get: true })).data;
+
+  /** Project 1004's stored values (all four documents seeded) with a logo, a name and a count. */
+  async function application(over: Record<string, string> = {}): Promise<Record<string, string>> {
+    const d = (await call('/newbusiness/project/project-detail', { form: { id: '1004' } })).data;
+    const logo = (await upload(PNG, 'logo.png')).data;
+    return {
+      assetsName: d.sysRwaAssets.assetsName,
+      assetsUnit: d.sysRwaAssets.assetsUnit ?? '',
+      rwaTypeId: String(d.rwaType.id),
+      assetsValuation: String(d.sysRwaAssets.assetsValuation ?? ''),
+      hostingUrl: d.sysRwaAssets.hostingUrl,
+      fairUrl: d.sysRwaAssets.fairUrl,
+      auditUrl: d.sysRwaAssets.auditUrl,
+      coinIcon: logo,
+      officalWebsite: d.sysRwaCoin.officalWebsite ?? '',
+      officalInfo: d.sysRwaCoin.officalInfo,
+      whitePaper: d.sysRwaCoin.whitePaper,
+      officalName: d.sysRwaCoin.officalName,
+      assetsImgs: d.sysRwaAssets.assetsImgs,
+      id: '1004',
+      assetsId: String(d.sysRwaAssets.id),
+      coinName: 'HYJC',
+      issuancesCount: '21000000.5',
+      ...over,
+    };
+  }
+  const apply = (form: Record<string, string>, token?: string) => call('/newbusiness/project/project-issuance', { form, token });
+
+  it('refuses what is not the member\'s, not awaiting issuance, incomplete, or a file of the wrong kind', async () => {
+    const pdf = (await upload(PDF, 'w.pdf')).data;
+    const foreign = (await upload(PNG, 'b.png', B)).data;
+    const cases: Array<[string, Record<string, string>, string | undefined, string]> = [
+      ['another member\'s project', {}, B, '项目不存在'],
+      ['another project\'s asset id', { assetsId: '5001' }, undefined, '资产不属于该项目'],
+      ['a project awaiting sale', { id: '1005', assetsId: '5005' }, undefined, '项目不在待发行状态'],
+      ['no count', { issuancesCount: '' }, undefined, '请填写完整的项目信息'],
+      ['a count of zero', { issuancesCount: '0.0' }, undefined, '发行数量格式错误'],
+      ['a PDF as the logo', { coinIcon: pdf }, undefined, '文件不存在或类型不符'],
+      ['another member\'s picture as the logo', { coinIcon: foreign }, undefined, '文件不存在或类型不符'],
+      ['a picture as the white paper', { whitePaper: foreign }, undefined, '文件不存在或类型不符'],
+    ];
+    for (const [name, over, token, message] of cases) expect([name, await apply(await application(over), token)]).toEqual([name, expect.objectContaining({ code: 500, message })]);
+    // Project 1001's white paper is empty: its application is incomplete.
+    const d = (await call('/newbusiness/project/project-detail', { form: { id: '1001' } })).data;
+    expect(await apply(await application({ id: '1001', assetsId: String(d.sysRwaAssets.id), whitePaper: d.sysRwaCoin.whitePaper }))).toMatchObject({ message: '请填写完整的项目信息' });
+    expect(await coinState('1004')).toMatchObject({ code: 0, data: false });
+    expect(await coinState('1004', B)).toMatchObject({ code: 500, message: '项目不存在' });
+  });
+
+  it('files an application that waits for review; a pass puts the coin before investors, a refusal opens the row again', async () => {
+    const form = await application();
+    expect(await apply(form)).toMatchObject({ code: 0, message: '申请已提交，请等待审核' });
+    expect(await coinState('1004')).toMatchObject({ code: 0, data: true });
+    expect(await apply(form)).toMatchObject({ code: 500, message: '申请审核中，请勿重复提交' });
+    const row = () => query({ pageNo: '1', pageSize: '10', unitState: '4' }).then((r) => r.data.content.find((p: any) => p.id === 1004));
+    expect(await row()).toMatchObject({ isOpen: 0, coinName: 'HYJC', coinIcon: form.coinIcon });
+    const stored = (await call('/newbusiness/project/project-detail', { form: { id: '1004' } })).data;
+    expect(stored.sysRwaCoin.issuancesCount).toBe(21000000.5);
+
+    expect(await review(1004, true)).toMatchObject({ ok: true, unitState: 5, isOpen: 1 });
+    expect(await coinState('1004')).toMatchObject({ data: false });
+    expect(await counts()).toMatchObject({ four: 3, five: 4, issue: 1 });
+    const desk = rwaDeskOf(standIn);
+    const coin = desk.investorProjects().find((p) => p.id === 1004)!;
+    expect(desk.investorRowOf(coin, 10002)).toMatchObject({ id: 1004, unitState: 5, coinName: 'HYJC', coinIcon: form.coinIcon, issuancesCount: 21000000.5, officalName: stored.sysRwaCoin.officalName, isFellow: 0, onlineTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(await review(1004, true)).toMatchObject({ ok: false });
+
+    // Project 1001 after its white paper came: refused, it stays awaiting issuance, counted under "发行不通过".
+    const wp = (await upload(PDF, 'w.pdf')).data;
+    expect(await call('/newbusiness/project/project-modify', { form: { id: '1001', assetsId: '5001', whitePaper: wp } })).toMatchObject({ code: 0 });
+    const d = (await call('/newbusiness/project/project-detail', { form: { id: '1001' } })).data;
+    expect(await apply(await application({ id: '1001', assetsId: '5001', whitePaper: wp, hostingUrl: d.sysRwaAssets.hostingUrl, assetsImgs: d.sysRwaAssets.assetsImgs }))).toMatchObject({ code: 0 });
+    expect(await review(1001, false)).toMatchObject({ ok: true, unitState: 4, isOpen: 1 });
+    expect(await coinState('1001')).toMatchObject({ data: false });
+    expect(await counts()).toMatchObject({ four: 3, issue: 2 });
+    expect(desk.investorProjects().some((p) => p.id === 1001)).toBe(false);
+  });
+
+  it('keeps a valuation as a number, and refuses one without a digit', async () => {
+    const modify = (v: string) => call('/newbusiness/project/project-modify', { form: { id: '1004', assetsId: '5004', assetsValuation: v } });
+    expect(await modify('.')).toMatchObject({ code: 500, message: '资产估值格式错误' });
+    expect(await modify('1000.5')).toMatchObject({ code: 0 });
+    expect((await call('/newbusiness/project/project-detail', { form: { id: '1004' } })).data.sysRwaAssets.assetsValuation).toBe(1000.5);
+  });
+
+  it('keeps every digit of a count no double holds', async () => {
+    expect(await apply(await application({ issuancesCount: '12345678901234567890.12345678' }))).toMatchObject({ code: 0 });
+    const f = new FormData();
+    f.append('id', '1004');
+    const text = await (await fetch(`${standIn.url}/newbusiness/project/project-detail`, { method: 'POST', headers: { 'access-auth-token': A }, body: f })).text();
+    expect(text).toContain('"issuancesCount":12345678901234567890.12345678');
+  });
+
+  it('answers by the switches of its endpoints', async () => {
+    standIn.setSwitch('coinStateReply', 'refuse');
+    expect(await coinState('1004')).toMatchObject({ code: 500 });
+    standIn.setSwitch('projectIssuanceReply', 'malformed');
+    expect((await apply(await application())).data).toBe('malformed');
+  });
+});

@@ -2,13 +2,19 @@
  * The issuer's project endpoints over the RWA desk (`rwaDesk.ts`), each for
  * the member of the request's login token only: project-count, project-query
  * (`unitState` absent for all, 4, 5, 7, 9, 10 for one stage, 100 for 9 and
- * 10), project-detail, project-insert, project-modify, my-profit, and the
- * asset-type list. A foreign or unknown project id, or an `assetsId` that is
- * not the project's, is refused; so is a file address that is not the
- * member's own upload of the field's kind.
+ * 10), project-detail, project-insert, project-modify, coin-state,
+ * project-issuance, my-profit, and the asset-type list. A foreign or unknown
+ * project id, or an `assetsId` that is not the project's, is refused; so is
+ * a file address that is not the member's own upload of the field's kind
+ * (nor already the project's).
+ *
+ * project-issuance files the application of a state-4 project with nothing
+ * under review; the desk's review decides it: admin POST
+ * "/__standin/rwa/review" {id, pass}.
  *
  * Switches per endpoint (names projectCount, projectQuery, projectDetail,
- * projectInsert, projectModify, myProfit, rwaTypeList): "<name>Reply" =
+ * projectInsert, projectModify, coinState, projectIssuance, myProfit,
+ * rwaTypeList): "<name>Reply" =
  * "refuse" (code 500 with a message), "fail" (HTTP 500), "malformed" (code 0
  * with a `data` of the wrong shape) or "relogin" (code 4000); "<name>DelayMs"
  * delays the answer. `myProfitValue` (a number) replaces the funds.
@@ -25,6 +31,8 @@ export const ISSUER_PATHS = {
   detail: '/newbusiness/project/project-detail',
   insert: '/newbusiness/project/project-insert',
   modify: '/newbusiness/project/project-modify',
+  coinState: '/uc/SysRwaFullController/coin-state',
+  issuance: '/newbusiness/project/project-issuance',
   myProfit: '/uc/SysRwaFullController/my-profit',
   typeList: '/newbusiness/RwaInfoController/rwaType/list',
 } as const;
@@ -45,6 +53,12 @@ export const INSERT_FIELDS = [
   'assetsImgs',
 ] as const;
 
+/** project-issuance's fields, in the order the client sends them: insert's with the logo after the audit, then the ids, the coin's name and count. */
+export const ISSUANCE_FIELDS = [...INSERT_FIELDS.slice(0, 7), 'coinIcon', ...INSERT_FIELDS.slice(7), 'id', 'assetsId', 'coinName', 'issuancesCount'] as const;
+
+/** What an issuance application must hold: the project's materials and the coin's logo, name and count. */
+const ISSUANCE_REQUIRED = ['officalName', 'assetsName', 'rwaTypeId', 'officalInfo', 'assetsImgs', 'auditUrl', 'fairUrl', 'hostingUrl', 'whitePaper', 'coinIcon', 'coinName', 'issuancesCount'];
+
 const MODIFY_KEYS = ['officalName', 'assetsName', 'officalInfo', 'officalWebsite', 'assetsUnit', 'assetsValuation', 'rwaTypeId', 'assetsImgs', 'whitePaper', 'auditUrl', 'fairUrl', 'hostingUrl'];
 
 export const ISSUER_MESSAGES = defineMessages({
@@ -60,12 +74,17 @@ export const ISSUER_MESSAGES = defineMessages({
   oneField: { zh_CN: '每次只能修改一项', en_US: 'One field at a time' },
   empty: { zh_CN: '输入内容不能为空', en_US: 'The value cannot be empty' },
   created: { zh_CN: '创建成功', en_US: 'Project created' },
+  notAwaitingIssue: { zh_CN: '项目不在待发行状态', en_US: 'The project is not awaiting issuance' },
+  underReview: { zh_CN: '申请审核中，请勿重复提交', en_US: 'An application is under review' },
+  badCount: { zh_CN: '发行数量格式错误', en_US: 'The quantity is not a positive number' },
+  applied: { zh_CN: '申请已提交，请等待审核', en_US: 'Application filed, awaiting review' },
   modified: { zh_CN: '修改成功', en_US: 'Changed' },
 });
 
 type Texts = ReturnType<typeof ISSUER_MESSAGES.in>;
 
-const VALUATION = /^(\d+)?\.?\d{0,8}$/;
+/** An unsigned decimal with at most 8 decimals, holding at least one digit. */
+const VALUATION = /^(?=\.?\d)(\d+)?\.?\d{0,8}$/;
 
 export function register(standIn: StandIn): void {
   const desk: RwaDesk = rwaDeskOf(standIn);
@@ -136,6 +155,35 @@ export function register(standIn: StandIn): void {
     } else if (!desk.acceptsValue(member, key, value, false)) return refused(m.badFile);
     desk.modify(p, key, value);
     return done(m.modified);
+  });
+
+  endpoint('GET', ISSUER_PATHS.coinState, 'coinState', (member, f, m) => {
+    const p = desk.own(member, f.id);
+    return p ? { json: ok(desk.coinStateOf(p)) } : refused(m.noProject);
+  });
+
+  endpoint('POST', ISSUER_PATHS.issuance, 'projectIssuance', (member, f, m) => {
+    const p = desk.own(member, f.id);
+    if (!p) return refused(m.noProject);
+    if (String(p.sysRwaAssets.id) !== f.assetsId) return refused(m.badAsset);
+    if (p.unitState !== 4) return refused(m.notAwaitingIssue);
+    if (desk.coinStateOf(p)) return refused(m.underReview);
+    if (ISSUANCE_FIELDS.some((k) => !(k in f)) || ISSUANCE_REQUIRED.some((k) => f[k] === '')) return refused(m.needFields);
+    const type = desk.typeOf(f.rwaTypeId);
+    if (!type) return refused(m.badType);
+    if (f.assetsValuation !== '' && !VALUATION.test(f.assetsValuation)) return refused(m.badValuation);
+    if (!VALUATION.test(f.issuancesCount) || !/[1-9]/.test(f.issuancesCount)) return refused(m.badCount);
+    for (const k of ['assetsImgs', 'hostingUrl', 'fairUrl', 'auditUrl', 'whitePaper']) if (!desk.acceptsValue(member, k, f[k], false, p)) return refused(m.badFile);
+    if (!desk.acceptsLogo(member, f.coinIcon, p)) return refused(m.badFile);
+    desk.applyIssuance(p, f, type);
+    return done(m.applied);
+  });
+
+  // The desk's review of a waiting application: {id, pass}.
+  standIn.adminRoute('rwa/review', (input) => {
+    const p = desk.byId(input.id);
+    if (!p) return { ok: false, error: 'no such project' };
+    return desk.decide(p, input.pass === true) ? { ok: true, unitState: p.unitState, isOpen: p.isOpen } : { ok: false, error: 'nothing under review' };
   });
 
   endpoint('GET', ISSUER_PATHS.myProfit, 'myProfit', (member) => {

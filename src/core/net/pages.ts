@@ -196,6 +196,15 @@ export interface PageProps {
   MySingle: NoProps;
   ApplyForDealer: NoProps;
   OldSearhName: NoProps;
+  /** The stage lists of the management hub. */
+  SubscriptionLssuerManagePublishPage: NoProps;
+  SubscriptionLssuerManageSubscriptionPage: NoProps;
+  SubscriptionLssuerManageKaipanPage: NoProps;
+  SubscriptionLssuerManageFenrunPage: NoProps;
+  /** The project view's sections, over the detail its entry screen loaded; `onSaved` hears each field an editor saved. */
+  SubscriptionLssuerLookChildOnePage: { id: string; detail: ArgumentMap; onSaved?: (key: string, value: unknown) => void };
+  SubscriptionLssuerLookChildTwoPage: { detail: ArgumentMap };
+  SubscriptionLssuerLookChildThreePage: { detail: ArgumentMap };
 
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;

@@ -3,8 +3,8 @@
  * closes, its liveness (a reply after it closed changes nothing and shows
  * nothing) and the timers it owns, which go with it.
  */
-import { envelopeOf, messageOf } from '#/core/http/envelope';
-import type { JsonObject } from '#/core/http/json';
+import { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
+import { isJsonObject, type JsonObject } from '#/core/http/json';
 import type { SuccessCallback } from '#/core/http/Exhttputil';
 import { StateStore } from '#/core/net/StateStore';
 import { issuerDeps, type IssuerDeps } from './deps';
@@ -55,6 +55,32 @@ export abstract class IssuerPageController<S extends object> extends StateStore<
     return (reply) => {
       if (this.alive) fn(envelopeOf(reply));
     };
+  }
+
+  /**
+   * The project's detail under the loading overlay; `onDetail` gets it from a
+   * reply of code 0 while the page is shown. Any other reply changes nothing,
+   * a failure is only logged.
+   */
+  protected loadDetail(id: string, onDetail: (detail: JsonObject) => void): Promise<void> {
+    this.deps.showLoading();
+    return this.deps.api.projectDetail(
+      id,
+      (text) => this.deps.debug(`project-detail: ${text}`),
+      this.whileShown((env) => {
+        if (isSuccess(env) && isJsonObject(env?.data)) onDetail(env.data);
+      }),
+    );
+  }
+
+  /** A picker's choice; null when nothing was chosen or the picker failed (logged). */
+  protected async pick<T>(picker: () => Promise<T | null>, what: string): Promise<T | null> {
+    try {
+      return await picker();
+    } catch (e) {
+      this.deps.debug(`${what}: ${String(e)}`);
+      return null;
+    }
   }
 
   /** The reply's message as a toast, whatever its code (nothing for a reply without one). */

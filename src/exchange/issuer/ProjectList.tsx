@@ -7,7 +7,7 @@ import { presentDialog } from '#/ui/pieces/presenter';
 import { setMissingDialog } from './deps';
 import { IssuerListView } from './IssuerListView';
 import { TEAL, useIssuerController } from './parts';
-import { readRow, stageOf } from './projectRecord';
+import { readRow, stageOf, type StageLook } from './projectRecord';
 import { IssuerTexts } from './texts';
 import { ProjectListController } from './workspaceControllers';
 
@@ -33,10 +33,13 @@ function MissingDialog({ close }: { close: (supplement?: boolean) => void }) {
 
 setMissingDialog(async () => (await presentDialog<boolean>((close) => <MissingDialog close={close} />, { dismissible: false })) === true);
 
-/** `OrderItemWidget`: one project row; the badge swallows its taps, the button runs the row action. */
-export function OrderItemWidget({ row, onTap, onAction }: { row: JsonObject; onTap: () => void; onAction: () => void }) {
+/**
+ * `OrderItemWidget`: one project row; the badge swallows its taps, the button
+ * runs the row action. `look` puts one stage's badge and button on every row.
+ */
+export function OrderItemWidget({ row, onTap, onAction, look }: { row: JsonObject; onTap: () => void; onAction: () => void; look?: StageLook }) {
   const r = readRow(row);
-  const stage = stageOf(row.unitState);
+  const stage = look ?? stageOf(row.unitState);
   const id = r.id ?? 'x';
   const active = r.isOpen === 1;
   return (

@@ -4,7 +4,7 @@
  * as its text; the counts, the funds and the type list are plain GETs.
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback, type UploadFile } from '#/core/http/Exhttputil';
-import type { INSERT_KEYS, ModifyKey } from './projectRecord';
+import type { INSERT_KEYS, ISSUANCE_KEYS, ModifyKey } from './projectRecord';
 
 export const IssuerPaths = Object.freeze({
   insert: '/newbusiness/project/project-insert',
@@ -14,6 +14,8 @@ export const IssuerPaths = Object.freeze({
   count: '/newbusiness/project/project-count',
   typeList: '/newbusiness/RwaInfoController/rwaType/list',
   myProfit: '/uc/SysRwaFullController/my-profit',
+  coinState: '/uc/SysRwaFullController/coin-state',
+  issuance: '/newbusiness/project/project-issuance',
 });
 
 export interface IssuerApi {
@@ -25,6 +27,10 @@ export interface IssuerApi {
   /** Changes one field of a project: `id`, `assetsId`, then the field's key with its value. */
   projectModify(id: string, assetsId: string, key: ModifyKey, value: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
   myProfit(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** Whether the project's application is under review (`data` true or false); `id` travels in the query. */
+  coinState(id: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** The issuance application: the project's values and the coin's logo, name and count. */
+  projectIssuance(params: Record<(typeof ISSUANCE_KEYS)[number], string>, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
   rwaTypeList(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
   /** Posts a picture or a PDF from its address; the reply's `data` is the stored file's address. */
   upload(file: UploadFile, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
@@ -41,6 +47,8 @@ export const issuerApi: IssuerApi = {
   projectInsert: (params, onError, onSuccess) => Exhttputil.post(IssuerPaths.insert, { ...params }, onError, onSuccess),
   projectModify: (id, assetsId, key, value, onError, onSuccess) => Exhttputil.post(IssuerPaths.modify, { id, assetsId, [key]: value }, onError, onSuccess),
   myProfit: (onError, onSuccess) => Exhttputil.get(IssuerPaths.myProfit, null, onError, onSuccess),
+  coinState: (id, onError, onSuccess) => Exhttputil.get(IssuerPaths.coinState, { id }, onError, onSuccess),
+  projectIssuance: (params, onError, onSuccess) => Exhttputil.post(IssuerPaths.issuance, { ...params }, onError, onSuccess),
   rwaTypeList: (onError, onSuccess) => Exhttputil.get(IssuerPaths.typeList, null, onError, onSuccess),
   upload: (file, onError, onSuccess) => Exhttputil.uploadImage(onError, file, onSuccess),
 };

@@ -267,12 +267,7 @@ export class ImageEditorController extends EditorController<ImageEditorState> {
   async add(): Promise<void> {
     if (!this.canAdd) return;
     this.set({ picking: true });
-    let picked = null;
-    try {
-      picked = await this.deps.pickImage();
-    } catch (e) {
-      this.deps.debug(`image picker: ${String(e)}`);
-    }
+    const picked = await this.pick(this.deps.pickImage, 'image picker');
     if (!this.alive) return;
     this.set({ picking: false });
     if (!picked) return;
@@ -334,12 +329,7 @@ export class PdfEditorController extends EditorController<PdfEditorState> {
     if (!this.canAdd) return;
     this.set({ pending: true });
     try {
-      let picked = null;
-      try {
-        picked = await this.deps.pickPdf();
-      } catch (e) {
-        this.deps.debug(`file picker: ${String(e)}`);
-      }
+      const picked = await this.pick(this.deps.pickPdf, 'file picker');
       if (!picked || !this.alive) return;
       const size = await this.sizeOf(picked.uri, picked.size);
       if (!this.alive) return;

@@ -134,3 +134,31 @@ export function PdfIcon({ size = 40 }: Props) {
     </Svg>
   );
 }
+
+/** `lssuer_publish_one_icon.png`, `…_two_…`, `…_three_…`, 48 × 48: the three steps of the issuance. */
+export function PublishStepIcon({ step, size = 48 }: { step: 0 | 1 | 2; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48">
+      <Circle cx={24} cy={24} r={22} fill="#E3F3F6" />
+      <Circle cx={24} cy={24} r={16} fill="#45A2B4" />
+      {step === 0 ? <Path d="M18 30l2-6 9-9 4 4-9 9-6 2zM27 17l4 4" {...line('#FFFFFF', 2)} /> : null}
+      {step === 1 ? (
+        <>
+          <Circle cx={24} cy={24} r={8} {...line('#FFFFFF', 2)} />
+          <Path d="M24 19.5V24l3 2" {...line('#FFFFFF', 2)} />
+        </>
+      ) : null}
+      {step === 2 ? <Path d="M17.5 24.5l4.5 4.5 8.5-9" {...line('#FFFFFF', 2.4)} /> : null}
+    </Svg>
+  );
+}
+
+/** `icon_add_ceo.png`, 39 × 39: the logo not chosen yet. */
+export function AddPictureIcon({ size = 39 }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 39 39">
+      <Rect x={0.75} y={0.75} width={37.5} height={37.5} rx={19} fill="#F6F6F6" stroke="#D8D8D8" strokeWidth={1.5} strokeDasharray="3 2" />
+      <Path d="M19.5 12v15M12 19.5h15" {...line('#B8B8B8', 1.8)} />
+    </Svg>
+  );
+}

@@ -1,7 +1,8 @@
 /**
  * The issuer side of the RWA subscription: the workspace with its home and
  * mine tabs, the project lists by stage, the creation form and the field
- * editors. Importing this module registers the pages (their code loads when
+ * editors, the management hub, the issuance list and form, the
+ * supplementary materials and the project view. Importing this module registers the pages (their code loads when
  * first opened); `openSubscriptionLssuerPage` opens the workspace.
  */
 import { registerPageLoaders } from '#/core/net/pages';
@@ -14,6 +15,14 @@ registerPageLoaders({
   SubscriptionLssuerTypePage: () => import('./EditorPages').then((m) => m.SubscriptionLssuerTypePage),
   SubscriptionLssuerImagePage: () => import('./EditorPages').then((m) => m.SubscriptionLssuerImagePage),
   SubscriptionLssuerPdfPage: () => import('./EditorPages').then((m) => m.SubscriptionLssuerPdfPage),
+  SubscriptionLssuerManagePage: () => import('./SubscriptionLssuerManagePage').then((m) => m.SubscriptionLssuerManagePage),
+  SubscriptionLssuerManagePublishPage: () => import('./SubscriptionLssuerManagePublishPage').then((m) => m.SubscriptionLssuerManagePublishPage),
+  SubscriptionLssuerObjectPublishPage: () => import('./SubscriptionLssuerObjectPublishPage').then((m) => m.SubscriptionLssuerObjectPublishPage),
+  SubscriptionLssuerSupplementObjectPage: () => import('./SubscriptionLssuerSupplementObjectPage').then((m) => m.SubscriptionLssuerSupplementObjectPage),
+  SubscriptionLssuerLookPage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookPage),
+  SubscriptionLssuerLookChildOnePage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildOnePage),
+  SubscriptionLssuerLookChildTwoPage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildTwoPage),
+  SubscriptionLssuerLookChildThreePage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildThreePage),
 });
 
 /** The issuer workspace, above the current page. */

@@ -235,3 +235,68 @@ export type PdfFieldKey = keyof typeof PDF_FIELDS;
 
 /** The field keys project-modify takes, one per request. */
 export type ModifyKey = TextFieldKey | PdfFieldKey | 'rwaTypeId' | 'assetsImgs';
+
+/**
+ * The keys of project-issuance, in the order they are sent: project-insert's
+ * twelve with the coin's logo after the audit materials, then the two ids and
+ * the coin's name and count.
+ */
+export const ISSUANCE_KEYS = [...INSERT_KEYS.slice(0, 7), 'coinIcon', ...INSERT_KEYS.slice(7), 'id', 'assetsId', 'coinName', 'issuancesCount'] as const;
+
+/** What the issuer gives the coin in the issuance form. */
+export interface CoinValues {
+  coinIcon: string;
+  coinName: string;
+  issuancesCount: string;
+}
+
+/**
+ * The seventeen fields of project-issuance: the project's values as the form
+ * was opened with them, its two ids (an absent asset id as ""), and the coin's
+ * logo, name and count as typed.
+ */
+export function issuanceParams(form: ProjectForm, id: string, assetsId: string | null, coin: CoinValues): Record<(typeof ISSUANCE_KEYS)[number], string> {
+  const project = insertParams(form);
+  const out = {} as Record<(typeof ISSUANCE_KEYS)[number], string>;
+  for (const k of ISSUANCE_KEYS) {
+    if (k === 'id') out[k] = id;
+    else if (k === 'assetsId') out[k] = assetsId ?? '';
+    else if (k === 'coinIcon' || k === 'coinName' || k === 'issuancesCount') out[k] = coin[k];
+    else out[k] = project[k];
+  }
+  return out;
+}
+
+/** The coin's stored logo, name and count, read from a project detail ("" each when absent). */
+export function readCoin(detail: JsonValue | undefined): CoinValues {
+  const coin = member(detail, 'sysRwaCoin');
+  const count = member(coin, 'issuancesCount');
+  return { coinIcon: textOf(member(coin, 'coinIcon')), coinName: textOf(member(coin, 'coinName')), issuancesCount: count === undefined || count === null ? '' : textOf(count) };
+}
+
+/** Which sections the project view lists: the subscription once one was launched, the opening once it was set. */
+export function sectionsOf(detail: JsonValue | undefined): { subscription: boolean; opening: boolean } {
+  const ieo = member(detail, 'sysRwaIeo');
+  const opening = member(ieo, 'openingTime');
+  return { subscription: isJsonObject(ieo), opening: isJsonObject(ieo) && opening !== undefined && opening !== null };
+}
+
+/** The offering's values as the view shows them, by key ("" when absent). */
+export function readIeo(detail: JsonValue | undefined, keys: readonly string[]): Record<string, string> {
+  const ieo = member(detail, 'sysRwaIeo');
+  return Object.fromEntries(keys.map((k) => [k, textOf(member(ieo, k))]));
+}
+
+/**
+ * The detail with one field changed as project-modify changed it: the chosen
+ * type row replaces `rwaType`, the pictures are kept joined by ",", any other
+ * field stands in its part.
+ */
+export function withEdit(detail: JsonObject, key: ModifyKey, value: unknown): JsonObject {
+  if (key === 'rwaTypeId') return isJsonObject(value as JsonValue) ? { ...detail, rwaType: { ...(value as JsonObject) } } : detail;
+  const text = key === 'assetsImgs' && Array.isArray(value) ? encodeAssetsImgs(value as string[]) : value;
+  if (typeof text !== 'string') return detail;
+  const part = (COIN_KEYS as readonly string[]).includes(key) ? 'sysRwaCoin' : 'sysRwaAssets';
+  const old = member(detail, part);
+  return { ...detail, [part]: { ...(isJsonObject(old) ? old : {}), [key]: text } };
+}

@@ -172,21 +172,12 @@ export class ProjectListController extends IssuerPageController<Record<string, n
    */
   async jump(id: string): Promise<void> {
     let opened: Promise<unknown> | null = null;
-    await this.jumping.run(() => {
-      this.deps.showLoading();
-      return this.deps.api.projectDetail(
-        id,
-        (text) => this.deps.debug(`project-detail: ${text}`),
-        this.whileShown((env) => {
-          if (!isSuccess(env) || !isJsonObject(env?.data)) {
-            this.deps.debug('project-detail refused: no issuance form');
-            return;
-          }
-          const { form, assetsId } = readDetail(env.data);
-          opened = this.deps.open('SubscriptionLssuerObjectPublishPage', { id, assetsId, texts: form.texts, assetsImgs: form.assetsImgs, rwaType: form.rwaType });
-        }),
-      );
-    });
+    await this.jumping.run(() =>
+      this.loadDetail(id, (detail) => {
+        const { form, assetsId } = readDetail(detail);
+        opened = this.deps.open('SubscriptionLssuerObjectPublishPage', { id, assetsId, texts: form.texts, assetsImgs: form.assetsImgs, rwaType: form.rwaType });
+      }),
+    );
     if (!opened) return;
     await opened;
     this.list.restart(LATE_RESTART_MS);

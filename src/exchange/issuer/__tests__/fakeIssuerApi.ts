@@ -48,6 +48,8 @@ export function fakeIssuerApi(): { api: IssuerApi; calls: Call[]; of: (name: key
     projectInsert: record('projectInsert'),
     projectModify: record('projectModify'),
     myProfit: record('myProfit'),
+    coinState: record('coinState'),
+    projectIssuance: record('projectIssuance'),
     rwaTypeList: record('rwaTypeList'),
     upload: record('upload'),
   } as unknown as IssuerApi;
