@@ -110,16 +110,18 @@ describe('server HTML made safe', () => {
     expect(htmlPage(null as unknown as string, false)).toContain('<body></body>');
   });
 
-  /** Median time of `runs` cleanings of `input`, in milliseconds. */
-  function medianMs(input: string, runs: number): number {
+  /**
+   * Fastest of `runs` cleanings of `input`, in milliseconds: the fastest run is
+   * the one a busy machine (other processes, a collection) disturbed least.
+   */
+  function fastestMs(input: string, runs: number): number {
     const times: number[] = [];
     for (let r = 0; r < runs; r++) {
       const t0 = performance.now();
       sanitizeHtml(input);
       times.push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return Math.min(...times);
   }
 
   it('the time per input byte stays flat from 10 KB to 1 MB of hostile input', () => {
@@ -132,9 +134,9 @@ describe('server HTML made safe', () => {
         const build = (bytes: number) => unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
         const small = build(sizes.small);
         const large = build(sizes.large);
-        medianMs(small, 5);
-        const perByteSmall = Math.max(medianMs(small, 21), 0.05) / sizes.small;
-        const perByteLarge = medianMs(large, 3) / sizes.large;
+        fastestMs(small, 5);
+        const perByteSmall = Math.max(fastestMs(small, 21), 0.05) / sizes.small;
+        const perByteLarge = fastestMs(large, 5) / sizes.large;
         ratios.push(perByteLarge / perByteSmall);
         // Linear work keeps the two within a small factor (a quadratic one gives about 100).
         expect(perByteLarge / perByteSmall).toBeLessThan(8);
