@@ -17,12 +17,13 @@ import * as wallet from './wallet';
 import * as spot from './spot';
 import * as kline from './kline';
 import * as issuer from './issuer';
+import * as imApp from './imApp';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, issuer];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, issuer, imApp];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);
