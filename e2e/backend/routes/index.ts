@@ -18,12 +18,13 @@ import * as spot from './spot';
 import * as kline from './kline';
 import * as issuer from './issuer';
 import * as imApp from './imApp';
+import * as subscription from './subscription';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, issuer, imApp];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, issuer, imApp, subscription];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);
