@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { requests, routeNames, toast, watchPages, type Recorded } from './standIn';
+import { formFields, logInToTabBar, requests, routeNames, setSwitch, toast, watchPages } from './standIn';
 
 /**
  * The issuer workspace in the web build against the stand-in: the entry from
@@ -11,14 +11,7 @@ watchPages();
 
 const SHOTS = 'e2e/artifacts/issuer';
 
-async function logIn(page: Page, email = 'trader@zelqo.test'): Promise<void> {
-  await page.goto('/exlogin');
-  const login = page.getByTestId('exchange-login');
-  await login.getByTestId('login-email-input').fill(email);
-  await login.getByTestId('login-email-password-input').fill('Zelqo2024');
-  await login.getByTestId('common-bg-button').click();
-  await expect.poll(() => routeNames(page)).toEqual(['/']);
-}
+const logIn = (page: Page) => logInToTabBar(page);
 
 /** Both guide steps already dismissed (before the app reads its preferences). */
 async function guidesSeen(page: Page): Promise<void> {
@@ -33,21 +26,6 @@ async function openWorkspace(page: Page): Promise<void> {
   await expect(page.getByTestId('issuer-workspace')).toBeVisible();
 }
 
-async function setSwitch(request: APIRequestContext, name: string, value: unknown): Promise<void> {
-  expect((await request.post('/__standin/switch', { data: { name, value } })).ok()).toBe(true);
-}
-
-/** The text fields of a logged multipart body, in the order they were written. */
-function formFields(r: Recorded): Array<[string, string]> {
-  const boundary = /boundary=([^;]+)/.exec(r.headers['content-type'] ?? '')?.[1];
-  if (!boundary) return [];
-  const out: Array<[string, string]> = [];
-  for (const part of r.body.split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]*\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
-    if (m && !/filename=/.test(part)) out.push([m[1], m[2]]);
-  }
-  return out;
-}
 
 const queries = async (request: APIRequestContext) => (await requests(request, '/newbusiness/project/project-query')).map((r) => Object.fromEntries(formFields(r)));
 

@@ -15,6 +15,7 @@ import '#/exchange/kline';
 import '#/wallet';
 import '#/exchange/home';
 import '#/exchange/issuer';
+import '#/exchange/subscription';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

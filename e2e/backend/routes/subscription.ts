@@ -71,8 +71,8 @@ function coinPicture(name: string): Buffer {
 function bannerPicture(n: number): Buffer {
   const base = n === 1 ? ([0x45, 0xa2, 0xb4] as const) : ([0x6f, 0x58, 0xe4] as const);
   return pngOf(160, base, [
-    { x: 0, y: 110, width: 160, height: 50, color: [255, 255, 255] },
-    { x: 20 + 40 * (n - 1), y: 30, width: 40, height: 40, color: [255, 255, 255] },
+    { x: 0, y: 70, width: 160, height: 20, color: [255, 255, 255] },
+    { x: 30 + 60 * (n - 1), y: 40, width: 40, height: 80, color: [255, 255, 255] },
   ]);
 }
 

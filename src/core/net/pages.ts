@@ -188,6 +188,15 @@ export interface PageProps {
   SubscriptionLssuerImagePage: { images: readonly string[]; fieldKey?: string; projectId?: string; assetsId?: string };
   SubscriptionLssuerPdfPage: { address: string; title: string; fieldKey?: string; projectId?: string; assetsId?: string };
 
+  // The investor's RWA subscription pages (a coin is the record its list delivered).
+  SubscriptionHomePage: NoProps;
+  SubscriptionFollowPage: NoProps;
+  SubscriptionSearchPage: NoProps;
+  SubscriptionHistoryPage: NoProps;
+  SubscriptionQualificationPage: NoProps;
+  SubscriptionDetailPage: { record: ArgumentMap };
+  SubscriptionBuyPage: { record: ArgumentMap };
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

@@ -79,7 +79,7 @@ const open = {
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
   copyTrading: () => Promise.resolve(undefined),
-  subscription: () => Promise.resolve(undefined),
+  subscription: () => openRegisteredPage('SubscriptionHomePage', {}),
   issuer: () => openSubscriptionLssuerPage(),
 };
 
