@@ -197,7 +197,8 @@ describe('the RWA asset account', () => {
       { index: '1', type: '1' },
       { index: '2', type: '2' },
     ]);
-    expect(screen.getByTestId('rwa-asset-action-2').props['aria-selected']).toBe(true);
+    expect(screen.getByTestId('rwa-asset-action-2')).toBeSelected();
+    expect(screen.getByTestId('rwa-asset-action-0')).not.toBeSelected();
   });
 
   it.each([
