@@ -4,6 +4,8 @@ import type { ValueNotifier } from '#/core/events/ChangeNotifier';
 import { valueText, type JsonObject } from '#/core/http/json';
 import { useNotifierValue } from '#/ui/hooks/useNotifier';
 import { usePager } from '#/ui/hooks/usePager';
+import { AppColors } from '#/core/theme/AppColors';
+import { c } from '../kit/kitTheme';
 import { useTabSwipe } from '../kit/useTabSwipe';
 import type { RwaTypeTab } from './coinRecord';
 import { CoinListController, PAGE_SIZE, TypePageController } from './controllers';
@@ -79,7 +81,7 @@ export function SubscriptionHomeChildOneChildPage({ searchType, layout }: { sear
           <CustomTabs tabs={s.tabs} selected={s.selected} onTap={(i) => controller.select(i)} testID={`${testID}-chip`} />
         </View>
       ) : null}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: c(AppColors.color_252E38) }]} />
       <View style={styles.gap} />
       {s.tabs.length > 0 ? <TypeLists tabs={s.tabs} selected={s.selected} onSelect={(i) => controller.select(i)} searchType={searchType} layout={layout} /> : null}
     </View>
@@ -89,7 +91,7 @@ export function SubscriptionHomeChildOneChildPage({ searchType, layout }: { sear
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   chipBox: { height: 36, justifyContent: 'center' },
-  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+  divider: { height: 0.5 },
   gap: { height: 5 },
   rows: { paddingTop: 4 },
   cards: { paddingHorizontal: 11, paddingTop: 4 },

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '#/core/http/json';
+import { AppColors } from '#/core/theme/AppColors';
 import { useT } from '#/ui/i18n';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { useCustomTheme } from '#/ui/theme';
@@ -53,7 +54,7 @@ export function RankingCard({ list }: { list: readonly JsonObject[] }): React.JS
           <Text style={styles.rankHeadText}>{T.followers}</Text>
         </View>
         {list.map((entry, i) => (
-          <View key={i} testID={`ranking-entry-${i}`} style={[styles.rankEntry, i < 2 && styles.rankRule]}>
+          <View key={i} testID={`ranking-entry-${i}`} style={[styles.rankEntry, i < 2 && [styles.rankRule, { borderBottomColor: c(AppColors.color_252E38) }]]}>
             <Text style={[styles.rankName, { color: c(theme.primaryText) }]} numberOfLines={1}>
               {`${i + 1}.`} {textOf(entry.coinName)}
             </Text>
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   rankHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   rankHeadText: { fontSize: 11, color: '#999999' },
   rankEntry: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  rankRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
+  rankRule: { borderBottomWidth: StyleSheet.hairlineWidth },
   rankName: { flex: 1, fontSize: 12 },
   rankCount: { fontSize: 12, fontWeight: '600' },
   stateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingRight: 10 },

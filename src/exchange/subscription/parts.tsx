@@ -99,7 +99,8 @@ export function CustomTabs({ tabs, selected, onTap, testID }: { tabs: readonly {
             role="tab"
             aria-selected={on}
             onPress={() => onTap(i)}
-            style={[styles.chip, on ? { backgroundColor: '#EDF6F8', borderColor: c(accent()), borderWidth: 1 } : styles.chipOff]}
+            // The light fill would leave the dark theme's white label unreadable: there the fill is a tint of the accent.
+            style={[styles.chip, on ? { backgroundColor: dark ? c((accent() & 0x00ffffff) + 0x33000000) : '#EDF6F8', borderColor: c(accent()), borderWidth: 1 } : styles.chipOff]}
           >
             <Text style={[styles.chipText, { color: on ? (dark ? '#FFFFFF' : '#000000') : '#999999' }]}>{tab.typeName}</Text>
           </Pressable>
