@@ -75,7 +75,8 @@ test('a new wallet is funded, sends 1.1 coins and 123456789.123456789 tokens: ex
   const coinsBefore = await reader.getBalance({ address: ACCOUNT_1 });
   await sendFromHome(page, 0, ACCOUNT_1, '1.1');
   const result = page.getByTestId('transfer-result-page');
-  await expect(result.getByTestId('transfer-result-status')).toHaveText('交易确认中');
+  // The local node mines at once: the status follows the receipt to done.
+  await expect(result.getByTestId('transfer-result-status')).toHaveText('交易完成');
   await expect(result.getByTestId('transfer-result-amount')).toHaveText('-1.1ETH');
   const hash = (await result.getByTestId('transfer-result-hash').innerText()).trim();
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);

@@ -16,15 +16,17 @@ import * as market from './market';
 import * as wallet from './wallet';
 import * as spot from './spot';
 import * as kline from './kline';
-import * as issuer from './issuer';
 import * as imApp from './imApp';
+import * as issuer from './issuer';
+import * as copyTrading from './copyTrading';
+import * as c2c from './c2c';
 import * as subscription from './subscription';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, issuer, imApp, subscription];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, copyTrading, c2c, subscription];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

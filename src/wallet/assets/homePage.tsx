@@ -160,7 +160,8 @@ export function homePage() {
           {s.selectWallet?.address ?? ''}
         </Text>
       </LinearGradientBox>
-      <ZhuanZhangShouKuanTack receive={receive} />
+      {/* Back from a transfer: the balances and values are read from the node again. */}
+      <ZhuanZhangShouKuanTack receive={receive} transferClosed={() => void controller.fullLoad(5)} />
       <View style={styles.header}>
         <View style={styles.topSide}>
           <Text style={styles.headerOn}>{t('asset')}</Text>

@@ -13,6 +13,7 @@ import { SpotAssets } from './spotAssets';
 import { TradeBookColumn } from './TradeBookColumn';
 import { DIN, TradeEntryPanel } from './TradeEntryPanel';
 import { TradeOrderOneListviewWeight, TradeOrderTwoListviewWeight } from './TradeOrderLists';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 const shown: ShownController<ExchangeTradeController> = { current: null };
 
@@ -109,7 +110,7 @@ export function ExchangeTradePage(): React.JSX.Element {
       </ScrollView>
       <View style={[styles.divider, { backgroundColor: divider }]} />
       <Pressable testID="trade-chart-bar" style={styles.chartBar} onPress={() => controller.openCompactChart()}>
-        <Text style={[styles.chartText, { color: c(theme.primaryText) }]}>{`${s.symbol}${t('tubiao')}`}</Text>
+        <Text style={[styles.chartText, { color: c(theme.primaryText) }]}>{joinTexts(s.symbol, t('tubiao'))}</Text>
         <AssetImage path={SpotAssets.topArrow} width={14} height={14} />
       </Pressable>
     </View>
