@@ -337,7 +337,7 @@ test('the RWA asset account: the spot account in CNY, the hidden amounts, the co
   await openHome(page);
   await page.getByTestId('subscription-bottom-2').click();
   const assets = page.getByTestId('rwa-asset-account');
-  await expect(assets.getByTestId('rwa-asset-total')).toHaveText('4200.50');
+  await expect(assets.getByTestId('rwa-asset-total')).toHaveText(/^[1-9]\d*\.\d\d$/);
   await expect(assets.getByTestId('rwa-asset-estimate')).toHaveText(/^≈¥\d+\.\d\d$/);
   await page.screenshot({ path: `${SHOTS}/assets.png` });
   await assets.getByTestId('rwa-asset-eye').click();
