@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { formFields, logInToTabBar, requests, routeNames, script, setSwitch, toast, watchPages, type Recorded } from './standIn';
+import { formFields, logInToTabBar, openDarkPage, requests, routeNames, script, setSwitch, toast, watchPages, type Recorded } from './standIn';
 import { TOUCH_DEVICE, touchDrag } from './touch';
 
 /**
@@ -9,7 +9,7 @@ import { TOUCH_DEVICE, touchDrag } from './touch';
  * RWA asset account.
  */
 
-watchPages();
+const { errors } = watchPages();
 
 const SHOTS = 'e2e/artifacts/subscription';
 const FIRST_RANK = '/uc/SysRwaFullController/rwaCoinFirstRank';
@@ -362,6 +362,26 @@ test('the RWA asset account: the spot account in CNY, the hidden amounts, the co
   await expect(assets).toBeVisible();
   await expect.poll(async () => (await requests(request, '/newbusiness/MemberWalletController/getWalletDetail')).map((r) => r.rawQuery)).toEqual(['type=1&rateStr=CNY', 'type=1&rateStr=USD']);
   await expect(assets.getByTestId('rwa-asset-estimate')).toHaveText(/^≈\$\d+\.\d\d$/);
+});
+
+test('in the dark theme: the dark page, the chosen chip readable on its tint, the rows white with dark text', async ({ context }) => {
+  const page = await openDarkPage(context, errors);
+  await logInToTabBar(page);
+  await openHome(page);
+  await expect(page.getByTestId('subscription-home')).toHaveCSS('background-color', 'rgb(24, 28, 37)');
+  const chip = market(page).getByTestId('type-page-0-chip-0');
+  await expect(chip).toHaveCSS('background-color', 'rgba(73, 160, 177, 0.2)');
+  await expect(chip.locator('div[dir="auto"]')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.screenshot({ path: `${SHOTS}/dark-market.png` });
+  await layout(page, true);
+  const row = list(page, 0, -1).getByTestId('coin-row-3015');
+  await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(row.getByTestId('coin-row-3015-name')).toHaveCSS('color', 'rgb(17, 17, 17)');
+  await page.getByTestId('subscription-market').hover();
+  await page.mouse.wheel(0, 600);
+  await page.screenshot({ path: `${SHOTS}/dark-lists.png` });
+  await page.getByTestId('subscription-bottom-2').click();
+  await page.screenshot({ path: `${SHOTS}/dark-assets.png` });
 });
 
 test.describe('by touch', () => {
