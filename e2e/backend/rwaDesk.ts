@@ -21,7 +21,9 @@
 import Decimal from 'decimal.js';
 import { isSafeNumber, LosslessNumber } from 'lossless-json';
 import seed from './data/rwa.json';
-import type { StandIn } from './types';
+import market from './data/rwaMarket.json';
+import { fail, ok } from './replies';
+import type { RecordedRequest, ScriptedReply, StandIn } from './types';
 import { uploadsOf, type UploadKind } from './uploads';
 
 export type Row = Record<string, unknown>;
@@ -94,6 +96,12 @@ export function quantityOf(text: string): number | LosslessNumber | null {
   return isSafeNumber(plain) ? Number(plain) : new LosslessNumber(plain);
 }
 
+/**
+ * Followers without an account: the seeded followers that give the market's
+ * coins their counts (ids from here up).
+ */
+export const SEEDED_FAN_BASE = 900_000;
+
 /** "2026-12-26 23:10:05" in Shanghai time. */
 export function shanghaiNow(ms = Date.now()): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -135,6 +143,20 @@ export class RwaDesk {
         });
       }
     }
+    this.seedMarket();
+  }
+
+  /** The other issuers' coins of `data/rwaMarket.json`, the members' follows and the seeded followers. */
+  private seedMarket(): void {
+    for (const p of market.projects as unknown as SeedProject[]) {
+      const copy = structuredClone(p);
+      this.projects.set(copy.id, { ...copy, memberId: market.issuer, rejected: null, review: copy.isOpen === 0 ? stepFrom(copy.unitState) : null, followers: new Set<number>() });
+    }
+    for (const [member, ids] of Object.entries(market.follows)) for (const id of ids) this.projects.get(id)?.followers.add(Number(member));
+    for (const [id, count] of Object.entries(market.fans)) {
+      const p = this.projects.get(Number(id));
+      for (let i = 0; i < count; i++) p?.followers.add(SEEDED_FAN_BASE + i);
+    }
   }
 
   /** The member's projects, newest first. */
@@ -157,6 +179,25 @@ export class RwaDesk {
   /** Every project investors may see, newest first. */
   investorProjects(): RwaProject[] {
     return [...this.projects.values()].filter((p) => INVESTOR_STATES.includes(p.unitState)).sort((a, b) => b.id - a.id);
+  }
+
+  /** A coin investors may see, by its id (a number or its digits); undefined otherwise. */
+  investorCoin(id: unknown): RwaProject | undefined {
+    const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+    const p = this.projects.get(n);
+    return p && INVESTOR_STATES.includes(p.unitState) ? p : undefined;
+  }
+
+  /** Follows the coin for `memberId`, or stops following it; true when the member now follows it. */
+  toggleFollow(memberId: number, p: RwaProject): boolean {
+    if (p.followers.delete(memberId)) return false;
+    p.followers.add(memberId);
+    return true;
+  }
+
+  /** The coins investors may see that the member follows, newest first. */
+  followedBy(memberId: number): RwaProject[] {
+    return this.investorProjects().filter((p) => p.followers.has(memberId));
   }
 
   typeOf(id: unknown): RwaType | undefined {
@@ -331,6 +372,42 @@ function heldAddresses(p: RwaProject, key: string): string[] {
   const v = field ? (field.part === 'sysRwaCoin' ? p.sysRwaCoin : p.sysRwaAssets)[key] : undefined;
   if (typeof v !== 'string' || v === '') return [];
   return field?.upload === 'picture' ? v.split(',').map((a) => a.trim()) : [v];
+}
+
+/** The texts every desk endpoint may answer with before its own handler runs. */
+export interface DeskTexts {
+  relogin: string;
+  refused: string;
+}
+
+/**
+ * One endpoint of the desk for the member of the request's login token (no
+ * token of a logged-in member: code 4000), with its switches: "<name>Reply" =
+ * "refuse" (code 500 with a message), "fail" (HTTP 500), "malformed" (code 0
+ * with a `data` of the wrong shape) or "relogin" (code 4000), and
+ * "<name>DelayMs" delaying the answer.
+ */
+export function deskRoute(
+  standIn: StandIn,
+  method: 'GET' | 'POST',
+  path: string,
+  name: string,
+  texts: (req: RecordedRequest) => DeskTexts,
+  handler: (member: number, req: RecordedRequest) => ScriptedReply,
+): void {
+  standIn.route(method, path, (req) => {
+    const m = texts(req);
+    const mode = standIn.switches[`${name}Reply`];
+    const delayMs = Number(standIn.switches[`${name}DelayMs`] ?? 0) || 0;
+    const member = Number(standIn.sessions.memberOf(req.headers['access-auth-token'] ?? ''));
+    let reply: ScriptedReply;
+    if (!Number.isInteger(member) || member <= 0 || mode === 'relogin') reply = { json: fail(4000, m.relogin) };
+    else if (mode === 'refuse') reply = { json: fail(500, m.refused) };
+    else if (mode === 'fail') reply = { status: 500, text: 'Internal Server Error', encrypt: false };
+    else if (mode === 'malformed') reply = { json: ok('malformed') };
+    else reply = handler(member, req);
+    return delayMs > 0 ? { ...reply, delayMs } : reply;
+  });
 }
 
 const desks = new WeakMap<StandIn, RwaDesk>();

@@ -21,6 +21,22 @@ export async function requests(request: APIRequestContext, path?: string): Promi
   return path ? all.filter((x) => x.path === path) : all;
 }
 
+/** The text fields of a logged multipart body, in the order they were written. */
+export function formFields(r: Recorded): Array<[string, string]> {
+  const boundary = /boundary=([^;]+)/.exec(r.headers['content-type'] ?? '')?.[1];
+  if (!boundary) return [];
+  const out: Array<[string, string]> = [];
+  for (const part of r.body.split(`--${boundary}`)) {
+    const m = /name="([^"]+)"\r\n(?:[^\r\n]*\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
+    if (m && !/filename=/.test(part)) out.push([m[1], m[2]]);
+  }
+  return out;
+}
+
+export async function setSwitch(request: APIRequestContext, name: string, value: unknown): Promise<void> {
+  expect((await request.post('/__standin/switch', { data: { name, value } })).ok()).toBe(true);
+}
+
 export async function script(request: APIRequestContext, rule: object): Promise<void> {
   expect((await request.post('/__standin/script', { data: rule })).ok()).toBe(true);
 }
@@ -58,6 +74,16 @@ export async function logInByEmail(page: Page, email = 'trader@zelqo.test', pass
   await login.getByTestId('login-email-password-input').fill(password);
   await login.getByTestId('common-bg-button').click();
   await expect(page.getByTestId('first-screen')).toBeVisible();
+}
+
+/** Logs an account in through the login page and waits until the tab bar alone is on the stack. */
+export async function logInToTabBar(page: Page, email = 'trader@zelqo.test', password = 'Zelqo2024'): Promise<void> {
+  await page.goto('/exlogin');
+  const login = page.getByTestId('exchange-login');
+  await login.getByTestId('login-email-input').fill(email);
+  await login.getByTestId('login-email-password-input').fill(password);
+  await login.getByTestId('common-bg-button').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 }
 
 /** A new page of the context in the dark exchange theme; its page errors go to `errors`. */

@@ -17,6 +17,7 @@ import '#/exchange/home';
 import '#/exchange/issuer';
 import '#/exchange/copytrade';
 import '#/exchange/c2c';
+import '#/exchange/subscription';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

@@ -1,16 +1,13 @@
 import { rwaDeskOf } from '../rwaDesk';
 import { startStandIn, type StandIn } from '../standin';
+import { logInAt } from './logIn';
 import { MAX_UPLOAD_BYTES } from '../uploads';
 
 let standIn: StandIn;
 let A = '';
 let B = '';
 
-async function logIn(username: string): Promise<string> {
-  const q = new URLSearchParams({ username, password: 'Zelqo2024', equipment: 'Android', equName: 'test', platform: '1', equIp: '127.0.0.1', address: '' });
-  const r = await fetch(`${standIn.url}/uc/login?${q}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
+const logIn = (username: string) => logInAt(standIn.url, username);
 
 beforeAll(async () => {
   standIn = await startStandIn();

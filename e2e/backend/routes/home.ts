@@ -3,7 +3,8 @@
  * the two configured sites it shows (help centre and customer service) as
  * small pages that run a script.
  *
- * Banners: one picture the stand-in serves, and with the switch
+ * Banners: the subscription's location RWA_BANNER has two (`routes/subscription.ts`
+ * serves them); every other one picture the stand-in serves, and with the switch
  * "homeMissingBanner" a second one that answers 404 (off by default, so a
  * first visit logs no failed load). Notices:
  * 12, paged. Transaction notifications: 45 per account, paged, all unread
@@ -17,11 +18,12 @@ import path from 'node:path';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, StandIn } from '../types';
+import { RWA_BANNERS } from './subscription';
 
 export const NOTICES = Array.from({ length: 12 }, (_, i) => ({
   id: i + 1,
   title: `Zelqo 公告 ${i + 1}：系统升级通知`,
-  content: `<p>尊敬的用户，Zelqo 将于本周进行第 ${i + 1} 次系统升级。</p><img src=x onerror="parent.__zelqoPwned='notice'">`,
+  content: `<p>尊敬的用户，Zelqo 将于本周进行第 ${i + 1} 次系统升级。</p><img src=x onerror="parent.__zelqoPwned='notice'"><script>parent.__zelqoPwned = 'notice script'</script>`,
   createTime: `2026-12-${String(20 - (i % 10)).padStart(2, '0')} 10:00:00`,
 }));
 export const MESSAGES_PER_ACCOUNT = 45;
@@ -92,6 +94,7 @@ export function register(standIn: StandIn): void {
 
   standIn.route('GET', HOME_PATHS.banners, (req) => {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    if (req.query.sysAdvertiseLocation === 'RWA_BANNER') return { json: ok(RWA_BANNERS.map((b) => ({ url: `${origin}${b}` }))) };
     const banners = [{ url: `${origin}/standin-banners/zelqo.png` }];
     if (standIn.switches.homeMissingBanner === true) banners.push({ url: `${origin}/standin-banners/missing.png` });
     return { json: ok(banners) };

@@ -20,12 +20,13 @@ import * as imApp from './imApp';
 import * as issuer from './issuer';
 import * as copyTrading from './copyTrading';
 import * as c2c from './c2c';
+import * as subscription from './subscription';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, copyTrading, c2c];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, copyTrading, c2c, subscription];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -22,7 +22,7 @@
 import { defineMessages } from '../messages';
 import { formFieldsOf } from '../multipart';
 import { fail, ok } from '../replies';
-import { rwaDeskOf, type RwaDesk } from '../rwaDesk';
+import { deskRoute, rwaDeskOf, type RwaDesk } from '../rwaDesk';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
 export const ISSUER_PATHS = {
@@ -91,19 +91,7 @@ export function register(standIn: StandIn): void {
 
   /** A member's endpoint with its switches. */
   const endpoint = (method: 'GET' | 'POST', path: string, name: string, handler: (member: number, f: Record<string, string>, m: Texts, req: RecordedRequest) => ScriptedReply) =>
-    standIn.route(method, path, (req) => {
-      const m = ISSUER_MESSAGES.for(req);
-      const mode = standIn.switches[`${name}Reply`];
-      const delayMs = Number(standIn.switches[`${name}DelayMs`] ?? 0) || 0;
-      const member = Number(standIn.sessions.memberOf(req.headers['access-auth-token'] ?? ''));
-      let reply: ScriptedReply;
-      if (!Number.isInteger(member) || member <= 0 || mode === 'relogin') reply = { json: fail(4000, m.relogin) };
-      else if (mode === 'refuse') reply = { json: fail(500, m.refused) };
-      else if (mode === 'fail') reply = { status: 500, text: 'Internal Server Error', encrypt: false };
-      else if (mode === 'malformed') reply = { json: ok('malformed') };
-      else reply = handler(member, method === 'GET' ? req.query : formFieldsOf(req), m, req);
-      return delayMs > 0 ? { ...reply, delayMs } : reply;
-    });
+    deskRoute(standIn, method, path, name, (req) => ISSUER_MESSAGES.for(req), (member, req) => handler(member, method === 'GET' ? req.query : formFieldsOf(req), ISSUER_MESSAGES.for(req), req));
   const refused = (message: string): ScriptedReply => ({ json: fail(500, message) });
   const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
 

@@ -32,6 +32,45 @@ export interface PagerOptions<Row> {
 
 type Listener<Row> = (state: PagerState<Row>) => void;
 
+/** The reply of a page held no rows the list can read: the pager keeps its rows, and nothing needs to be shown. */
+export class UnreadablePage extends Error {
+  constructor() {
+    super('the reply holds no list of rows');
+  }
+}
+
+/**
+ * A page asked for through a client that answers with two callbacks (an
+ * error text, a reply), as the promise a pager's loader gives: the rows that
+ * `read` finds in the reply; `UnreadablePage` when it finds none; the error
+ * text (after `failed`, which may show it) on a failure; and a rejection too
+ * when the request settles without calling back (a reply sent to log in
+ * again), so the list never stays loading.
+ */
+export function pageFromCallbacks<Row, Reply>(
+  send: (onError: (text: string) => void, onSuccess: (reply: Reply) => void) => Promise<unknown>,
+  read: (reply: Reply) => readonly Row[] | null,
+  failed?: (text: string) => void,
+): Promise<readonly Row[]> {
+  return new Promise((resolve, reject) => {
+    const sent = send(
+      (text) => {
+        failed?.(text);
+        reject(new Error(text));
+      },
+      (reply) => {
+        const rows = read(reply);
+        if (rows) resolve(rows);
+        else reject(new UnreadablePage());
+      },
+    );
+    void sent.then(
+      () => reject(new Error('no reply')),
+      (e: unknown) => reject(e),
+    );
+  });
+}
+
 function errorText(e: unknown): string {
   if (typeof e === 'string') return e;
   if (e instanceof Error) return e.message;

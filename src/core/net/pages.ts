@@ -206,6 +206,15 @@ export interface PageProps {
   SubscriptionLssuerLookChildTwoPage: { detail: ArgumentMap };
   SubscriptionLssuerLookChildThreePage: { detail: ArgumentMap };
 
+  // The investor's RWA subscription pages (a coin is the record its list delivered).
+  SubscriptionHomePage: NoProps;
+  SubscriptionFollowPage: NoProps;
+  SubscriptionSearchPage: NoProps;
+  SubscriptionHistoryPage: NoProps;
+  SubscriptionQualificationPage: NoProps;
+  SubscriptionDetailPage: { record: ArgumentMap };
+  SubscriptionBuyPage: { record: ArgumentMap };
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

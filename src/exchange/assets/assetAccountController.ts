@@ -65,17 +65,24 @@ export function defaultAccountPageDeps(): AccountPageDeps {
   };
 }
 
+export interface AccountPageOptions {
+  /** No request while no pricing currency is stored (otherwise CNY is asked for). */
+  requireCurrency?: boolean;
+}
+
 export class AssetAccountController extends StateStore<AccountPageState> {
   readonly deps: AccountPageDeps;
   readonly args: AccountPageArgs;
   private readonly scope = new RequestScope<string>();
+  private readonly requireCurrency: boolean;
   private off: (() => void) | null = null;
   private alive = true;
 
-  constructor(args: AccountPageArgs, deps: Partial<AccountPageDeps> = {}) {
+  constructor(args: AccountPageArgs, deps: Partial<AccountPageDeps> = {}, options: AccountPageOptions = {}) {
     super({ assetList: [], amountsShown: true, all: '0', allConverted: 0, selectedAction: 0 });
     this.args = args;
     this.deps = { ...defaultAccountPageDeps(), ...deps };
+    this.requireCurrency = options.requireCurrency ?? false;
   }
 
   /** Whether the page offers deposit, withdrawal and transfer. */
@@ -99,8 +106,11 @@ export class AssetAccountController extends StateStore<AccountPageState> {
     this.off = null;
   }
 
+  /** The account's coins, in the pricing currency; the one place the page reads its balances from. */
   async getCode(): Promise<void> {
     if (!this.alive) return;
+    const stored = this.deps.getString('jj');
+    if (this.requireCurrency && (stored === null || stored === '')) return;
     const currency = pricingCurrency(this.deps);
     const ticket = this.scope.begin(currency);
     const outcome = await this.deps.api.walletDetail(this.args.type, currency);

@@ -35,4 +35,4 @@ export {
 } from './open';
 export { ACCOUNT_TYPES, accountTypeOf, type AccountType } from './accountTypes';
 /** The one-account rules, which the RWA asset account runs over its own screen. */
-export { AssetAccountController, accountPageArgs, ACTION_KEYS, type AccountPageArgs, type AccountPageState, type AccountPageDeps } from './assetAccountController';
+export { AssetAccountController, accountPageArgs, ACTION_KEYS, type AccountPageArgs, type AccountPageState, type AccountPageDeps, type AccountPageOptions } from './assetAccountController';

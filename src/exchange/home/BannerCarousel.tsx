@@ -46,9 +46,11 @@ function PageMark({ active }: { active: boolean }): React.JSX.Element {
  * The banners side by side: every 3 seconds the next one slides in (half a
  * second, eased), after the last the first comes round again; with one banner
  * nothing moves. A picture is asked for when its banner first comes into view.
- * White page marks show which banner is in view.
+ * White page marks show which banner is in view (with `singleMark`, one
+ * banner has its mark too). While `paused` (its page is hidden) nothing moves;
+ * it goes on from where it stood.
  */
-export function BannerCarousel({ banners, height }: { banners: readonly Banner[]; height: number }): React.JSX.Element {
+export function BannerCarousel({ banners, height, paused = false, singleMark = false, testID = 'home-banners' }: { banners: readonly Banner[]; height: number; paused?: boolean; singleMark?: boolean; testID?: string }): React.JSX.Element {
   const theme = useCustomTheme();
   const count = banners.length;
   const [width, setWidth] = useState(0);
@@ -64,7 +66,10 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
     setShown(0);
     setReached(0);
     x.setValue(0);
-    if (count < 2) return;
+  }, [count, x]);
+
+  useEffect(() => {
+    if (count < 2 || paused) return;
     const timer = setInterval(() => {
       // Past the last banner sits a copy of the first: from there the row jumps back unseen.
       if (step.current >= count) {
@@ -81,8 +86,9 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
     return () => {
       clearInterval(timer);
       x.stopAnimation();
+      x.setValue(-step.current * widthRef.current);
     };
-  }, [count, x]);
+  }, [count, x, paused]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -92,18 +98,19 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
   };
 
   const pages = count > 1 ? [...banners, banners[0]] : banners;
+  const item = testID.endsWith('s') ? testID.slice(0, -1) : `${testID}-item`;
   // One box from the start, so its width is known before the banners arrive.
   return (
-    <View testID="home-banners" accessibilityValue={{ now: shown, min: 0, max: Math.max(0, count - 1) }} onLayout={onLayout} style={[styles.banner, { height, backgroundColor: c(theme.inputFill) }]}>
+    <View testID={testID} accessibilityValue={{ now: shown, min: 0, max: Math.max(0, count - 1) }} aria-valuenow={shown} onLayout={onLayout} style={[styles.banner, { height, backgroundColor: c(theme.inputFill) }]}>
       <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: x }] }]}>
         {pages.map((b, i) => (
           <View key={i} style={{ width, height }}>
-            {i <= reached ? <BannerImage banner={b} height={height} testID={i < count ? 'home-banner' : 'home-banner-again'} /> : null}
+            {i <= reached ? <BannerImage banner={b} height={height} testID={i < count ? item : `${item}-again`} /> : null}
           </View>
         ))}
       </Animated.View>
-      {count > 1 ? (
-        <View style={styles.marks} pointerEvents="none">
+      {count > 1 || (singleMark && count === 1) ? (
+        <View testID={`${testID}-marks`} style={styles.marks} pointerEvents="none">
           {banners.map((_, i) => (
             <PageMark key={i} active={i === shown} />
           ))}

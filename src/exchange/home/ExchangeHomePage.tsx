@@ -82,7 +82,7 @@ const open = {
   deposit: () => openSelectCurrency(),
   assetAccount: (args: { title: string; index: number; type: number }) => openAssetAccountPage(args),
   copyTrading: () => openOldDocumentaryHome(),
-  subscription: () => Promise.resolve(undefined),
+  subscription: () => openRegisteredPage('SubscriptionHomePage', {}),
   issuer: () => openSubscriptionLssuerPage(),
 };
 

@@ -7,6 +7,9 @@
 import { registerPageLoaders, registerPages } from '#/core/net/pages';
 import { ExchangeHomePage } from './ExchangeHomePage';
 
+/** The home's banner carousel, which the subscription pages show too. */
+export { BannerCarousel, BANNER_MS } from './BannerCarousel';
+
 registerPages({ ExchangeHomePage });
 
 registerPageLoaders({

@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { useInsets } from '../kit/kitTheme';
-import { RoundedTextIndicator } from '../kit/RoundedTextIndicator';
+import { RoundedTextIndicator, useTabBoxes } from '../kit/RoundedTextIndicator';
 import { useTabSwipe } from '../kit/useTabSwipe';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
 import { BackIcon, MessageIcon } from './icons';
@@ -16,8 +16,7 @@ const LABELS = [IssuerTexts.home, IssuerTexts.mine];
 
 /** The two tab labels with the bar under the selected one. */
 function WorkspaceTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
-  const [boxes, setBoxes] = useState<Array<LayoutRectangle | undefined>>([]);
-  const box = boxes[index];
+  const { boxOf, onTabLayout } = useTabBoxes();
   return (
     <View testID="issuer-tabs" style={styles.tabs}>
       {LABELS.map((label, i) => (
@@ -26,20 +25,13 @@ function WorkspaceTabs({ index, onTap }: { index: number; onTap: (i: number) => 
           testID={`issuer-tab-${i}`}
           accessibilityState={{ selected: i === index }}
           onPress={() => onTap(i)}
-          onLayout={(e) => {
-            const layout = e.nativeEvent.layout;
-            setBoxes((prev) => {
-              const next = prev.slice();
-              next[i] = layout;
-              return next;
-            });
-          }}
+          onLayout={onTabLayout(i)}
           style={styles.tab}
         >
           <Text style={[styles.tabText, i === index ? styles.tabOn : styles.tabOff]}>{label}</Text>
         </Pressable>
       ))}
-      <RoundedTextIndicator color={0xff111111} radius={1} thickness={2} fontSize={17} fontWeight="500" labels={LABELS} index={index} box={box ? { x: box.x, y: box.y, width: box.width, height: box.height } : null} />
+      <RoundedTextIndicator color={0xff111111} radius={1} thickness={2} fontSize={17} fontWeight="500" labels={LABELS} index={index} box={boxOf(index)} />
     </View>
   );
 }

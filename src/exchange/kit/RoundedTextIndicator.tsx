@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { c } from './kitTheme';
 import { useLabelWidths } from './useLabelWidths';
 
@@ -27,6 +27,26 @@ export function roundedTextIndicatorBar(index: number, labelWidths: readonly num
   const b = box ?? { x: 0, y: 0, width: 0, height: 0 };
   const tw = labelWidths[index];
   return { left: b.x + (b.width - tw) / 2, top: b.y + b.height - thickness, width: tw, height: thickness };
+}
+
+/**
+ * The layout boxes of a row of tabs, for the indicator under the selected
+ * one: each tab is given `onTabLayout(i)`, the indicator `boxOf(index)`.
+ */
+export function useTabBoxes(): { boxOf: (i: number) => IndicatorBox | null; onTabLayout: (i: number) => (e: LayoutChangeEvent) => void } {
+  const [boxes, setBoxes] = useState<Array<IndicatorBox | undefined>>([]);
+  const onTabLayout = useCallback(
+    (i: number) => (e: LayoutChangeEvent) => {
+      const { x, y, width, height } = e.nativeEvent.layout;
+      setBoxes((prev) => {
+        const next = prev.slice();
+        next[i] = { x, y, width, height };
+        return next;
+      });
+    },
+    [],
+  );
+  return { boxOf: (i) => boxes[i] ?? null, onTabLayout };
 }
 
 export interface RoundedTextIndicatorProps {

@@ -58,6 +58,6 @@ export type { OverlayPresenter, OverlayRender, CloseOverlay, OverlayKind } from 
 export { KitTexts } from './texts';
 export { CountdownTimer } from './CountdownTimer';
 export { QuantityInputFormatter, quantityEdit, type EditingValue, type TextRange } from './QuantityInputFormatter';
-export { RoundedTextIndicator, roundedTextIndicatorBar, type IndicatorBox, type IndicatorBar, type RoundedTextIndicatorProps } from './RoundedTextIndicator';
+export { RoundedTextIndicator, roundedTextIndicatorBar, useTabBoxes, type IndicatorBox, type IndicatorBar, type RoundedTextIndicatorProps } from './RoundedTextIndicator';
 export { LoadMoreFooter, type LoadMoreFooterProps } from './LoadMoreFooter';
 export { useTabSwipe } from './useTabSwipe';

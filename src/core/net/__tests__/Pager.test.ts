@@ -1,4 +1,4 @@
-import { Pager } from '../Pager';
+import { Pager, pageFromCallbacks, UnreadablePage } from '../Pager';
 
 interface Call {
   page: number;
@@ -151,5 +151,31 @@ describe('Pager', () => {
       await c;
       expect(pager.state).toMatchObject({ page: 1, rows: [7, 8], ended: false });
     });
+  });
+});
+
+describe('a page asked for through a two-callback client', () => {
+  type Reply = { rows?: number[] };
+  const read = (r: Reply) => r.rows ?? null;
+
+  it.each([
+    ['a reply with rows gives them', (ok: (r: Reply) => void) => ok({ rows: [1, 2] }), { rows: [1, 2] }],
+    ['a reply without rows is unreadable', (ok: (r: Reply) => void) => ok({}), { error: UnreadablePage }],
+    ['a request that settles without calling back fails', () => undefined, { error: Error }],
+  ])('%s', async (_name, answer, expected) => {
+    const page = pageFromCallbacks<number, Reply>(async (_onError, onSuccess) => answer(onSuccess), read);
+    if ('rows' in expected) await expect(page).resolves.toEqual(expected.rows);
+    else await expect(page).rejects.toBeInstanceOf(expected.error);
+  });
+
+  it('a failure is told first, then rejects with its text', async () => {
+    const told: string[] = [];
+    const page = pageFromCallbacks<number, Reply>(
+      async (onError) => onError('Receive Timeout'),
+      read,
+      (text) => told.push(text),
+    );
+    await expect(page).rejects.toThrow('Receive Timeout');
+    expect(told).toEqual(['Receive Timeout']);
   });
 });
