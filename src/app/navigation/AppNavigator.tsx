@@ -1,7 +1,7 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets, useCardAnimation, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '#/core/http/navigationPort';
 import { installNavigator, pushNamed } from '#/core/net/navigator';
 import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
@@ -12,6 +12,7 @@ import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PA
 import { navKey, type RootParamList } from './navKey';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
+import { ShownPage } from '#/ui/navigation/PageVisibility';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -70,8 +71,36 @@ function usePagesVersion(): void {
   useEffect(() => subscribePages(bump), []);
 }
 
+/**
+ * Whether a page route above this one covers it completely: its slide-in has
+ * ended. It is false again as soon as that page starts to leave (a pop or a
+ * back swipe), so this page is drawn under it. Sheets, dialogs and panels
+ * never cover the page beneath.
+ */
+function useCovered(): boolean {
+  const { next } = useCardAnimation();
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!next) {
+      setCovered(false);
+      return;
+    }
+    const progress = next.progress;
+    const id = progress.addListener(({ value }) => setCovered(value >= 1));
+    const now = (progress as unknown as { __getValue?: () => number }).__getValue?.();
+    setCovered(typeof now === 'number' && now >= 1);
+    return () => progress.removeListener(id);
+  }, [next]);
+  return covered;
+}
+
+/** A route's page, frozen while a page above covers it. */
+function RoutePage({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <ShownPage shown={!useCovered()}>{children}</ShownPage>;
+}
+
 function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactElement {
-  return React.createElement(builder as unknown as React.ComponentType<object>, props);
+  return <RoutePage>{React.createElement(builder as unknown as React.ComponentType<object>, props)}</RoutePage>;
 }
 
 /**

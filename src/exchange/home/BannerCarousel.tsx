@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { useWhileShown } from '#/ui/navigation/PageVisibility';
 import { useCustomTheme } from '#/ui/theme';
 import { settings } from '#/core/config/settings';
 import { c } from '../kit/kitTheme';
@@ -45,8 +46,9 @@ function PageMark({ active }: { active: boolean }): React.JSX.Element {
 /**
  * The banners side by side: every 3 seconds the next one slides in (half a
  * second, eased), after the last the first comes round again; with one banner
- * nothing moves. A picture is asked for when its banner first comes into view.
- * White page marks show which banner is in view.
+ * nothing moves; nothing moves either while the page is not on screen. A
+ * picture is asked for when its banner first comes into view. White page
+ * marks show which banner is in view.
  */
 export function BannerCarousel({ banners, height }: { banners: readonly Banner[]; height: number }): React.JSX.Element {
   const theme = useCustomTheme();
@@ -64,6 +66,9 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
     setShown(0);
     setReached(0);
     x.setValue(0);
+  }, [count, x]);
+
+  useWhileShown(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
       // Past the last banner sits a copy of the first: from there the row jumps back unseen.
@@ -76,7 +81,7 @@ export function BannerCarousel({ banners, height }: { banners: readonly Banner[]
       setShown(step.current % count);
       const at = step.current;
       setReached((r) => Math.max(r, at));
-      Animated.timing(x, { toValue: -step.current * widthRef.current, duration: BANNER_SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(x, { toValue: -step.current * widthRef.current, duration: BANNER_SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }).start();
     }, BANNER_MS);
     return () => {
       clearInterval(timer);

@@ -4,21 +4,14 @@ import { CommonLoginButtonView } from '#/exchange/kit/Buttons';
 import { useNotifierValue } from '#/ui/hooks';
 import { c } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
-import { ExchangeMarketController } from './ExchangeMarketController';
-import { useTabPageController, type ShownController } from './useTabPageController';
+import { MARKET_CONTROLLER_KEY, marketControllerEntry } from './tabControllers';
+import { useTabPageController } from './useTabPageController';
 import { ExchangeMarketNavigationBar } from './ExchangeMarketNavigationBar';
 import { ExchangeMarketSymbolListView } from './ExchangeMarketSymbolListView';
 import type { ThumbRow } from './thumbRow';
 import type { ValueHolder } from '#/core/events/ValueHolder';
 import type { TabController } from '#/exchange/kit/TabController';
 import { useControllerIndex } from '#/exchange/kit/useControllerText';
-
-const shown: ShownController<ExchangeMarketController> = { current: null };
-
-/** The controller of the market tab on screen (the web build's debug hook, tests). */
-export function currentMarketController(): ExchangeMarketController | null {
-  return shown.current;
-}
 
 /** A horizontal swipe over the lists moves to the neighbouring tab. */
 function useSwipe(controller: TabController) {
@@ -43,7 +36,7 @@ function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]
 /** Tab 1 of the exchange tab bar: favourites, spot and contract lists with live quotes. */
 export function ExchangeMarketPage(): React.JSX.Element {
   const theme = useCustomTheme();
-  const controller = useTabPageController(() => new ExchangeMarketController(), shown);
+  const controller = useTabPageController(MARKET_CONTROLLER_KEY, marketControllerEntry);
 
   const tabs = useNotifierValue(controller.tabs);
   const index = useControllerIndex(tabs.controller);
