@@ -32,7 +32,7 @@ async function controllerBook(page: Page): Promise<string[]> {
 async function shownBook(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ['trade-asks', 'trade-bids'].flatMap((side) =>
-      [...document.querySelectorAll(`[data-testid="${side}"] [data-testid="trade-price-item"]`)].map(
+      Array.from(document.querySelectorAll(`[data-testid="${side}"] [data-testid="trade-price-item"]`)).map(
         (row) => `${row.querySelector('[data-testid="price-text"]')!.textContent} ${row.querySelector('[data-testid="amount-text"]')!.textContent}`,
       ),
     ),
