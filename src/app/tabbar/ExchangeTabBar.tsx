@@ -5,6 +5,7 @@ import { eventBus } from '#/core/events/eventBus';
 import { setLoggedIn } from '#/core/http/loginState';
 import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed, showDialog } from '#/core/net/navigator';
+import { firstScreenDrawn } from '#/core/net/firstScreen';
 import { ControllerKeeper } from '#/core/net/keptControllers';
 import { hasPage, loadPage, pageBuilder, subscribePages } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
@@ -121,6 +122,13 @@ export function ExchangeTabBarPage(): React.JSX.Element {
     keeper.startPages(state.tabs.map((tab) => tab.page));
     return prefetchTabPages(state.tabs);
   }, [keeper, state.ready, state.tabs]);
+
+  // The first screen is complete once its pages have been drawn.
+  useEffect(() => {
+    if (!state.ready) return;
+    const frame = requestAnimationFrame(() => firstScreenDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [state.ready]);
 
   // The platform's back action does not leave the application from here.
   useEffect(() => {
