@@ -89,3 +89,37 @@ test('the spot and contract pages change nothing while hidden; the spot tab show
   await page.screenshot({ path: `${ART}/spot-shown-again.png` });
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: false } })).ok()).toBe(true);
 });
+
+/** DOM changes inside an element over `ms`. */
+async function changesIn(page: Page, testId: string, ms: number): Promise<number> {
+  return page.evaluate(
+    ({ id, wait }) =>
+      new Promise<number>((resolve) => {
+        let n = 0;
+        const observer = new MutationObserver((records) => (n += records.length));
+        observer.observe(document.querySelector(`[data-testid="${id}"]`)!, { subtree: true, childList: true, attributes: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(n);
+        }, wait);
+      }),
+    { id: testId, wait: ms },
+  );
+}
+
+test('the home tab draws nothing while a pushed page covers it, and moves on again when it is uncovered', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('tabbar').getByRole('tab')).toHaveCount(5);
+  await expect(page.getByTestId('exchange-home')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await changesIn(page, 'tab-page-home', 6000)).toBeGreaterThan(0);
+
+  await page.getByTestId('home-notice-more').click();
+  await expect(page.getByTestId('announcement-row-0')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await changesIn(page, 'tab-page-home', 6000)).toBe(0);
+
+  await page.evaluate(() => (globalThis as any).__zelqoDebug.navigation.pop());
+  await expect(page.getByTestId('exchange-home')).toBeVisible();
+  expect(await changesIn(page, 'tab-page-home', 6000)).toBeGreaterThan(0);
+});

@@ -46,10 +46,14 @@ export class PageVisibility {
     return this.own && (this.parent ? this.parent.shown : true);
   }
 
-  /** Sets whether this page itself is shown; listeners hear of a change of `shown` only. */
-  setShown(shown: boolean): void {
+  /**
+   * Sets whether this page itself is shown; listeners hear of a change of
+   * `shown` only, and only when `notify` (a host sets the value while it
+   * renders, so its views read it, and tells the listeners after the commit).
+   */
+  setShown(shown: boolean, notify = true): void {
     this.own = shown;
-    this.changed();
+    if (notify) this.changed();
   }
 
   /** Called after each change of `shown`; returns the unsubscription. */
@@ -125,7 +129,9 @@ export interface ShownPageProps {
 export function ShownPage({ shown, children }: ShownPageProps): React.JSX.Element {
   const parent = usePageVisibility();
   const [visibility] = useState(() => new PageVisibility(shown, parent));
-  // Told before the browser paints, in the commit that freezes or shows the views.
+  // The views drawn now read the new value; listeners are told before the browser paints, in the
+  // commit that freezes or shows the views.
+  visibility.setShown(shown, false);
   useLayoutEffect(() => visibility.setShown(shown), [visibility, shown]);
   useEffect(() => () => visibility.release(), [visibility]);
   return (
