@@ -66,3 +66,12 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
   }
   return parts;
 }
+
+/** The text fields of a request's form body, by name (the query's parameters when the body is no form). */
+export function formFieldsOf(req: { contentType: string; body: string; query: Record<string, string> }): Record<string, string> {
+  const boundary = boundaryOf(req.contentType);
+  if (!boundary) return req.query;
+  const out: Record<string, string> = {};
+  for (const part of parseMultipart(Buffer.from(req.body, 'utf8'), boundary)) if (part.filename === undefined) out[part.name] = part.data.toString('utf8');
+  return out;
+}

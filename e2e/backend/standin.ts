@@ -8,6 +8,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { BrokerHost, type Aedes } from './broker';
 import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
@@ -16,7 +17,8 @@ import { listenError } from './ports';
 import { findStatic, staticResponse } from './staticFiles';
 import { registerRouteModules } from './routes';
 import { startLocalNode, type LocalNode } from './evm/localNode';
-import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions } from './types';
+import { ImWorld } from './imWorld';
+import type { AdminHandler, RecordedRequest, RouteHandler, ScriptRule, ScriptedReply, Sessions, StandIn, StandInOptions, WebSocketHandler } from './types';
 
 export { ok, fail } from './replies';
 export type { Envelope } from './replies';
@@ -146,6 +148,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   let switches = initialSwitches();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const adminRoutes = new Map<string, AdminHandler>();
+  const socketRoutes = new Map<string, WebSocketHandler>();
+  const sockets = new WebSocketServer({ noServer: true });
+  const imWorld = new ImWorld();
   let closing = false;
 
   let brokerHost: BrokerHost | null = null;
@@ -360,7 +365,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
   server.on('clientError', (_err, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
-    if (!brokerHost?.handleUpgrade(req, socket, head)) socket.destroy();
+    if (brokerHost?.handleUpgrade(req, socket, head)) return;
+    const handler = closing ? undefined : socketRoutes.get(splitUrl(req.url ?? '/').path);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => handler(ws));
   });
   await new Promise<void>((resolve, reject) => {
     const failed = (err: unknown) => reject(listenError('http', opts.port ?? 0, err));
@@ -431,6 +442,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     adminRoute(name, handler) {
       adminRoutes.set(name, handler);
     },
+    webSocket(path, handler) {
+      socketRoutes.set(path, handler);
+    },
+    imWorld,
     setEncryptReplies(on) {
       switches.encryptReplies = on;
     },
@@ -446,6 +461,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       sessions.clear();
       switches = initialSwitches();
       market.reset();
+      imWorld.reset();
     },
     get broker() {
       return brokerHost!.broker;
@@ -464,6 +480,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       timers.clear();
       await brokerHost!.close();
       await evmNode?.close();
+      imWorld.reset();
+      for (const ws of sockets.clients) ws.terminate();
+      sockets.close();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;

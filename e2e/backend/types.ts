@@ -2,7 +2,9 @@
  * The types the stand-in and its route modules share: a route module receives
  * the running `StandIn` and adds its endpoints; it never imports the server.
  */
+import type { WebSocket } from 'ws';
 import type { Aedes } from './broker';
+import type { ImWorld } from './imWorld';
 import type { MarketData } from './marketData';
 
 /** The local EVM node the stand-in runs (`evmNode` option): one chain, its deployed ERC-20 fixtures. */
@@ -93,6 +95,9 @@ export interface Sessions {
   clear(): void;
 }
 
+/** A WebSocket connection accepted at a path of `StandIn.webSocket`. */
+export type WebSocketHandler = (socket: WebSocket) => void;
+
 /** An admin endpoint of a route module: GET passes an empty input, POST its JSON object; the value is sent as JSON. */
 export type AdminHandler = (input: Record<string, unknown>) => unknown;
 
@@ -116,6 +121,10 @@ export interface StandIn {
   sessions: Sessions;
   /** Adds an admin endpoint "/__standin/<name>" (for browser tests in another process). */
   adminRoute(name: string, handler: AdminHandler): void;
+  /** Accepts WebSocket connections at a path (not "/mqtt"); each open socket goes to `handler`. */
+  webSocket(path: string, handler: WebSocketHandler): void;
+  /** The IM accounts and relations that the IM app server and the fake IM engines share (imWorld.ts). */
+  readonly imWorld: ImWorld;
   setEncryptReplies(on: boolean): void;
   /** Current switches (see SWITCH_DEFAULTS); route modules may read their own. */
   readonly switches: Readonly<Record<string, unknown>>;

@@ -39,6 +39,14 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
   await send('touchEnd', []);
 }
 
+/** One finger held still on `at` for `ms` milliseconds, then lifted (a long press). */
+export async function touchHold(page: Page, at: Point, ms = 800): Promise<void> {
+  const send = await sender(page);
+  await send('touchStart', [at]);
+  await page.waitForTimeout(ms);
+  await send('touchEnd', []);
+}
+
 /** Two fingers on a horizontal line through `center`, from `fromDistance` apart to `toDistance` apart. */
 export async function pinch(page: Page, center: Point, fromDistance: number, toDistance: number, steps = 10): Promise<void> {
   const send = await sender(page);

@@ -14,6 +14,7 @@ import '#/exchange/market';
 import '#/exchange/kline';
 import '#/wallet';
 import '#/exchange/home';
+import '#/exchange/issuer';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

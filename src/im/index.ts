@@ -1,10 +1,51 @@
 /**
- * The IM client's pages. Importing this module registers them (their code
- * loads when first opened). For now: the application-wide QR scanner
- * "/imQrcodeScannerPage".
+ * The IM client's pages and what other features use of the IM part.
+ * Importing this module registers the pages (their code loads when first
+ * opened): the application-wide QR scanner "/imQrcodeScannerPage" and the
+ * IM account pages "/imLoginPages", "/imLoginRegistrationPage",
+ * "/imLoginForgotPasswordPage", "/imUpdatePassword" and
+ * "/imLoginRegistrationValidatePage".
+ *
+ * For the wallet start page: `registerlogin` logs the stored IM account in
+ * again, `storeImReLogin` stores its credentials, and `initWalletMurmane`
+ * runs the IM start-up's wallet copy.
  */
 import { registerPageLoaders } from '#/core/net/pages';
+import type { ImLoginFailure, ImLoginReply, ImLoginSuccess } from './account/AppServer';
+import { LoginPageLatch } from './startup/latch';
 
 registerPageLoaders({
   ImQrcodeScannerPage: () => import('./scanner/ImQrcodeScannerPage').then((m) => m.ImQrcodeScannerPage),
+  ImLoginPages: () => import('./account/pages').then((m) => m.ImLoginPages),
+  ImLoginRegistrationPage: () => import('./account/pages').then((m) => m.ImLoginRegistrationPage),
+  ImLoginForgotPasswordPage: () => import('./account/pages').then((m) => m.ImLoginForgotPasswordPage),
+  ImUpdatePassword: () => import('./account/pages').then((m) => m.ImUpdatePassword),
+  ImLoginRegistrationValidatePage: () => import('./account/pages').then((m) => m.ImLoginRegistrationValidatePage),
 });
+
+/** The wallet start page's re-login of the stored IM account (a non-empty stored `mobile` before `email`). */
+export async function registerlogin(onSuccess: ImLoginSuccess, onError: ImLoginFailure): Promise<void> {
+  const { AppServer } = await import('./account/AppServer');
+  return AppServer.registerlogin(onSuccess, onError);
+}
+
+/** Stores the credentials of the wallet start page's re-login (the account and password stay). */
+export async function storeImReLogin(reply: ImLoginReply): Promise<void> {
+  const credentials = await import('./account/imCredentials');
+  return credentials.storeImReLogin(reply);
+}
+
+/**
+ * The IM start-up of the wallet start page, after its re-login stored the
+ * credentials: `latch` is the page's own once-only flag of the login page
+ * pushed on a lost login, `end` replaces the start page with the wallet tab bar.
+ */
+export async function initWalletMurmane(latch: LoginPageLatch, end: () => void): Promise<void> {
+  const { initMurmane } = await import('./startup/imStartup');
+  return initMurmane({ copy: 'wallet', latch, end });
+}
+
+export { LoginPageLatch };
+export type { ImLoginReply, ImLoginSuccess, ImLoginFailure };
+export { GroupInfosUpdatedEvent } from './startup/events';
+export { callHooks, type CallHooks, type ImStartupCopy } from './calls/callHooks';

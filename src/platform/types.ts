@@ -104,6 +104,21 @@ export interface ImagePicker {
   takePhoto(options?: { quality?: number }): Promise<PickedImage | null>;
 }
 
+/** A file the user chose in the platform's file picker. */
+export interface PickedDocument {
+  /** Where the file can be read (a file URI on the phone, a blob: address in the browser). */
+  uri: string;
+  name: string;
+  /** Bytes, when the picker tells. */
+  size?: number;
+  mimeType?: string;
+}
+
+export interface DocumentPicker {
+  /** One file of the given MIME types; null when the user chose nothing. */
+  pickDocument(options: { types: readonly string[] }): Promise<PickedDocument | null>;
+}
+
 /** A device permission the app asks for. */
 export type PermissionKind = 'camera' | 'microphone' | 'photos';
 /** "blocked": refused for good; only the system settings can grant it now. */
@@ -307,6 +322,7 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
   permissions: Permissions;
   gallery: Gallery;
   viewCapture: ViewCapture;

@@ -14,6 +14,10 @@ export interface ImAccount {
   email: string;
   password: string;
   nickName: string;
+  /** The IM engine's account name and the profile it shows. */
+  name: string;
+  displayName?: string;
+  portrait?: string;
 }
 
 export const IM_ACCOUNT_PASSWORD = 'Im123456';
@@ -27,4 +31,22 @@ export const imAccounts: ImAccount[] = imFixture.users.map((u) => ({
   email: u.email ?? '',
   password: IM_ACCOUNT_PASSWORD,
   nickName: u.displayName ?? u.name,
+  name: u.name,
+  ...(u.displayName !== undefined ? { displayName: u.displayName } : {}),
+  ...(u.portrait !== undefined ? { portrait: u.portrait } : {}),
 }));
+
+/**
+ * The fixture's friendships made symmetric: a friend listed on either side
+ * is a friend of both (the app server keeps one relation per pair).
+ */
+export function seededFriendships(): Array<[string, string]> {
+  const pairs = new Map<string, [string, string]>();
+  for (const [owner, list] of Object.entries(imFixture.friends)) {
+    for (const friend of list) {
+      const pair: [string, string] = owner < friend ? [owner, friend] : [friend, owner];
+      pairs.set(pair.join('|'), pair);
+    }
+  }
+  return [...pairs.values()];
+}

@@ -16,12 +16,14 @@ import * as market from './market';
 import * as wallet from './wallet';
 import * as spot from './spot';
 import * as kline from './kline';
+import * as imApp from './imApp';
+import * as issuer from './issuer';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -21,7 +21,7 @@ import Decimal from 'decimal.js';
 import seed from '../data/spot.json';
 import { seededRandom, topicSymbol } from '../marketData';
 import { defineMessages } from '../messages';
-import { boundaryOf, parseMultipart } from '../multipart';
+import { formFieldsOf } from '../multipart';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
@@ -75,13 +75,7 @@ function dec(text: string | undefined): Decimal | null {
   return new Decimal(text);
 }
 
-function formFields(req: RecordedRequest): Record<string, string> {
-  const boundary = boundaryOf(req.contentType);
-  if (!boundary) return req.query;
-  const out: Record<string, string> = {};
-  for (const part of parseMultipart(Buffer.from(req.body, 'utf8'), boundary)) if (part.filename === undefined) out[part.name] = part.data.toString('utf8');
-  return out;
-}
+const formFields = formFieldsOf;
 
 /** The public form of an order row (what the lists and the history carry). */
 function rowOf(o: SpotOrder): Record<string, unknown> {

@@ -3,18 +3,21 @@
  * security setting, the identity status and submission, the profile update,
  * the photo upload. (The deposit coin list is the assets endpoints'.)
  *
- * - "/uc/upload/local/image" keeps the bytes of a multipart part "file" and
- *   answers the address "/standin-images/<n>.<ext>", which it serves; a part
- *   that is not a PNG or JPEG, or over 2 MB, is refused.
+ * - "/uc/upload/local/image" keeps the bytes of a multipart part "file" with
+ *   its uploader and answers the address "/standin-images/<n>.<ext>" of a
+ *   picture or "/standin-files/<n>.pdf" of a PDF, which it serves; a part
+ *   that is no PNG, JPEG or PDF by its leading bytes, or over 10 MiB, is
+ *   refused. The identity photos and the avatar must be the account's own pictures.
  * - "/uc/approve/real/detail" answers the account's status: -1 until a
  *   submission, then 0; the switch `realAuditStatus` (a number) and
  *   `realRejectReason` override it.
- * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType}).
+ * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType, owner}).
  */
 import { boundaryOf, parseMultipart } from '../multipart';
 import { defineMessages } from '../messages';
 import { ok } from '../replies';
 import type { ScriptedReply, StandIn } from '../types';
+import { MAX_UPLOAD_BYTES, uploadsOf } from '../uploads';
 import { missing, refused, type Account } from './account';
 import type { SecurityContext } from './security';
 
@@ -28,13 +31,6 @@ export const USER_PATHS = {
 } as const;
 
 export const REAL_NAME_PARAMETERS = ['country', 'lastName', 'firstName', 'certiTyp', 'idCardFront', 'idCardBack', 'handHeldIdCard', 'idCard', 'realName'] as const;
-export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
-
-interface Upload {
-  address: string;
-  bytes: Buffer;
-  contentType: string;
-}
 
 /** What the user endpoints answer, in the request's language. */
 export const USER_MESSAGES = defineMessages({
@@ -47,30 +43,24 @@ export const USER_MESSAGES = defineMessages({
   nothingToChange: { zh_CN: '没有要修改的内容', en_US: 'Nothing to change' },
   changed: { zh_CN: '修改成功', en_US: 'Changed' },
   noFile: { zh_CN: '没有文件', en_US: 'No file' },
-  notPicture: { zh_CN: '仅支持PNG、JPG和JPEG图片', en_US: 'Only PNG, JPG and JPEG pictures' },
-  tooLarge: { zh_CN: '图片大于2 MB', en_US: 'The picture is larger than 2 MB' },
+  notPicture: { zh_CN: '仅支持PNG、JPG、JPEG图片和PDF文件', en_US: 'Only PNG, JPG and JPEG pictures and PDF files' },
+  tooLarge: { zh_CN: '文件大于10 MB', en_US: 'The file is larger than 10 MB' },
+  uploadRefused: { zh_CN: '上传服务繁忙', en_US: 'The upload service is busy' },
 });
 
 type UserTexts = ReturnType<typeof USER_MESSAGES.in>;
 
 const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
 
-function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  return null;
-}
-
 export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
-  const uploads: Upload[] = [];
+  const uploads = uploadsOf(standIn);
   const submitted = new Map<number, Record<string, string>>();
   const resetAll = standIn.reset.bind(standIn);
   standIn.reset = () => {
     resetAll();
-    uploads.length = 0;
     submitted.clear();
   };
-  standIn.adminRoute('uploads', () => uploads.map((u) => ({ address: u.address, bytes: u.bytes.length, contentType: u.contentType })));
+  standIn.adminRoute('uploads', () => uploads.files.map((u) => ({ address: u.address, bytes: u.bytes.length, contentType: u.contentType, owner: u.owner })));
 
   const route = (method: string, path: string, handler: (a: Account, q: Record<string, string>, bytes: Buffer, contentType: string, m: UserTexts) => ScriptedReply) =>
     standIn.route(method, path, (req) => {
@@ -117,14 +107,14 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     const q = req.query;
     if (!['1', '2', '3'].includes(q.certiTyp)) return refused(m.badDocType);
     for (const key of ['idCardFront', 'idCardBack', 'handHeldIdCard']) {
-      if (!uploads.some((u) => u.address === q[key])) return refused(m.photosMissing);
+      if (!uploads.isOwn(q[key], a.id, 'picture')) return refused(m.photosMissing);
     }
     submitted.set(a.id, { ...q });
     return done(m.submitted);
   });
   route('POST', USER_PATHS.updateMember, (a, q, _bytes, _type, m) => {
     if ('avatar' in q) {
-      if (!uploads.some((u) => u.address === q.avatar)) return refused(m.unknownPicture);
+      if (!uploads.isOwn(q.avatar, a.id, 'picture')) return refused(m.unknownPicture);
       a.avatar = q.avatar;
     } else if ('username' in q) {
       if (q.username === '') return refused(m.emptyNickname);
@@ -132,20 +122,29 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     } else return refused(m.nothingToChange);
     return done(m.changed);
   });
-  route('POST', USER_PATHS.upload, (_a, _q, bytes, contentType, m) => {
+  // Switches: "uploadReply" "refuse" (code 500) or "fail" (HTTP 500); "uploadDelayMs" delays the answer.
+  route('POST', USER_PATHS.upload, (a, _q, bytes, contentType, m) => {
+    const delayMs = Number(standIn.switches.uploadDelayMs ?? 0) || 0;
+    const reply = uploadReply(a, bytes, contentType, m);
+    return delayMs > 0 ? { ...reply, delayMs } : reply;
+  });
+  const uploadReply = (a: Account, bytes: Buffer, contentType: string, m: UserTexts): ScriptedReply => {
+    const mode = standIn.switches.uploadReply;
+    if (mode === 'refuse') return refused(m.uploadRefused);
+    if (mode === 'fail') return { status: 500, text: 'Internal Server Error', encrypt: false };
     const boundary = boundaryOf(contentType);
     const file = boundary ? parseMultipart(bytes, boundary).find((p) => p.name === 'file' && p.filename !== undefined) : undefined;
     if (!file) return refused(m.noFile);
-    const kind = imageKind(file.data);
-    if (!kind) return refused(m.notPicture);
     if (file.data.length > MAX_UPLOAD_BYTES) return refused(m.tooLarge);
-    const address = `/standin-images/${uploads.length + 1}.${kind}`;
-    uploads.push({ address, bytes: file.data, contentType: kind === 'png' ? 'image/png' : 'image/jpeg' });
-    return { json: ok(address) };
-  });
-  standIn.route('GET', '/standin-images/:file', (req) => {
-    const found = uploads.find((u) => u.address === req.path);
+    const stored = uploads.add(Buffer.from(file.data), a.id);
+    if (!stored) return refused(m.notPicture);
+    return { json: ok(stored.address) };
+  };
+  const serve = (req: { path: string }): ScriptedReply => {
+    const found = uploads.find(req.path);
     if (!found) return { status: 404, text: 'not found', encrypt: false };
     return { bytes: found.bytes, headers: { 'Content-Type': found.contentType } };
-  });
+  };
+  standIn.route('GET', '/standin-images/:file', serve);
+  standIn.route('GET', '/standin-files/:file', serve);
 }

@@ -14,6 +14,7 @@ import { PlatformChannelError, type WireMap, type WireValue } from '../channel';
 import { base64Encode, utf8Encode } from '../src/bytes';
 import { imFixture, type ImFixture } from './fixture';
 import { FakeChannel, type Outgoing, type Schedule } from './FakeChannel';
+import type { ImWorldLink, RelayPatch, RelayUser, WorldToEngine } from './relay';
 import { copyWire } from './wireCopy';
 
 export type { EngineCall, HandlerFailure } from './FakeChannel';
@@ -29,6 +30,13 @@ export interface FakeMurmaneOptions {
   fixture?: ImFixture;
   /** How an engine call is put on the event loop; one task per call by default. */
   schedule?: Schedule;
+  /**
+   * Links the engine to an IM world that plays the server: "connect" asks it
+   * to check the token (so accounts made after the fixture connect too), and
+   * it pushes model changes and notifications. Opened at the first "connect";
+   * without it the fixture's tokens are checked here.
+   */
+  world?: () => ImWorldLink;
 }
 
 interface ConversationKey {
@@ -130,6 +138,12 @@ function storedContent(content: unknown): WireMap {
   return map;
 }
 
+function storedUser(u: RelayUser): StoredUser {
+  const user: StoredUser = { uid: u.uid, name: u.name };
+  for (const key of ['displayName', 'portrait', 'mobile', 'email'] as const) if (u[key] !== undefined) user[key] = u[key];
+  return user;
+}
+
 export class FakeMurmaneEngine extends FakeChannel {
   readonly fixture: ImFixture;
   /** Every content registration, in order. */
@@ -151,6 +165,10 @@ export class FakeMurmaneEngine extends FakeChannel {
   private nextGroupNumber = 1;
   private self: string | undefined;
   private connected = false;
+  private readonly openWorld: (() => ImWorldLink) | null;
+  private world: ImWorldLink | null = null;
+  /** The user whose "hello" waits for the world's answer. */
+  private greeting: string | null = null;
 
   readonly users = new Map<string, StoredUser>();
   readonly friends = new Map<string, string[]>();
@@ -173,6 +191,7 @@ export class FakeMurmaneEngine extends FakeChannel {
     this.clock = this.fixture.startTime;
     this.nextMessageId = this.fixture.firstMessageId;
     this.nextMessageUid = this.fixture.firstMessageUid;
+    this.openWorld = options.world ?? null;
     this.seed();
   }
 
@@ -337,6 +356,61 @@ export class FakeMurmaneEngine extends FakeChannel {
   /** A stored message by id, as the engine's map. */
   messageMapOf(messageId: number): WireMap {
     return this.messageMap(this.messageById(messageId));
+  }
+
+  // ---- the world --------------------------------------------------------------------
+
+  private linkWorld(): ImWorldLink {
+    if (this.world) return this.world;
+    const link = (this.openWorld as () => ImWorldLink)();
+    this.world = link;
+    link.listen(
+      (message) => this.fromWorld(message),
+      () => {
+        if (this.world !== link) return;
+        this.world = null;
+        const wasUp = this.connected || this.greeting !== null;
+        this.connected = false;
+        this.greeting = null;
+        if (wasUp) this.emitConnectionStatus(-1);
+      },
+    );
+    return link;
+  }
+
+  private greet(userId: string, token: string): void {
+    this.greeting = userId;
+    this.linkWorld().send({ type: 'hello', userId, token });
+  }
+
+  private fromWorld(message: WorldToEngine): void {
+    switch (message.type) {
+      case 'welcome':
+      case 'refused': {
+        if (this.greeting !== message.userId) return;
+        this.greeting = null;
+        if (message.type === 'refused') {
+          this.emitConnectionStatus(-6);
+          return;
+        }
+        this.applyPatch(message);
+        this.connected = true;
+        for (const status of this.connectStatuses) this.emitConnectionStatus(status);
+        return;
+      }
+      case 'patch':
+        if (this.connected) this.applyPatch(message);
+        return;
+      case 'notify':
+        if (this.connected) this.post(message.method, message.args);
+        return;
+    }
+  }
+
+  /** Model changes the world sends for the current user. */
+  private applyPatch(patch: RelayPatch): void {
+    for (const u of patch.users ?? []) this.users.set(u.uid, storedUser(u));
+    if (patch.friends && this.self !== undefined) this.friends.set(this.self, [...patch.friends]);
   }
 
   // ---- delivery ----------------------------------------------------------------------
@@ -510,8 +584,13 @@ export class FakeMurmaneEngine extends FakeChannel {
     },
     startLog: () => null,
     connect: (a) => {
-      const account = this.fixture.users.find((u) => u.imUserId === a.userId);
       this.self = String(a.userId);
+      if (this.openWorld) {
+        this.connected = false;
+        this.greet(String(a.userId), String(a.token));
+        return this.connectReply;
+      }
+      const account = this.fixture.users.find((u) => u.imUserId === a.userId);
       const good = account !== undefined && account.imToken === a.token;
       this.connected = good;
       for (const status of good ? this.connectStatuses : [-6]) this.emitConnectionStatus(status);
@@ -519,6 +598,8 @@ export class FakeMurmaneEngine extends FakeChannel {
     },
     disconnect: () => {
       this.connected = false;
+      this.greeting = null;
+      this.world?.send({ type: 'bye' });
       return null;
     },
     isLogined: () => this.connected,

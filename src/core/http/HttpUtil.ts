@@ -5,8 +5,8 @@ import { UserInfoTool } from '../session/UserInfoTool';
 import { platform } from '#/platform/registry';
 import { failureText, guardedStart, type ErrorCallback, type ParamMap, type SuccessCallback } from './Exhttputil';
 import { isJsonObject, parseJson, stringifyJson, valueText, type JsonObject, type JsonValue } from './json';
-import { sendRequest, type HttpMethod, type RequestLimits } from './transport';
-import { originOf, withQuery } from './url';
+import { sendRequest, TransportFailure, type HttpMethod, type RequestLimits } from './transport';
+import { cleartextProblem, originOf, withQuery } from './url';
 
 /** The IM app server's limits: 10 s to connect, 3 s to receive. */
 export const IM_LIMITS: Readonly<RequestLimits> = Object.freeze({ connectMs: 10_000, receiveMs: 3_000 });
@@ -87,10 +87,13 @@ export class HttpUtil {
         throw new UnsupportedMethod(`Unsupported HTTP method: ${method}`);
       }
       const url = HttpUtil.fullAddress(path);
-      // The IM token goes only to the IM app server.
+      // The IM token goes only to the IM app server, and to it only over https outside development builds.
       if (originOf(url) !== originOf(settings().imAppUrl)) {
         headers = { ...headers };
         delete headers['access-auth-token'];
+      } else {
+        const refused = cleartextProblem(url);
+        if (refused) throw new TransportFailure('network', `refused before sending: ${refused}`);
       }
       const wireBody = verb === 'GET' ? undefined : stringifyJson(body ?? {});
       const reply = await sendRequest({ method: verb as HttpMethod, url, headers, body: wireBody }, limits);

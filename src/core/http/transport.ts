@@ -76,11 +76,24 @@ async function toFormData(body: MultipartBody): Promise<FormData> {
   return form;
 }
 
+/** The decoder of the charset a content type declares; UTF-8 when it declares none or one the runtime lacks. */
+export function decoderOf(contentType: string): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // An unknown charset reads as UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
 async function readStream(response: Response, onData: () => void): Promise<string> {
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (!body || typeof body.getReader !== 'function') return response.text();
   const reader = body.getReader();
-  const decoder = new TextDecoder('utf-8');
+  const decoder = decoderOf(response.headers.get('content-type') ?? '');
   let out = '';
   for (;;) {
     const { done, value } = await reader.read();
@@ -147,6 +160,8 @@ export class TransportFailure extends Error {
     readonly kind: FailureKind,
     message: string,
     readonly status?: number,
+    /** The reply's body, for a 'badStatus' failure. */
+    readonly body?: string,
   ) {
     super(message);
     this.name = 'TransportFailure';
@@ -275,7 +290,7 @@ export async function sendRequest(
       arm(limits.receiveMs);
       const text = await Promise.race([response.readText(() => arm(limits.receiveMs)), timeoutPromise]);
       if (response.status < 200 || response.status > 299) {
-        throw new TransportFailure('badStatus', `the server answered with status ${response.status}`, response.status);
+        throw new TransportFailure('badStatus', `the server answered with status ${response.status}`, response.status, text);
       }
       return { status: response.status, contentType: response.contentType, text };
     }

@@ -76,6 +76,26 @@ export function originOf(address: string): string | null {
   return Url ? whatwgOrigin(Url)(address) : plainOrigin(address);
 }
 
+/** Whether a development build runs (the bundler's `__DEV__`); tests under Node count as none. */
+export function isDevelopmentBuild(): boolean {
+  return (globalThis as { __DEV__?: unknown }).__DEV__ === true;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+/**
+ * Why a request that carries a password or a session token may not go to
+ * this address, or null when it may: outside development builds only over
+ * https, or plain http to this device itself (the local stand-in).
+ */
+export function cleartextProblem(address: string, development = isDevelopmentBuild()): string | null {
+  const origin = originOf(address);
+  if (origin === null) return 'the address is not absolute';
+  if (origin.startsWith('https://') || development) return null;
+  if (origin.startsWith('http://') && LOOPBACK_HOST.test(origin.slice('http://'.length))) return null;
+  return 'the IM app server must be reached over https';
+}
+
 /** The origin as a platform without a conforming URL parser reads it (tests). */
 export const originWithoutUrlParser: OriginReader = plainOrigin;
 

@@ -22,6 +22,12 @@ export interface PagerOptions<Row> {
   pageSize: number;
   /** Number of the first page (1 unless the server counts from 0). */
   firstPage?: number;
+  /**
+   * What a refresh or a reload does while a request is in flight: supersede
+   * it (the default), or nothing at all, so that the running reply lands on
+   * the page it was asked for.
+   */
+  whileLoading?: 'supersede' | 'ignore';
 }
 
 type Listener<Row> = (state: PagerState<Row>) => void;
@@ -36,14 +42,16 @@ function errorText(e: unknown): string {
  * The one pager of every paged list. The page number is raised only when a
  * page arrived; one request is in flight at a time; a page shorter than the
  * page size ends the list; a refresh supersedes whatever runs (its reply is
- * dropped) and replaces the rows; after a failure the next load asks for the
- * same page again.
+ * dropped; or, for lists made with `whileLoading: 'ignore'`, the refresh does
+ * nothing while a request runs) and replaces the rows; after a failure the
+ * next load asks for the same page again.
  */
 export class Pager<Row> {
   private readonly loader: PageLoader<Row>;
   private readonly pageSize: number;
   private readonly firstPage: number;
-  private readonly scope = new RequestScope<'refresh' | 'more'>();
+  private readonly ignoreWhileLoading: boolean;
+  private readonly scope = new RequestScope<'refresh' | 'reload' | 'more'>();
   private current: PagerState<Row> = { rows: [], page: null, loading: false, refreshing: false, ended: false, error: null };
   private readonly listeners = new Set<Listener<Row>>();
 
@@ -52,6 +60,7 @@ export class Pager<Row> {
     this.loader = options.load;
     this.pageSize = options.pageSize;
     this.firstPage = options.firstPage ?? 1;
+    this.ignoreWhileLoading = options.whileLoading === 'ignore';
   }
 
   get state(): PagerState<Row> {
@@ -67,7 +76,17 @@ export class Pager<Row> {
 
   /** Loads the first page again and replaces the rows with it; supersedes a running request. */
   refresh(): Promise<void> {
+    if (this.ignoreWhileLoading && this.current.loading) return Promise.resolve();
     return this.request('refresh', this.firstPage);
+  }
+
+  /**
+   * Loads the first page again like `refresh`, but a list that had ended
+   * stays ended (its rows are replaced; no further page loads until a refresh).
+   */
+  reload(): Promise<void> {
+    if (this.ignoreWhileLoading && this.current.loading) return Promise.resolve();
+    return this.request('reload', this.firstPage);
   }
 
   /**
@@ -96,10 +115,10 @@ export class Pager<Row> {
     this.listeners.clear();
   }
 
-  private async request(kind: 'refresh' | 'more', page: number): Promise<void> {
+  private async request(kind: 'refresh' | 'reload' | 'more', page: number): Promise<void> {
     if (this.scope.disposed) return;
     const ticket = this.scope.begin(kind);
-    this.update({ loading: true, refreshing: kind === 'refresh' });
+    this.update({ loading: true, refreshing: kind !== 'more' });
     let rows: readonly Row[];
     try {
       rows = await this.loader(page, this.pageSize);
@@ -111,11 +130,11 @@ export class Pager<Row> {
     if (!this.scope.isCurrent(ticket)) return;
     const list = Array.isArray(rows) ? rows : [];
     this.update({
-      rows: kind === 'refresh' ? [...list] : [...this.current.rows, ...list],
+      rows: kind === 'more' ? [...this.current.rows, ...list] : [...list],
       page,
       loading: false,
       refreshing: false,
-      ended: list.length < this.pageSize,
+      ended: list.length < this.pageSize || (kind === 'reload' && this.current.ended),
       error: null,
     });
   }

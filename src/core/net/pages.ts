@@ -170,6 +170,24 @@ export interface PageProps {
     hash: string;
   };
 
+  // The issuer's pages: the workspace, the creation form, the field editors and the pages its lists open.
+  SubscriptionLssuerPage: NoProps;
+  SubscriptionLssuerCreateObjectPage: NoProps;
+  SubscriptionLssuerManagePage: NoProps;
+  /** One of the member's projects, by its id as text. */
+  SubscriptionLssuerLookPage: { id: string };
+  SubscriptionLssuerInitiateSubscriptionPage: { id: string };
+  /** The subscription id (`sysRwaIeo.id`) and the project id. */
+  SubscriptionLssuerManageOpenPage: { ieoId: string | null; id: string };
+  SubscriptionLssuerSupplementObjectPage: { id: string };
+  /** A project's values as read from its detail: the ten texts by record key, the image addresses, the asset type. */
+  SubscriptionLssuerObjectPublishPage: { id: string; assetsId: string | null; texts: Readonly<Record<string, string>>; assetsImgs: readonly string[]; rwaType: ArgumentMap };
+  /** The field editors: they only hand the value back without `fieldKey`; with it and both ids they save it themselves. */
+  SubscriptionLssuerTextPage: { title: string; value: string; numeric: boolean; fieldKey?: string; projectId?: string; assetsId?: string };
+  SubscriptionLssuerTypePage: { current: ArgumentMap; fieldKey?: string; projectId?: string; assetsId?: string };
+  SubscriptionLssuerImagePage: { images: readonly string[]; fieldKey?: string; projectId?: string; assetsId?: string };
+  SubscriptionLssuerPdfPage: { address: string; title: string; fieldKey?: string; projectId?: string; assetsId?: string };
+
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;
   ExchangeMarketPage: NoProps;

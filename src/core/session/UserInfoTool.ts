@@ -154,6 +154,25 @@ export class UserInfoTool {
     return h ? write(h, key, value) : Promise.resolve();
   }
 
+  /** Stores an integer under a key of plain preferences. */
+  static saveInt(key: string, value: number): Promise<void> {
+    const h = warned('saveInt');
+    if (!h) return Promise.resolve();
+    return h.prefs.setInt(key, value).catch((e) => log.debug(TAG, `writing ${key} failed`, e));
+  }
+
+  /** The integer stored under a key of plain preferences (as a number or its text), or null. */
+  static getIntValue(key: string): number | null {
+    const h = warned('getIntValue');
+    return h ? h.prefs.getInt(key) : null;
+  }
+
+  /** Removes a key from the store that keeps it; the returned promise settles when the removal is written. */
+  static remove(key: string): Promise<void> {
+    const h = warned('remove');
+    return h ? removeKey(h, key) : Promise.resolve();
+  }
+
   /** Stores the record as JSON under "userinfo" (replacing the stored user record). */
   static saveUserInfo(record: JsonRecord): Promise<void> {
     const h = warned('saveUserInfo');

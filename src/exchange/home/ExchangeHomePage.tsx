@@ -7,6 +7,7 @@ import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
+import { openSubscriptionLssuerPage } from '../issuer';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -79,7 +80,7 @@ const open = {
   deposit: () => openSelectCurrency(),
   copyTrading: () => Promise.resolve(undefined),
   subscription: () => Promise.resolve(undefined),
-  issuer: () => Promise.resolve(undefined),
+  issuer: () => openSubscriptionLssuerPage(),
 };
 
 /** `ExchangeHomePage`, tab 0 of the exchange tab bar. */

@@ -57,3 +57,7 @@ export { presentSheet, presentDialog, setOverlayPresenter, overlayPresenter, nav
 export type { OverlayPresenter, OverlayRender, CloseOverlay, OverlayKind } from '#/ui/pieces/presenter';
 export { KitTexts } from './texts';
 export { CountdownTimer } from './CountdownTimer';
+export { QuantityInputFormatter, quantityEdit, type EditingValue, type TextRange } from './QuantityInputFormatter';
+export { RoundedTextIndicator, roundedTextIndicatorBar, type IndicatorBox, type IndicatorBar, type RoundedTextIndicatorProps } from './RoundedTextIndicator';
+export { LoadMoreFooter, type LoadMoreFooterProps } from './LoadMoreFooter';
+export { useTabSwipe } from './useTabSwipe';

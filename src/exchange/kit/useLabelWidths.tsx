@@ -20,10 +20,11 @@ export function useLabelWidths(
   labels: readonly string[],
   fontSize: number,
   measurer?: TextMeasurer,
+  fontWeight?: '400' | '500' | '600' | '700',
 ): { widths: number[] | null; probe: React.ReactNode } {
   const provided = useContext(MeasurerContext);
   const measure = measurer ?? provided;
-  const signature = `${fontSize}\u0000${labels.join('\u0000')}`;
+  const signature = `${fontSize}\u0000${fontWeight ?? ''}\u0000${labels.join('\u0000')}`;
   const [measured, setMeasured] = useState<{ signature: string; widths: Array<number | undefined> }>({ signature, widths: [] });
   const current = measured.signature === signature ? measured.widths : [];
 
@@ -49,7 +50,7 @@ export function useLabelWidths(
     <View style={styles.probe} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {labels.map((label, i) => (
         <View key={`${i}:${label}`} style={styles.probeRow}>
-          <Text numberOfLines={1} allowFontScaling={false} style={{ fontSize }} onLayout={(e) => onLabelLayout(i, e)}>
+          <Text numberOfLines={1} allowFontScaling={false} style={{ fontSize, fontWeight }} onLayout={(e) => onLabelLayout(i, e)}>
             {label}
           </Text>
         </View>

@@ -1,5 +1,5 @@
-import React, { useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { CommonLoginButtonView } from '#/exchange/kit/Buttons';
 import { useNotifierValue } from '#/ui/hooks';
 import { c } from '#/ui/pieces/layout';
@@ -10,23 +10,8 @@ import { ExchangeMarketNavigationBar } from './ExchangeMarketNavigationBar';
 import { ExchangeMarketSymbolListView } from './ExchangeMarketSymbolListView';
 import type { ThumbRow } from './thumbRow';
 import type { ValueHolder } from '#/core/events/ValueHolder';
-import type { TabController } from '#/exchange/kit/TabController';
 import { useControllerIndex } from '#/exchange/kit/useControllerText';
-
-/** A horizontal swipe over the lists moves to the neighbouring tab. */
-function useSwipe(controller: TabController) {
-  return useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) < 60) return;
-          controller.animateTo(controller.index + (g.dx < 0 ? 1 : -1));
-        },
-      }),
-    [controller],
-  );
-}
+import { useTabSwipe } from '#/exchange/kit/useTabSwipe';
 
 function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]>; onRowTap: (row: ThumbRow) => void; testID: string }) {
   const rows = useNotifierValue(holder);
@@ -41,7 +26,8 @@ export function ExchangeMarketPage(): React.JSX.Element {
   const tabs = useNotifierValue(controller.tabs);
   const index = useControllerIndex(tabs.controller);
   const isLogin = useNotifierValue(controller._isLogin);
-  const swipe = useSwipe(tabs.controller);
+  // A horizontal swipe over the lists moves to the neighbouring tab.
+  const swipe = useTabSwipe((step) => tabs.controller.animateTo(tabs.controller.index + step));
   const onRowTap = (row: ThumbRow) => void controller.openRow(row);
 
   let page: React.ReactNode;

@@ -9,6 +9,8 @@ import type {
   Gallery,
   GallerySaveResult,
   ImagePicker,
+  DocumentPicker,
+  PickedDocument,
   Lifecycle,
   LifecycleState,
   LoadingOverlay,
@@ -289,6 +291,17 @@ export class FakeImagePicker implements ImagePicker {
   }
   async takePhoto(): Promise<PickedImage | null> {
     this.calls.push('camera');
+    return this.queue.shift() ?? null;
+  }
+}
+
+export class FakeDocumentPicker implements DocumentPicker {
+  /** The next files to hand out; empty means the user chooses nothing. */
+  queue: PickedDocument[] = [];
+  /** The MIME types of each opening. */
+  calls: Array<readonly string[]> = [];
+  async pickDocument(options: { types: readonly string[] }): Promise<PickedDocument | null> {
+    this.calls.push([...options.types]);
     return this.queue.shift() ?? null;
   }
 }
@@ -576,6 +589,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   gallery: FakeGallery;
   viewCapture: FakeViewCapture;
@@ -606,6 +620,7 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     clipboard,
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
     permissions,
     gallery: new FakeGallery(permissions),
     viewCapture: new FakeViewCapture(),

@@ -6,6 +6,7 @@ import { NetInfoConnectivity } from './connectivity';
 import { ExpoDeviceInfo, ExpoPackageInfo } from './device';
 import { MediaLibraryGallery } from './gallery';
 import { ExpoImagePickerFacility } from './imagePicker';
+import { ExpoDocumentPickerFacility } from './documentPicker';
 import { AppStateLifecycle } from './lifecycle';
 import { ExpoOrientation } from './orientation';
 import { ExpoPermissions } from './permissions';
@@ -43,6 +44,7 @@ export function createRealPlatform(): Platform {
     clipboard,
     urlLauncher: new ExpoUrlLauncher(),
     imagePicker: new ExpoImagePickerFacility(),
+    documentPicker: new ExpoDocumentPickerFacility(),
     permissions,
     gallery: new MediaLibraryGallery(permissions),
     viewCapture: new ViewShotCapture(),

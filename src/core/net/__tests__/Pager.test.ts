@@ -115,4 +115,41 @@ describe('Pager', () => {
     expect(seen).toEqual([]);
     expect(pager.state.rows).toEqual([]);
   });
+
+  describe('made to ignore refreshes while a request runs', () => {
+    it('a refresh or reload during a page request sends nothing, and that reply lands on its own page', async () => {
+      const { calls, load } = fakeLoader();
+      const pager = new Pager<number>({ load, pageSize: 2, whileLoading: 'ignore' });
+      const first = pager.loadMore();
+      calls[0].resolve(rows(1, 2));
+      await first;
+      const third = pager.loadMore();
+      await pager.refresh();
+      await pager.reload();
+      expect(calls.map((c) => c.page)).toEqual([1, 2]);
+      calls[1].resolve(rows(3, 2));
+      await third;
+      expect(pager.state).toMatchObject({ page: 2, rows: [1, 2, 3, 4], ended: false });
+    });
+
+    it('a reload keeps an ended list ended even after a full first page; a refresh opens it again', async () => {
+      const { calls, load } = fakeLoader();
+      const pager = new Pager<number>({ load, pageSize: 2, whileLoading: 'ignore' });
+      const a = pager.loadMore();
+      calls[0].resolve(rows(1, 1));
+      await a;
+      expect(pager.state.ended).toBe(true);
+      const b = pager.reload();
+      expect(pager.state.rows).toEqual([1]);
+      calls[1].resolve(rows(5, 2));
+      await b;
+      expect(pager.state).toMatchObject({ page: 1, rows: [5, 6], ended: true });
+      await pager.loadMore();
+      expect(calls).toHaveLength(2);
+      const c = pager.refresh();
+      calls[2].resolve(rows(7, 2));
+      await c;
+      expect(pager.state).toMatchObject({ page: 1, rows: [7, 8], ended: false });
+    });
+  });
 });

@@ -1,0 +1,249 @@
+/**
+ * The stand-in's IM world: the one record of IM accounts and their relations
+ * that the IM app server's endpoints and the IM server side of the fake
+ * engines share. The app server's routes (routes/imApp.ts) register, log in
+ * and change passwords here; each fake engine links to the world when the
+ * app connects it (the WebSocket "/__standin/im/relay" in the web build, an
+ * in-process link in Node tests), and the world checks its token, hands over
+ * the account's profile and friends, and from then on pushes whatever changes
+ * for that account, as model patches and engine notifications.
+ *
+ * Seeded from the fake engine's fixture (data/imAccounts.ts), friendships
+ * made symmetric; `reset()` seeds it again and drops every link.
+ */
+import type { WireValue } from 'murmane';
+import type { EngineToWorld, ImWorldLink, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
+import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
+
+/** What the world sends to one linked engine. */
+export interface WorldPeer {
+  send(message: WorldToEngine): void;
+  close(): void;
+}
+
+/** The world's side of one link: what the engine said, and the link's end. */
+export interface WorldEnd {
+  receive(message: EngineToWorld): void;
+  detach(): void;
+}
+
+export type AccountKind = 'mobile' | 'email';
+
+export type Registration = { ok: true; account: ImAccount } | { ok: false; reason: 'exists' | 'empty' };
+
+export type PasswordChange = 'changed' | 'unknownToken' | 'wrongPassword';
+
+interface Link {
+  peer: WorldPeer;
+  /** The account it is connected as, once welcomed. */
+  userId: string | null;
+}
+
+const FIRST_NEW_NUMBER = 20001;
+const FIRST_NEW_ACCOUNT_ID = 31001;
+
+function pairKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+export class ImWorld {
+  private readonly byId = new Map<string, ImAccount>();
+  private readonly friendships = new Set<string>();
+  private readonly links = new Set<Link>();
+  private nextNumber = FIRST_NEW_NUMBER;
+  private nextAccountId = FIRST_NEW_ACCOUNT_ID;
+
+  constructor() {
+    this.seed();
+  }
+
+  /** Seeds the accounts and friendships again; every link is closed. */
+  reset(): void {
+    for (const link of [...this.links]) link.peer.close();
+    this.links.clear();
+    this.seed();
+  }
+
+  private seed(): void {
+    this.byId.clear();
+    this.friendships.clear();
+    for (const a of imAccounts) this.byId.set(a.imId, { ...a });
+    for (const [a, b] of seededFriendships()) this.friendships.add(pairKey(a, b));
+    this.nextNumber = FIRST_NEW_NUMBER;
+    this.nextAccountId = FIRST_NEW_ACCOUNT_ID;
+  }
+
+  // ---- accounts ------------------------------------------------------------------
+
+  get accounts(): readonly ImAccount[] {
+    return [...this.byId.values()];
+  }
+
+  account(imId: string): ImAccount | undefined {
+    return this.byId.get(imId);
+  }
+
+  /** The account of a phone number or an e-mail address ("" finds none). */
+  accountOf(kind: AccountKind, text: string): ImAccount | undefined {
+    if (text === '') return undefined;
+    return this.accounts.find((a) => a[kind] === text);
+  }
+
+  /** The account whose app-server token this is. */
+  accountOfAppToken(appToken: string | undefined): ImAccount | undefined {
+    if (!appToken) return undefined;
+    return this.accounts.find((a) => a.appToken === appToken);
+  }
+
+  /** The account that this phone number or address and password sign in to. */
+  login(kind: AccountKind, text: string, password: string): ImAccount | undefined {
+    const account = this.accountOf(kind, text);
+    return account && account.password === password ? account : undefined;
+  }
+
+  /** A new account under a phone number or an e-mail address not yet taken; its nickname is its profile name. */
+  register(kind: AccountKind, text: string, password: string, nickName: string): Registration {
+    if (text === '' || password === '') return { ok: false, reason: 'empty' };
+    if (this.accountOf(kind, text)) return { ok: false, reason: 'exists' };
+    const number = this.nextNumber++;
+    const imId = `im${number}`;
+    const name = nickName !== '' ? nickName : text;
+    const account: ImAccount = {
+      imId,
+      token: `imtok-${number}`,
+      appToken: `app-${imId}`,
+      accountId: this.nextAccountId++,
+      mobile: kind === 'mobile' ? text : '',
+      email: kind === 'email' ? text : '',
+      password,
+      nickName: name,
+      name,
+      displayName: name,
+    };
+    this.byId.set(imId, account);
+    return { ok: true, account };
+  }
+
+  /** The password of the account behind an app-server token, when the old one matches. */
+  changePassword(appToken: string | undefined, oldPwd: string, pwd: string): PasswordChange {
+    const account = this.accountOfAppToken(appToken);
+    if (!account) return 'unknownToken';
+    if (account.password !== oldPwd) return 'wrongPassword';
+    account.password = pwd;
+    return 'changed';
+  }
+
+  // ---- relations ---------------------------------------------------------------------
+
+  areFriends(a: string, b: string): boolean {
+    return this.friendships.has(pairKey(a, b));
+  }
+
+  /** The friends of an account, in the order the accounts were made. */
+  friendsOf(imId: string): string[] {
+    return this.accounts.map((a) => a.imId).filter((id) => id !== imId && this.areFriends(imId, id));
+  }
+
+  /** The profile an engine shows for an account. */
+  profileOf(imId: string): RelayUser | undefined {
+    const a = this.byId.get(imId);
+    if (!a) return undefined;
+    const user: RelayUser = { uid: a.imId, name: a.name };
+    if (a.displayName !== undefined) user.displayName = a.displayName;
+    if (a.portrait !== undefined) user.portrait = a.portrait;
+    if (a.mobile !== '') user.mobile = a.mobile;
+    if (a.email !== '') user.email = a.email;
+    return user;
+  }
+
+  // ---- links ---------------------------------------------------------------------------
+
+  /** The accounts that linked engines are connected as, once per link. */
+  get connectedUsers(): string[] {
+    return [...this.links].map((l) => l.userId).filter((id): id is string => id !== null);
+  }
+
+  /** Takes a new link; the engine's messages go to the returned end. */
+  attach(peer: WorldPeer): WorldEnd {
+    const link: Link = { peer, userId: null };
+    this.links.add(link);
+    return {
+      receive: (message) => {
+        if (this.links.has(link)) this.hear(link, message);
+      },
+      detach: () => {
+        this.links.delete(link);
+      },
+    };
+  }
+
+  private hear(link: Link, message: EngineToWorld): void {
+    if (message.type === 'bye') {
+      link.userId = null;
+      return;
+    }
+    const account = this.byId.get(message.userId);
+    if (!account || account.token !== message.token) {
+      link.userId = null;
+      link.peer.send({ type: 'refused', userId: message.userId });
+      return;
+    }
+    link.userId = account.imId;
+    const friends = this.friendsOf(account.imId);
+    const users = [account.imId, ...friends].map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
+    link.peer.send({ type: 'welcome', userId: account.imId, users, friends });
+  }
+
+  /** Changes the model of every engine connected as `imId`. */
+  patch(imId: string, patch: RelayPatch): void {
+    this.tell(imId, { type: 'patch', ...patch });
+  }
+
+  /** An engine notification ("onFriendListUpdated", …) for every engine connected as `imId`. */
+  notify(imId: string, method: string, args: WireValue = null): void {
+    this.tell(imId, { type: 'notify', method, args });
+  }
+
+  private tell(imId: string, message: WorldToEngine): void {
+    for (const link of this.links) if (link.userId === imId) link.peer.send(message);
+  }
+
+  /**
+   * A link for a fake engine in the same process (Node tests): both ways
+   * deliver on a later task, as a socket would.
+   */
+  linkEngine(): ImWorldLink {
+    let onMessage: (m: WorldToEngine) => void = () => {};
+    let onClosed: () => void = () => {};
+    let open = true;
+    const later = (fn: () => void) => setTimeout(fn, 0);
+    const shut = () => {
+      if (!open) return;
+      open = false;
+      end.detach();
+      later(() => onClosed());
+    };
+    const end = this.attach({
+      send: (m) => {
+        const copy = structuredClone(m);
+        later(() => {
+          if (open) onMessage(copy);
+        });
+      },
+      close: shut,
+    });
+    return {
+      send: (m) => {
+        const copy = structuredClone(m);
+        later(() => {
+          if (open) end.receive(copy);
+        });
+      },
+      listen: (message, closed) => {
+        onMessage = message;
+        onClosed = closed;
+      },
+      close: shut,
+    };
+  }
+}

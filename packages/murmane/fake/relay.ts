@@ -1,0 +1,141 @@
+/**
+ * What the fake IM engine and the stand-in's IM world say to each other over
+ * the relay (a WebSocket at `/__standin/im/relay` in the web build, a direct
+ * link in Node tests). The world plays the IM server: it checks the token of
+ * each connection, hands over what it knows of the account, and pushes what
+ * the app server changes for it, as model patches and engine notifications.
+ *
+ * Messages travel as JSON text; bigints and byte arrays, which wire values
+ * may hold, are written as {"$bigint": "<digits>"} and {"$bytes": "<base64>"}.
+ */
+import type { WireValue } from '../channel';
+import { base64Decode, base64Encode } from '../src/bytes';
+
+/** One user as the world describes it (the engine's user map). */
+export interface RelayUser {
+  uid: string;
+  name: string;
+  displayName?: string;
+  portrait?: string;
+  mobile?: string;
+  email?: string;
+}
+
+/** Changes of the engine's model for its current user; absent parts stay as they are. */
+export interface RelayPatch {
+  /** Profiles to add or replace. */
+  users?: RelayUser[];
+  /** The current user's friend ids, replacing the list. */
+  friends?: string[];
+}
+
+export type EngineToWorld =
+  /** A "connect" of the application: the world answers "welcome" or "refused". */
+  | { type: 'hello'; userId: string; token: string }
+  /** A "disconnect": the world stops pushing to this link. */
+  | { type: 'bye' };
+
+export type WorldToEngine =
+  | ({ type: 'welcome'; userId: string } & Required<RelayPatch>)
+  | { type: 'refused'; userId: string }
+  | ({ type: 'patch' } & RelayPatch)
+  /** An engine call into the application, delivered as the engine would make it. */
+  | { type: 'notify'; method: string; args: WireValue };
+
+/** One end of a relay link, as the engine sees it. */
+export interface ImWorldLink {
+  send(message: EngineToWorld): void;
+  /** The world's messages; `closed` once the link is gone (after an open failure too). */
+  listen(onMessage: (message: WorldToEngine) => void, onClosed: () => void): void;
+  close(): void;
+}
+
+export function encodeRelay(message: EngineToWorld | WorldToEngine): string {
+  return JSON.stringify(message, (_key, value: unknown) => {
+    if (typeof value === 'bigint') return { $bigint: value.toString() };
+    if (value instanceof Uint8Array) return { $bytes: base64Encode(value) };
+    return value;
+  });
+}
+
+/** The message of a relay text; null for a text that is not one. */
+export function decodeRelay<T extends EngineToWorld | WorldToEngine>(text: string): T | null {
+  try {
+    const value = JSON.parse(text, (_key, v: unknown) => {
+      if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+        const keys = Object.keys(v);
+        const o = v as Record<string, unknown>;
+        if (keys.length === 1 && typeof o.$bigint === 'string' && /^-?\d+$/.test(o.$bigint)) return BigInt(o.$bigint);
+        if (keys.length === 1 && typeof o.$bytes === 'string') return base64Decode(o.$bytes);
+      }
+      return v;
+    }) as unknown;
+    if (value === null || typeof value !== 'object' || typeof (value as { type?: unknown }).type !== 'string') return null;
+    return value as T;
+  } catch {
+    return null;
+  }
+}
+
+interface SocketLike {
+  readyState: number;
+  send(text: string): void;
+  close(): void;
+  onopen: ((e: unknown) => void) | null;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onclose: ((e: unknown) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+}
+
+type SocketFactory = (url: string) => SocketLike;
+
+const OPEN = 1;
+
+/**
+ * A link over a WebSocket (the browser's, or any with the same shape).
+ * Messages sent before the socket opens wait for it.
+ */
+export function webSocketWorldLink(url: string, open: SocketFactory = (u) => new (globalThis as unknown as { WebSocket: new (u: string) => SocketLike }).WebSocket(u)): ImWorldLink {
+  const socket = open(url);
+  const waiting: string[] = [];
+  let onMessage: (message: WorldToEngine) => void = () => {};
+  let onClosed: () => void = () => {};
+  let closed = false;
+  const end = () => {
+    if (closed) return;
+    closed = true;
+    onClosed();
+  };
+  socket.onopen = () => {
+    for (const text of waiting.splice(0)) socket.send(text);
+  };
+  socket.onmessage = (e) => {
+    if (typeof e.data !== 'string') return;
+    const message = decodeRelay<WorldToEngine>(e.data);
+    if (message) onMessage(message);
+  };
+  socket.onclose = end;
+  socket.onerror = end;
+  return {
+    send(message) {
+      if (closed) return;
+      const text = encodeRelay(message);
+      if (socket.readyState === OPEN) socket.send(text);
+      else waiting.push(text);
+    },
+    listen(message, gone) {
+      onMessage = message;
+      onClosed = gone;
+      if (closed) gone();
+    },
+    close() {
+      closed = true;
+      socket.close();
+    },
+  };
+}
+
+/** The relay's address on the server that served a page ("ws://host:port/__standin/im/relay"). */
+export function relayAddressOf(origin: string): string {
+  return `${origin.replace(/^http/, 'ws')}/__standin/im/relay`;
+}

@@ -1,0 +1,46 @@
+/**
+ * Every request of the issuer pages. The project writes and queries travel
+ * as multipart form fields (the exchange client's form paths), every value
+ * as its text; the counts, the funds and the type list are plain GETs.
+ */
+import { Exhttputil, type ErrorCallback, type SuccessCallback, type UploadFile } from '#/core/http/Exhttputil';
+import type { INSERT_KEYS, ModifyKey } from './projectRecord';
+
+export const IssuerPaths = Object.freeze({
+  insert: '/newbusiness/project/project-insert',
+  modify: '/newbusiness/project/project-modify',
+  detail: '/newbusiness/project/project-detail',
+  query: '/newbusiness/project/project-query',
+  count: '/newbusiness/project/project-count',
+  typeList: '/newbusiness/RwaInfoController/rwaType/list',
+  myProfit: '/uc/SysRwaFullController/my-profit',
+});
+
+export interface IssuerApi {
+  projectCount(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** One page of the member's projects; `unitState` "" asks for every stage (the key is left out). */
+  projectQuery(pageNo: number, pageSize: number, unitState: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  projectDetail(id: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  projectInsert(params: Record<(typeof INSERT_KEYS)[number], string>, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** Changes one field of a project: `id`, `assetsId`, then the field's key with its value. */
+  projectModify(id: string, assetsId: string, key: ModifyKey, value: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  myProfit(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  rwaTypeList(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** Posts a picture or a PDF from its address; the reply's `data` is the stored file's address. */
+  upload(file: UploadFile, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+}
+
+export const issuerApi: IssuerApi = {
+  projectCount: (onError, onSuccess) => Exhttputil.get(IssuerPaths.count, null, onError, onSuccess),
+  projectQuery(pageNo, pageSize, unitState, onError, onSuccess) {
+    const params: Record<string, string> = { pageNo: String(pageNo), pageSize: String(pageSize) };
+    if (unitState !== '') params.unitState = unitState;
+    return Exhttputil.post(IssuerPaths.query, params, onError, onSuccess);
+  },
+  projectDetail: (id, onError, onSuccess) => Exhttputil.post(IssuerPaths.detail, { id }, onError, onSuccess),
+  projectInsert: (params, onError, onSuccess) => Exhttputil.post(IssuerPaths.insert, { ...params }, onError, onSuccess),
+  projectModify: (id, assetsId, key, value, onError, onSuccess) => Exhttputil.post(IssuerPaths.modify, { id, assetsId, [key]: value }, onError, onSuccess),
+  myProfit: (onError, onSuccess) => Exhttputil.get(IssuerPaths.myProfit, null, onError, onSuccess),
+  rwaTypeList: (onError, onSuccess) => Exhttputil.get(IssuerPaths.typeList, null, onError, onSuccess),
+  upload: (file, onError, onSuccess) => Exhttputil.uploadImage(onError, file, onSuccess),
+};
