@@ -174,7 +174,7 @@ async function main(): Promise<void> {
   console.log(table(['on the home tab', 'DOM changes in hidden pages', 'elsewhere outside the shown page', 'inside the home page and the bar', 'frames/s', 'main thread idle', 'tap on 行情 to its rows'], rows));
   const drift = stat(per(60).map((x) => x.tapToRows)).median - stat(per(10).map((x) => x.tapToRows)).median;
   const hidden = STAYS.flatMap((s) => per(s).map((x) => x.hidden)).reduce((a, b) => a + b, 0);
-  console.log(`\ntap-to-rows after 60 s less after 10 s: ${fmtTime(drift)} (target ≤ ${TARGET_DRIFT_MS} ms: ${drift <= TARGET_DRIFT_MS ? 'met' : 'MISSED'}); DOM changes in hidden pages in all rounds: ${hidden} (target 0: ${hidden === 0 ? 'met' : 'MISSED'})`);
+  console.log(`\ntap-to-rows after 60 s less after 10 s: ${drift < 0 ? '−' : '+'}${fmtTime(Math.abs(drift))} (target ≤ ${TARGET_DRIFT_MS} ms: ${drift <= TARGET_DRIFT_MS ? 'met' : 'MISSED'}); DOM changes in hidden pages in all rounds: ${hidden} (target 0: ${hidden === 0 ? 'met' : 'MISSED'})`);
   const elsewhere = [...new Set(STAYS.flatMap((s) => per(s).flatMap((x) => x.elsewhere)))];
   if (elsewhere.length) console.log(`changes elsewhere outside the shown page touched: ${elsewhere.join('; ')}`);
 }
