@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, useCardAnimation, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '#/core/http/navigationPort';
+import { firstScreenDrawn } from '#/core/net/firstScreen';
 import { installNavigator, pushNamed } from '#/core/net/navigator';
 import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
 import { webEntryFor } from '#/core/net/webEntries';
@@ -94,13 +95,21 @@ function useCovered(): boolean {
   return covered;
 }
 
-/** A route's page, frozen while a page above covers it. */
-function RoutePage({ children }: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * A route's page, frozen while a page above covers it. A page other than the
+ * tab bar (one opened by its web address) is the first screen when it is the
+ * first to show: what waits for the first screen goes ahead (the tab bar
+ * tells it itself once its pages are up).
+ */
+function RoutePage({ routeName, children }: { routeName: string; children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    if (routeName !== '/') firstScreenDrawn();
+  }, [routeName]);
   return <ShownPage shown={!useCovered()}>{children}</ShownPage>;
 }
 
-function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactElement {
-  return <RoutePage>{React.createElement(builder as unknown as React.ComponentType<object>, props)}</RoutePage>;
+function renderBuilder(builder: PageBuilder<never>, props: object, routeName: string): React.ReactElement {
+  return <RoutePage routeName={routeName}>{React.createElement(builder as unknown as React.ComponentType<object>, props)}</RoutePage>;
 }
 
 /**
@@ -128,7 +137,7 @@ function NamedRouteScreen({ route }: StackScreenProps<RootParamList>): React.JSX
   if (!builder) return hasPage(r.page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
   return (
     <PageRouteProvider routeKey={route.key} name={route.name}>
-      {renderBuilder(builder as PageBuilder<never>, r.props as object)}
+      {renderBuilder(builder as PageBuilder<never>, r.props as object, route.name)}
     </PageRouteProvider>
   );
 }
@@ -162,13 +171,13 @@ function PlainPageScreen({ route }: StackScreenProps<RootParamList>): React.JSX.
     if (!builder) return page && hasPage(page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
     return (
       <PageRouteProvider routeKey={route.key} name="">
-        {renderBuilder(builder as PageBuilder<never>, {})}
+        {renderBuilder(builder as PageBuilder<never>, {}, route.name)}
       </PageRouteProvider>
     );
   }
   return (
     <PageRouteProvider routeKey={route.key} name="">
-      {renderBuilder(entry.builder as PageBuilder<never>, {})}
+      {renderBuilder(entry.builder as PageBuilder<never>, {}, route.name)}
     </PageRouteProvider>
   );
 }
@@ -186,7 +195,7 @@ function OverlayScreen({ route, navigation }: StackScreenProps<RootParamList>): 
       <Pressable testID="overlay-barrier" accessible={false} style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} />
       <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}>
         <PageRouteProvider routeKey={route.key} name="">
-          {renderBuilder(entry.builder as PageBuilder<never>, {})}
+          {renderBuilder(entry.builder as PageBuilder<never>, {}, route.name)}
         </PageRouteProvider>
       </View>
     </View>
