@@ -119,6 +119,23 @@ export function useWhileShown(effect: () => void | (() => void), deps: readonly 
   }, [visibility, ...deps]);
 }
 
+/**
+ * Runs `effect` once for `key`, before the first paint, like a layout effect.
+ * A frozen page's layout effects run again when it is shown again (React
+ * detaches them while the views are hidden); work that must happen once per
+ * page (telling a controller it was created, starting its first requests)
+ * goes here or in `useEffect`.
+ */
+export function useLayoutOnce(effect: () => void, key: unknown): void {
+  const done = useRef<{ key: unknown } | null>(null);
+  useLayoutEffect(() => {
+    if (done.current !== null && Object.is(done.current.key, key)) return;
+    done.current = { key };
+    effect();
+    // Once per key.
+  }, [key]);
+}
+
 export interface ShownPageProps {
   /** Whether the page is shown by its host. */
   shown: boolean;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { ShownPage, usePageVisibility, useWhileShown } from '../PageVisibility';
+import { ShownPage, useLayoutOnce, usePageVisibility, useWhileShown } from '../PageVisibility';
 
 /** A page's timer-like work: started while the page is on screen, stopped while it is not. */
 function Ticker({ log, label }: { log: string[]; label: string }) {
@@ -37,6 +37,26 @@ describe('page visibility', () => {
     await view.rerender(tree(true, true, log));
     expect(log.slice(5)).toEqual(['start inner']);
     expect(screen.getByTestId('ticker-inner')).toHaveTextContent('true');
+  });
+
+  it('runs once-per-page work once, though a page shown again runs its layout effects again', async () => {
+    const log: string[] = [];
+    function Page() {
+      useLayoutOnce(() => log.push('once'), 'page');
+      React.useLayoutEffect(() => {
+        log.push('layout');
+      }, []);
+      return null;
+    }
+    const at = (shown: boolean) => (
+      <ShownPage shown={shown}>
+        <Page />
+      </ShownPage>
+    );
+    const view = await render(at(true));
+    await view.rerender(at(false));
+    await view.rerender(at(true));
+    expect(log).toEqual(['once', 'layout', 'layout']);
   });
 
   it('never creates the views of a page that has not been shown yet', async () => {
