@@ -3,10 +3,32 @@
 # Installs the packages when node_modules is missing or holds other versions
 # than the lock file names. The versions are compared, not the files' times: a
 # checkout or rebase touches the lock file without changing what it names.
+# A fresh install takes minutes with nothing to show: a line every 15 s tells
+# how far it is (packages unpacked at the top of node_modules, of those the
+# lock file names there); npm's own output goes to a log, shown on failure.
 ensure_install() {
   if [ ! -d node_modules ] || ! node scripts/installed.js; then
-    echo "== installing packages"
-    npm ci --no-audit --no-fund || { echo "the packages could not be installed"; return 1; }
+    local total log pid start
+    total=$(node -e "const l=require('./package-lock.json');console.log(Object.keys(l.packages||{}).filter((k)=>/^node_modules\/(@[^/]+\/)?[^/]+$/.test(k)).length)" 2>/dev/null || echo "?")
+    log="${TMPDIR:-/tmp}/zelqo-install.log"
+    echo "== installing packages ($total; a fresh install takes a few minutes)"
+    start=$SECONDS
+    npm ci --no-audit --no-fund >"$log" 2>&1 &
+    pid=$!
+    local ticks=0
+    while kill -0 "$pid" 2>/dev/null; do
+      sleep 1
+      ticks=$((ticks + 1))
+      if [ $((ticks % 15)) -eq 0 ] && kill -0 "$pid" 2>/dev/null; then
+        echo "   $(ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l) of $total packages ($((SECONDS - start)) s)"
+      fi
+    done
+    if ! wait "$pid"; then
+      tail -n 30 "$log"
+      echo "the packages could not be installed (npm's output: $log)"
+      return 1
+    fi
+    echo "== installed in $((SECONDS - start)) s"
   fi
 }
 

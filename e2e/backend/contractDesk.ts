@@ -1,8 +1,12 @@
 /**
- * The stand-in's contract desk: each member's contract account (available
- * USDT, positions, resting and plan orders, copy positions, order history),
- * the orders that change it, and the broker feeder of the members' private
- * streams. A private topic gets the member's current list as soon as it is
+ * The stand-in's contract desk: each member's positions, resting and plan
+ * orders, copy positions and order history, the orders that change them, and
+ * the broker feeder of the members' private streams. The money is the
+ * ledger's (`ledger.ts`): a position's margin is frozen in the contract
+ * account while it is open (its fee leaves at once), a close gives the margin
+ * back with its profit or loss, second contracts freeze their stake in the
+ * spot account until they settle; every move of a member's contract account,
+ * a transfer too, sends the member's page-info topics again. A private topic gets the member's current list as soon as it is
  * subscribed and after every change; while the market walk runs, once a
  * second too. The cancel requests members publish are recorded.
  *
@@ -11,8 +15,10 @@
  * "/<memberId>/<BASE-QUOTE>"; lists carry the rows of that symbol.
  */
 import Decimal from 'decimal.js';
+import { LosslessNumber } from 'lossless-json';
 import type { Aedes } from './broker';
 import seed from './data/contract.json';
+import { CONTRACT, ledger, type AccountType, type Ledger } from './ledger';
 import { decodeWord } from './marketData';
 import { jsonText } from './replies';
 import type { StandIn } from './types';
@@ -20,21 +26,24 @@ import type { StandIn } from './types';
 export type Row = Record<string, unknown>;
 
 export interface MemberBook {
-  usdt: Decimal;
+  /** The member (the ledger's account) the book belongs to. */
+  memberId: string;
   positions: Row[];
   currentOrders: Row[];
   planOrders: Row[];
   copyPositions: Row[];
   history: Row[];
-  /** Spot USDT, which second contracts stake. */
-  spotUsdt: Decimal;
-  /** Second-contract orders, pending and settled. */
+  /** Second-contract orders, pending and settled (their stakes are frozen spot USDT). */
   options: Row[];
 }
 
 interface SeedBook {
   planOrders?: Row[];
   copyPositions?: Row[];
+  /** Own positions (a trader's lead orders carry `tradeType` 1). */
+  positions?: Row[];
+  /** Order history, newest first. */
+  history?: Row[];
 }
 
 export interface CancelRecord {
@@ -68,8 +77,14 @@ export class ContractDesk {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
+  readonly ledger: Ledger;
+
   constructor(private readonly standIn: StandIn) {
+    this.ledger = ledger(standIn);
     standIn.onBroker((broker) => this.follow(broker));
+    this.ledger.onChange((changes) => {
+      for (const c of changes) if (c.account === CONTRACT && c.coin === 'USDT' && this.members.has(c.member)) this.publishPageInfo(c.member);
+    });
     this.timer = setInterval(() => {
       if (this.standIn.market.running) this.publishSubscribed();
     }, 1000);
@@ -100,16 +115,23 @@ export class ContractDesk {
     if (!book) {
       const seeded = ((seed as { members?: Record<string, SeedBook> }).members ?? {})[memberId] ?? {};
       book = {
-        usdt: new Decimal(seed.balance),
-        positions: [],
+        memberId,
+        positions: (seeded.positions ?? []).map((r) => ({ ...r, walletInfoId: this.newId(), openOrderId: this.newId() })),
         currentOrders: [],
         planOrders: (seeded.planOrders ?? []).map((r) => ({ ...r, id: this.newId() })),
         copyPositions: (seeded.copyPositions ?? []).map((r) => ({ ...r, walletInfoId: this.newId(), openOrderId: this.newId() })),
-        history: [],
-        spotUsdt: new Decimal(seed.options.spotUsdt),
+        history: (seeded.history ?? []).map((r) => ({ ...r, id: this.newId() })),
         options: [],
       };
       this.members.set(memberId, book);
+      // Seeded positions bring their margin with them, frozen as an opened one's is.
+      for (const p of [...book.positions, ...book.copyPositions]) {
+        const margin = new Decimal(p.principalAmount as number);
+        if (margin.gt(0)) {
+          this.ledger.credit(memberId, CONTRACT, 'USDT', margin);
+          this.ledger.freeze(memberId, CONTRACT, 'USDT', margin);
+        }
+      }
     }
     return book;
   }
@@ -124,7 +146,7 @@ export class ContractDesk {
     return {
       symbol,
       leverage: seed.leverage,
-      usdtBalance: this.book(memberId).usdt.toNumber(),
+      usdtBalance: new LosslessNumber(this.ledger.available(memberId, CONTRACT, 'USDT').toFixed()),
       buyProportion: seed.buyProportion,
       sellProportion: seed.sellProportion,
       feePercent: seed.feePercent,
@@ -157,6 +179,14 @@ export class ContractDesk {
       const sym = symbolOfTopic(m[3]);
       if (symbol !== undefined && sym !== symbol) continue;
       this.send(topic, this.payload(m[1], memberId, sym));
+    }
+  }
+
+  /** Sends a member's subscribed page-info topics (their available balance). */
+  publishPageInfo(memberId: string): void {
+    for (const topic of this.subscribed.keys()) {
+      const m = PRIVATE_TOPIC.exec(topic);
+      if (m && m[1] === 'contract-pageinfo' && m[2] === memberId) this.send(topic, this.pageInfo(memberId, symbolOfTopic(m[3])));
     }
   }
 
@@ -247,16 +277,21 @@ export interface MarketOrder {
 
 const d8 = (v: Decimal) => v.toDecimalPlaces(8).toNumber();
 
-/** Opens (or adds to a merged) position at the market price; null, or why it cannot. */
-export function openAtMarket(desk: ContractDesk, book: MemberBook, order: MarketOrder): 'noPrice' | 'balance' | null {
+/**
+ * Opens (or adds to a merged) position at the market price, freezing its
+ * margin and charging its fee in `account` of the ledger (the contract
+ * account unless a desk names another); null, or why it cannot.
+ */
+export function openAtMarket(desk: ContractDesk, book: MemberBook, order: MarketOrder, account: AccountType = CONTRACT): 'noPrice' | 'balance' | null {
   const coin = coinOf(order.symbol);
   const price = desk.price(order.symbol);
   if (!coin || price === undefined) return 'noPrice';
   const notional = new Decimal(order.volume).times(coin.shareNumber).times(price);
-  const margin = notional.div(order.leverage);
-  const fee = notional.times(seed.openFeeRate);
-  if (margin.plus(fee).gt(book.usdt)) return 'balance';
-  book.usdt = book.usdt.minus(margin).minus(fee);
+  const margin = new Decimal(d8(notional.div(order.leverage)));
+  const fee = new Decimal(d8(notional.times(seed.openFeeRate)));
+  if (margin.plus(fee).gt(desk.ledger.available(book.memberId, account, 'USDT'))) return 'balance';
+  desk.ledger.freeze(book.memberId, account, 'USDT', margin);
+  if (fee.gt(0)) desk.ledger.debit(book.memberId, account, 'USDT', fee);
   const list = order.tradeType === 2 ? book.copyPositions : book.positions;
   const same =
     order.jointType === 0
@@ -313,19 +348,35 @@ export function openAtMarket(desk: ContractDesk, book: MemberBook, order: Market
   return null;
 }
 
-/** Closes `volume` contracts of a position at `price`: margin and profit go back, the history records it. */
-export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], position: Row, volume: number, price: number, type: string): void {
+/**
+ * Closes `volume` contracts of a position at `price`: its share of the margin
+ * is unfrozen in `account`, the profit is credited, the loss and the fee are
+ * charged (never more than the account then holds), the history records it.
+ */
+export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], position: Row, volume: number, price: number, type: string, account: AccountType = CONTRACT): void {
   const share = new Decimal(position.shareNumber as number);
   const open = new Decimal(position.tradedPrice as number);
   const pnl = (position.direction === 'BUY' ? new Decimal(price).minus(open) : open.minus(price)).times(volume).times(share);
-  const margin = new Decimal(position.principalAmount as number).times(volume).div(position.volume as number);
+  const whole = volume === (position.volume as number);
+  const principal = new Decimal(position.principalAmount as number);
+  const margin = whole ? principal : new Decimal(d8(principal.times(volume).div(position.volume as number)));
   const fee = share.times(volume).times(price).times(seed.openFeeRate);
-  book.usdt = book.usdt.plus(margin).plus(pnl).minus(fee);
+  const l = desk.ledger;
+  const member = book.memberId;
+  const frozen = l.frozen(member, account, 'USDT');
+  const release = Decimal.min(margin, frozen);
+  if (release.gt(0)) l.unfreeze(member, account, 'USDT', release);
+  const net = pnl.minus(fee);
+  if (net.gt(0)) l.credit(member, account, 'USDT', net);
+  else if (net.lt(0)) {
+    const charge = Decimal.min(net.neg(), l.available(member, account, 'USDT'));
+    if (charge.gt(0)) l.debit(member, account, 'USDT', charge);
+  }
   const left = (position.volume as number) - volume;
   if (left === 0) list.splice(list.indexOf(position), 1);
   else {
     position.volume = left;
-    position.principalAmount = d8(new Decimal(position.principalAmount as number).minus(margin));
+    position.principalAmount = d8(principal.minus(margin));
   }
   book.history.unshift({
     id: desk.newId(),
@@ -347,6 +398,9 @@ export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], posit
     leverage: position.leverage,
     jointType: position.jointType,
     contractId: position.contractId,
+    tradeType: position.tradeType ?? 0,
+    principalAmount: d8(margin),
+    shareNumber: position.shareNumber,
   });
 }
 

@@ -41,16 +41,20 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A `size` × `size` picture on `background` with the tiles painted over it in order. */
 export function pngOf(size: number, background: Rgb, tiles: readonly Tile[] = []): Buffer {
+  return pngOfPixels(size, (x, y) => {
+    let color = background;
+    for (const t of tiles) if (x >= t.x && x < t.x + t.width && y >= t.y && y < t.y + t.height) color = t.color;
+    return color;
+  });
+}
+
+/** A `size` × `size` picture whose pixel at (x, y) has the colour `pixel` gives. */
+export function pngOfPixels(size: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const row = 1 + size * 3;
   const raw = Buffer.alloc(row * size);
   for (let y = 0; y < size; y++) {
     raw[y * row] = 0; // no filter
-    for (let x = 0; x < size; x++) raw.set(background, y * row + 1 + x * 3);
-  }
-  for (const t of tiles) {
-    for (let y = Math.max(0, t.y); y < Math.min(size, t.y + t.height); y++) {
-      for (let x = Math.max(0, t.x); x < Math.min(size, t.x + t.width); x++) raw.set(t.color, y * row + 1 + x * 3);
-    }
+    for (let x = 0; x < size; x++) raw.set(pixel(x, y), y * row + 1 + x * 3);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);

@@ -30,7 +30,7 @@ async function logIn(page: Page): Promise<void> {
 
 async function openAssets(page: Page): Promise<void> {
   await page.getByTestId('tab-asset').click();
-  await expect(page.getByTestId('asset-total')).toHaveText('5750.75');
+  await expect(page.getByTestId('asset-total')).toHaveText('107492.75');
 }
 
 const WALLET = '/newbusiness/MemberWalletController';
@@ -41,10 +41,10 @@ test('totals, cards and chart of the four accounts; the eye hides the figures', 
   const [sent] = await requests(request, `${WALLET}/getWalletList`);
   expect(sent.rawQuery).toBe('rateStr=CNY');
   expect(sent.signatureOk).toBe(true);
-  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥41405.40');
+  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥773947.80');
   await expect(page.getByTestId('asset-card-1-title')).toHaveText('现货账户');
-  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('4200.50');
-  await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥30243.60');
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96163.30');
+  await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥692375.76');
   await expect(page.getByTestId('donut-arc-1')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/overview.png`, fullPage: true });
 
@@ -72,7 +72,7 @@ test('totals, cards and chart of the four accounts; the eye hides the figures', 
   // An account card opens the account's coins.
   await page.getByTestId('asset-card-1').click();
   await expect(page.getByTestId('asset-account-page')).toBeVisible();
-  await expect(page.getByTestId('account-coin-0-amount')).toHaveText(/^1200\.5/);
+  await expect(page.getByTestId('account-coin-0-amount')).toHaveText(/^10000/);
   const [detail] = await requests(request, `${WALLET}/getWalletDetail`);
   expect(detail.rawQuery).toBe('type=1&rateStr=CNY');
   await page.screenshot({ path: `${SHOTS}/account-spot.png`, fullPage: true });
@@ -141,7 +141,7 @@ test('move 10 USDT from spot to contract, then read the transfer records', async
   await page.getByTestId('account-sheet-row-1').click();
   await page.getByTestId('account-sheet-confirm').click();
   await expect(page.getByTestId('transfer-from-name')).toHaveText('现货账户');
-  await expect(page.getByTestId('transfer-available')).toHaveText('可用：1200.50000000USDT');
+  await expect(page.getByTestId('transfer-available')).toHaveText('可用：10000.00000000USDT');
   await page.getByTestId('transfer-to').click();
   await page.getByTestId('account-sheet-row-2').click();
   await page.getByTestId('account-sheet-confirm').click();
@@ -155,7 +155,7 @@ test('move 10 USDT from spot to contract, then read the transfer records', async
 
   // Back on the assets tab through the chooser; the bill shows the new transfer first.
   await page.getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('310.00');
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10039.20');
   await page.getByTestId('asset-shortcut-3').click();
   await expect(page.getByTestId('records-page')).toBeVisible();
   await page.getByTestId('records-tab-3').click();

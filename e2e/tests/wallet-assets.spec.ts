@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
 import { erc20Abi, type Hex } from 'viem';
 import { requests, toast, watchPages } from './standIn';
-import { createWallet, node } from './walletWalk';
+import { createWallet, node, sendFromHome as sendWith } from './walletWalk';
 
 /**
  * The wallet's assets in the web build against the stand-in and its real
@@ -28,29 +28,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ART}/${name}.png` });
 }
 
+const sendFromHome = (page: Page, assetRow: number, to: string, amount: string) => sendWith(page, assetRow, to, amount, PASSWORD);
+
 async function refresh(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('wallet-home'));
-}
-
-async function sendFromHome(page: Page, assetRow: number, to: string, amount: string): Promise<void> {
-  await page.getByTestId('wallet-entry-transfer').click();
-  await page.getByTestId(`asset-sheet-row-${assetRow}`).click();
-  const t = page.getByTestId('transfer-page');
-  await expect(t).toBeVisible();
-  await t.getByTestId('transfer-recipient').fill(to);
-  // Typed key by key, as a user does (the point stays in the field while the digits after it follow).
-  await t.getByTestId('transfer-amount').pressSequentially(amount);
-  await expect(t.getByTestId('transfer-amount')).toHaveValue(amount);
-  await expect(t.getByTestId('transfer-fee')).not.toHaveText('');
-  await t.getByTestId('save-btn').click();
-  const confirm = page.getByTestId('transfer-confirm');
-  await expect(confirm).toBeVisible();
-  await confirm.getByTestId('save-btn').click();
-  const sheet = page.getByTestId('password-sheet');
-  await sheet.getByTestId('password-sheet-input').fill(PASSWORD);
-  // Two taps on "sure": one transaction.
-  await sheet.getByTestId('save-btn').dblclick();
-  await expect(page.getByTestId('transfer-result-page')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a new wallet is funded, sends 1.1 coins and 123456789.123456789 tokens: exact amounts, one legacy EIP-155 transaction each', async ({ page, request, baseURL }) => {
@@ -75,7 +56,8 @@ test('a new wallet is funded, sends 1.1 coins and 123456789.123456789 tokens: ex
   const coinsBefore = await reader.getBalance({ address: ACCOUNT_1 });
   await sendFromHome(page, 0, ACCOUNT_1, '1.1');
   const result = page.getByTestId('transfer-result-page');
-  await expect(result.getByTestId('transfer-result-status')).toHaveText('交易确认中');
+  // The local node mines at once: the status follows the receipt to done.
+  await expect(result.getByTestId('transfer-result-status')).toHaveText('交易完成');
   await expect(result.getByTestId('transfer-result-amount')).toHaveText('-1.1ETH');
   const hash = (await result.getByTestId('transfer-result-hash').innerText()).trim();
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);

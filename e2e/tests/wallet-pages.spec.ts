@@ -51,6 +51,7 @@ test('a funded wallet\'s home layouts, wallet sheet, coin detail, currency, cust
   await shot(page, 'fiat');
   await page.goto('/add_dai_bi');
   await expect(page.getByTestId('custom-token-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('custom-address-scan')).toBeVisible();
   await expect(page.getByTestId('custom-network')).toContainText('Ethereum');
   await page.getByTestId('custom-address').pressSequentially('0x5fbdb2315678afecb367f032d93f642f64180aa3');
   await expect(page.getByTestId('custom-decimals')).toHaveValue('18', { timeout: 10_000 });

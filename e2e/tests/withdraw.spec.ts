@@ -53,6 +53,7 @@ test('withdraw USDT on chain to a scanned address with a code; the chooser close
   await expect(toast(page)).toHaveText('提币数量需大于1');
   await page.getByTestId('withdraw-amount').fill('10');
   await expect(page.getByTestId('withdraw-received')).toHaveText('到账数量：9USDT');
+  await expect(page.getByTestId('withdraw-fee')).toHaveText('手续费：1USDT');
   await page.screenshot({ path: `${SHOTS}/withdraw.png`, fullPage: true });
 
   await page.getByTestId('withdraw-submit').click();

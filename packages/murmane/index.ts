@@ -5,6 +5,7 @@
 export * from './channel';
 export { Murmane } from './src/Murmane';
 export {
+  ANSWER_UNREADABLE,
   MurmanePlatform,
   NOT_INITIALIZED_MESSAGE,
   type ErrorCallback,

@@ -15,6 +15,8 @@ import '#/exchange/kline';
 import '#/wallet';
 import '#/exchange/home';
 import '#/exchange/issuer';
+import '#/exchange/copytrade';
+import '#/exchange/c2c';
 
 registerPages({ exchange_tabbar_page: ExchangeTabBarPage });
 

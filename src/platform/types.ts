@@ -248,6 +248,23 @@ export interface TcpSocket {
   on(event: 'error', listener: (error: Error) => void): unknown;
 }
 
+/** A file part of a form body: the file's address on the device, its name in the form and its type. */
+export interface HttpFilePart {
+  path: string;
+  fileName: string;
+  mimeType?: string;
+}
+
+/**
+ * The HTTP wire of a platform whose own `fetch` cannot be told to leave
+ * redirects alone (the phone): a `fetch` that honours `redirect: 'manual'`
+ * and hands a 3xx back with its Location, and the file parts that fetch takes.
+ */
+export interface HttpWire {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  filePart(file: HttpFilePart): Promise<Blob | object>;
+}
+
 /** Opens TCP connections where the platform has its own socket module (the phone), as byte streams. */
 export interface TcpConnector {
   connect(host: string, port: number): Duplex;
@@ -340,4 +357,6 @@ export interface Platform {
   random: SecureRandom;
   sensitiveClipboard: SensitiveClipboard;
   screenCapture: ScreenCaptureBlock;
+  /** The phone's HTTP wire; absent under Node and in the browser, whose `fetch` leaves redirects alone when told. */
+  httpWire?: HttpWire;
 }

@@ -11,6 +11,7 @@ import { walletApi, type WalletApi } from './api';
 import { AssetDatabaseHelper } from './store/AssetDatabaseHelper';
 import { DatabaseHelper } from './store/DatabaseHelper';
 import { NotificationModel } from './store/NotificationModel';
+import { leaveFlow } from './keys/flowStack';
 
 export interface WalletDeps {
   tr: (key: string) => string;
@@ -19,6 +20,8 @@ export interface WalletDeps {
   pushNamed: (name: string, args?: unknown) => Promise<unknown>;
   pushPage: (builder: ContentBuilder) => Promise<unknown>;
   pop: (result?: unknown) => boolean;
+  /** A finished creation or import: the wallet part's pages leave the stack and the named page opens in their place. */
+  leaveFlow: (name: string) => Promise<unknown>;
   wallets: () => DatabaseHelper;
   assets: () => AssetDatabaseHelper;
   notices: () => NotificationModel;
@@ -37,6 +40,7 @@ export function walletDeps(over: Partial<WalletDeps> = {}): WalletDeps {
     pushNamed: (name, args) => pushNamed(name, args),
     pushPage: (builder) => pushPage(builder),
     pop: (result) => pop(result),
+    leaveFlow: (name) => leaveFlow(name),
     wallets: () => DatabaseHelper._instance,
     assets: () => AssetDatabaseHelper._instance,
     notices: () => NotificationModel.instance,

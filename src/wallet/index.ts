@@ -10,6 +10,7 @@ import { registerWebEntry } from '#/core/net/webEntries';
 import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
+import { rememberWalletBase } from './keys/flowStack';
 
 registerAssets({
   'lib/resource/assets/image/pic_qianbao.png': require('./kit/art/pic_qianbao.png'),
@@ -62,7 +63,9 @@ registerPageLoaders({
 /** Opens the wallet part: the wallet start page above the current screen. */
 export async function openWallet(): Promise<unknown> {
   const m = await loadPageCode('WalletHomePage', () => import('./shell/WalletHomePage'));
-  return m ? pushPage(m.WalletHomePage) : undefined;
+  if (!m) return undefined;
+  rememberWalletBase();
+  return pushPage(m.WalletHomePage);
 }
 
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).

@@ -1,6 +1,7 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { decodeQuery, digestOf, signedText, SIGNATURE_HEADER } from '../signature';
 import { startStandIn, type StandIn } from '../standin';
+import { listenTopics } from './listenTopics';
 
 let standIn: StandIn;
 const clients: MqttClient[] = [];
@@ -39,18 +40,7 @@ async function call(method: 'GET' | 'POST', path: string, opts: { sign?: boolean
   return r.json();
 }
 
-async function listen(topics: string[]): Promise<Map<string, any>> {
-  const c = mqtt.connect(standIn.mqttTcpUrl, { username: standIn.mqttUsername, password: standIn.mqttPassword, reconnectPeriod: 0 });
-  clients.push(c);
-  await new Promise<void>((resolve, reject) => {
-    c.once('connect', () => resolve());
-    c.once('error', reject);
-  });
-  const last = new Map<string, any>();
-  c.on('message', (t, p) => last.set(t, JSON.parse(p.toString())));
-  await c.subscribeAsync(topics);
-  return last;
-}
+const listen = (topics: string[]) => listenTopics(standIn, clients, topics);
 
 const order = (q: string) => call('GET', `/exchange/order/add?${q}`, { sign: true });
 

@@ -26,7 +26,7 @@ export interface TokenFixture {
 }
 
 export const TOKEN_FIXTURES: ReadonlyArray<Omit<TokenFixture, 'address'>> = [
-  { symbol: 'TUSD', name: 'Test Dollar', decimals: 18, supply: 10n ** 27n },
+  { symbol: 'TUSD', name: 'Test Dollar', decimals: 18, supply: 10n ** 30n },
   { symbol: 'SIX', name: 'Six Coin', decimals: 6, supply: 10n ** 15n },
   { symbol: 'US', name: 'U S', decimals: 8, supply: 10n ** 17n },
 ];

@@ -4,16 +4,22 @@
  * deposit networks, the accounts of a coin and the transfer between them,
  * the paged asset records and the record-detail ping. The coin lists come
  * as {data: {data: [rows]}}, like the account lists; the other lists as
- * {data: [rows]}. Balances, networks and
- * records come from data/assets.json; transfers change the balances and add
- * a record until the stand-in is reset.
+ * {data: [rows]}. Balances and records are the ledger's (`ledger.ts`), one
+ * per account: the account totals and coin rows value what an account holds
+ * (available and frozen) at the ledger's rate table, the coin lists, the
+ * accounts of a coin and the transfer page read what is available, and a
+ * transfer moves it and adds a record. Networks and saved addresses come from
+ * data/assets.json.
  *
  * Every endpoint wants the token of a session (a login): without one it
  * answers code 4000, as the exchange does.
  *
  * Withdrawals want the code of a code request (the seeded verification
  * code) and debit the asset-management account; internal transfers debit it
- * too; saved addresses per coin come from the seed (one id beyond 2^53).
+ * too and credit the payee's asset-management account when the payee is a
+ * seeded account; saved addresses per coin come from the seed (one id beyond
+ * 2^53), per account. Admin: POST "/__standin/deposit" {memberId, coin,
+ * amount} credits an asset-management account and records the deposit.
  *
  * Coin icons are served at "/coin-icons/<name>.svg" for the coins marked
  * `icon` (USDT, ETH); the others answer 404.
@@ -23,6 +29,7 @@ import { LosslessNumber } from 'lossless-json';
 import seed from '../data/assets.json';
 import { defineMessages } from '../messages';
 import accountsSeed from '../data/accounts.json';
+import { ACCOUNT_TYPES, COINS, FUNDING, isAccountType, ledger, ledgerMember, LedgerError } from '../ledger';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
@@ -55,8 +62,6 @@ export const ASSET_PATHS = {
 export const ASSET_SWITCHES = ['withdraw', 'outInPlate', 'withdrawCode', 'addressList', 'addressDelete', 'addressAdd'] as const;
 export type AssetSwitch = (typeof ASSET_SWITCHES)[number];
 
-export const ACCOUNT_TYPES = ['6', '1', '2', '9'] as const;
-export type AccountType = (typeof ACCOUNT_TYPES)[number];
 
 /** What the asset endpoints answer, in the request's language. */
 export const ASSET_MESSAGES = defineMessages({
@@ -89,7 +94,7 @@ export interface SeededNetwork {
   udunCode: string;
 }
 
-export const SEEDED_COINS = seed.coins;
+export const SEEDED_COINS = COINS;
 /** The code every withdrawal-code request "sends". */
 export const WITHDRAW_CODE: string = accountsSeed.verificationCode;
 
@@ -101,64 +106,6 @@ export interface SavedAddress {
 export const SEEDED_ADDRESSES: Readonly<Record<string, readonly SavedAddress[]>> = seed.addresses;
 export const SEEDED_NETWORKS: Readonly<Record<string, readonly SeededNetwork[]>> = seed.networks;
 
-/** The request `type` of the record query → the kind number the records carry in the reply. */
-const REPLY_KIND: Readonly<Record<number, number>> = { 1: 0, 2: 1, 3: 2, 4: 3, 5: 5, 6: 6, 7: 7 };
-
-/** Seeded records start here and go back an hour each (Asia/Shanghai wall time). */
-const FIRST_RECORD_MS = Date.UTC(2024, 10, 30, 2, 0, 0);
-const SHANGHAI_MS = 8 * 3_600_000;
-
-export function shanghaiText(ms: number): string {
-  const d = new Date(ms + SHANGHAI_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
-export interface AssetRecord {
-  /** The request type it belongs to (1 deposits … 7 fees). */
-  requestType: number;
-  time: number;
-  row: Record<string, unknown>;
-}
-
-function pick<T>(value: T | T[] | undefined, i: number): T | undefined {
-  return Array.isArray(value) ? value[i % value.length] : value;
-}
-
-/** The seeded records, newest first. */
-export function seededRecords(): AssetRecord[] {
-  const out: AssetRecord[] = [];
-  let n = 0;
-  for (const group of seed.records) {
-    for (let i = 0; i < group.count; i++) {
-      const time = FIRST_RECORD_MS - n * 3_600_000;
-      n += 1;
-      const row: Record<string, unknown> = {
-        id: 900000 + n,
-        type: REPLY_KIND[group.kind],
-        typeString: group.typeString,
-        createTime: shanghaiText(time),
-        amount: group.amount,
-        symbol: group.symbol,
-      };
-      const g = group as Record<string, unknown>;
-      if (g.address) row.address = g.address;
-      if (g.witAddress) row.witAddress = g.witAddress;
-      const status = pick(g.witStatus as string[] | undefined, i);
-      if (status) row.witStatus = status;
-      // The last withdrawal has no transaction hash yet.
-      if (g.transactionNumber && i < group.count - 1) row.transactionNumber = g.transactionNumber;
-      const exType = pick(g.exType as string[] | undefined, i);
-      if (exType) row.exType = exType;
-      if (g.exPrice !== undefined) row.exPrice = g.exPrice;
-      const exStatus = pick(g.exStatus as string[] | undefined, i);
-      if (exStatus) row.exStatus = exStatus;
-      out.push({ requestType: group.kind, time, row });
-    }
-  }
-  return out.sort((a, b) => b.time - a.time);
-}
-
 /** Amounts are written into JSON as numbers with the digits of the seed ("100.0" stays 100.0). */
 function jsonNumber(text: string): LosslessNumber {
   return new LosslessNumber(text);
@@ -169,24 +116,15 @@ function plain(d: Decimal): string {
 }
 
 export function register(standIn: StandIn): void {
-  let balances = new Map<AccountType, Map<string, Decimal>>();
-  let records: AssetRecord[] = [];
-  let nextRecordId = 1;
-  let addresses = new Map<string, SavedAddress[]>();
+  const books = ledger(standIn);
+  /** Saved addresses and the withdrawal code of each account. */
+  let addresses = new Map<string, Map<string, SavedAddress[]>>();
   let nextAddressId = 100;
-  let codeIssued = false;
+  let codeIssued = new Set<string>();
   const restore = () => {
-    balances = new Map();
-    for (const type of ACCOUNT_TYPES) {
-      const coins = new Map<string, Decimal>();
-      for (const [coin, amount] of Object.entries(seed.balances[type])) coins.set(coin, new Decimal(amount));
-      balances.set(type, coins);
-    }
-    records = seededRecords();
-    nextRecordId = 1;
-    addresses = new Map(Object.entries(SEEDED_ADDRESSES).map(([unit, list]) => [unit, list.map((a) => ({ ...a }))]));
+    addresses = new Map();
     nextAddressId = 100;
-    codeIssued = false;
+    codeIssued = new Set();
   };
   restore();
   const resetAll = standIn.reset.bind(standIn);
@@ -194,23 +132,21 @@ export function register(standIn: StandIn): void {
     resetAll();
     restore();
   };
-
-  const price = (coin: string) => new Decimal(SEEDED_COINS.find((c) => c.name === coin)?.priceUsdt ?? '0');
-  const rate = (code: string | undefined) => new Decimal((seed.rates as Record<string, string>)[(code ?? '').toUpperCase()] ?? '0');
-  const origin = (req: RecordedRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-  const iconOf = (req: RecordedRequest, coin: string) => `${origin(req)}${ASSET_PATHS.coinIcons}${coin}.svg`;
-  const balanceOf = (type: AccountType, coin: string) => balances.get(type)?.get(coin) ?? new Decimal(0);
-  const accountUsdt = (type: AccountType) => {
-    let sum = new Decimal(0);
-    for (const [coin, amount] of balances.get(type) ?? []) sum = sum.plus(amount.times(price(coin)));
-    return sum;
+  const addressesOf = (member: string) => {
+    let list = addresses.get(member);
+    if (!list) addresses.set(member, (list = new Map(Object.entries(SEEDED_ADDRESSES).map(([unit, rows]) => [unit, rows.map((a) => ({ ...a }))]))));
+    return list;
   };
 
-  /** Endpoints for a logged-in user only. */
-  const authed = (handler: (req: RecordedRequest) => ScriptedReply) => (req: RecordedRequest) => {
-    const token = req.headers['access-auth-token'] ?? '';
-    if (token === '' || standIn.sessions.saltOf(token) === undefined) return { json: fail(4000, ASSET_MESSAGES.for(req).relogin) };
-    return handler(req);
+  const origin = (req: RecordedRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+  const iconOf = (req: RecordedRequest, coin: string) => `${origin(req)}${ASSET_PATHS.coinIcons}${coin}.svg`;
+  const knownCoin = (coin: string | undefined) => SEEDED_COINS.some((c) => c.name === coin);
+
+  /** Endpoints for a logged-in user only; the handler gets the ledger member of the session. */
+  const authed = (handler: (req: RecordedRequest, member: string) => ScriptedReply) => (req: RecordedRequest) => {
+    const member = ledgerMember(standIn, req);
+    if (member === null) return { json: fail(4000, ASSET_MESSAGES.for(req).relogin) };
+    return handler(req, member);
   };
   const segment = (req: RecordedRequest, prefix: string) => {
     try {
@@ -223,11 +159,11 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     ASSET_PATHS.walletList,
-    authed((req) => {
-      const r = rate(req.query.rateStr);
+    authed((req, member) => {
+      const r = books.rates.fiat(req.query.rateStr ?? '');
       let all = new Decimal(0);
       const data = ACCOUNT_TYPES.map((type) => {
-        const usdt = accountUsdt(type);
+        const usdt = books.valueUsdt(member, type);
         all = all.plus(usdt);
         return { type: Number(type), allUSDT: plain(usdt), allCNY: plain(usdt.times(r)) };
       });
@@ -238,23 +174,23 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     ASSET_PATHS.walletDetail,
-    authed((req) => {
-      const type = req.query.type as AccountType;
-      if (!ACCOUNT_TYPES.includes(type)) return { json: ok({ allUse: '0', data: [] }) };
-      const data = SEEDED_COINS.map((c) => ({ coinName: c.name, icon: iconOf(req, c.name), unit: c.name, useUSDT: plain(balanceOf(type, c.name)) }));
-      return { json: ok({ allUse: plain(accountUsdt(type)), data }) };
+    authed((req, member) => {
+      const type = req.query.type;
+      if (!isAccountType(type)) return { json: ok({ allUse: '0', data: [] }) };
+      const data = books.holdings(member, type).map((h) => ({ coinName: h.coin, icon: iconOf(req, h.coin), unit: h.coin, useUSDT: plain(h.available.plus(h.frozen)) }));
+      return { json: ok({ allUse: plain(books.valueUsdt(member, type)), data }) };
     }),
   );
 
   standIn.route(
     'GET',
     `${ASSET_PATHS.coinList}*`,
-    authed((req) => {
+    authed((req, member) => {
       const data = SEEDED_COINS.map((c) => ({
         name: c.name,
         icon: iconOf(req, c.name),
         countScan: c.countScan,
-        mvUseBalance: plain(balanceOf('6', c.name)),
+        mvUseBalance: plain(books.available(member, FUNDING, c.name)),
         unit: c.name,
       }));
       return { json: ok({ data }) };
@@ -275,39 +211,39 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     ASSET_PATHS.transferWallet,
-    authed((req) => {
+    authed((req, member) => {
       const coin = req.query.unit ?? '';
-      if (!SEEDED_COINS.some((c) => c.name === coin)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
-      return { json: ok(ACCOUNT_TYPES.map((type) => ({ type, useUSDT: plain(balanceOf(type, coin)) }))) };
+      if (!knownCoin(coin)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      return { json: ok(ACCOUNT_TYPES.map((type) => ({ type, useUSDT: plain(books.available(member, type, coin)) }))) };
     }),
   );
+
+  const amountOf = (text: string | undefined): Decimal | null => {
+    try {
+      const d = new Decimal(text ?? '');
+      return d.isFinite() && d.gt(0) ? d : null;
+    } catch {
+      return null;
+    }
+  };
 
   standIn.route(
     'POST',
     ASSET_PATHS.transfer,
-    authed((req) => {
-      const { fromType, toType, price: amountText, unit } = req.query;
-      const from = fromType as AccountType;
-      const to = toType as AccountType;
-      if (!ACCOUNT_TYPES.includes(from) || !ACCOUNT_TYPES.includes(to)) return { json: fail(500, ASSET_MESSAGES.for(req).badAccount) };
+    authed((req, member) => {
+      const { fromType: from, toType: to, price: amountText, unit = '' } = req.query;
+      if (!isAccountType(from) || !isAccountType(to)) return { json: fail(500, ASSET_MESSAGES.for(req).badAccount) };
       if (from === to) return { json: fail(500, ASSET_MESSAGES.for(req).sameAccount) };
-      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
-      let amount: Decimal;
+      if (!knownCoin(unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      const amount = amountOf(amountText);
+      if (!amount) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
       try {
-        amount = new Decimal(amountText ?? '');
-      } catch {
-        return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
+        books.transfer(member, from, to, unit, amount);
+      } catch (e) {
+        if (e instanceof LedgerError) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
+        throw e;
       }
-      if (!amount.isFinite() || amount.lte(0)) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
-      if (amount.gt(balanceOf(from, unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
-      balances.get(from)!.set(unit, balanceOf(from, unit).minus(amount));
-      balances.get(to)!.set(unit, balanceOf(to, unit).plus(amount));
-      const time = Date.now();
-      records.unshift({
-        requestType: 3,
-        time,
-        row: { id: nextRecordId++, type: REPLY_KIND[3], typeString: '划转', createTime: shanghaiText(time), amount: jsonNumber(plain(amount)), symbol: unit },
-      });
+      books.addRecord(member, 3, { typeString: '划转', amount: jsonNumber(plain(amount)), symbol: unit });
       return { json: { code: 0, message: ASSET_MESSAGES.for(req).transferred, data: null } };
     }),
   );
@@ -315,13 +251,13 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     ASSET_PATHS.records,
-    authed((req) => {
+    authed((req, member) => {
       const type = Number(req.query.type ?? '0');
       const begin = Number(req.query.begin ?? '0');
       const end = Number(req.query.end ?? String(Date.now()));
       const pageNo = Math.max(1, Number(req.query.pageNo ?? '1') || 1);
       const pageSize = Math.max(1, Number(req.query.pageSize ?? '20') || 20);
-      const matching = records.filter((r) => (type === 0 || r.requestType === type) && r.time >= begin && r.time <= end);
+      const matching = books.records(member).filter((r) => (type === 0 || r.requestType === type) && r.time >= begin && r.time <= end);
       const rows = matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => ({
         ...r.row,
         amount: typeof r.row.amount === 'string' ? jsonNumber(r.row.amount) : r.row.amount,
@@ -336,36 +272,35 @@ export function register(standIn: StandIn): void {
     authed(() => ({ json: ok({}) })),
   );
 
+  // A deposit arriving on chain: the asset-management account is credited and the bill shows it.
+  standIn.adminRoute('deposit', (input) => {
+    const member = String(input.memberId ?? '');
+    const coin = String(input.coin ?? '');
+    const amount = amountOf(String(input.amount ?? ''));
+    if (member === '' || !knownCoin(coin) || !amount) return { ok: false, error: 'a deposit needs "memberId", a known "coin" and a positive "amount"' };
+    books.credit(member, FUNDING, coin, amount);
+    const address = SEEDED_NETWORKS[coin]?.[0]?.address;
+    books.addRecord(member, 1, { typeString: '充币', amount: jsonNumber(plain(amount)), symbol: coin, ...(address ? { address } : {}) });
+    return { ok: true };
+  });
+
   /** An endpoint that its switches can refuse, fail or delay. */
-  const switched = (name: AssetSwitch, handler: (req: RecordedRequest) => ScriptedReply) =>
-    authed((req) => {
+  const switched = (name: AssetSwitch, handler: (req: RecordedRequest, member: string) => ScriptedReply) =>
+    authed((req, member) => {
       const mode = standIn.switches[`${name}Reply`];
       const delayMs = Number(standIn.switches[`${name}DelayMs`] ?? 0) || 0;
       let reply: ScriptedReply;
       if (mode === 'refuse') reply = { json: fail(500, ASSET_MESSAGES.for(req).refused) };
       else if (mode === 'fail') reply = { status: 500, text: 'Internal Server Error', encrypt: false };
-      else reply = handler(req);
+      else reply = handler(req, member);
       return delayMs > 0 ? { ...reply, delayMs } : reply;
     });
-  const amountOf = (text: string | undefined): Decimal | null => {
-    try {
-      const d = new Decimal(text ?? '');
-      return d.isFinite() && d.gt(0) ? d : null;
-    } catch {
-      return null;
-    }
-  };
-  const debit = (unit: string, amount: Decimal, requestType: number, row: Record<string, unknown>) => {
-    balances.get('6')!.set(unit, balanceOf('6', unit).minus(amount));
-    const time = Date.now();
-    records.unshift({ requestType, time, row: { id: nextRecordId++, createTime: shanghaiText(time), amount: jsonNumber(plain(amount)), symbol: unit, ...row } });
-  };
 
   standIn.route(
     'POST',
     ASSET_PATHS.commitCoinValidate,
-    switched('withdrawCode', (req) => {
-      codeIssued = true;
+    switched('withdrawCode', (req, member) => {
+      codeIssued.add(member);
       return { json: { code: 0, message: ASSET_MESSAGES.for(req).codeSent, data: null } };
     }),
   );
@@ -373,38 +308,54 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'POST',
     ASSET_PATHS.withdrawApply,
-    switched('withdraw', (req) => {
+    switched('withdraw', (req, member) => {
       const q = req.query;
       const unit = q.unit ?? '';
       const network = (SEEDED_NETWORKS[unit] ?? []).find((n) => String(n.coinWithLinkInfoId) === q.coinWithLinkInfoId);
       if (!network) return { json: fail(500, ASSET_MESSAGES.for(req).noNetwork) };
-      if (!codeIssued || q.code !== WITHDRAW_CODE) return { json: fail(500, ASSET_MESSAGES.for(req).badCode) };
+      if (!codeIssued.has(member) || q.code !== WITHDRAW_CODE) return { json: fail(500, ASSET_MESSAGES.for(req).badCode) };
       const tron = network.udunCode === '648126';
       const address = q.address ?? '';
       if (!(tron ? /^T[a-zA-Z0-9]{33}$/.test(address) : /^0x[0-9a-fA-F]{40}$/.test(address))) return { json: fail(500, ASSET_MESSAGES.for(req).badAddress) };
       const amount = amountOf(q.amount);
       if (!amount) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
-      if (amount.gt(balanceOf('6', unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
-      codeIssued = false;
-      debit(unit, amount, 2, { type: REPLY_KIND[2], typeString: '提币', witAddress: address, witStatus: '审核中' });
+      if (amount.gt(books.available(member, FUNDING, unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
+      codeIssued.delete(member);
+      books.debit(member, FUNDING, unit, amount);
+      books.addRecord(member, 2, { typeString: '提币', amount: jsonNumber(plain(amount)), symbol: unit, witAddress: address, witStatus: '审核中' });
       return { json: { code: 0, message: ASSET_MESSAGES.for(req).withdrawn, data: null } };
     }),
   );
 
+  /** The seeded account an internal transfer names (0 e-mail, 1 phone, 2 user id). */
+  const payeeOf = (type: string | undefined, alia: string): string | null => {
+    const found = accountsSeed.accounts.find((a) =>
+      type === '0' ? a.email.toLowerCase() === alia.toLowerCase() : type === '1' ? a.mobilePhone !== '' && a.mobilePhone === alia.replace(/^\+/, '') : String(a.id) === alia,
+    );
+    return found ? String(found.id) : null;
+  };
+
   standIn.route(
     'POST',
     ASSET_PATHS.outInPlate,
-    switched('outInPlate', (req) => {
+    switched('outInPlate', (req, member) => {
       const q = req.query;
       const unit = q.unit ?? '';
       const payee = q.alia ?? '';
       const formats: Record<string, RegExp> = { '0': /^[^@\s]+@[^@\s]+\.[^@\s]+$/, '1': /^\+?\d{6,15}$/, '2': /^\d{1,20}$/ };
       if (!formats[q.type ?? '']?.test(payee)) return { json: fail(500, ASSET_MESSAGES.for(req).badPayee) };
-      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      if (!knownCoin(unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
       const amount = amountOf(q.amount);
       if (!amount) return { json: fail(500, ASSET_MESSAGES.for(req).badAmount) };
-      if (amount.gt(balanceOf('6', unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
-      debit(unit, amount, 3, { type: REPLY_KIND[3], typeString: '站内转账' });
+      if (amount.gt(books.available(member, FUNDING, unit))) return { json: fail(500, ASSET_MESSAGES.for(req).insufficient) };
+      const to = payeeOf(q.type, payee);
+      if (to !== null && to !== member) {
+        books.pay({ member, account: FUNDING }, { member: to, account: FUNDING }, unit, amount);
+        books.addRecord(to, 3, { typeString: '站内转账', amount: jsonNumber(plain(amount)), symbol: unit });
+      } else {
+        books.debit(member, FUNDING, unit, amount);
+      }
+      books.addRecord(member, 3, { typeString: '站内转账', amount: jsonNumber(plain(amount)), symbol: unit });
       return { json: { code: 0, message: ASSET_MESSAGES.for(req).transferredOut, data: null } };
     }),
   );
@@ -415,15 +366,15 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     ASSET_PATHS.addressList,
-    switched('addressList', (req) => ({ json: ok(addressRows(addresses.get(req.query.unit ?? '') ?? [])) })),
+    switched('addressList', (req, member) => ({ json: ok(addressRows(addressesOf(member).get(req.query.unit ?? '') ?? [])) })),
   );
 
   standIn.route(
     'POST',
     ASSET_PATHS.addressDelete,
-    switched('addressDelete', (req) => {
+    switched('addressDelete', (req, member) => {
       const id = req.query.id ?? '';
-      for (const list of addresses.values()) {
+      for (const list of addressesOf(member).values()) {
         const at = list.findIndex((a) => a.id === id);
         if (at >= 0) {
           list.splice(at, 1);
@@ -437,13 +388,14 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'POST',
     ASSET_PATHS.addressAdd,
-    switched('addressAdd', (req) => {
+    switched('addressAdd', (req, member) => {
       const { address = '', unit = '', remark = '' } = req.query;
       if (address.trim() === '') return { json: fail(500, ASSET_MESSAGES.for(req).noAddress) };
-      if (!SEEDED_COINS.some((c) => c.name === unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
-      const list = addresses.get(unit) ?? [];
+      if (!knownCoin(unit)) return { json: fail(500, ASSET_MESSAGES.for(req).noCoin) };
+      const mine = addressesOf(member);
+      const list = mine.get(unit) ?? [];
       list.push({ id: String(nextAddressId++), remark, address });
-      addresses.set(unit, list);
+      mine.set(unit, list);
       return { json: { code: 0, message: ASSET_MESSAGES.for(req).added, data: null } };
     }),
   );

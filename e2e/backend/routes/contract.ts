@@ -12,13 +12,16 @@
  *   under the reply's top-level `content`;
  * - POST "/swap/favor/add?symbol=", "/swap/favor/delete?symbol=";
  * - second contracts: POST "/uc/option/symbol/list" (body {pageNo, pageSize}), POST "/uc/option/order/create"
- *   and "/uc/option/order/history" (parameters in the query, body {}), and the spot USDT of
- *   GET "/newbusiness/MemberWalletController/getWalletBalance?type=1&unit=USDT", which the options stake.
+ *   and "/uc/option/order/history" (parameters in the query, body {}), and the available spot USDT of
+ *   GET "/newbusiness/MemberWalletController/getWalletBalance?type=1&unit=USDT" (the ledger's), which the
+ *   options stake: a stake is frozen until its period ends.
  * Admin: GET "/__standin/contractCancels" lists the cancel requests heard on the broker.
  */
 import Decimal from 'decimal.js';
 import seed from '../data/contract.json';
+import { LosslessNumber } from 'lossless-json';
 import { closeAt, coinOf, contractDesk, openAtMarket, type MarketOrder, type MemberBook, type Row } from '../contractDesk';
+import { SPOT } from '../ledger';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
@@ -385,7 +388,8 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
     const i = optionPeriods(at).findIndex((p) => String(p.id) === id);
     return i < 0 ? undefined : { row: optionPeriods(at)[i], seconds: seed.options.periods[i].seconds };
   };
-  /** Orders whose period has ended are settled at the last price. */
+  const books = desk.ledger;
+  /** Orders whose period has ended are settled at the last price: the stake is unfrozen and the gain paid, or the stake is lost. */
   const settle = (book: MemberBook) => {
     const now = Date.now();
     for (const o of book.options) {
@@ -397,7 +401,10 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
       const gain = bet.times(String(o.reportBackPercent));
       o.closePrice = close;
       o.earnings = won ? gain.toDecimalPlaces(2).toNumber() : bet.negated().toNumber();
-      if (won) book.spotUsdt = book.spotUsdt.plus(bet).plus(gain);
+      if (won) {
+        books.unfreeze(book.memberId, SPOT, 'USDT', bet);
+        if (gain.gt(0)) books.credit(book.memberId, SPOT, 'USDT', gain.toDecimalPlaces(2));
+      } else books.spendFrozen(book.memberId, SPOT, 'USDT', bet);
     }
   };
 
@@ -433,11 +440,11 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
     if (!period) return { json: fail(500, M(req).period) };
     if (q.direction !== '0' && q.direction !== '1') return { json: fail(500, M(req).direction) };
     if (amount === null || amount.lte(0)) return { json: fail(500, M(req).amount) };
-    if (amount.gt(who.book.spotUsdt)) return { json: fail(500, M(req).balance) };
+    if (amount.gt(books.available(who.id, SPOT, 'USDT'))) return { json: fail(500, M(req).balance) };
     const price = desk.price(q.symbol);
     if (price === undefined) return { json: fail(500, M(req).noPrice) };
     settle(who.book);
-    who.book.spotUsdt = who.book.spotUsdt.minus(amount);
+    books.freeze(who.id, SPOT, 'USDT', amount);
     const now = Date.now();
     const closeAt = now + period.seconds * 1000;
     who.book.options.unshift({
@@ -461,6 +468,6 @@ function registerOptions(standIn: StandIn, memberOf: (req: RecordedRequest) => {
     if (!who) return notLoggedIn(req);
     if (req.query.type !== '1' || req.query.unit !== 'USDT') return { json: fail(500, 'only the spot USDT balance is kept here') };
     settle(who.book);
-    return { json: ok(who.book.spotUsdt.toNumber()) };
+    return { json: ok(new LosslessNumber(books.available(who.id, SPOT, 'USDT').toFixed())) };
   });
 }

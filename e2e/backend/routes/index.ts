@@ -18,12 +18,14 @@ import * as spot from './spot';
 import * as kline from './kline';
 import * as imApp from './imApp';
 import * as issuer from './issuer';
+import * as copyTrading from './copyTrading';
+import * as c2c from './c2c';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, copyTrading, c2c];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

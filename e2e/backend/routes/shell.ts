@@ -1,6 +1,7 @@
 /**
  * What the exchange tab bar loads at start:
- * - POST "/mqtts/exchange/exchange-rate/getAllRate": one rate row per spot symbol;
+ * - POST "/mqtts/exchange/exchange-rate/getAllRate": one rate row per spot symbol and one for USDT, from the
+ *   ledger's rate table (`ledger.ts`), which also values the asset accounts;
  * - POST "/uc/system/front/config-query": the front configuration (groups of {alia, val});
  * - GET "/uc/ancillary/system/app/version/0": the app-version record;
  * - POST "/mqtts/exchange/market/overview": the spot thumbs (the first row names the default trading symbol).
@@ -13,6 +14,7 @@
  *   "integers" (whole-number rates);
  * - shellRatesDelayMs: delay before the rates answer (0 by default).
  */
+import { ledger } from '../ledger';
 import { ok } from '../replies';
 import type { ScriptedReply, StandIn } from '../types';
 
@@ -46,18 +48,10 @@ export const FRONT_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.fr
   IM_community: '0',
 });
 
-const FIAT = { usdtCnyRate: 7.1, usdTryRate: 32.45, usdVndRate: 25350.5, usdJpyRate: 151.2, usdRubRate: 92.35, usdUahRate: 39.5, usdEurRate: 0.92 };
-const FIAT_WHOLE = { usdtCnyRate: 7, usdTryRate: 32, usdVndRate: 25350, usdJpyRate: 151, usdRubRate: 92, usdUahRate: 39, usdEurRate: 1 };
-
+/** The rate rows: each spot symbol, then USDT itself, whose value the asset pages convert into the pricing currency. */
 export function rateRows(standIn: StandIn, integers = false): Record<string, unknown>[] {
-  const rows: Record<string, unknown>[] = standIn.market.thumbs('spot').map((t) => ({
-    symbol: t.symbol,
-    usdtRate: integers ? Math.round(t.close) : t.close,
-    ...(integers ? FIAT_WHOLE : FIAT),
-  }));
-  // USDT itself, whose value the asset pages convert into the pricing currency.
-  rows.push({ symbol: 'USDT/USDT', usdtRate: 1, ...(integers ? FIAT_WHOLE : FIAT) });
-  return rows;
+  const { rates } = ledger(standIn);
+  return [...standIn.market.thumbs('spot').map((t) => t.symbol), 'USDT/USDT'].map((symbol) => rates.rateRow(symbol, integers));
 }
 
 export function frontConfig(swapAllow: unknown): Array<Array<{ alia: string; val: string }>> {

@@ -4,21 +4,23 @@
  *   symbol's last price (the sides also at the top level, where the contract screen reads them); GET "/mqtts/exchange/market/getExchangeCoinRwaInfo?symbol=S": the RWA
  *   tag and opening price of the seeded RWA symbols, `data` null for the others;
  * - GET "/exchange/order/add" (signed, a logged-in account): market orders fill at once at the
- *   last price, limit and plan orders rest; balances move (a resting order holds what it may
- *   spend); {code 1, message "余额不足" (its texts follow the request's language)} when the balance does not cover it;
+ *   last price, limit and plan orders rest; the spot account of the ledger (`ledger.ts`) moves (a
+ *   resting order freezes what it may spend); {code 1, message "余额不足" (its texts follow the
+ *   request's language)} when the available balance does not cover it;
  * - POST "/exchange/order/cancel/<id>" and POST "/exchange/order/cancenlSpotOrder" (form
  *   `orderId`): cancel a resting or a plan order of the account;
  * - POST "/exchange/order/personal/history" (form `pageNo`, `pageSize`): the account's orders,
  *   newest first, in `content` (seeded finished orders behind the session's own);
  * - POST "/exchange/favor/add?symbol=S" and "/exchange/favor/delete?symbol=S": {code 0, data 0}.
- * - Broker: "market/market-wallet" on {"memberId": M, "symbol": S} and every change of an
- *   account's orders publish `exchange-wallet/M/S`, `current-exchange-order/M/S` and
+ * - Broker: "market/market-wallet" on {"memberId": M, "symbol": S}, every change of an
+ *   account's orders and every move of its spot account in the ledger (a transfer too) publish `exchange-wallet/M/S`, `current-exchange-order/M/S` and
  *   `exchange-spot/M/S`; `exchange-plate/S` carries each side of every spot symbol 4 times a
  *   second while the walk runs.
  * Accounts are the sessions' members (a login names its account); every order endpoint wants one.
  */
 import Decimal from 'decimal.js';
 import seed from '../data/spot.json';
+import { ledger, SPOT } from '../ledger';
 import { seededRandom, topicSymbol } from '../marketData';
 import { defineMessages } from '../messages';
 import { formFieldsOf } from '../multipart';
@@ -84,14 +86,13 @@ function rowOf(o: SpotOrder): Record<string, unknown> {
 }
 
 export function register(standIn: StandIn): void {
-  const balances = new Map<string, Map<string, Decimal>>();
+  const books = ledger(standIn);
   const orders = new Map<string, SpotOrder[]>();
   const watchers = new Map<string, Set<string>>();
   let nextId = 1001;
   let random = seededRandom(7);
 
   const restore = () => {
-    balances.clear();
     orders.clear();
     watchers.clear();
     nextId = 1001;
@@ -103,17 +104,7 @@ export function register(standIn: StandIn): void {
     restore();
   };
 
-  const walletOf = (member: string): Map<string, Decimal> => {
-    let w = balances.get(member);
-    if (!w) {
-      w = new Map([['USDT', new Decimal(seed.balances.USDT)]]);
-      for (const symbol of standIn.market.symbols('spot')) w.set(symbol.split('/')[0], new Decimal(seed.balances.base));
-      balances.set(member, w);
-    }
-    return w;
-  };
-  const balance = (member: string, coin: string) => walletOf(member).get(coin) ?? new Decimal(0);
-  const move = (member: string, coin: string, delta: Decimal) => walletOf(member).set(coin, balance(member, coin).plus(delta));
+  const balance = (member: string, coin: string) => books.available(member, SPOT, coin);
 
   const ordersOf = (member: string): SpotOrder[] => {
     let list = orders.get(member);
@@ -156,6 +147,17 @@ export function register(standIn: StandIn): void {
     standIn.market.publish(`current-exchange-order/${member}/${sym}`, mine.filter((o) => !PLAN.includes(o.type)).map(rowOf));
     standIn.market.publish(`exchange-spot/${member}/${sym}`, mine.filter((o) => PLAN.includes(o.type)).map(rowOf));
   };
+
+  // A move of a spot account (an order, a transfer, a second contract) reaches the symbols its member watches.
+  books.onChange((changes) => {
+    for (const c of changes) {
+      if (c.account !== SPOT) continue;
+      for (const symbol of watchers.get(c.member) ?? []) {
+        const [base, quote] = symbol.split('/');
+        if (c.coin === base || c.coin === quote) push(c.member, symbol);
+      }
+    }
+  });
 
   standIn.market.onRequest('market/market-wallet', (ctx) => {
     if (!ctx.symbol || !/^\d+$/.test(ctx.memberId)) return;
@@ -237,17 +239,17 @@ export function register(standIn: StandIn): void {
       const spendCoin = direction === 'BUY' ? 'USDT' : base;
       const spend = direction === 'BUY' ? (type === 'MARKET_PRICE' || type === 'MARKET_SPOT_PRICE' ? amount : amount.mul(price!)) : amount;
       if (balance(member, spendCoin).lt(spend)) return { json: { code: 1, message: SPOT_MESSAGES.for(req).insufficient, data: null } };
-      move(member, spendCoin, spend.neg());
+      ordersOf(member).push(order);
       if (type === 'MARKET_PRICE') {
         const filled = direction === 'BUY' ? amount.div(last).toDecimalPlaces(8, Decimal.ROUND_DOWN) : amount;
         const turnover = direction === 'BUY' ? amount : amount.mul(last);
-        if (direction === 'BUY') move(member, base, filled);
-        else move(member, 'USDT', turnover);
         Object.assign(order, { status: 'COMPLETED', tradedAmount: filled.toFixed(), turnover: turnover.toFixed() });
+        books.debit(member, SPOT, spendCoin, spend);
+        if (filled.gt(0) && turnover.gt(0)) books.credit(member, SPOT, direction === 'BUY' ? base : 'USDT', direction === 'BUY' ? filled : turnover);
       } else {
         order.held = { coin: spendCoin, value: spend.toFixed() };
+        books.freeze(member, SPOT, spendCoin, spend);
       }
-      ordersOf(member).push(order);
       push(member, symbol);
       return { json: { code: 0, message: SPOT_MESSAGES.for(req).placed, data: order.orderId } };
     }),
@@ -257,8 +259,9 @@ export function register(standIn: StandIn): void {
     const order = ordersOf(member).find((o) => o.orderId === orderId && o.status === 'TRADING' && PLAN.includes(o.type) === plan);
     if (!order) return { json: fail(500, SPOT_MESSAGES.for(req).noOrder) };
     order.status = 'CANCELED';
-    if (order.held) move(member, order.held.coin, new Decimal(order.held.value));
+    const held = order.held;
     order.held = undefined;
+    if (held) books.unfreeze(member, SPOT, held.coin, held.value);
     push(member, order.symbol);
     return { json: { code: 0, message: SPOT_MESSAGES.for(req).cancelled, data: null } };
   };

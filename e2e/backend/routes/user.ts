@@ -13,6 +13,7 @@
  *   `realRejectReason` override it.
  * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType, owner}).
  */
+import { copyDesk } from '../copyDesk';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { defineMessages } from '../messages';
 import { ok } from '../replies';
@@ -80,7 +81,7 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     googleFlag: a.googleFlag ?? '0',
     googleState: a.googleStatus ?? '0',
     country: { areaCode: '86', zhName: '中国', enName: 'China', localCurrency: 'CNY', language: 'zh_CN' },
-    traderType: 0,
+    traderType: copyDesk(standIn).isTrader(String(a.id)) ? 1 : 0,
   });
   route('POST', USER_PATHS.myInfo, (a) => ({ json: ok(myInfo(a)) }));
   route('POST', USER_PATHS.securitySetting, (a) => ({

@@ -7,7 +7,7 @@
  * - "icons/<name>.svg": a round coin picture with the name's first letters.
  * - "api/ApiPublicController/chain/<id>": one chain record;
  * - "api/ApiPublicController/chain/rpc/list?chainId=…": the chain's nodes (for the local
- *   chain: "/evm/node1", "/evm/node2", and a closed port);
+ *   chain: "/evm/node1", "/evm/node2", and one that never answers);
  * - "api/ApiPublicController/notice/list", "…/notice/<id>": the notices (the first one
  *   an hour old); "api/ApiDiscoverController/channel/list": the official channel.
  * The price and transaction-record service ("/price"), headers `chain-id` and `chain-name`:
@@ -152,7 +152,8 @@ export function register(standIn: StandIn): void {
         ? [
             { crName: 'Zelqo node', crUrl: `${node()}/node1` },
             { crName: 'Backup node', crUrl: `${node()}/node2` },
-            { crName: 'Retired node', crUrl: 'http://127.0.0.1:1' },
+            // A node that never answers: the node page's own time limit gives up on it (no refused request in the console).
+            { crName: 'Retired node', crUrl: `${node()}/retired` },
           ]
         : [];
     return walletReply(list('walletNodes', () => nodes));
@@ -214,5 +215,6 @@ export function register(standIn: StandIn): void {
   };
   standIn.route('POST', '/evm/node1', (req) => proxy(req));
   standIn.route('POST', '/evm/node2', (req) => proxy(req, Number(standIn.switches.walletNode2DelayMs ?? 0) || 0));
+  standIn.route('POST', '/evm/retired', () => ({ hang: true }));
   standIn.route('POST', '/evm/:name', () => ({ status: 502, text: 'no such node' }));
 }

@@ -130,3 +130,69 @@ describe('reading the engine maps', () => {
     );
   });
 });
+
+describe('values that would change their meaning on the way in', () => {
+  const refused = 'refused';
+  const convRow = (extra: Record<string, unknown>) => ({ conversation: { type: 0, target: 'im10002' }, ...extra });
+  const readings: Record<string, (value: unknown) => unknown> = {
+    messageId: (v) => read.convertProtoMessage(messageMap({ messageId: v }))!.messageId,
+    serverTime: (v) => read.convertProtoMessage(messageMap({ serverTime: v }))!.serverTime,
+    timestamp: (v) => read.convertProtoConversationInfo(convRow({ timestamp: v })).timestamp,
+    line: (v) => read.convertProtoConversation({ type: 0, target: 'im10002', line: v }).line,
+    mentionedType: (v) => read.convertProtoMessage(messageMap({ content: { ...textContent, mentionedType: v } }))!.content.mentionedType,
+    messageUid: (v) => read.convertProtoMessage(messageMap({ messageUid: v }))!.messageUid,
+    sender: (v) => read.convertProtoMessage(messageMap({ sender: v }))!.fromUser,
+    payloadExtra: (v) => read.convertProtoMessage(messageMap({ content: { type: 9999, extra: v } }))!.content.extra,
+    toUsers: (v) => read.convertProtoMessage(messageMap({ toUsers: v }))!.toUsers,
+    userName: (v) => read.convertProtoUserInfo({ uid: 'u1', name: v })!.name,
+  };
+  const reading = (field: string, value: unknown): unknown => {
+    try {
+      return readings[field](value);
+    } catch (e) {
+      if (e instanceof WireFormatError) return refused;
+      throw e;
+    }
+  };
+
+  it.each<[string, unknown, unknown]>([
+    // 64-bit values held as numbers: exact, or refused.
+    ['messageId', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['messageId', 2 ** 53, refused],
+    ['messageId', 2n ** 53n, refused],
+    ['messageId', 2n ** 53n - 1n, 2 ** 53 - 1],
+    ['messageId', Infinity, refused],
+    ['messageId', 1.5, refused],
+    ['serverTime', 2 ** 60, refused],
+    ['serverTime', -Infinity, refused],
+    ['serverTime', 1735689600000, 1735689600000],
+    ['timestamp', 2n ** 60n, refused],
+    ['timestamp', Infinity, refused],
+    // 32-bit values: range-checked.
+    ['line', 2 ** 31 - 1, 2 ** 31 - 1],
+    ['line', 2 ** 31, refused],
+    ['line', -(2 ** 31) - 1, refused],
+    ['line', 2 ** 53, refused],
+    ['mentionedType', 2 ** 31, refused],
+    ['mentionedType', Infinity, refused],
+    ['mentionedType', 2, 2],
+    // The server's 64-bit ids: exact bigints inside the signed range.
+    ['messageUid', 2n ** 63n - 1n, 2n ** 63n - 1n],
+    ['messageUid', -(2n ** 63n), -(2n ** 63n)],
+    ['messageUid', 2n ** 63n, refused],
+    ['messageUid', -(2n ** 63n) - 1n, refused],
+    ['messageUid', '9223372036854775808L', refused],
+    ['messageUid', '9223372036854775807L', 2n ** 63n - 1n],
+    ['messageUid', 2 ** 60, refused],
+    ['messageUid', Infinity, refused],
+    // Texts: each lone surrogate becomes U+FFFD; whole pairs stay.
+    ['sender', 'im\uD800x', 'im\uFFFDx'],
+    ['sender', '\uDC00', '\uFFFD'],
+    ['sender', 'ok\uD83D\uDE00', 'ok\uD83D\uDE00'],
+    ['payloadExtra', 'x\uD800', 'x\uFFFD'],
+    ['toUsers', ['a\uDBFF', 'b'], ['a\uFFFD', 'b']],
+    ['userName', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ])('%s of %p reads as %p', (field, value, expected) => {
+    expect(reading(field, value)).toEqual(expected);
+  });
+});

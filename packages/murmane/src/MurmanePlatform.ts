@@ -8,7 +8,10 @@
  *
  * Request ids come from one counter starting at 1. A pending request keeps
  * its callbacks in the maps below until its first answer removes them; there
- * is no time-out, and neither `disconnect` nor a new `init` clears them.
+ * is no time-out, and neither `disconnect` nor a new `init` clears them. An
+ * answer that names its request but cannot be read otherwise fails that
+ * request: its error callback is called once with `ANSWER_UNREADABLE`, it is
+ * forgotten, and the engine still gets the error reply.
  */
 import { MissingEngineChannel, type PlatformChannel, type WireMap } from '../channel';
 import { registeredContentKinds } from './contents/registry';
@@ -59,11 +62,18 @@ import {
   type UserInfo,
   type UserOnlineState,
 } from './records';
-import { WireFormatError, asList, asMap, convertDynamicList, reqBool, reqInt, reqText, reqUid, type WireObject } from './wire';
+import { WireFormatError, asList, asMap, convertDynamicList, reqBool, reqInt, reqInt32, reqText, reqUid, type WireObject } from './wire';
 
 export const NOT_INITIALIZED_MESSAGE = '没有初始化，请在应用启动时，调用murmane的init方法，之后才可以调用connect进行连接。';
 
-export type ErrorCallback = (errorCode: number) => void;
+/**
+ * The code an error callback receives when the engine's answer to its
+ * request could not be read (a value missing or of another kind): the
+ * request fails once and is forgotten, and the reading error comes along.
+ */
+export const ANSWER_UNREADABLE = -1000;
+
+export type ErrorCallback = (errorCode: number, unreadable?: WireFormatError) => void;
 export type VoidCallback = () => void;
 export type SendSuccessCallback = (messageUid: bigint, timestamp: number) => void;
 export type ProgressCallback = (uploaded: number, total: number) => void;
@@ -536,11 +546,43 @@ export class MurmanePlatform {
   private answer(args: unknown, decode: (map: WireObject) => unknown[]): void {
     const map = asMap(args, 'the answer');
     const requestId = reqInt(map, 'requestId');
-    const values = decode(map);
+    const values = this.readAnswer(requestId, () => decode(map));
     const success = this._operationSuccessCallbackMap.get(requestId);
     this._removeOperationCallback(requestId);
     if (success) success(...values);
   }
+
+  /**
+   * Reads the rest of an answer to `requestId`; a reading failure fails the
+   * request (a send as a send failure), then goes on to the engine.
+   */
+  private readAnswer<T>(requestId: number, read: () => T, kind: 'operation' | 'send' = 'operation'): T {
+    try {
+      return read();
+    } catch (e) {
+      if (kind === 'send') this.unreadableSendAnswer(requestId, e);
+      else this.unreadableAnswer(requestId, e);
+      throw e;
+    }
+  }
+
+  private unreadableAnswer(requestId: number, e: unknown): void {
+    const error = this._errorCallbackMap.get(requestId);
+    this._removeAllOperationCallback(requestId);
+    error?.(ANSWER_UNREADABLE, e instanceof WireFormatError ? e : new WireFormatError(String(e)));
+  }
+
+  /** A send answer to `requestId` that cannot be read: the message being sent fails as by a send failure. */
+  private unreadableSendAnswer(requestId: number, e: unknown): void {
+    const sending = this._sendingMessages.get(requestId);
+    if (sending) {
+      sending.status = MessageStatus.Message_Status_Send_Failure;
+      this._sendingMessages.delete(requestId);
+    }
+    if (requestId > 0) this.unreadableAnswer(requestId, e);
+    if (sending) this._eventBus.fire(new SendMessageFailureEvent(sending.messageId));
+  }
+
 
   private nativeEventHandlers(): Record<string, (args: unknown) => void | Promise<void>> {
     const bus = this._eventBus;
@@ -568,7 +610,7 @@ export class MurmanePlatform {
       onUploadMediaUploaded: (a) => {
         const map = asMap(a, 'the answer');
         const requestId = reqInt(map, 'requestId');
-        const remoteUrl = reqText(map, 'remoteUrl');
+        const remoteUrl = this.readAnswer(requestId, () => reqText(map, 'remoteUrl'));
         this._operationSuccessCallbackMap.get(requestId)?.(remoteUrl);
       },
       onUploadMediaProgress: (a) => {
@@ -581,7 +623,7 @@ export class MurmanePlatform {
       onOperationFailure: (a) => {
         const map = asMap(a, 'the answer');
         const requestId = reqInt(map, 'requestId');
-        const errorCode = reqInt(map, 'errorCode');
+        const errorCode = this.readAnswer(requestId, () => reqInt32(map, 'errorCode'));
         const error = this._errorCallbackMap.get(requestId);
         this._removeAllOperationCallback(requestId);
         error?.(errorCode);
@@ -612,8 +654,7 @@ export class MurmanePlatform {
       onSendMessageFailure: (a) => {
         const map = asMap(a, 'the send failure');
         const requestId = reqInt(map, 'requestId');
-        const messageId = reqInt(map, 'messageId');
-        const errorCode = reqInt(map, 'errorCode');
+        const [messageId, errorCode] = this.readAnswer(requestId, () => [reqInt(map, 'messageId'), reqInt32(map, 'errorCode')], 'send');
         const sending = this._sendingMessages.get(requestId);
         if (messageId > 0 && sending) {
           sending.status = MessageStatus.Message_Status_Send_Failure;
@@ -727,7 +768,10 @@ export class MurmanePlatform {
     const requestId = reqInt(map, 'requestId');
     const success = this._operationSuccessCallbackMap.get(requestId);
     if (!success) return;
-    const group = await read.convertProtoGroupInfo(map.groupInfo, this.groupPortraits());
+    const group = await read.convertProtoGroupInfo(map.groupInfo, this.groupPortraits()).catch((e: unknown) => {
+      this.unreadableAnswer(requestId, e);
+      throw e;
+    });
     success(group);
     this._removeOperationCallback(requestId);
   }
@@ -749,9 +793,7 @@ export class MurmanePlatform {
   private sendSucceeded(args: unknown): void {
     const map = asMap(args, 'the send success');
     const requestId = reqInt(map, 'requestId');
-    const messageId = reqInt(map, 'messageId');
-    const messageUid = reqUid(map, 'messageUid');
-    const timestamp = reqInt(map, 'timestamp');
+    const [messageId, messageUid, timestamp] = this.readAnswer(requestId, () => [reqInt(map, 'messageId'), reqUid(map, 'messageUid'), reqInt(map, 'timestamp')] as const, 'send');
     const message = this._sendingMessages.get(requestId);
     if (message) {
       message.messageUid = messageUid;

@@ -12,6 +12,7 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
+  int32Of,
   intOf,
   textOf,
   type WireObject,
@@ -337,7 +338,7 @@ export function readPayload(map: WireObject, keys: PayloadKeys): MessagePayload 
     }
   }
   const payload = new MessagePayload();
-  payload.contentType = intOf(type, keys.type);
+  payload.contentType = int32Of(type, keys.type);
   payload.searchableContent = textOf(searchable, keys.searchableContent);
   payload.pushContent = textOf(push, keys.pushContent);
   payload.pushData = textOf(pushData, keys.pushData);
@@ -347,7 +348,7 @@ export function readPayload(map: WireObject, keys: PayloadKeys): MessagePayload 
     payload.setBase64BinaryContent(binary);
   }
   payload.localContent = textOf(local, 'localContent');
-  payload.mentionedType = mentioned === undefined || mentioned === null ? 0 : intOf(mentioned, keys.mentionedType);
+  payload.mentionedType = mentioned === undefined || mentioned === null ? 0 : int32Of(mentioned, keys.mentionedType);
   if (targets !== undefined && targets !== null) payload.mentionedTargets = convertDynamicList(targets, `"${keys.mentionedTargets}"`);
   payload.mediaType = media === undefined || media === null ? MediaType.Media_Type_GENERAL : enumValue(intOf(media, keys.mediaType), MEDIA_TYPE_COUNT, 'media type');
   payload.remoteMediaUrl = textOf(remote, keys.remoteMediaUrl);

@@ -32,11 +32,13 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
+  int32Of,
   intOf,
   missingText as missing,
   optBool,
   optFilledText,
   optInt,
+  optInt32,
   optIntOrNull,
   optMap,
   optText,
@@ -78,7 +80,7 @@ export function convertProtoConversation(value: unknown): Conversation {
   return new Conversation(
     enumValue(intOf(map.type, 'type'), CONVERSATION_TYPES, 'conversation type'),
     textOf(map.target, 'target') ?? missing('target'),
-    line === undefined || line === null ? 0 : intOf(line, 'line'),
+    line === undefined || line === null ? 0 : int32Of(line, 'line'),
   );
 }
 
@@ -89,7 +91,7 @@ export function convertConversation(conversation: Conversation): WireMap {
 export function convertProtoUnreadCount(value: unknown): UnreadCount {
   if (value === null || value === undefined) return new UnreadCount();
   const map = asMap(value, 'the unread count');
-  return new UnreadCount(optInt(map, 'unread', 0), optInt(map, 'unreadMention', 0), optInt(map, 'unreadMentionAll', 0));
+  return new UnreadCount(optInt32(map, 'unread', 0), optInt32(map, 'unreadMention', 0), optInt32(map, 'unreadMentionAll', 0));
 }
 
 export function convertProtoConversationInfo(value: unknown): ConversationInfo {
@@ -102,7 +104,7 @@ export function convertProtoConversationInfo(value: unknown): ConversationInfo {
   info.lastMessage = lastMessage;
   info.draft = draft;
   info.timestamp = timestamp;
-  info.isTop = optInt(map, 'isTop', 0);
+  info.isTop = optInt32(map, 'isTop', 0);
   info.isSilent = optBool(map, 'isSilent', false);
   return info;
 }
@@ -191,7 +193,7 @@ export async function convertProtoGroupInfo(value: unknown, source: GroupPortrai
   for (const key of ['memberCount', 'maxMemberCount', 'joinType', 'privateChat', 'searchable', 'historyMessage', 'superGroup', 'deleted', 'memberDt', 'updateDt']) {
     optIntOrNull(map, key);
   }
-  group.mute = optInt(map, 'mute', 0);
+  group.mute = optInt32(map, 'mute', 0);
   const provider = source?.portraitProvider ?? null;
   if (source && provider && !group.portrait) {
     const members = await source.getGroupMembersByCount(group.target);

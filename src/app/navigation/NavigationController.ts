@@ -156,13 +156,18 @@ export class NavigationController implements AppNavigator {
     return this.pushOverlay('dialog', builder, options?.dismissible ?? true);
   }
 
-  replaceNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+  /** Runs `go` once the page of the named route is loaded; a route that opens nothing does nothing (logged). */
+  private withPageOf(name: string, args: unknown, what: string, go: () => Promise<unknown>): Promise<unknown> {
     const r = resolveRoute(name, args);
     if (!r.ok || !hasPage(r.page)) {
-      log.debug('nav', `nothing replaces the page with ${name}`);
+      log.debug('nav', `${what}: ${name} opens no page`);
       return Promise.resolve(undefined);
     }
-    return this.whenLoaded(r.page, () => {
+    return this.whenLoaded(r.page, go);
+  }
+
+  replaceNamed(name: string, args?: unknown, result?: unknown): Promise<unknown> {
+    return this.withPageOf(name, args, 'nothing replaces the page', () => {
       const top = this.topKey();
       if (top) this.release(top, result);
       return this.dispatchAndWait(StackActions.replace(name, paramsOfArguments(args)));
@@ -170,17 +175,23 @@ export class NavigationController implements AppNavigator {
   }
 
   replaceStack(name: string, args?: unknown): Promise<unknown> {
-    const r = resolveRoute(name, args);
-    if (!r.ok || !hasPage(r.page)) {
-      log.debug('nav', `no new stack for ${name}`);
-      return Promise.resolve(undefined);
-    }
-    return this.whenLoaded(r.page, () => {
+    return this.withPageOf(name, args, 'no new stack', () => {
       const s = this.stack();
       if (!s) return Promise.resolve(undefined);
       for (const route of s.routes) this.release(route.key, undefined);
       const next: PartialState<NavigationState> = { index: 0, routes: [{ name, params: paramsOfArguments(args) }] };
       return this.dispatchAndWait(CommonActions.reset(next));
+    });
+  }
+
+  replaceAbove(routeKey: string | null, name: string, args?: unknown): Promise<unknown> {
+    return this.withPageOf(name, args, 'nothing replaces the routes', () => {
+      const s = this.stack();
+      if (!s) return Promise.resolve(undefined);
+      const at = Math.max(0, s.routes.findIndex((route) => route.key === routeKey));
+      for (const route of s.routes.slice(at + 1)) this.release(route.key, undefined);
+      const routes = [...s.routes.slice(0, at + 1), { name, params: paramsOfArguments(args) }] as NavigationState['routes'];
+      return this.dispatchAndWait(CommonActions.reset({ ...s, routes, index: routes.length - 1 }));
     });
   }
 

@@ -110,8 +110,9 @@ export class ExchangeDepthManager {
 
   /** The steps of a symbol as picker choices, in the order of its scale text. */
   getScaleList(symbol: string, isContract: boolean): ScaleChoice[] {
-    return this.entry(symbol, isContract)
-      .scale.split(',')
+    const entry = this.entry(symbol, isContract);
+    return (entry.scale.trim() === '' ? MISSING : entry).scale
+      .split(',')
       .map((step) => ({ content: step, scale: placesOf(step) ?? 0, isSelect: false }));
   }
 
@@ -125,18 +126,20 @@ export class ExchangeDepthManager {
     return this._getPlaces(this.entry(symbol, isContract).scale);
   }
 
+  /** The most decimal places of the steps; 1, as for an unlisted symbol, when no step reads as a number. */
   _getDecimalPlaces(scale: string): number {
-    let max = 0;
+    let max: number | null = null;
     for (const step of scale.split(',')) {
       const places = placesOf(step);
-      if (places !== null && places > max) max = places;
+      if (places !== null && (max === null || places > max)) max = places;
     }
-    return max;
+    return max ?? 1;
   }
 
+  /** The step with the most decimal places (the first of equals); "0", as for an unlisted symbol, when no step reads as a number. */
   _getPlaces(scale: string): string {
-    let best = '';
-    let max = 0;
+    let best: string | null = null;
+    let max = -1;
     for (const step of scale.split(',')) {
       const places = placesOf(step);
       if (places !== null && places > max) {
@@ -144,6 +147,6 @@ export class ExchangeDepthManager {
         best = step;
       }
     }
-    return best;
+    return best ?? '0';
   }
 }

@@ -1,10 +1,13 @@
+import { platform } from '#/platform/registry';
 import { isMultipartBody, type MultipartBody } from './CustomInterceptor';
 import { addressProblem, originOf, redirectTarget } from './url';
 
 /**
- * The wire under the HTTP clients: `fetch` with an AbortController, which
- * works the same on the phone, in the browser and under Node. Tests replace
- * it with `setTransport`.
+ * The wire under the HTTP clients: `fetch` with an AbortController. Under
+ * Node and in the browser that is the global `fetch`; on the phone it is the
+ * platform's HTTP wire (Expo's `fetch`), because React Native's own follows
+ * every redirect, headers and all, whatever it is told. Tests replace the
+ * whole wire with `setTransport`.
  *
  * Redirects are never followed blindly: the wire hands a redirect back
  * (`redirect: 'manual'`), and `sendRequest` follows it only within the origin
@@ -54,6 +57,8 @@ function isReactNative(): boolean {
  * is read into a Blob first.
  */
 const defaultFilePartReader: FilePartReader = async (file) => {
+  const wire = platform().httpWire;
+  if (wire) return wire.filePart(file);
   if (isReactNative()) return { uri: file.path, name: file.fileName, type: file.mimeType ?? 'application/octet-stream' };
   const reply = await fetch(file.path);
   return reply.blob();
@@ -114,7 +119,9 @@ export const fetchTransport: Transport = async (request) => {
   } else {
     body = request.body;
   }
-  const response = await fetch(request.url, { method: request.method, headers, body, signal: request.signal, redirect: 'manual' });
+  const wire = platform().httpWire;
+  const init: RequestInit = { method: request.method, headers, body, signal: request.signal, redirect: 'manual' };
+  const response = wire ? await wire.fetch(request.url, init) : await fetch(request.url, init);
   const opaque = response.type === 'opaqueredirect';
   const location = opaque ? '' : isRedirectStatus(response.status) ? (response.headers.get('location') ?? '') : undefined;
   return {

@@ -45,6 +45,8 @@ export interface AppNavigator {
   pushPage(builder: ContentBuilder, options?: PageOptions): Promise<unknown>;
   replaceNamed(name: string, args?: unknown, result?: unknown): Promise<unknown>;
   replaceStack(name: string, args?: unknown): Promise<unknown>;
+  /** Optional: a navigator without it replaces only the topmost page. */
+  replaceAbove?(routeKey: string | null, name: string, args?: unknown): Promise<unknown>;
   pop(result?: unknown): boolean;
   close(routeKey: string, result?: unknown): boolean;
   showSheet(builder: ContentBuilder, options?: OverlayOptions): Promise<unknown>;
@@ -91,6 +93,16 @@ export function replaceStack<T = unknown>(name = '/', args?: unknown): Promise<T
   return withNavigator(`new stack of ${name}`, (n) => n.replaceStack(name, args) as Promise<T | undefined>, Promise.resolve(undefined));
 }
 
+/**
+ * Removes every route above the route of `routeKey` (above the first page
+ * when the key is null or not on the stack) and opens the named page in their
+ * place: a finished flow leaves the stack, and going back skips its pages.
+ * The removed routes' callers receive `undefined`.
+ */
+export function replaceAbove<T = unknown>(routeKey: string | null, name: string, args?: unknown): Promise<T | undefined> {
+  return withNavigator(`replace the routes above with ${name}`, (n) => (n.replaceAbove ? n.replaceAbove(routeKey, name, args) : n.replaceNamed(name, args)) as Promise<T | undefined>, Promise.resolve(undefined));
+}
+
 /** Closes the topmost route (a sheet or dialog before the page beneath) with `result`; false when only the first page is left. */
 export function pop(result?: unknown): boolean {
   return withNavigator('pop', (n) => n.pop(result), false);
@@ -126,6 +138,7 @@ export const navigation = {
   pushPage,
   replaceNamed,
   replaceStack,
+  replaceAbove,
   pop,
   closeRoute,
   showSheet,

@@ -189,6 +189,15 @@ export interface PageProps {
   SubscriptionLssuerTypePage: { current: ArgumentMap; fieldKey?: string; projectId?: string; assetsId?: string };
   SubscriptionLssuerImagePage: { images: readonly string[]; fieldKey?: string; projectId?: string; assetsId?: string };
   SubscriptionLssuerPdfPage: { address: string; title: string; fieldKey?: string; projectId?: string; assetsId?: string };
+  // Copy-trading pages, pushed by the copy-trading feature's open functions (no route names).
+  OldDocumentaryHome: NoProps;
+  /** The detail page of a trader, by its member id ("" when the opener had none). */
+  OldMyCopy: { traderId: string };
+  /** The follow settings of a trader, by its member id. */
+  OldFollow: { traderId: string };
+  MySingle: NoProps;
+  ApplyForDealer: NoProps;
+  OldSearhName: NoProps;
 
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;

@@ -87,12 +87,26 @@ const DATE_TIME =
  * A text without a zone is read as device local time. Throws on anything else.
  */
 export function parseDateTime(text: string): number {
+  return readDateTime(text, null);
+}
+
+/**
+ * The same texts, but one without a zone is Shanghai wall time (+08:00, the
+ * exchange's own zone), whatever zone the device is set to. Throws on
+ * anything that is not a date-time.
+ */
+export function parseShanghaiDateTime(text: string): number {
+  return readDateTime(text, SHANGHAI_OFFSET_MS / 60_000);
+}
+
+/** `zonelessOffsetMinutes` null: a text without a zone is device local time. */
+function readDateTime(text: string, zonelessOffsetMinutes: number | null): number {
   const m = DATE_TIME.exec(text.trim());
   if (!m) throw new Error(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (zone === undefined) {
+  if (zone === undefined && zonelessOffsetMinutes === null) {
     const local = new Date(2000, 0, 1);
     local.setFullYear(fields[0], fields[1], fields[2]);
     local.setHours(fields[3], fields[4], fields[5], fields[6]);
@@ -101,11 +115,14 @@ export function parseDateTime(text: string): number {
   const utc = new Date(0);
   utc.setUTCFullYear(fields[0], fields[1], fields[2]);
   utc.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits[0] === '-' ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+  let offsetMinutes = zonelessOffsetMinutes ?? 0;
+  if (zone !== undefined) {
+    offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.replace(':', '');
+      const sign = digits[0] === '-' ? -1 : 1;
+      offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0'));
+    }
   }
   return utc.getTime() - offsetMinutes * 60_000;
 }

@@ -10,6 +10,7 @@
  */
 import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
 import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
+import { requestOutcome } from '#/core/http/outcome';
 import { registerSecret } from '#/core/log/logger';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 
@@ -41,22 +42,7 @@ export function pathSegment(value: string): string {
 }
 
 function settle(send: (onError: ErrorCallback, onSuccess: SuccessCallback) => Promise<void>): Promise<Outcome> {
-  return new Promise<Outcome>((resolve) => {
-    let done = false;
-    const finish = (outcome: Outcome) => {
-      if (done) return;
-      done = true;
-      resolve(outcome);
-    };
-    send(
-      (error) => finish({ ok: false, error }),
-      (reply) => finish({ ok: true, envelope: isJsonObject(reply.data) ? reply.data : null }),
-    ).then(
-      // A re-login reply reaches neither callback: the request came to nothing the page can use.
-      () => finish({ ok: false, error: '' }),
-      (e: unknown) => finish({ ok: false, error: e instanceof Error ? e.message : String(e) }),
-    );
-  });
+  return requestOutcome(send).then((o) => (o.ok ? { ok: true, envelope: isJsonObject(o.data) ? o.data : null } : o));
 }
 
 function get(path: string, params?: Record<string, string | number>): Promise<Outcome> {

@@ -80,25 +80,54 @@ export function labelShown(section: DonutSection): boolean {
   return section.title !== '';
 }
 
+/** The box a label's text takes: its width from its characters, its height its size. */
+export function labelBox(section: DonutSection): { w: number; h: number } {
+  return { w: section.title.length * section.titleSize * 0.62, h: section.titleSize };
+}
+
+/** Room left between two labels' boxes. */
+const LABEL_GAP = 2;
+
 /**
- * Where each label goes: the middle of its ring at its middle angle. A label
- * wider than its arc would run into its neighbour's, so such labels sit
- * alternately nearer the hole and nearer the rim.
+ * Where each label goes: the middle of its ring at its section's middle
+ * angle. Labels of small neighbouring sections would cover one another, so
+ * the labels are spread along the ring, each pushed away from its
+ * neighbours by as little as keeps every two boxes apart; a label may then
+ * stand over the next section's colour, never over another label.
  */
 export function labelPoints(arcs: readonly SectionArc[], sections: readonly DonutSection[]): Array<{ x: number; y: number }> {
-  let crowded = 0;
-  return arcs.map((a, i) => {
-    const s = sections[i];
-    const mid = (a.innerRadius + a.outerRadius) / 2;
-    const along = (a.endAngle - a.startAngle) * mid;
-    let r = mid;
-    if (s.title !== '' && along < s.title.length * s.titleSize * 0.6) {
-      const shift = (a.outerRadius - a.innerRadius) / 2 - s.titleSize / 2;
-      r = crowded++ % 2 === 0 ? mid - shift : mid + shift;
+  const radii = arcs.map((a) => (a.innerRadius + a.outerRadius) / 2);
+  const angles = arcs.map((a) => (a.startAngle + a.endAngle) / 2);
+  const shown = arcs.map((_, i) => labelShown(sections[i]));
+  const order = arcs.map((_, i) => i).filter((i) => shown[i]);
+  order.sort((i, j) => angles[i] - angles[j]);
+  /** The angle two labels need between their middles so that their boxes clear each other along the ring. */
+  const need = (i: number, j: number) => {
+    const a = labelBox(sections[i]);
+    const b = labelBox(sections[j]);
+    const r = Math.min(radii[i], radii[j]);
+    // Along the ring a box takes about its diagonal's share, whatever its angle.
+    return (Math.hypot(a.w, a.h) / 2 + Math.hypot(b.w, b.h) / 2 + LABEL_GAP) / r;
+  };
+  if (order.length > 1) {
+    for (let pass = 0; pass < 60; pass++) {
+      let moved = false;
+      for (let k = 0; k < order.length; k++) {
+        const i = order[k];
+        const j = order[(k + 1) % order.length];
+        let gap = angles[j] - angles[i];
+        if (k === order.length - 1) gap += TAU;
+        const short = need(i, j) - gap;
+        if (short > 1e-9) {
+          angles[i] -= short / 2;
+          angles[j] += short / 2;
+          moved = true;
+        }
+      }
+      if (!moved) break;
     }
-    const angle = (a.startAngle + a.endAngle) / 2;
-    return { x: r * Math.sin(angle), y: -r * Math.cos(angle) };
-  });
+  }
+  return arcs.map((_, i) => ({ x: radii[i] * Math.sin(angles[i]), y: -radii[i] * Math.cos(angles[i]) }));
 }
 
 /** The section under a point (relative to the centre); -1 in the hole, outside the ring, or when nothing has extent. */

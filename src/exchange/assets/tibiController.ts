@@ -10,6 +10,12 @@
  * or failure); a failure shows its error text. After a withdrawal reply the
  * reloaded networks keep the chosen one (the first only when it is gone).
  *
+ * A network's fee must be a finite decimal of zero or more: any other fee
+ * ("-5", "NaN", "1e400") shows no received amount and withdraws nothing
+ * ("qingshaohouzaishi"), and nothing is withdrawn for less than the fee.
+ * Network names are shown without bidirectional controls, so a name cannot
+ * turn the text around it.
+ *
  * The withdrawal request carries the one-time code in its address: neither
  * the address nor the code is logged or shown (see `api.withdrawApply`).
  */
@@ -38,6 +44,24 @@ export function isValidEthereumAddress(address: string, udunCode: string | null)
 /** The amount field's filter: the part of the text that is digits, one point and at most 8 decimals from its start. */
 export function filterWithdrawAmount(text: string): string {
   return /^\d+\.?\d{0,8}/.exec(text)?.[0] ?? '';
+}
+
+/**
+ * A network's fee as an exact decimal: a decimal text of zero or more that a
+ * double also holds as a finite number; null for anything else.
+ */
+export function withdrawalFee(text: string): Exact | null {
+  if (text.startsWith('-')) return null;
+  const fee = parseDecimalText(text);
+  return fee !== null && Number.isFinite(Number(text)) ? fee : null;
+}
+
+/** The embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069) that turn a text around. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text as it is shown: its bidirectional controls removed. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
 }
 
 export type WithdrawMode = 1 | 2;
@@ -169,7 +193,7 @@ export class TibiController extends StateStore<WithdrawState> {
     }
     const list = listOf(outcome.envelope);
     if (!list) return;
-    const rows = rowsOf(list);
+    const rows = rowsOf(list).map((r) => (typeof r.ciName === 'string' ? { ...r, ciName: withoutBidiControls(r.ciName) } : r));
     const first = rows[0];
     if (!first) {
       this.set({ chongbilist: rows });
@@ -182,7 +206,7 @@ export class TibiController extends StateStore<WithdrawState> {
 
   private networkOf(row: JsonObject): Pick<WithdrawState, 'chainname' | 'daoZhangString' | 'coinWithLinkInfoId' | 'udunCode'> {
     return {
-      chainname: textOf(row.ciName) ?? '',
+      chainname: withoutBidiControls(textOf(row.ciName) ?? ''),
       daoZhangString: textOf(row.minerFee) ?? '',
       coinWithLinkInfoId: textOf(row.coinWithLinkInfoId) ?? '',
       udunCode: textOf(row.udunCode) ?? '',
@@ -212,7 +236,7 @@ export class TibiController extends StateStore<WithdrawState> {
   chooseNetwork(ciName: string, index: number): void {
     const row = this.state.chongbilist[index];
     if (!row) return;
-    this.set({ ...this.networkOf(row), chainname: ciName });
+    this.set({ ...this.networkOf(row), chainname: withoutBidiControls(ciName) });
     this.onAmountChanged();
   }
 
@@ -236,7 +260,10 @@ export class TibiController extends StateStore<WithdrawState> {
     this.onAmountChanged();
   }
 
-  /** The received amount: the amount less the fee, 0 below the fee (with a warning); unchanged while no fee is known. */
+  /**
+   * The received amount: the amount less the fee, 0 below the fee (with a
+   * warning); unchanged while no fee is known, 0 for a fee that is no fee.
+   */
   private onAmountChanged(): void {
     const s = this.state;
     if (s.amount === '') {
@@ -244,8 +271,13 @@ export class TibiController extends StateStore<WithdrawState> {
       return;
     }
     const amount = parseDecimalText(s.amount.endsWith('.') ? s.amount.slice(0, -1) : s.amount);
-    const fee = parseDecimalText(s.daoZhangString);
-    if (!amount || amount.lte(0) || !fee) return;
+    if (s.daoZhangString === '') return;
+    const fee = withdrawalFee(s.daoZhangString);
+    if (!fee) {
+      this.set({ daoZhangnum: '0' });
+      return;
+    }
+    if (!amount || amount.lte(0)) return;
     if (amount.toNumber() < fee.toNumber()) {
       this.set({ daoZhangnum: '0' });
       this.deps.toast(`${this.deps.tr('tibixudayu')}${s.daoZhangString}`);
@@ -269,10 +301,13 @@ export class TibiController extends StateStore<WithdrawState> {
       return null;
     }
     if (s.udunCode === null || s.coinWithLinkInfoId === '') return tr('xuanzewangluo');
+    const fee = withdrawalFee(s.daoZhangString);
+    if (!fee) return tr('qingshaohouzaishi');
     if (s.address === '') return tr('qingshurtibidizhi');
     if (!isValidEthereumAddress(s.address, s.udunCode)) return tr('qingshuruzhewngquetibidizhi');
     if (s.amount === '') return tr('qingshurtibishuliang');
     if (!valid) return tr('qingshuryouxiaotibishuliang');
+    if (fee.gt(amount)) return `${tr('tibixudayu')}${s.daoZhangString}`;
     return null;
   }
 

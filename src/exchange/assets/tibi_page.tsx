@@ -143,7 +143,11 @@ export function tibi_page({ name = '', icon = '', bilist = [], index = 0 }: Part
         </View>
         <Text testID="withdraw-available" style={[styles.line, { color: secondary }]}>{`${t('keyong')}${s.mvUseBalance}${s.unit}`}</Text>
         {onChain ? (
-          <Text testID="withdraw-received" style={[styles.received, { color: primary }]}>{`${t('daozhangshuliang')}${s.daoZhangnum}${s.unit}`}</Text>
+          <>
+            {/* The fee of the chosen network, which the received amount has taken off. */}
+            {s.daoZhangString !== '' ? <Text testID="withdraw-fee" style={[styles.line, { color: secondary }]}>{`${t('tibishouxufei')}${s.daoZhangString}${s.unit}`}</Text> : null}
+            <Text testID="withdraw-received" style={[styles.received, { color: primary }]}>{`${t('daozhangshuliang')}${s.daoZhangnum}${s.unit}`}</Text>
+          </>
         ) : (
           <View style={styles.notice}>
             <Text style={[styles.noticeTitle, { color: primary }]}>{t('tishi')}</Text>

@@ -12,9 +12,8 @@ import { showDanWeiBottomSheet } from '../kit/tradeBottomWindow';
 import { ClosePositionController, closeSheetInputs, type CloseOrderType, type CloseSheetDeps } from './ClosePositionController';
 import { ContractIcon } from './ContractIcons';
 import { ContractInput, decimalFilter, SuffixText } from './ContractInput';
-import { dec, fixed, quantityText, textOf, type PositionRow } from './contractMath';
+import { fixed, quantityText, textOf, type PositionRow } from './contractMath';
 import { usePositionSheet } from './usePositionSheet';
-import { isGain } from './positionTexts';
 import { ContractSlider } from './shapes';
 import { useStateSlice } from './useStateSlice';
 
@@ -66,7 +65,7 @@ export function BottomSheetContent({ position, deps, onClose, topicOptions }: Bo
   const max = controller.getMax();
   const market = s.closeOrderType === 'MARKET_PRICE';
   const pnlColor = s.expectedPnl.includes('-') ? AppColors.downColor : AppColors.upColor;
-  const rate = dec(position.shouyiLv);
+  const rate = controller.returnRate;
 
   const chooseType = () => {
     deps.dropFocus?.();
@@ -92,7 +91,7 @@ export function BottomSheetContent({ position, deps, onClose, topicOptions }: Bo
       <Text style={[styles.label, { color: c(theme.inactiveText), marginTop: 8 }]}>{t('heyue')}</Text>
       <Line label={t('kaicangjunjia')} value={textOf(position.tradedPrice)} />
       <Line label={t('biaojijiage')} value={last === undefined ? '--' : realText(last)} testID="close-sheet-mark" />
-      <Line label={t('shouyilv')} value={rate === null ? '--' : `${fixed(rate, 2)}%`} color={isGain(position) ? AppColors.upColor : AppColors.downColor} />
+      <Line label={t('shouyilv')} value={rate === null ? '--' : `${fixed(rate, 2)}%`} color={rate !== null && rate.gt(0) ? AppColors.upColor : AppColors.downColor} testID="close-sheet-rate" />
       <View style={[styles.hair, { backgroundColor: c(theme.inactiveText) }]} />
       <View style={styles.line}>
         <Text style={[styles.label, { color: c(theme.inactiveText) }]}>{t('jiage')}</Text>

@@ -12,7 +12,7 @@ import { SingleFlight } from '#/core/net/SingleFlight';
 import { TextEditingController } from '../kit/TextEditingController';
 import type { ContractApi } from './api';
 import { realText } from '#/core/utils/realText';
-import { closableMax, closeVolume, closingSide, dec, expectedClosePnl, fixed, isCross, quantityText, textOf, type PositionRow } from './contractMath';
+import { closableMax, closeVolume, closingSide, dec, expectedClosePnl, fixed, isCross, quantityText, returnRateAt, textOf, type PositionRow } from './contractMath';
 import { thumbClose } from './contractTopics';
 import { quanClose, zhuClose } from './positionRequests';
 import { StateStore } from './StateStore';
@@ -103,6 +103,14 @@ export class ClosePositionController {
   jisuanPrice(): void {
     const s = this.store.state;
     this.store.update({ expectedPnl: expectedClosePnl(this.position, this.price.text, this.num.text, s.unitType, this.lastPrice) });
+  }
+
+  /**
+   * The position's return rate at the price the sheet follows (the one its
+   * expected profit follows too); the row's own figure until a price is known.
+   */
+  get returnRate(): Decimal | null {
+    return returnRateAt(this.position, this.lastPrice) ?? dec(this.position.shouyiLv);
   }
 
   /** The largest closable quantity in the chosen unit. */

@@ -12,6 +12,7 @@ import { depthRatios, type DishBean } from './contractMath';
 import { BOOK_MODE_ICONS, type ExchangeContractUstandardController } from './ExchangeContractUstandardController';
 import { HorizontalDashedLine } from './shapes';
 import { useStateSlice } from './useStateSlice';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 /** Width of the book column. */
 export const BOOK_WIDTH = 128;
@@ -87,7 +88,7 @@ export function ContractOrderBook({ controller }: { controller: ExchangeContract
       {s.bookMode !== 2 ? <BookSide rows={s.bidRows} isAsk={false} scale={s.priceDecimals} onTap={onTap} /> : null}
       <View style={[styles.bottom, { height: 30 }]}>
         <Pressable testID="book-depth" onPress={openDepth} style={[styles.depth, { backgroundColor: c(theme.inputFill) }]}>
-          <Text style={{ fontSize: sp(7), color: c(theme.primaryText) }}>{`${t('sendu')}${s.priceStep}`}</Text>
+          <Text style={{ fontSize: sp(7), color: c(theme.primaryText) }}>{joinTexts(t('sendu'), s.priceStep)}</Text>
           <ContractIcon path={AppImagesList.ex_trade_down_arrow} width={8} color={grey} />
         </Pressable>
         <View style={{ width: 10 }} />

@@ -15,6 +15,7 @@ import { textOf } from './contractMath';
 import type { ContractOrderRow } from './contractOrderRow';
 import { historyLines, historyTime, historyTitle, marginTag, realisedPnl, statusText } from './historyTexts';
 import { useStateSlice } from './useStateSlice';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 /** One card of the order history (also the exchange home's history of every contract). */
 export function HistoryCard({ row, isMerge, index }: { row: ContractOrderRow; isMerge: boolean; index: number }) {
@@ -25,7 +26,7 @@ export function HistoryCard({ row, isMerge, index }: { row: ContractOrderRow; is
   return (
     <View testID={id} style={styles.card}>
       <View style={styles.spread}>
-        <Text style={{ fontSize: sp(12), fontWeight: '600', color: c(theme.primaryText) }}>{`${textOf(row.symbol)}${t('yongxu')}`}</Text>
+        <Text style={{ fontSize: sp(12), fontWeight: '600', color: c(theme.primaryText) }}>{joinTexts(textOf(row.symbol), t('yongxu'))}</Text>
         <Text testID={`${id}-time`} style={{ fontSize: sp(10), color: c(theme.inactiveText) }}>
           {historyTime(row)}
         </Text>

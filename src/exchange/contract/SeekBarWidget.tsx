@@ -10,6 +10,7 @@ import { c, exchangeDark, sp } from '../kit/kitTheme';
 import { SeekBarController, type SeekBarInputs } from './SeekBarController';
 import { SVG_FONT } from './shapes';
 import { useStateSlice } from './useStateSlice';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 export const SEEK_BAR = Object.freeze({ thumbSize: 16, markRadius: 4, labelSize: 9, barHeight: 20, inset: 12 });
 
@@ -121,7 +122,7 @@ export function SeekBarWidget({ inputs, onChanged, onConfirm, onClose }: SeekBar
       </View>
       <Bar controller={controller} />
       <Text testID="seek-bar-max" style={[styles.small, { color: c(theme.primaryText), marginTop: 12 }]}>
-        {`${t('dangqiangangganbeishuzuigao')}${s.openableMax.floor().toFixed(0)}${t('zhang')}`}
+        {joinTexts(t('dangqiangangganbeishuzuigao'), s.openableMax.floor().toFixed(0), t('zhang'))}
       </Text>
       <Text style={[styles.small, { color: c(AppColors.upColor), marginTop: 6 }]}>{t('kekaishuliangsouganggan')}</Text>
       <Pressable

@@ -456,6 +456,21 @@ export function expectedClosePnl(row: PositionRow, priceText: string, quantityTe
   return fixed((isLong(row) ? P.minus(E) : E.minus(P)).times(Q).times(S), 4);
 }
 
+/**
+ * A position's return in percent at price P: its profit at P over its margin,
+ * the figure `setPriceChiChang` writes as `shouyiLv`; null without a price or
+ * a margin.
+ */
+export function returnRateAt(row: PositionRow, price: number | undefined): Decimal | null {
+  if (price === undefined || !Number.isFinite(price)) return null;
+  const principal = decOr0(row.principalAmount);
+  if (principal.isZero()) return null;
+  const P = new Dec(price);
+  const E = decOr0(row.tradedPrice);
+  const profit = (isLong(row) ? P.minus(E) : E.minus(P)).times(decOr0(row.volume)).times(decOr0(row.shareNumber));
+  return profit.div(principal).times(100);
+}
+
 /** Expected profit when a trigger price X is reached: (X − E)·V·S long, (E − X)·V·S short; null when X is no number. */
 export function expectedTriggerPnl(row: PositionRow, triggerText: string): string | null {
   if (triggerText === '') return '0.0000';

@@ -4,6 +4,7 @@
 import { TadeDateUtil } from '#/core/utils/TadeDateUtil';
 import { dec, fixed, textOf } from './contractMath';
 import { jointKey, patternKey, sideKey, statusKey, typeKey, type ContractOrderRow } from './contractOrderRow';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 type Tr = (key: string) => string;
 
@@ -70,7 +71,7 @@ export function historyLines(row: ContractOrderRow, tr: Tr): Array<{ key: string
   }
   lines.push({ key: 'kaicangjiage', value: openingPrice(row) });
   const volume = dec(row.volume);
-  lines.push({ key: 'weituoshulaing', value: `${volume === null ? '' : fixed(volume, 0)}${tr('zhang')}` });
+  lines.push({ key: 'weituoshulaing', value: joinTexts(volume === null ? '' : fixed(volume, 0), tr('zhang')) });
   const trigger = row.triggerPrice;
   if (!close && trigger !== undefined && trigger !== null && textOf(trigger) !== '') {
     const d = dec(trigger);

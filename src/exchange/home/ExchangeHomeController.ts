@@ -6,7 +6,7 @@
  * shared price and margin caches.
  */
 import { Constant, type MarginTier } from '#/core/cache/Constant';
-import { LoginEvent, Modify, TabChangeEvent } from '#/core/events/events';
+import { LoginEvent, Modify, TabChangeEvent, type ExchangeTabKey } from '#/core/events/events';
 import { eventBus } from '#/core/events/eventBus';
 import { isJsonObject, parseJson, valueText } from '#/core/http/json';
 import { TranslationService } from '#/core/i18n/TranslationService';
@@ -82,8 +82,8 @@ export interface HomeState {
 }
 
 export interface HomeTabs {
-  /** The keys of the tab bar's tabs, in order ("home", "market", "trade", "contract", "assets"). */
-  keys(): readonly string[];
+  /** The keys of the tab bar's tabs, in order ("home", "market", "spot", "contract" when on, "asset"). */
+  keys(): readonly ExchangeTabKey[];
   select(index: number): void;
 }
 
@@ -106,6 +106,8 @@ export interface HomeDeps {
     notifications: () => Promise<unknown>;
     poster: () => Promise<unknown>;
     deposit: () => Promise<unknown>;
+    /** The asset-management account's coins, with the arguments of the account page. */
+    assetAccount: (args: { title: string; index: number; type: number }) => Promise<unknown>;
     copyTrading: () => Promise<unknown>;
     subscription: () => Promise<unknown>;
     issuer: () => Promise<unknown>;
@@ -311,7 +313,8 @@ export class ExchangeHomeController extends StateStore<HomeState> {
       case 'heyue':
         return this.selectTab('contract');
       case 'ziguanzhanghu':
-        return this.selectTab('assets');
+        await d.open.assetAccount({ title: d.tr('ziguanzhanghu'), index: 0, type: 6 });
+        return;
       case 'aizhuanbi':
         await d.pushNamed('/ExchangeLedgedFinancialManagement');
         return;
@@ -346,7 +349,7 @@ export class ExchangeHomeController extends StateStore<HomeState> {
     this.selectTab('contract');
   }
 
-  private selectTab(key: string): void {
+  private selectTab(key: ExchangeTabKey): void {
     const index = this.tabs.keys().indexOf(key);
     if (index >= 0) this.tabs.select(index);
   }

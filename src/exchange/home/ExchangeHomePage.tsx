@@ -7,7 +7,9 @@ import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useCustomTheme } from '#/ui/theme';
 import { openExchangeHomeUser, openSelectCurrency } from '../account';
+import { openAssetAccountPage } from '../assets/open';
 import { openSubscriptionLssuerPage } from '../issuer';
+import { openOldDocumentaryHome } from '../copytrade';
 import { useStore } from '../account/parts';
 import { c, useInsets } from '../kit/kitTheme';
 import { CustomBanner } from '../kit/CustomBanner';
@@ -78,7 +80,8 @@ const open = {
   notifications: () => openTransactionNotifications(),
   poster: () => openSharePoster(),
   deposit: () => openSelectCurrency(),
-  copyTrading: () => Promise.resolve(undefined),
+  assetAccount: (args: { title: string; index: number; type: number }) => openAssetAccountPage(args),
+  copyTrading: () => openOldDocumentaryHome(),
   subscription: () => Promise.resolve(undefined),
   issuer: () => openSubscriptionLssuerPage(),
 };

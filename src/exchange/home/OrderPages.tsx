@@ -4,7 +4,6 @@ import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { pushNamed, pushPage } from '#/core/net/navigator';
 import { fieldText } from '#/core/session/storedJson';
-import { formatWallTime, shanghaiWallTime } from '#/core/utils/time';
 import { showToast } from '../kit/showToast';
 import { c } from '../kit/kitTheme';
 import { ChevronRight, Divider, SecurityPage } from '../account/security/parts';
@@ -15,15 +14,11 @@ import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { contractList, FUND_FILTERS, fundFlowList, isUnsettled, orderApi, type ContractKind, type OrderList } from './OrderQueries';
 import { PagedRows } from './PagedRows';
 import { toPlainString } from '../assets/records';
+import { joinTexts } from '#/core/i18n/joinTexts';
+import { contractOrderTime } from './orderTimes';
 
 const UP = 0xff49a0b1;
 const DOWN = 0xffdf574b;
-
-/** A contract order's time as "yyyy-MM-dd HH:mm:ss" in Shanghai time; empty without a time. */
-function timeText(ms: unknown): string {
-  const n = Number(fieldText(ms) ?? '');
-  return Number.isFinite(n) && n > 0 ? formatWallTime(shanghaiWallTime(n), 'yyyy-MM-dd HH:mm:ss') : '';
-}
 
 const PLAN_TYPES = ['LIMIT_SPOT_LIMIT', 'MARKET_SPOT_LIMIT'];
 
@@ -95,7 +90,7 @@ export function ContractOrders(): React.JSX.Element {
           return (
             <View testID={`contract-${kind}-row-${i}`} style={styles.row}>
               <View style={styles.head}>
-                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{`${fieldText(r.symbol) ?? ''}${t('yongxu')}`}</Text>
+                <Text style={[styles.symbol, { color: c(theme.primaryText) }]}>{joinTexts(fieldText(r.symbol) ?? '', t('yongxu'))}</Text>
                 <View style={styles.flex} />
                 {kind === 'current' && isUnsettled(status) ? (
                   <CancelButton testID={`contract-cancel-${i}`} onPress={() => void lists[kind].cancel(r)} />
@@ -112,11 +107,11 @@ export function ContractOrders(): React.JSX.Element {
                 </Text>
                 <Text style={[styles.kind, { color: c(theme.labelText) }]}>{t(plan ? ContractOrderTexts.planTypeKey(row) : ContractOrderTexts.typeKey(row))}</Text>
                 <View style={styles.flex} />
-                <Text style={[styles.label, { color: c(theme.labelText) }]}>{timeText(r.createTime)}</Text>
+                <Text style={[styles.label, { color: c(theme.labelText) }]}>{contractOrderTime(r.createTime)}</Text>
               </View>
               <View style={styles.cells}>
                 <Cell label={t('weituojiage')} value={price} />
-                <Cell label={t('weituoshulaing')} value={`${fieldText(r.volume) ?? ''}${t('zhang')}`} align="center" />
+                <Cell label={t('weituoshulaing')} value={joinTexts(fieldText(r.volume) ?? '', t('zhang'))} align="center" />
                 {plan ? (
                   <Cell label={t('chufajia')} value={fieldText(r.triggerPrice) ?? ''} align="right" />
                 ) : (

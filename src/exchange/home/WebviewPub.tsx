@@ -15,8 +15,15 @@ export function overrideWebviewDeps(partial: Partial<WebviewPubDeps> | null): vo
   depsOverride = partial;
 }
 
-/** `WebviewPub`: the in-app web page of a kind, with its content and title. */
-export function WebviewPub({ kind, content, title }: { kind: string; content: string; title: string }): React.JSX.Element {
+const textArg = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * `WebviewPub`: the in-app web page of a kind, with its content and title.
+ * Opened by its web address it receives nothing (or values of any kind): what
+ * is not a text counts as empty, which shows the empty page.
+ */
+export function WebviewPub(props: { kind: string; content: string; title: string }): React.JSX.Element {
+  const { kind, content, title } = { kind: textArg(props?.kind), content: textArg(props?.content), title: textArg(props?.title) };
   const theme = useCustomTheme();
   const route = usePageRoute();
   const { top } = useInsets();

@@ -59,13 +59,19 @@ export function defaultWebviewDeps(dark: () => boolean): WebviewPubDeps {
 export class WebviewPubController extends StateStore<WebviewPubState> {
   private alive = true;
 
+  readonly kind: string;
+  private readonly contentText: string;
+
+  /** Arguments that are not texts (a web address can hand over anything) count as empty. */
   constructor(
-    readonly kind: string,
-    private readonly contentText: string,
+    kind: string,
+    contentText: string,
     title: string,
     private readonly deps: WebviewPubDeps,
   ) {
-    super({ title, content: { kind: 'none' } });
+    super({ title: typeof title === 'string' ? title : '', content: { kind: 'none' } });
+    this.kind = typeof kind === 'string' ? kind : '';
+    this.contentText = typeof contentText === 'string' ? contentText : '';
   }
 
   async start(): Promise<void> {

@@ -3,7 +3,17 @@
  * allow-list of tags and attributes; scripts, styles, frames, objects and
  * forms are dropped with their content; event attributes (on…) and any
  * address that is not http(s), a relative path or an inline image are
- * removed. The result is rendered with scripts off as well.
+ * removed; a `style` is kept only when it loads nothing (no `url(`,
+ * `image-set(` or any other function but the colour and `calc` ones, however
+ * it is escaped). The result is rendered with scripts off as well.
+ *
+ * The input is read in one pass from left to right, as a browser reads it:
+ * a tag runs to the first ">" outside a quoted value, and a tag, comment or
+ * raw-text element (script, style …) still open at the end of the input is
+ * dropped with everything after it. Nothing is read twice, so the time
+ * grows with the length of the input and no more, whatever the input holds.
+ * The output is written afresh (every tag rebuilt, every text escaped), so
+ * a place where this reading and a browser's differ can only lose content.
  */
 
 const ALLOWED_TAGS = new Set([
@@ -15,10 +25,16 @@ const ALLOWED_TAGS = new Set([
 /** Dropped together with everything inside them. */
 const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'template', 'form', 'svg', 'math', 'textarea', 'select', 'title', 'head']);
 
+/** Of those, the ones whose content a browser reads as plain text up to their own end tag. */
+const RAW_TEXT = new Set(['script', 'style', 'iframe', 'noscript', 'textarea', 'title']);
+
 const VOID_TAGS = new Set(['br', 'hr', 'img', 'col']);
 
 const ALLOWED_ATTRIBUTES = new Set(['href', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size', 'style', 'class']);
 const URL_ATTRIBUTES = new Set(['href', 'src']);
+
+/** CSS functions a `style` may call: none of them loads anything. */
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc']);
 
 function escapeText(text: string): string {
   return text.replace(/&(?!#?[a-zA-Z0-9]+;)/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -28,14 +44,21 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** A code point as text; none, a surrogate or one beyond U+10FFFF becomes U+FFFD, as in browsers. */
+function codePointText(code: number): string {
+  if (!Number.isFinite(code) || code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\uFFFD';
+  return String.fromCodePoint(code);
+}
+
+const NAMED_ENTITIES: Readonly<Record<string, string>> = { colon: ':', tab: '\t', newline: '\n', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", lpar: '(', rpar: ')', bsol: '\\', sol: '/' };
+
 function decodeEntities(text: string): string {
-  return text
-    .replace(/&#x([0-9a-f]+);?/gi, (_, h: string) => String.fromCodePoint(Number.parseInt(h, 16)))
-    .replace(/&#(\d+);?/g, (_, d: string) => String.fromCodePoint(Number(d)))
-    .replace(/&colon;/gi, ':')
-    .replace(/&tab;/gi, '\t')
-    .replace(/&newline;/gi, '\n')
-    .replace(/&amp;/gi, '&');
+  if (!text.includes('&')) return text;
+  return text.replace(/&(?:#[xX]([0-9a-fA-F]+)|#(\d+)|([a-zA-Z]+));?/g, (whole, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
+    if (hex !== undefined) return codePointText(hex.length > 8 ? Infinity : Number.parseInt(hex, 16));
+    if (dec !== undefined) return codePointText(dec.length > 8 ? Infinity : Number(dec));
+    return NAMED_ENTITIES[(name ?? '').toLowerCase()] ?? whole;
+  });
 }
 
 /** Whether an address may stay: http(s), a relative path, or an inline picture for `src`. */
@@ -54,65 +77,268 @@ export function isSafeUrl(value: string, attribute: string): boolean {
   return attribute === 'src' && /^data:image\/(png|jpe?g|gif|webp);/.test(plain);
 }
 
-function safeStyle(value: string): boolean {
-  const plain = decodeEntities(value).toLowerCase().replace(/\s+/g, '');
-  return !/expression\(|javascript:|vbscript:|url\(|@import|behavior:|-moz-binding/.test(plain);
+function isHexDigit(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
 }
 
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-function cleanAttributes(raw: string): string {
+/**
+ * CSS escapes read as a browser reads them: a backslash and one to six hex
+ * digits (with one blank after them) is that code point, a backslash before
+ * a line break is nothing, a backslash before any other character is that
+ * character.
+ */
+export function decodeCssEscapes(text: string): string {
+  if (!text.includes('\\')) return text;
   let out = '';
-  for (const m of raw.matchAll(ATTRIBUTE)) {
-    const name = m[1].toLowerCase();
-    const value = m[2] ?? m[3] ?? m[4] ?? '';
+  let i = 0;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (c !== 92) {
+      out += text[i];
+      i++;
+      continue;
+    }
+    i++;
+    if (i >= text.length) {
+      out += '\uFFFD';
+      break;
+    }
+    let j = i;
+    while (j < text.length && j - i < 6 && isHexDigit(text.charCodeAt(j))) j++;
+    if (j > i) {
+      out += codePointText(Number.parseInt(text.slice(i, j), 16));
+      const next = text[j];
+      if (next === '\r' && text[j + 1] === '\n') j += 2;
+      else if (next === ' ' || next === '\t' || next === '\n' || next === '\r' || next === '\f') j++;
+      i = j;
+    } else if (text[i] === '\n' || text[i] === '\f') {
+      i++;
+    } else if (text[i] === '\r') {
+      i += text[i + 1] === '\n' ? 2 : 1;
+    } else {
+      out += text[i];
+      i++;
+    }
+  }
+  return out;
+}
+
+function isIdentChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 45 || c === 95 || c > 0x7f;
+}
+
+/**
+ * Whether a `style` value loads nothing and runs nothing: with entities and
+ * CSS escapes decoded, it holds no comment, no at-rule, no backslash left,
+ * no script address and no function but those of `STYLE_FUNCTIONS`.
+ */
+export function isSafeStyle(value: string): boolean {
+  const plain = decodeCssEscapes(decodeEntities(value)).toLowerCase();
+  if (/\/\*|@|\\|javascript:|vbscript:|expression|behavior|binding/.test(plain)) return false;
+  // The name before each "(" (blanks between them count as nothing, which only refuses more).
+  let name = '';
+  let gap = false;
+  for (let i = 0; i < plain.length; i++) {
+    const c = plain.charCodeAt(i);
+    if (c === 40) {
+      if (!STYLE_FUNCTIONS.has(name)) return false;
+      name = '';
+    } else if (isIdentChar(c)) {
+      if (gap) name = '';
+      name += plain[i];
+    } else if (!isBlank(c)) {
+      name = '';
+    }
+    gap = isBlank(c);
+  }
+  return true;
+}
+
+function cleanAttributes(attributes: ReadonlyArray<readonly [string, string]>): string {
+  let out = '';
+  const seen = new Set<string>();
+  for (const [name, value] of attributes) {
+    // A browser keeps the first of two attributes of one name.
+    if (seen.has(name)) continue;
+    seen.add(name);
     if (!ALLOWED_ATTRIBUTES.has(name)) continue;
     if (URL_ATTRIBUTES.has(name) && !isSafeUrl(value, name)) continue;
-    if (name === 'style' && !safeStyle(value)) continue;
+    if (name === 'style' && !isSafeStyle(value)) continue;
     out += ` ${name}="${escapeAttribute(decodeEntities(value))}"`;
   }
   return out;
 }
 
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<![^>]*>?|<\?[^>]*>?|<\/?([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|[^<]+/g;
+function isAsciiLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+function isTagNameChar(c: number): boolean {
+  return isAsciiLetter(c) || (c >= 48 && c <= 57) || c === 45;
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
+}
+
+interface Tag {
+  name: string;
+  closing: boolean;
+  selfClosing: boolean;
+  attributes: Array<readonly [string, string]>;
+  /** The position after the tag's ">". */
+  end: number;
+}
+
+/**
+ * The tag that opens at `at` ("<" then a letter, or "</" then a letter), or
+ * null when the input ends inside it.
+ */
+function readTag(html: string, at: number): Tag | null {
+  const n = html.length;
+  let i = at + 1;
+  const closing = html.charCodeAt(i) === 47;
+  if (closing) i++;
+  const nameStart = i;
+  while (i < n && isTagNameChar(html.charCodeAt(i))) i++;
+  const name = html.slice(nameStart, i).toLowerCase();
+  const attributes: Array<readonly [string, string]> = [];
+  let selfClosing = false;
+  for (;;) {
+    while (i < n && (isBlank(html.charCodeAt(i)) || html.charCodeAt(i) === 47)) {
+      selfClosing = html.charCodeAt(i) === 47;
+      i++;
+    }
+    if (i >= n) return null;
+    if (html.charCodeAt(i) === 62) return { name, closing, selfClosing, attributes, end: i + 1 };
+    selfClosing = false;
+    // An attribute name runs to a blank, "/", ">" or "=" (a first "=" belongs to it).
+    const attrStart = i;
+    i++;
+    while (i < n) {
+      const c = html.charCodeAt(i);
+      if (isBlank(c) || c === 47 || c === 62 || c === 61) break;
+      i++;
+    }
+    const attrName = html.slice(attrStart, i).toLowerCase();
+    let j = i;
+    while (j < n && isBlank(html.charCodeAt(j))) j++;
+    if (j >= n) return null;
+    if (html.charCodeAt(j) !== 61) {
+      attributes.push([attrName, '']);
+      i = j;
+      continue;
+    }
+    j++;
+    while (j < n && isBlank(html.charCodeAt(j))) j++;
+    if (j >= n) return null;
+    const q = html.charCodeAt(j);
+    let value: string;
+    if (q === 34 || q === 39) {
+      const close = html.indexOf(q === 34 ? '"' : "'", j + 1);
+      if (close < 0) return null;
+      value = html.slice(j + 1, close);
+      i = close + 1;
+    } else {
+      const valueStart = j;
+      while (j < n && !isBlank(html.charCodeAt(j)) && html.charCodeAt(j) !== 62) j++;
+      value = html.slice(valueStart, j);
+      i = j;
+    }
+    attributes.push([attrName, value]);
+  }
+}
+
+/** The position after the end tag of a raw-text element opened before `from`, or -1 when it never ends. */
+function rawTextEnd(html: string, from: number, name: string): number {
+  const endTag = new RegExp(`</${name}(?=[\\s/>])`, 'gi');
+  endTag.lastIndex = from;
+  const m = endTag.exec(html);
+  if (!m) return -1;
+  const close = html.indexOf('>', m.index + m[0].length);
+  return close < 0 ? -1 : close + 1;
+}
 
 export function sanitizeHtml(html: string): string {
+  if (typeof html !== 'string') return '';
+  const n = html.length;
   let out = '';
   /** The tag whose content is being dropped, and how deep. */
   let dropping: { tag: string; depth: number } | null = null;
   const open: string[] = [];
-  for (const m of html.matchAll(TOKEN)) {
-    const token = m[0];
-    const tag = m[1]?.toLowerCase();
-    const closing = token.startsWith('</');
+  /** How many of each tag are open, so that an end tag of none is passed over at once. */
+  const openCount = new Map<string, number>();
+  const popOpen = (): string => {
+    const name = open.pop() as string;
+    openCount.set(name, (openCount.get(name) ?? 1) - 1);
+    return name;
+  };
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) {
+      if (!dropping) out += escapeText(html.slice(i));
+      break;
+    }
+    if (lt > i && !dropping) out += escapeText(html.slice(i, lt));
+    i = lt;
+    const next = html.charCodeAt(lt + 1);
+    // Comments, doctypes, CDATA and processing instructions go; one left open takes the rest with it.
+    if (html.startsWith('<!--', lt)) {
+      const close = html.charCodeAt(lt + 4) === 62 ? lt + 4 : html.startsWith('->', lt + 4) ? lt + 5 : html.indexOf('-->', lt + 4);
+      if (close < 0) break;
+      i = html.charCodeAt(close) === 62 ? close + 1 : close + 3;
+      continue;
+    }
+    if (next === 33 || next === 63) {
+      const close = html.startsWith('<![CDATA[', lt) ? html.indexOf(']]>', lt + 9) : html.indexOf('>', lt + 2);
+      if (close < 0) break;
+      i = html.charCodeAt(close) === 62 ? close + 1 : close + 3;
+      continue;
+    }
+    const opensTag = isAsciiLetter(next) || (next === 47 && isAsciiLetter(html.charCodeAt(lt + 2)));
+    if (!opensTag) {
+      // A "<" that opens no tag is text.
+      if (!dropping) out += '&lt;';
+      i = lt + 1;
+      continue;
+    }
+    const tag = readTag(html, lt);
+    if (tag === null) break;
+    i = tag.end;
+    const { name, closing } = tag;
     if (dropping) {
-      if (tag === dropping.tag) dropping.depth += closing ? -1 : /\/>$/.test(token) ? 0 : 1;
+      if (name === dropping.tag) dropping.depth += closing ? -1 : tag.selfClosing ? 0 : 1;
       if (dropping.depth <= 0) dropping = null;
       continue;
     }
-    if (tag === undefined) {
-      // Text (a lone "<" included); comments, doctypes and processing instructions go.
-      if (token.startsWith('<!') || token.startsWith('<?')) continue;
-      out += escapeText(token);
+    if (DROPPED_WITH_CONTENT.has(name)) {
+      if (closing || tag.selfClosing) continue;
+      if (RAW_TEXT.has(name)) {
+        const end = rawTextEnd(html, i, name);
+        if (end < 0) break;
+        i = end;
+      } else {
+        dropping = { tag: name, depth: 1 };
+      }
       continue;
     }
-    if (DROPPED_WITH_CONTENT.has(tag)) {
-      if (!closing && !/\/>$/.test(token)) dropping = { tag, depth: 1 };
-      continue;
-    }
-    if (!ALLOWED_TAGS.has(tag)) continue;
+    if (!ALLOWED_TAGS.has(name)) continue;
     if (closing) {
-      const at = open.lastIndexOf(tag);
-      if (at < 0) continue;
-      while (open.length > at) out += `</${open.pop()}>`;
+      if (!openCount.get(name)) continue;
+      const at = open.lastIndexOf(name);
+      while (open.length > at) out += `</${popOpen()}>`;
       continue;
     }
-    let attrs = cleanAttributes(m[2] ?? '');
-    if (tag === 'a' && attrs.includes(' href=')) attrs += ' rel="noopener noreferrer" target="_blank"';
-    out += `<${tag}${attrs}>`;
-    if (!VOID_TAGS.has(tag)) open.push(tag);
+    let attrs = cleanAttributes(tag.attributes);
+    if (name === 'a' && attrs.includes(' href=')) attrs += ' rel="noopener noreferrer" target="_blank"';
+    out += `<${name}${attrs}>`;
+    if (!VOID_TAGS.has(name)) {
+      open.push(name);
+      openCount.set(name, (openCount.get(name) ?? 0) + 1);
+    }
   }
-  while (open.length) out += `</${open.pop()}>`;
+  while (open.length) out += `</${popOpen()}>`;
   return out;
 }
 

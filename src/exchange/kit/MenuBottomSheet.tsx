@@ -9,6 +9,8 @@ import { platform } from '#/platform/registry';
 import { KitAssets } from './assets';
 import { FAVOURITES_BODY, favouritesListSymbol } from './favourites';
 import { KitImage } from '#/ui/pieces/KitImage';
+import { kitAssetSource } from '#/ui/pieces/imageResolver';
+import Svg, { Circle, Path } from 'react-native-svg';
 import { c, exchangeDark, h, sheetColors } from './kitTheme';
 import { showToast } from './showToast';
 
@@ -23,6 +25,29 @@ export type MenuCallback = (label: string, index: number, favourite: boolean, cl
 const ICONS = ['ex_trade_zjhz', 'ex_trade_cb', 'ex_trade_tb', 'ex_trade_tjzx', 'ex_trade_bzzx'];
 const FAVOURITE_LABELS = ['zijinhuazhuan', 'chongbi', 'tibi', 'quxiaozixuan', 'bangzhuzhongixn'];
 const PLAIN_LABELS = ['zijinhuazhuan', 'chongbi', 'tibi', 'tianjiazixuan', 'bangzhuzhongixn'];
+
+/** Line glyphs of the five items, drawn where the build bundles no picture for them: transfer, deposit, withdraw, favourite, help. */
+const GLYPHS: ReadonlyArray<(color: string) => React.ReactNode> = [
+  (k) => <Path d="M5 8h13l-3.5-3.5M19 16H6l3.5 3.5" stroke={k} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  (k) => <Path d="M12 4v10m-4-4 4 4 4-4M5 15v4h14v-4" stroke={k} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  (k) => <Path d="M12 15V5m-4 4 4-4 4 4M5 15v4h14v-4" stroke={k} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />,
+  (k) => <Path d="m12 4 2.4 5 5.4.6-4 3.7 1.1 5.3L12 16l-4.9 2.6 1.1-5.3-4-3.7 5.4-.6Z" stroke={k} strokeWidth={1.7} fill="none" strokeLinejoin="round" />,
+  (k) => (
+    <>
+      <Circle cx={12} cy={12} r={8.5} stroke={k} strokeWidth={1.7} fill="none" />
+      <Path d="M9.6 9.6a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6M12 16.8v.2" stroke={k} strokeWidth={1.7} fill="none" strokeLinecap="round" />
+    </>
+  ),
+];
+
+function MenuIcon({ path, index, color, testID }: { path: string; index: number; color: number; testID: string }) {
+  if (kitAssetSource(path)) return <KitImage path={path} width={30} height={30} testID={testID} />;
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24" testID={testID} accessibilityLabel={path}>
+      {GLYPHS[index]?.(c(color))}
+    </Svg>
+  );
+}
 
 /** The icon paths of the five items, light or dark by the image mode read now. */
 export function menuIconPaths(): string[] {
@@ -95,7 +120,7 @@ export function MenuBottomSheet({ symbol, callback, onClose, favouritesPath, tes
               onPress={() => callback(label, index, favourite, onClose)}
               style={[styles.card, { backgroundColor: c(cardColor) }]}
             >
-              <KitImage path={icons[index]} width={30} height={30} testID={`menu-icon-${index}`} />
+              <MenuIcon path={icons[index]} index={index} color={colors.text} testID={`menu-icon-${index}`} />
               <Text numberOfLines={1} style={[styles.label, { color: c(colors.text) }]}>
                 {label}
               </Text>

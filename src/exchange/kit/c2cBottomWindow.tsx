@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SingleFlight } from '#/core/net/SingleFlight';
+import { useGuardBusy } from '#/ui/hooks/useSingleFlight';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { withOpacity } from '#/core/theme/color';
@@ -12,17 +14,21 @@ export interface C2cBuyAndSellSheetProps {
   /** Runs on each tap of the continue button while the agreement is ticked. */
   onContinue: () => void;
   onClose: () => void;
+  /** The guard of what continue starts: while it runs the button is busy and does nothing. */
+  guard?: SingleFlight;
 }
+
 
 /**
  * The notice before a C2C purchase: the continue button does something only
  * once the user has ticked the agreement mark (the flag is 0 or 1 and starts
  * at 0 on every opening). The sheet does not close itself on continue.
  */
-export function C2cBuyAndSellSheet({ onContinue, onClose }: C2cBuyAndSellSheetProps) {
+export function C2cBuyAndSellSheet({ onContinue, onClose, guard }: C2cBuyAndSellSheetProps) {
   const t = useT();
   const theme = useCustomTheme();
   const [agreed, setAgreed] = useState<0 | 1>(0);
+  const busy = useGuardBusy(guard);
   const colors = sheetColors();
   const on = agreed === 1;
   return (
@@ -52,9 +58,9 @@ export function C2cBuyAndSellSheet({ onContinue, onClose }: C2cBuyAndSellSheetPr
       </View>
       <Pressable
         testID="c2c-continue"
-        accessibilityState={{ disabled: !on }}
+        accessibilityState={{ disabled: !on, busy }}
         onPress={() => {
-          if (on) onContinue();
+          if (on && !busy) onContinue();
         }}
         style={[
           styles.button,
@@ -63,7 +69,11 @@ export function C2cBuyAndSellSheet({ onContinue, onClose }: C2cBuyAndSellSheetPr
             : { backgroundColor: c(withOpacity(Colors.grey, 0.2)), borderColor: c(withOpacity(Colors.grey, 0.4)) },
         ]}
       >
-        <Text style={{ fontSize: 14, color: on ? '#FFFFFF' : c(Colors.grey) }}>{t('jixujiaoyi')}</Text>
+        {busy ? (
+          <ActivityIndicator testID="c2c-continue-busy" size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={{ fontSize: 14, color: on ? '#FFFFFF' : c(Colors.grey) }}>{t('jixujiaoyi')}</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -71,10 +81,11 @@ export function C2cBuyAndSellSheet({ onContinue, onClose }: C2cBuyAndSellSheetPr
 
 /**
  * Opens the purchase notice. `callback` runs on each continue while agreed and
- * receives `close`; the caller goes on to create the buy order.
+ * receives the sheet's own `close`; the caller goes on to create the buy
+ * order, under `guard` when given (the button shows busy while it runs).
  */
-export function showC2cBuyAndSellBottomSheet(callback: (close: () => void) => void): Promise<void> {
-  return presentSheet<void>((close) => <C2cBuyAndSellSheet onContinue={() => callback(() => close())} onClose={() => close()} />).then(
+export function showC2cBuyAndSellBottomSheet(callback: (close: () => void) => void, guard?: SingleFlight): Promise<void> {
+  return presentSheet<void>((close) => <C2cBuyAndSellSheet onContinue={() => callback(() => close())} onClose={() => close()} guard={guard} />).then(
     () => undefined,
   );
 }

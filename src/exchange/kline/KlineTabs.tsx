@@ -17,6 +17,7 @@ import { useT } from '#/ui/i18n';
 import { c } from '#/ui/pieces/layout';
 import { depthRatio, depthRowTexts, fieldOrDashes, percentOf, tradeRowTexts } from './klineTexts';
 import type { DepthRow, TradeRow, TSKChartController } from './TSKChartController';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 export const LIST_ROWS = 20;
 const GREY = 0xff7c858f;
@@ -86,11 +87,11 @@ export function DepthView({ controller, baseCoin, bidsTotal, asksTotal, decimals
     <View testID="kline-depth">
       <Header
         labels={[
-          { text: `${t('quantity')}${baseCoin}`, align: 'left' },
+          { text: joinTexts(t('quantity'), baseCoin), align: 'left' },
           { text: t('jiageu'), align: 'right' },
           { text: '', align: 'left' },
           { text: t('jiageu'), align: 'left' },
-          { text: `${t('quantity')}${baseCoin}`, align: 'right' },
+          { text: joinTexts(t('quantity'), baseCoin), align: 'right' },
         ]}
       />
       <View style={styles.columns}>
@@ -134,7 +135,7 @@ export function TradeInfoView({ controller, baseCoin, decimals }: { controller: 
           { text: t('shijian'), align: 'left' },
           { text: t('fangxiang'), align: 'left' },
           { text: t('jiageu'), align: 'left' },
-          { text: `${t('quantity')}${baseCoin}`, align: 'right' },
+          { text: joinTexts(t('quantity'), baseCoin), align: 'right' },
         ]}
       />
       <View style={styles.list}>

@@ -17,7 +17,23 @@ function kindOf(state: NetInfoState): ConnectivityKind {
   }
 }
 
+/**
+ * Only the kind of network is read, never whether the internet answers: the
+ * library's own reachability probe (a request to an outside address about
+ * once a minute) is turned off.
+ */
+let configured = false;
+function configureOnce(): void {
+  if (configured) return;
+  configured = true;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+}
+
 export class NetInfoConnectivity implements Connectivity {
+  constructor() {
+    configureOnce();
+  }
+
   async current(): Promise<ConnectivityKind> {
     return kindOf(await NetInfo.fetch());
   }

@@ -17,6 +17,7 @@ import { UpdatesRestart } from './restart';
 import { DimensionsScreen } from './screen';
 import { KeystoreSecureStore } from './secureStore';
 import { tcpConnector } from './tcpSocket';
+import { httpWire } from './httpWire';
 import { ExpoUrlLauncher } from './urlLauncher';
 import { ViewShotCapture } from './viewCapture';
 import { createKeyVault } from './keyVault';
@@ -62,5 +63,6 @@ export function createRealPlatform(): Platform {
     // expo-clipboard has no way to mark a text sensitive: the copy is cleared after its time instead.
     sensitiveClipboard: new TimedSensitiveClipboard(clipboard, () => systemClock),
     screenCapture: new ExpoScreenCaptureBlock(),
+    ...(httpWire ? { httpWire } : {}),
   };
 }

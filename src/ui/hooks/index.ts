@@ -1,6 +1,6 @@
 export { useRequestScope } from './useRequestScope';
 export { usePager, type PagerHandle } from './usePager';
-export { useSingleFlight, type SingleFlightHandle } from './useSingleFlight';
+export { useGuardBusy, useSingleFlight, type SingleFlightHandle } from './useSingleFlight';
 export { useBrokerTopics } from './useBrokerTopics';
 export { useFeatureFlags } from './useFeatureFlags';
 export { useNotifierFields, useNotifierValue } from './useNotifier';

@@ -18,3 +18,14 @@ export function useSingleFlight(): SingleFlightHandle {
   );
   return { busy, run: (action) => guard.run(action), start: (action) => guard.start(action) };
 }
+
+const neverBusy = () => () => undefined;
+
+/** Whether a guard a controller owns is running (none: never), so its control shows busy. */
+export function useGuardBusy(guard: SingleFlight | undefined): boolean {
+  return useSyncExternalStore(
+    guard ? (onChange) => guard.subscribe(onChange) : neverBusy,
+    () => guard?.busy ?? false,
+    () => guard?.busy ?? false,
+  );
+}

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { log } from '#/core/log/logger';
-import { pushPage } from '#/core/net/navigator';
+import { pushPage, type PageOptions } from '#/core/net/navigator';
 import { isPageLoaded, loadPage, type PageName, type PageProps } from '#/core/net/pages';
 import { platform } from '#/platform/registry';
 import { tellFailedLoad } from './loadPageCode';
@@ -9,9 +9,10 @@ import { tellFailedLoad } from './loadPageCode';
  * Opens a registered page that has no route name (a plain page route) with
  * its props; settles with the page's result. Its code is loaded first when
  * it is not here yet, under the loading overlay; a failed load is told and
- * opens nothing, and a name nobody registered opens nothing.
+ * opens nothing, and a name nobody registered opens nothing. `options` are
+ * those of any pushed page (a slide from the bottom, for one).
  */
-export async function pushRegisteredPage<K extends PageName>(name: K, props: PageProps[K]): Promise<unknown> {
+export async function pushRegisteredPage<K extends PageName>(name: K, props: PageProps[K], options?: PageOptions): Promise<unknown> {
   const loaded = isPageLoaded(name);
   const overlay = platform().loading;
   if (!loaded) overlay.show();
@@ -29,5 +30,5 @@ export async function pushRegisteredPage<K extends PageName>(name: K, props: Pag
     return undefined;
   }
   const page = builder as ComponentType<PageProps[K]>;
-  return pushPage(() => createElement(page as ComponentType<object>, props as object));
+  return pushPage(() => createElement(page as ComponentType<object>, props as object), options);
 }

@@ -18,7 +18,7 @@ import { loadEntry, transferMap } from '../transfer/entry';
 import { TransferController } from '../transfer/TransferController';
 import { ACCOUNT_KEYS, useChainStandIn } from './chainHarness';
 import { expectNoSecrets, wordPairs } from './secretScan';
-import { chainRecord, TEST_JUNK, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
+import { allowBackup, chainRecord, TEST_JUNK, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
 
 const h = useWalletPlatform();
 const c = useChainStandIn();
@@ -30,7 +30,7 @@ it('after a create, two imports, both backups and a sent coin, nothing of the wo
   const printed: string[] = [];
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, m).mockImplementation((...a) => void printed.push(a.map(String).join(' ')));
   const routes: unknown[] = [];
-  const deps = walletDeps({ pushNamed: async (name, args) => void routes.push([name, args]), pop: () => true });
+  const deps = walletDeps({ pushNamed: async (name, args) => void routes.push([name, args]), leaveFlow: async (name) => void routes.push([name]), pop: () => true });
   const local = chainRecord({ ciChainId: 31337, rpcUrl: c.rpc, ciName: 'LOCAL' });
   await h.p.preferences.setString('chain_update', stringifyJson([local]));
   await (await DatabaseHelper._instance.database.connection).exec('PRAGMA journal_mode = WAL');
@@ -63,6 +63,7 @@ it('after a create, two imports, both backups and a sent coin, nothing of the wo
   expect(await DatabaseHelper._instance.getWallets()).toHaveLength(3);
 
   // Both backups of the selected wallet.
+  await allowBackup();
   const shown = new MnemonicPageController({ title: '', type: '3' }, deps);
   await shown.load();
   expect(shown.state.words.join(' ')).toBe(words);

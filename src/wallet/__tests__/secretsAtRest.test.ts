@@ -11,7 +11,7 @@ import { PendingWallet } from '../keys/PendingWallet';
 import { PrivateKeyBackupController } from '../keys/PrivateKeyBackupController';
 import { VerifyMnemonicController } from '../keys/VerifyMnemonicController';
 import { expectNoSecrets, wordPairs } from './secretScan';
-import { chainRecord, TEST_JUNK, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
+import { allowBackup, chainRecord, TEST_JUNK, TEST_JUNK_KEY, useWalletPlatform } from './walletHarness';
 
 const h = useWalletPlatform();
 const PASSWORD = 'correct horse battery';
@@ -27,7 +27,7 @@ it('after creating, importing and backing up, no words, key or password are in t
   const printed: string[] = [];
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, m).mockImplementation((...a) => void printed.push(a.map(String).join(' ')));
   const routes: unknown[] = [];
-  const deps = walletDeps({ pushNamed: async (name, args) => void routes.push([name, args]), pop: () => true });
+  const deps = walletDeps({ pushNamed: async (name, args) => void routes.push([name, args]), leaveFlow: async (name) => void routes.push([name]), pop: () => true });
   const chain = chainRecord();
   // The stores' files exist in journal mode and in write-ahead mode alike.
   await (await DatabaseHelper._instance.database.connection).exec('PRAGMA journal_mode = WAL');
@@ -65,6 +65,7 @@ it('after creating, importing and backing up, no words, key or password are in t
   expect(await DatabaseHelper._instance.getWallets()).toHaveLength(3);
 
   // Backups of the selected wallet (the last import).
+  await allowBackup();
   await new MnemonicPageController({ title: '', type: '3' }, deps).load();
   const backup = new PrivateKeyBackupController(deps);
   await backup.load();

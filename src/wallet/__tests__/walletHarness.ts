@@ -10,6 +10,7 @@ import { AssetDatabaseHelper } from '../store/AssetDatabaseHelper';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { NotificationModel } from '../store/NotificationModel';
 import { PendingWallet } from '../keys/PendingWallet';
+import { BackupGrant } from '../keys/backupGrant';
 
 export interface WalletHarness {
   p: FakePlatform;
@@ -39,6 +40,7 @@ export function useWalletPlatform(): WalletHarness {
     await AssetDatabaseHelper.reset();
     (NotificationModel as unknown as { shared: NotificationModel | null }).shared = null;
     PendingWallet.current = null;
+    BackupGrant.reset();
   });
   afterEach(async () => {
     await DatabaseHelper.reset();
@@ -47,6 +49,13 @@ export function useWalletPlatform(): WalletHarness {
     rmSync(h.dir, { recursive: true, force: true });
   });
   return h;
+}
+
+/** The selected wallet's password was given for a backup and the backup's first page is open. */
+export async function allowBackup(): Promise<void> {
+  const [selected] = await DatabaseHelper._instance.getSelectedWallets();
+  BackupGrant.grant(selected.id!);
+  BackupGrant.take();
 }
 
 export const ABANDON = `${Array(11).fill('abandon').join(' ')} about`;

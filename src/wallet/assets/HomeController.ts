@@ -12,13 +12,15 @@ import { log } from '#/core/log/logger';
 import { StateStore } from '#/core/net/StateStore';
 import { platform } from '#/platform/registry';
 import { nativeBalance, tokenBalance } from '../chain/evm';
-import { coinsOfWei, decimalsOf, doubleText, unitsValue } from '../chain/units';
+import { Exact } from '#/core/utils/exactDecimal';
+import { exactRealText } from '#/core/utils/realText';
+import { decimalOf, decimalsOf, unitsText } from '../chain/units';
 import { Asset } from '../store/Asset';
 import type { myWallet } from '../store/myWallet';
 import { WALLET_NOTICE_WORDS } from '../store/NotificationModel';
 import { chainIdText, fieldText, readChainDefault, readChainList, readWalletDefault, type ChainRecord } from '../store/walletPrefs';
 import { walletDeps, type WalletDeps } from '../deps';
-import { chainNameCode, doubleOf } from './prices';
+import { chainNameCode } from './prices';
 
 export const SORT_KEYS = ['Assets: High to low', 'Assets: Low to high', 'By add time'] as const;
 export type SortMode = 0 | 1 | 2;
@@ -194,11 +196,11 @@ export class HomeController extends StateStore<HomeState> {
       let value: string;
       try {
         if (row.address === wallet) {
-          balance = value = doubleText(coinsOfWei(await this.deps.balances.native(url, wallet)));
+          balance = value = unitsText(await this.deps.balances.native(url, wallet), 18);
         } else {
           const raw = await this.deps.balances.token(url, row.address, wallet);
           balance = raw.toString();
-          value = doubleText(unitsValue(raw, decimalsOf(row.decimals)));
+          value = unitsText(raw, decimalsOf(row.decimals));
         }
       } catch (e) {
         log.warn('wallet', `the balance of ${row.symbol || row.address} could not be read`, e);
@@ -237,26 +239,26 @@ export class HomeController extends StateStore<HomeState> {
     try {
       const tokens = this.state.assetList.filter((r) => r.address !== wallet).map((r) => r.address);
       const entries = await this.deps.api.prices(chain.chainId, chainNameCode(chain.chainName).toLowerCase(), { address: wallet, tokens, currencyType: this.state.currency });
-      let total = 0;
+      let total = new Exact(0);
       for (let i = 0; i < entries.length; i++) {
         const entry = entries[i];
         const token = fieldText(entry.token);
         const address = token === chain.chainId ? wallet : token;
         const price = isQld && i === 0 ? mainPrice : fieldText(entry.price ?? null);
         const rate = fieldText(entry.rate ?? null);
-        let last = 0;
+        let last = new Exact(0);
         for (const row of await this.deps.assets().getshowCoinAssetData(wallet, chain.chainId, address)) {
-          const [v, p, r] = [doubleOf(row.value), doubleOf(price), doubleOf(rate)];
+          const [v, p, r] = [decimalOf(row.value), decimalOf(price), decimalOf(rate)];
           if (v === null || p === null || r === null) throw new Error(`the price entry of ${token} is not a number`);
-          last = v * p * r;
-          await this.deps.assets().updateAboutAssetPriceData(row, doubleText(last));
+          last = v.times(p).times(r);
+          await this.deps.assets().updateAboutAssetPriceData(row, exactRealText(last));
         }
-        total += last;
+        total = total.plus(last);
       }
       await this.readRows();
       const [main] = await this.deps.assets().getzhidingchainData(wallet, chain.chainId);
       if (!main) return;
-      await this.deps.assets().updateAboutAssettotalPriceData(main, doubleText(total));
+      await this.deps.assets().updateAboutAssettotalPriceData(main, exactRealText(total));
       await this.pickChain();
     } catch (e) {
       log.warn('wallet', 'the prices did not load', e);

@@ -33,9 +33,9 @@ export function limitString(value: string): string {
   return value.length > 18 ? value.slice(0, 18) : value;
 }
 
-/** A supply in base units as whole tokens: the double quotient, truncated. */
+/** A supply in base units as whole tokens, truncated, every digit kept. */
 export function supplyText(raw: bigint, decimals: number): string {
-  return BigInt(Math.trunc(Number(raw) / 10 ** decimals)).toString();
+  return (raw / 10n ** BigInt(Math.max(0, decimals))).toString();
 }
 
 /** Whether a record went out of the wallet (its `from` is the wallet, in any letter case). */

@@ -68,7 +68,13 @@ export function add_dai_biPage() {
           <Text style={styles.networkName}>{s.network.name}</Text>
           <Text style={styles.arrow}>›</Text>
         </Pressable>
-        <Text style={walletStyles.label}>合约地址</Text>
+        <View style={styles.addressLabel}>
+          <Text style={walletStyles.label}>合约地址</Text>
+          {/* Scanning an address is not offered here: the icon only stands beside the label. */}
+          <View testID="custom-address-scan" style={styles.scan}>
+            <KitImage path={WalletAppImagesList.shouKuanSao} width={18} height={18} placeholderColor={0xff8c90a1} tint={0xff8c90a1} />
+          </View>
+        </View>
         <View style={styles.box}>
           <TextInput
             {...NO_SUGGESTIONS}
@@ -103,6 +109,8 @@ export function add_dai_biPage() {
 }
 
 const styles = StyleSheet.create({
+  addressLabel: { flexDirection: 'row', alignItems: 'center' },
+  scan: { marginLeft: -12, marginTop: 6 },
   banner: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#FFF7E6' },
   bannerText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#AD6800', marginRight: 8 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 20 },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '#/core/http/json';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { deviceLocalTime, formatWallTime } from '#/core/utils/time';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { useStore } from '#/ui/hooks/useStore';
@@ -10,6 +10,7 @@ import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { BackAndTitleTack, Title_right_btntack } from '#/ui/walletim';
 import { copyPlain } from '../deps';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { ZhuanZhangShouKuanTack } from '../transfer/ZhuanZhangShouKuanTack';
 import { isOutgoing, limitString, TokenDetailController } from './TokenDetailController';
@@ -49,7 +50,12 @@ function RecordCard({ record, account, symbol, index }: { record: JsonObject; ac
 }
 
 /** "/biZhongDetail": one asset: its value, its transfers and its overview; a token can be removed. */
-export function biZhongDetailPage({ arguments: args = {} }: MapProps) {
+export function biZhongDetailPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/biZhongDetail', given);
+  return args ? <AssetDetail args={args} /> : <CheckingArguments />;
+}
+
+function AssetDetail({ args }: { args: ArgumentMap }) {
   const t = useT();
   const route = usePageRoute();
   const [controller] = useState(() => new TokenDetailController(args, { closePage: (r) => void route?.close(r) }));

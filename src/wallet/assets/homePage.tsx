@@ -24,6 +24,8 @@ import type { Asset } from '../store/Asset';
 import { NotificationModel } from '../store/NotificationModel';
 import { fieldText } from '../store/walletPrefs';
 import { ZhuanZhangShouKuanTack } from '../transfer/ZhuanZhangShouKuanTack';
+import { assetPageMap } from '../routeArguments';
+import { myWallet } from '../store/myWallet';
 import { HomeController, SORT_KEYS, type SortMode } from './HomeController';
 import { GreenPointPainter } from '../nodes/GreenPointPainter';
 
@@ -32,22 +34,7 @@ export const SLOGAN = 'Your keys, your coins';
 /** The map of "/biZhongDetail" for the row at `index`. */
 export function assetRouteMap(c: HomeController, row: Asset, index: number): Record<string, unknown> {
   const s = c.state;
-  return {
-    price: `${s.danwei}${shownNumber(row.price, 8)}`,
-    address: s.selectWallet?.address,
-    symbol: s.chainDefault.symbol,
-    name: s.chainDefault.name,
-    symbold: row.symbol,
-    showzican: fieldText(s.selectChainDefault.ciFullName),
-    named: row.name,
-    conaddress: row.address,
-    image: s.chainDefault.image,
-    chainDefault: s.chainDefault,
-    account: s.selectWallet?.address,
-    currency: s.currency,
-    decimals: row.decimals,
-    index: String(index),
-  };
+  return assetPageMap({ wallet: s.selectWallet ?? new myWallet({}), chainDefault: s.chainDefault, chainRecord: s.selectChainDefault, danwei: s.danwei, currency: s.currency }, row, String(index));
 }
 
 function TopIcon({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
@@ -160,7 +147,8 @@ export function homePage() {
           {s.selectWallet?.address ?? ''}
         </Text>
       </LinearGradientBox>
-      <ZhuanZhangShouKuanTack receive={receive} />
+      {/* Back from a transfer: the balances and values are read from the node again. */}
+      <ZhuanZhangShouKuanTack receive={receive} transferClosed={() => void controller.fullLoad(5)} />
       <View style={styles.header}>
         <View style={styles.topSide}>
           <Text style={styles.headerOn}>{t('asset')}</Text>

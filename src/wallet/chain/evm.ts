@@ -4,7 +4,7 @@
  * checks the letter case of addresses itself). A node's error reply becomes
  * the text `RPCError: got code N with msg "…".`
  */
-import { BaseError, createPublicClient, encodeFunctionData, erc20Abi, http, RpcRequestError, type Hex, type PublicClient } from 'viem';
+import { BaseError, createPublicClient, encodeFunctionData, erc20Abi, http, RpcRequestError, TransactionReceiptNotFoundError, type Hex, type PublicClient } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 /** A call that takes longer fails (the node page measures with its own, shorter limit). */
@@ -105,4 +105,15 @@ export async function sendLegacy(url: string, t: LegacyTransfer): Promise<Hex> {
 /** The address of a private key, in lower case. */
 export function addressOfPrivateKey(key: string): string {
   return privateKeyToAccount(key.toLowerCase() as Hex).address.toLowerCase();
+}
+
+/** A transaction's receipt: "success" or "reverted" once mined, null while the node has none. */
+export async function receiptStatus(url: string, hash: Hex): Promise<'success' | 'reverted' | null> {
+  try {
+    const receipt = await rpcClient(url).getTransactionReceipt({ hash });
+    return receipt.status;
+  } catch (e) {
+    if (e instanceof TransactionReceiptNotFoundError) return null;
+    throw e;
+  }
 }

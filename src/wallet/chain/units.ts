@@ -1,21 +1,21 @@
 /**
  * Amounts of the wallet: base units on chain as exact integers, amounts on
- * the screens as decimal texts, stored amounts as the double texts of the
- * shared writer.
+ * the screens and in the store as decimal texts in the real-number form of
+ * the shared writer ("10000.0", "1.5", "1e-7"), every digit kept: no amount,
+ * balance, value or fee passes through a double on its way from the node to
+ * the screen.
  */
-import { realText } from '#/core/utils/realText';
+import { exactRealText, realText } from '#/core/utils/realText';
 import { Exact, fixedText, parseDecimalText, TOWARD_ZERO } from '#/core/utils/exactDecimal';
 
-const WEI_PER_COIN = 10n ** 18n;
-
-/** A wei amount in whole coins as a double: the whole part plus the remainder over 10^18. */
-export function coinsOfWei(wei: bigint): number {
-  return Number(wei / WEI_PER_COIN) + Number(wei % WEI_PER_COIN) / 1e18;
+/** Base units over 10^decimals, exactly, in the real-number text form: 10^22 wei of 18 decimals is "10000.0". */
+export function unitsText(raw: bigint, decimals: number): string {
+  return exactRealText(new Exact(raw.toString()).div(new Exact(10).pow(decimals)));
 }
 
-/** Base units over 10^decimals, both as doubles. */
-export function unitsValue(raw: bigint, decimals: number): number {
-  return Number(raw) / 10 ** decimals;
+/** A stored or received number text as an exact decimal; null when it is no number (a JSON null arrives as "null"). */
+export function decimalOf(text: string): Exact | null {
+  return parseDecimalText(text.trim());
 }
 
 /** The decimals of a text column: 0 when it is not an integer. */
@@ -23,7 +23,7 @@ export function decimalsOf(text: string | undefined): number {
   return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
-/** The stored double text of a number (one writer for every stored amount). */
+/** The real-number text of a double (the writer of the texts the Parts compute in doubles). */
 export const doubleText = realText;
 
 /** No amount of whole coins or tokens reaches this (base units of 256 bits end near 1.16e77). */
@@ -68,10 +68,16 @@ export function gweiText(weiText: string): string {
   return d ? fixedText(d.div(1e9), 9, TOWARD_ZERO) : '';
 }
 
-/** The fee of a gas limit at a gas price, in whole coins (double arithmetic), with the coin's symbol: "0.000021BNB". */
+/** The fee of a gas limit at a gas price in wei, in whole coins exactly, with the coin's symbol: "0.000021BNB". */
 export function feeText(gasLimit: string, gasPriceWei: string, symbol: string): string {
-  const limit = Number.parseInt(gasLimit, 10);
-  const price = Number.parseFloat(gasPriceWei);
-  if (!Number.isFinite(limit) || !Number.isFinite(price)) return '';
-  return `${realText((limit * price) / 1e18)}${symbol}`;
+  const fee = feeWei(gasLimit, gasPriceWei);
+  return fee === null ? '' : `${unitsText(fee, 18)}${symbol}`;
+}
+
+/** Gas limit × gas price in wei; null when either is not a whole number. */
+export function feeWei(gasLimit: string, gasPriceWei: string): bigint | null {
+  const limit = gasLimit.trim();
+  const price = gasPriceWei.trim();
+  if (!/^\d+$/.test(limit) || !/^\d+$/.test(price)) return null;
+  return BigInt(limit) * BigInt(price);
 }

@@ -49,6 +49,12 @@ export class ImportWalletController extends StateStore<ImportWalletState> {
     this.set({ text });
   }
 
+  /** The page goes (the import is done or left): the field is emptied and the wallet being made forgotten. */
+  dispose(): void {
+    this.set({ text: '' });
+    PendingWallet.current = null;
+  }
+
   /** The "Import wallet" button. */
   async importWallet(): Promise<void> {
     await this.guard.run(() => this.run());

@@ -12,6 +12,7 @@ import { createMnemonic, deriveFromWords } from './derivation';
 import { PendingWallet } from './PendingWallet';
 import type { FlowArgs } from './PasswordPageController';
 import { KEYS_UNREADABLE } from './keyTexts';
+import { BackupGrant } from './backupGrant';
 
 export interface MnemonicPageState {
   words: string[];
@@ -35,20 +36,28 @@ export class MnemonicPageController extends StateStore<MnemonicPageState> {
     if (!this.backup) this.createWeb3Wallet();
   }
 
+  /** The words this page made (create mode), so that it takes back only its own. */
+  private made: string | null = null;
+
   private createWeb3Wallet(): void {
     const words = createMnemonic(this.deps.random());
     const { privateKeyHex, address } = deriveFromWords(words);
     const pending = PendingWallet.current ?? { password: '' };
     PendingWallet.current = { ...pending, words, privateKey: privateKeyHex, address };
+    this.made = words;
     this.set({ words: words.split(' ') });
   }
 
-  /** Backup mode: the selected wallet's words. */
+  /** Backup mode: the selected wallet's words, inside a backup its password allowed. */
   async load(): Promise<void> {
     if (!this.backup) return;
     try {
       const [selected] = await this.deps.wallets().getSelectedWallets();
       if (!selected?.mnemonic) return;
+      if (!BackupGrant.inProgress(selected.id)) {
+        log.warn('wallet', 'no backup of the selected wallet was allowed: its words stay closed');
+        return;
+      }
       const words = await this.deps.wallets().decryptSecret(selected.mnemonic, { column: 'mnemonic', address: selected.address ?? '' });
       this.set({ words: words.split(' ') });
     } catch (e) {
@@ -92,7 +101,11 @@ export class MnemonicPageController extends StateStore<MnemonicPageState> {
     this.deps.pop();
   }
 
+  /** The page goes: its words leave the screen, and the words it made leave the wallet being made. */
   dispose(): void {
     this.set({ words: [] });
+    const pending = PendingWallet.current;
+    if (this.made !== null && pending?.words === this.made) PendingWallet.current = { password: pending.password };
+    this.made = null;
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The password of a new wallet (`passwordPage`): two entries compared
  * exactly; the accepted one goes into a new `PendingWallet.current`, never
- * into the route map.
+ * into the route map. When the page goes (the flow is done or left), its
+ * fields are emptied and the wallet being made is forgotten.
  */
 import { StateStore } from '#/core/net/StateStore';
 import { walletDeps, type WalletDeps } from '../deps';
@@ -45,6 +46,11 @@ export class PasswordPageController extends StateStore<PasswordPageState> {
 
   toggleConfirm(): void {
     this.set({ hideConfirm: !this.state.hideConfirm });
+  }
+
+  dispose(): void {
+    this.set({ password: '', confirm: '' });
+    PendingWallet.current = null;
   }
 
   next(): void {

@@ -7,6 +7,7 @@ import { log } from '#/core/log/logger';
 import { StateStore } from '#/core/net/StateStore';
 import { copySensitive, walletDeps, type WalletDeps } from '../deps';
 import { KEYS_UNREADABLE } from './keyTexts';
+import { BackupGrant } from './backupGrant';
 
 export const HALF = 33;
 
@@ -29,6 +30,10 @@ export class PrivateKeyBackupController extends StateStore<PrivateKeyBackupState
     try {
       const [selected] = await this.deps.wallets().getSelectedWallets();
       if (!selected?.privateKey) return;
+      if (!BackupGrant.inProgress(selected.id)) {
+        log.warn('wallet', 'no backup of the selected wallet was allowed: its key stays closed');
+        return;
+      }
       const key = await this.deps.wallets().decryptSecret(selected.privateKey, { column: 'privateKey', address: selected.address ?? '' });
       this.set({ first: key.slice(0, HALF), second: key.slice(HALF) });
     } catch (e) {

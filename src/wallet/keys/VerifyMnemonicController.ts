@@ -49,6 +49,11 @@ export class VerifyMnemonicController extends StateStore<VerifyMnemonicState> {
     this.set({ offers: shuffled(words, this.deps.random()) });
   }
 
+  /** The page goes: the words leave its grids. */
+  dispose(): void {
+    this.set({ offers: [], chosen: [] });
+  }
+
   /** The words of the answer grid, in pick order. */
   get answer(): string[] {
     return this.state.chosen.map((cell) => this.state.offers[cell]);

@@ -12,6 +12,7 @@ import type { myWallet } from '../store/myWallet';
 import { chainIdText, readChainDefault, readChainList, writeChainDefault } from '../store/walletPrefs';
 import { copyPlain, walletDeps, type WalletDeps } from '../deps';
 import { ONLY_WALLET } from './texts';
+import { BackupGrant } from './backupGrant';
 
 export type ManageKind = '1' | '2' | '3';
 
@@ -107,6 +108,7 @@ export class WalletManageController extends StateStore<WalletManageState> {
       return;
     }
     if (!(await this.deps.askPassword(wallet.password))) return;
+    if (kind !== '3' && wallet.id !== undefined) BackupGrant.grant(wallet.id);
     if (kind === '1') void this.deps.pushNamed('/backupwallet');
     else if (kind === '2') void this.deps.pushNamed('/backupprivate');
     else await this.deleteWallet(wallet);

@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { log } from '#/core/log/logger';
 import { pop, pushNamed } from '#/core/net/navigator';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
 import { BackAndTitleTack, SaveBtn } from '#/ui/walletim';
@@ -12,6 +14,7 @@ import { useCaptureBlock } from '../kit/useCaptureBlock';
 import { WalletTop } from '../kit/WalletTop';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { PrivateKeyBackupController } from './PrivateKeyBackupController';
+import { BackupGrant } from './backupGrant';
 
 interface ReminderPageProps {
   testID: string;
@@ -23,9 +26,29 @@ interface ReminderPageProps {
   onButton: () => void;
 }
 
+/**
+ * A backup's first page holds the backup the password allowed while it is
+ * open; opened without one (its web address, the browser's buttons) it closes.
+ */
+function useBackupReminder(): boolean {
+  const route = usePageRoute();
+  const [taken] = useState(() => BackupGrant.take());
+  useEffect(() => {
+    if (!taken) {
+      log.warn('wallet', 'a backup page opened without the wallet password: it closes');
+      route?.close();
+      return undefined;
+    }
+    return () => BackupGrant.release();
+  }, [taken, route]);
+  return taken;
+}
+
 function ReminderPage({ testID, picture, heading, subLine, reminders, button, onButton }: ReminderPageProps) {
   const t = useT();
   useCaptureBlock(testID);
+  const allowed = useBackupReminder();
+  if (!allowed) return <View testID={`${testID}-closed`} style={walletStyles.page} />;
   return (
     <View testID={testID} style={walletStyles.page}>
       <ScrollView contentContainerStyle={walletStyles.scroll}>
@@ -86,8 +109,19 @@ export function backUpPrivatePage() {
   );
 }
 
-/** "/backupsectiongprivate": the key in two halves, each copied only after the risk warning. */
+/** "/backupsectiongprivate": the key in two halves, each copied only after the risk warning, inside a backup the password allowed. */
 export function backupsectionprivate() {
+  const route = usePageRoute();
+  const [allowed] = useState(() => BackupGrant.inProgress());
+  useEffect(() => {
+    if (allowed) return;
+    log.warn('wallet', 'the key page opened without a backup the password allowed: it closes');
+    route?.close();
+  }, [allowed, route]);
+  return allowed ? <KeyHalves /> : <View testID="private-key-page-closed" style={walletStyles.page} />;
+}
+
+function KeyHalves() {
   const t = useT();
   useCaptureBlock('private-key-halves');
   const [controller] = useState(() => new PrivateKeyBackupController());

@@ -6,7 +6,9 @@ import { platform } from '#/platform/registry';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { BackAndTitleTack } from '#/ui/walletim';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
-import { shownNumber } from '../chain/units';
+import { Exact } from '#/core/utils/exactDecimal';
+import { exactRealText } from '#/core/utils/realText';
+import { decimalOf, shownNumber } from '../chain/units';
 import { copyPlain, walletDeps } from '../deps';
 import type { myWallet } from '../store/myWallet';
 import { fieldText, readChainDefault, readWalletDefault } from '../store/walletPrefs';
@@ -15,17 +17,17 @@ import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { askNewWalletPassword } from './passwordSheets';
 import { PendingWallet } from './PendingWallet';
 
-/** The overview's total: every wallet row's main-coin totals on every chain, added up; null when one is no number. */
-export async function walletsTotal(wallets: readonly myWallet[]): Promise<number | null> {
-  let sum = 0;
+/** The overview's total: every wallet row's main-coin totals on every chain, added up exactly; null when one is no number. */
+export async function walletsTotal(wallets: readonly myWallet[]): Promise<string | null> {
+  let sum = new Exact(0);
   for (const w of wallets) {
     for (const row of await walletDeps().assets().getAllChaninData(w.address ?? '')) {
-      const v = Number.parseFloat(row.totalprice);
-      if (!Number.isFinite(v)) return null;
-      sum += v;
+      const v = decimalOf(row.totalprice);
+      if (!v) return null;
+      sum = sum.plus(v);
     }
   }
-  return sum;
+  return exactRealText(sum);
 }
 
 /** A wallet name of 16 characters or more as its first 15 and "..". */
@@ -49,7 +51,7 @@ export async function startFurtherWallet(kind: '1' | '2'): Promise<void> {
 /** "/changewallet": every wallet with the total value; a further wallet is created or imported from here. */
 export function changeWalletPage() {
   const [wallets, setWallets] = useState<myWallet[]>([]);
-  const [total, setTotal] = useState<number | null>(null);
+  const [total, setTotal] = useState<string | null>(null);
   const currency = platform().preferences.getString('currency') ?? '';
   const image = fieldText(readWalletDefault().image);
   useEffect(() => {
@@ -67,7 +69,7 @@ export function changeWalletPage() {
           <Text style={styles.label}>概括</Text>
           <View style={styles.totalRow}>
             <Text testID="change-wallet-total" style={styles.total}>
-              {total === null ? '' : shownNumber(String(total), 8)}
+              {total === null ? '' : shownNumber(total, 8)}
             </Text>
             <Text style={styles.badge}>{currency}</Text>
           </View>

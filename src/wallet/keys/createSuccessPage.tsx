@@ -1,18 +1,24 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { useIgnoreBack } from '#/ui/navigation/useIgnoreBack';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { useInsets } from '#/ui/pieces/layout';
 import { SaveBtn } from '#/ui/walletim';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { CreateSuccessController } from './CreateSuccessController';
 import { PRODUCT_LINE } from './texts';
 
 /** "/createSuccess": the new wallet is registered two seconds after the page opens. */
-export function createSuccessPage({ arguments: args = {} }: MapProps) {
+export function createSuccessPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/createSuccess', given);
+  return args ? <Registering args={args} /> : <CheckingArguments />;
+}
+
+function Registering({ args }: { args: ArgumentMap }) {
   const t = useT();
   const { top } = useInsets();
   useIgnoreBack();

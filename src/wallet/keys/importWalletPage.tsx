@@ -1,21 +1,28 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { BackAndTitleTack, SaveBtn } from '#/ui/walletim';
 import { NO_SUGGESTIONS } from '../kit/fields';
 import { useCaptureBlock } from '../kit/useCaptureBlock';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { ImportWalletController, type ImportMode } from './ImportWalletController';
 import { IMPORT_NOTE } from './keyTexts';
 
 /** "/importWallet": a wallet from its twelve words or its private key. */
-export function importWalletPage({ arguments: args = {} }: MapProps) {
+export function importWalletPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/importWallet', given);
+  return args ? <ImportForm args={args} /> : <CheckingArguments />;
+}
+
+function ImportForm({ args }: { args: ArgumentMap }) {
   const t = useT();
   useCaptureBlock('wallet-import');
   const [controller] = useState(() => new ImportWalletController(args));
   const s = useStore(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   const tab = (mode: ImportMode, label: string) => {
     const on = s.mode === mode;
     return (

@@ -1,22 +1,29 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { SaveBtn } from '#/ui/walletim';
 import { useCaptureBlock } from '../kit/useCaptureBlock';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletTop } from '../kit/WalletTop';
 import { WordGrid } from '../kit/WordGrid';
 import { walletStyles } from '../kit/walletStyle';
 import { VerifyMnemonicController } from './VerifyMnemonicController';
 
 /** "/inputMnemonicWord": the new words tapped back in their order. */
-export function inputMnemonicPage({ arguments: args = {} }: MapProps) {
+export function inputMnemonicPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/inputMnemonicWord', given);
+  return args ? <OrderTest args={args} /> : <CheckingArguments />;
+}
+
+function OrderTest({ args }: { args: ArgumentMap }) {
   const t = useT();
   useCaptureBlock('mnemonic-verify');
   const [controller] = useState(() => new VerifyMnemonicController(args));
   const s = useStore(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   const answer = controller.answer;
   const answerCells = Array.from({ length: 12 }, (_, i) => ({
     word: answer[i] ?? '',

@@ -1,21 +1,28 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { pop } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { SaveBtn } from '#/ui/walletim';
 import { SecretField } from '../kit/fields';
 import { WalletTop } from '../kit/WalletTop';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { walletStyles } from '../kit/walletStyle';
 import { PasswordPageController } from './PasswordPageController';
 
 /** "/padPage": the password of the new wallet, twice. */
-export function passwordPage({ arguments: args = {} }: MapProps) {
+export function passwordPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/padPage', given);
+  return args ? <PasswordForm args={args} /> : <CheckingArguments />;
+}
+
+function PasswordForm({ args }: { args: ArgumentMap }) {
   const t = useT();
   const [controller] = useState(() => new PasswordPageController(args));
   const s = useStore(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <View testID="password-page" style={walletStyles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={walletStyles.scroll}>

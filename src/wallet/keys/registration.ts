@@ -1,7 +1,8 @@
 /**
  * Wallet registration: the wallet row and the main-coin row of its chain are
  * stored, the shared preferences written, the new wallet made the selected
- * one, and the wallet tab bar opened. Creation and import run the same steps.
+ * one, and the wallet tab bar opened in place of the flow's pages (they leave
+ * the stack). Creation and import run the same steps.
  *
  * The deselection of the other rows and the insert of the new row are one
  * transaction; when the main-coin row cannot be stored, the new wallet row is
@@ -99,6 +100,6 @@ export async function registerWallet(input: RegistrationInput, deps: WalletDeps)
   }
   if (kind === 'import') await wallets.getSelectedWallets();
   PendingWallet.current = null;
-  void deps.pushNamed('/index');
+  void deps.leaveFlow('/index');
   return id;
 }

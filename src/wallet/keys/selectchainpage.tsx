@@ -1,18 +1,24 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { CircleMark } from '#/ui/pieces/Icons';
 import { BackAndTitleTack, SaveBtn } from '#/ui/walletim';
 import { fieldText } from '../store/walletPrefs';
 import { CoinIcon } from '../kit/CoinIcon';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { openCreateordaopage } from './createordaopage';
 import { SelectChainController } from './SelectChainController';
 
 /** "/selectchainpage": the network a new wallet lives on. */
-export function selectchainpage({ arguments: args = {} }: MapProps) {
+export function selectchainpage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/selectchainpage', given);
+  return args ? <ChainChoice args={args} /> : <CheckingArguments />;
+}
+
+function ChainChoice({ args }: { args: ArgumentMap }) {
   const t = useT();
   const [controller] = useState(() => new SelectChainController(args, { openAddMode: openCreateordaopage }));
   const s = useStore(controller);

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { SaveBtn } from '#/ui/walletim';
 import { askCopyRisk } from '../kit/RiskDialog';
 import { useCaptureBlock } from '../kit/useCaptureBlock';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletTop } from '../kit/WalletTop';
 import { WordGrid } from '../kit/WordGrid';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
@@ -14,7 +15,12 @@ import { COPY_WORDS_WARNING } from './keyTexts';
 import { MnemonicPageController } from './MnemonicPageController';
 
 /** "/showMneWord": the twelve words of a new wallet (create) or of the selected one (backup). */
-export function showMnemonicWordPage({ arguments: args = {} }: MapProps) {
+export function showMnemonicWordPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/showMneWord', given);
+  return args ? <MnemonicWords args={args} /> : <CheckingArguments />;
+}
+
+function MnemonicWords({ args }: { args: ArgumentMap }) {
   const t = useT();
   useCaptureBlock('mnemonic-words');
   const [controller] = useState(() => new MnemonicPageController(args));

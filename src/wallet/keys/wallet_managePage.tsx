@@ -6,12 +6,19 @@ import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { Title_right_btntack } from '#/ui/walletim';
 import { CoinIcon } from '../kit/CoinIcon';
 import { WalletCard } from '../kit/WalletCard';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { askWalletPassword, openRenameSheet } from './passwordSheets';
 import { WalletManageController, walletIdOf } from './WalletManageController';
 
 /** "/walletManage": one wallet, opened with its id. */
-export function wallet_managePage({ wallet }: { wallet?: unknown }) {
+export function wallet_managePage({ wallet: given }: { wallet?: unknown }) {
+  const [map] = useState(() => ({ wallet: given }));
+  const args = useCheckedArguments('/walletManage', map);
+  return args ? <ManagedWallet wallet={args.wallet} /> : <CheckingArguments />;
+}
+
+function ManagedWallet({ wallet }: { wallet: unknown }) {
   const t = useT();
   const route = usePageRoute();
   const [controller] = useState(() => new WalletManageController(walletIdOf(wallet), { askPassword: askWalletPassword, closePage: (r) => void route?.close(r) }));

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { CircleMark } from '#/ui/pieces/Icons';
 import { BackAndTitleTack } from '#/ui/walletim';
 import { fieldText } from '../store/walletPrefs';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { GreenPointPainter } from './GreenPointPainter';
 import { NodePageController, speedClass, type SpeedClass } from './NodePageController';
@@ -19,7 +20,12 @@ export const SPEED_COLOURS: Readonly<Record<SpeedClass, number>> = Object.freeze
 });
 
 /** "/change_jiedian": the nodes of one chain, timed, and the choice of the chain's node. */
-export function change_jiedainpage({ arguments: args = {} }: MapProps) {
+export function change_jiedainpage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/change_jiedian', given);
+  return args ? <NodeChoice args={args} /> : <CheckingArguments />;
+}
+
+function NodeChoice({ args }: { args: ArgumentMap }) {
   const t = useT();
   const [controller] = useState(() => new NodePageController(fieldText(args.chainid as never)));
   const s = useStore(controller);

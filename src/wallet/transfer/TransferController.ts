@@ -23,6 +23,7 @@ import * as evm from '../chain/evm';
 import { decimalsOf, feeText, parseAmount, toBaseUnits } from '../chain/units';
 import type { Asset } from '../store/Asset';
 import { walletDeps, type WalletDeps } from '../deps';
+import { rememberSentTransfer } from './sentTransfers';
 
 /** The argument map of "/zhuanZhang" (and, with the result keys, of "/zhuanZhangDetail"). */
 export type TransferMap = Record<string, unknown> & {
@@ -311,6 +312,7 @@ export class TransferController extends StateStore<TransferState> {
       kuangGongPrice: s.kuangGongPrice,
     };
     this.set({ data });
+    rememberSentTransfer(data);
     this.deps.closeTop();
     void this.deps.pushNamed('/zhuanZhangDetail', data);
   }

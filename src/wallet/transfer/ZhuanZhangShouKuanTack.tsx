@@ -10,23 +10,27 @@ import { walletDeps } from '../deps';
 import type { Asset } from '../store/Asset';
 import { loadEntry, transferMap } from './entry';
 
-/** Loads the wallet and the chain's assets anew and lists them; an asset opens its transfer page. */
-export async function openTransferEntry(): Promise<void> {
+/**
+ * Loads the wallet and the chain's assets anew and lists them; an asset opens
+ * its transfer page, and `closed` runs when that page has closed (a transfer
+ * sent and its result page left, or the page left without one).
+ */
+export async function openTransferEntry(closed?: () => void): Promise<void> {
   const entry = await loadEntry(walletDeps()).catch((e) => {
     log.warn('wallet', 'the transfer entry did not load', e);
     return null;
   });
   if (!entry || !entry.chainDefault) return;
   const chosen = await presentSheet<Asset>((close) => <AssetSheet assets={entry.assets} danwei={entry.danwei} onChoose={(a) => close(a)} onClose={() => close()} />);
-  if (chosen) void pushNamed('/zhuanZhang', transferMap(chosen, entry));
+  if (chosen) void pushNamed('/zhuanZhang', transferMap(chosen, entry)).then(() => closed?.());
 }
 
-/** "Transfer" and "collection", under the wallet card and the token card. */
-export function ZhuanZhangShouKuanTack({ receive }: { receive: Record<string, unknown> }) {
+/** "Transfer" and "collection", under the wallet card and the token card; `transferClosed` after a transfer page it opened has closed. */
+export function ZhuanZhangShouKuanTack({ receive, transferClosed }: { receive: Record<string, unknown>; transferClosed?: () => void }) {
   const t = useT();
   return (
     <View style={styles.row}>
-      <Pressable testID="wallet-entry-transfer" style={styles.outer} onPress={() => void openTransferEntry()}>
+      <Pressable testID="wallet-entry-transfer" style={styles.outer} onPress={() => void openTransferEntry(transferClosed)}>
         <LinearGradientBox from={0xff11c2a3} to={0xff1483ed} style={styles.button}>
           <View style={styles.centre}>
             <Text style={styles.text}>{t('Transfer')}</Text>

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
@@ -9,13 +9,19 @@ import { useSnackBar } from '#/ui/pieces/SnackBar';
 import { BackAndTitleTack } from '#/ui/walletim';
 import { copyPlain, walletDeps } from '../deps';
 import { CoinIcon } from '../kit/CoinIcon';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { saveCard } from './receive';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
-/** "/er_weima": the wallet's address as a QR code to pay to, to copy or to save. */
-export function er_weimaPage({ arguments: args = {} }: MapProps) {
+/** "/er_weima": the selected wallet's own address as a QR code to pay to, to copy or to save. */
+export function er_weimaPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/er_weima', given);
+  return args ? <ReceiveCard args={args} /> : <CheckingArguments />;
+}
+
+function ReceiveCard({ args }: { args: ArgumentMap }) {
   const t = useT();
   const card = useRef<View>(null);
   const snack = useSnackBar();

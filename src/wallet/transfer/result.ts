@@ -1,20 +1,24 @@
-import { doubleText } from '../chain/units';
+import { Exact } from '#/core/utils/exactDecimal';
+import { exactRealText } from '#/core/utils/realText';
+import { decimalOf, feeWei } from '../chain/units';
 import type { TransferMap } from './TransferController';
 import { isMainCoin } from './TransferController';
 
-const num = (v: unknown): number => Number.parseFloat(typeof v === 'string' ? v : String(v ?? ''));
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? ''));
 
 /**
  * The map "Continue to transfer" opens the transfer page with: the held
  * amount less the amount sent, and for the main coin less the fee as well
- * (gas limit × gas price).
+ * (gas limit × gas price), exactly; never below 0. A held amount that is no
+ * number stays as it was; an amount sent that is no number takes nothing off.
  */
 export function continueMap(data: TransferMap): TransferMap {
-  let left = num(data.value) - num(data.shurunum);
+  const held = decimalOf(textOf(data.value));
+  if (!held) return { ...data };
+  let left = held.minus(decimalOf(textOf(data.shurunum)) ?? 0);
   if (isMainCoin(data)) {
-    const fee = (num(data.gasLimit) * num(data.gasPrice)) / 1e18;
-    if (Number.isFinite(fee)) left -= fee;
+    const fee = feeWei(textOf(data.gasLimit), textOf(data.gasPrice));
+    if (fee !== null) left = left.minus(new Exact(fee.toString()).div(new Exact(10).pow(18)));
   }
-  if (!Number.isFinite(left)) left = num(data.value);
-  return { ...data, value: doubleText(Math.max(0, left)) };
+  return { ...data, value: exactRealText(left.isNegative() ? new Exact(0) : left) };
 }

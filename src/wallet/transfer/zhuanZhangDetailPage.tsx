@@ -1,23 +1,37 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop, pushNamed } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { BackAndTitleTack } from '#/ui/walletim';
+import { useStore } from '#/ui/hooks/useStore';
 import { copyPlain } from '../deps';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { continueMap } from './result';
 import type { TransferMap } from './TransferController';
+import { TransferStatus } from './TransferStatus';
 import { gasLine } from './zhuanZhangPage';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** "/zhuanZhangDetail": a transfer the node accepted. */
-export function zhuanZhangDetailPage({ arguments: args = {} }: MapProps) {
+export function zhuanZhangDetailPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/zhuanZhangDetail', given);
+  return args ? <TransferResult args={args} /> : <CheckingArguments />;
+}
+
+function TransferResult({ args }: { args: ArgumentMap }) {
   const t = useT();
   const d = args as TransferMap;
-  const confirming = text(d.type) === '1';
+  const [status] = useState(() => new TransferStatus(text(d.rpcurl), text(d.txHash), text(d.type)));
+  useEffect(() => {
+    status.start();
+    return () => status.dispose();
+  }, [status]);
+  const shown = useStore(status).status;
+  const confirming = shown === 'confirming';
   const leave = () => {
     pop();
     pop();
@@ -42,13 +56,13 @@ export function zhuanZhangDetailPage({ arguments: args = {} }: MapProps) {
         <View style={styles.card}>
           <View style={styles.cardText}>
             <Text testID="transfer-result-status" style={styles.status}>
-              {t(confirming ? 'Transaction confirmation' : 'Transaction completed')}
+              {t(confirming ? 'Transaction confirmation' : shown === 'failed' ? 'shibai' : 'Transaction completed')}
             </Text>
             <Text testID="transfer-result-amount" style={styles.amount} numberOfLines={2}>{`-${text(d.shurunum)}${text(d.symbold)}`}</Text>
             <Text style={styles.time}>{text(d.time)}</Text>
           </View>
           <Pressable testID="transfer-result-icon" onPress={() => pop()}>
-            <KitImage path={confirming ? 'lib/resource/assets/image/queren.png' : 'lib/resource/assets/image/zzsuccess.png'} width={48} height={48} placeholderColor={0xff11c2a3} />
+            <KitImage path={shown === 'completed' ? 'lib/resource/assets/image/zzsuccess.png' : 'lib/resource/assets/image/queren.png'} width={48} height={48} placeholderColor={0xff11c2a3} />
           </Pressable>
         </View>
         <View style={styles.details}>

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { log } from '#/core/log/logger';
 import { pop, pushNamed } from '#/core/net/navigator';
-import type { MapProps } from '#/core/net/pages';
+import type { ArgumentMap, MapProps } from '#/core/net/pages';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
@@ -15,6 +15,7 @@ import { CoinIcon } from '../kit/CoinIcon';
 import { NO_SUGGESTIONS } from '../kit/fields';
 import { AssetSheet } from '../kit/SearchSheet';
 import { SheetPanel } from '../kit/SheetPanel';
+import { CheckingArguments, useCheckedArguments } from '../kit/useCheckedArguments';
 import { WalletColors, walletStyles } from '../kit/walletStyle';
 import { askWalletPassword } from '../keys/passwordSheets';
 import type { Asset } from '../store/Asset';
@@ -56,7 +57,12 @@ function Confirm({ c, close }: { c: TransferController; close: (go?: boolean) =>
 }
 
 /** "/zhuanZhang": sends the chain's coin or a token of the selected wallet. */
-export function zhuanZhangPage({ arguments: args = {} }: MapProps) {
+export function zhuanZhangPage({ arguments: given }: MapProps) {
+  const args = useCheckedArguments('/zhuanZhang', given);
+  return args ? <TransferForm args={args} /> : <CheckingArguments />;
+}
+
+function TransferForm({ args }: { args: ArgumentMap }) {
   const t = useT();
   const [controller] = useState(() => new TransferController(args as TransferMap, { openConfirm: () => void confirm(), closeTop: () => void pop() }));
   const s = useStore(controller);

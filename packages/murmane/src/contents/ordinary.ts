@@ -26,6 +26,7 @@ import {
   asMap,
   convertDynamicList,
   enumValue,
+  int32Of,
   intOf,
   isInt,
   missingText,
@@ -363,7 +364,7 @@ function forwardedMessage(value: unknown, payloads: MessagePayload[]): Message {
     new Conversation(
       enumValue(intOf(item.type, 'type'), CONVERSATION_TYPE_COUNT, 'conversation type'),
       textOf(item.target, 'target') ?? missingText('target'),
-      line === undefined || line === null ? 0 : intOf(line, 'line'),
+      line === undefined || line === null ? 0 : int32Of(line, 'line'),
     ),
   );
   message.messageUid = messageUid;

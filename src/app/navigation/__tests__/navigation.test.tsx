@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '../AppNavigator';
 import { navKey } from '../navKey';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { currentRoutes, pop, pushNamed, pushPage, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '#/core/net/navigator';
+import { currentRoutes, pop, pushNamed, pushPage, replaceAbove, replaceNamed, replaceStack, routeObserver, showDialog, showSheet } from '#/core/net/navigator';
 import { registerPages, unregisterPages } from '#/core/net/pages';
 import { navigationPort } from '#/core/http/navigationPort';
 
@@ -146,6 +146,35 @@ describe('navigation with results', () => {
     expect(tabBarMounts).toBe(2);
     expect(tabBarUnmounts).toBe(1);
     expect(pageResult).toBeUndefined();
+  });
+
+  it('replacing the routes above one page keeps that page and those beneath, mounted; the removed callers are told undefined', async () => {
+    await mount();
+    const results: unknown[] = [];
+    await act(async () => {
+      void pushNamed('/kchart', { symbol: 'A/USDT' }).then((r) => results.push(r));
+    });
+    const keep = currentRoutes()[1].key;
+    await act(async () => {
+      void pushNamed('/kchartsingle', { symbol: 'B/USDT' }).then((r) => results.push(r));
+    });
+    await act(async () => {
+      void showSheet(Sheet).then((r) => results.push(r));
+    });
+    await act(async () => {
+      void replaceAbove(keep, '/ExchangeC2cMinePagerPage', { shopId: '7' });
+    });
+    expect(names()).toEqual(['/', '/kchart', '/ExchangeC2cMinePagerPage']);
+    expect(currentRoutes()[1].key).toBe(keep);
+    expect(screen.getByText('shop 7')).toBeTruthy();
+    expect(results).toEqual([undefined, undefined]);
+    expect(tabBarMounts).toBe(1);
+    // A key that is not on the stack keeps only the first page.
+    await act(async () => {
+      void replaceAbove('gone', '/kchart', { symbol: 'C/USDT' });
+    });
+    expect(names()).toEqual(['/', '/kchart']);
+    expect(screen.getByText('chart C/USDT spot')).toBeTruthy();
   });
 
   it('replacing the current page gives the replaced caller its result', async () => {

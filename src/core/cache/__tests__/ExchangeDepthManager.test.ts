@@ -40,12 +40,13 @@ describe('step scans', () => {
     ['10', [1], 1, '10'],
     ['0.1,x', [1, 0], 1, '0.1'],
     ['0.010,0.01', [2, 2], 2, '0.010'],
-    ['x,y', [0, 0], 0, ''],
-    ['', [0], 0, ''],
+    // No step that reads as a number: as a symbol without steps.
+    ['x,y', [0, 0], 1, '0'],
+    ['', [1], 1, '0'],
   ])('scale %j: places %j, max %p, finest %j', (scale, places, max, finest) => {
     manager.spotList = [{ scale, symbol: 'BTC/USDT' } as never];
     expect(manager.getScaleList('BTC/USDT', false)).toEqual(
-      scale.split(',').map((content, i) => ({ content, scale: places[i], isSelect: false })),
+      (scale === '' ? '0' : scale).split(',').map((content, i) => ({ content, scale: places[i], isSelect: false })),
     );
     expect(manager.getMaxDecimalPlaces('BTC/USDT', false)).toBe(max);
     expect(manager.getMaxPlaces('BTC/USDT', false)).toBe(finest);

@@ -3,6 +3,7 @@ import { installPlatform } from '#/platform/registry';
 import { TranslationService, tr } from '../TranslationService';
 import enUS from '../locales/en_US.json';
 import zhTW from '../locales/zh_TW.json';
+import zhCN from '../locales/zh_CN.json';
 
 const tw = zhTW as Record<string, string>;
 const en = enUS as Record<string, string>;
@@ -19,12 +20,12 @@ describe('lookup order', () => {
   it.each([
     // language, key, expected text
     ['中文', 'shouye', '首页'],
-    ['中文', 'xiangce', tw.xiangce],
-    ['中文', 'select order ', tw['select order ']],
+    ['中文', 'xiangce', '相册'],
+    ['中文', 'select order ', '请按正确顺序选择单词'],
     ['中文', 'select order', '请正确顺序选择单词'],
-    ['繁體中文', 'nian', 'Years'],
-    ['繁體中文', 'select order', 'select order'],
-    ['日本語', 'yue', 'Month'],
+    ['繁體中文', 'nian', '年'],
+    ['繁體中文', 'select order', '請按正確順序選擇單詞'],
+    ['日本語', 'yue', '月'],
     ['English', 'xiangce', 'Album'],
     ['English', 'market', 'market'],
     ['English', 'asset', 'asset'],
@@ -39,10 +40,18 @@ describe('lookup order', () => {
   });
 
   it('takes the Traditional table for a key Simplified Chinese lacks, not the English one', async () => {
-    await start();
-    expect(tw.xiangce).toBeDefined();
+    const { xiangce: _dropped, ...lacking } = zhCN as Record<string, string>;
+    let service: typeof import('../TranslationService') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../locales/zh_CN.json', () => lacking);
+      service = require('../TranslationService') as typeof import('../TranslationService');
+    });
+    p = createFakePlatform();
+    installPlatform(p);
+    await service!.TranslationService.loadLocale();
     expect(tw.xiangce).not.toBe(en.xiangce);
-    expect(tr('xiangce')).toBe(tw.xiangce);
+    expect(service!.tr('xiangce')).toBe(tw.xiangce);
+    jest.dontMock('../locales/zh_CN.json');
   });
 
   it('keeps the lower-case English text of "market" and "asset"', async () => {

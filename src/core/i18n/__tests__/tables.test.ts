@@ -13,31 +13,23 @@ const locales = ['en_US', 'zh_CN', 'ja_JP', 'ko_KR', 'zh_TW'] as const;
 
 describe('the five tables hold exactly their key sets', () => {
   it.each([
-    ['en_US', 1334],
-    ['zh_CN', 1336],
-    ['ja_JP', 1332],
-    ['ko_KR', 1332],
-    ['zh_TW', 1332],
+    ['en_US', 1348],
+    ['zh_CN', 1348],
+    ['ja_JP', 1348],
+    ['ko_KR', 1348],
+    ['zh_TW', 1348],
   ])('%s has %i keys, in the order of the key list', (locale, count) => {
     const keys = Object.keys(tables[locale]);
     expect(keys).toHaveLength(count);
     expect(keys).toEqual((fixture as Record<string, string[]>)[locale]);
   });
 
-  it('differs between Simplified and Traditional Chinese by the stated keys only', () => {
-    const cn = new Set(Object.keys(zhCN));
-    const tw = new Set(Object.keys(zhTW));
-    expect([...cn].filter((k) => !tw.has(k)).sort()).toEqual([...fixture.zhCNOnly].sort());
-    expect([...tw].filter((k) => !cn.has(k)).sort()).toEqual([...fixture.zhTWOnly].sort());
-    expect(fixture.zhCNOnly).toHaveLength(15);
-    expect(fixture.zhTWOnly).toHaveLength(11);
-  });
-
-  it('gives Japanese and Korean the Traditional key set, and English that set plus "nian" and "yue"', () => {
-    expect(Object.keys(jaJP)).toEqual(Object.keys(zhTW));
-    expect(Object.keys(koKR)).toEqual(Object.keys(zhTW));
-    const extra = Object.keys(enUS).filter((k) => !(k in zhTW));
-    expect(extra.sort()).toEqual(['nian', 'yue']);
+  it('lacks no key that another table has, so no text falls back to the other Chinese or to English', () => {
+    const all = new Set(locales.flatMap((l) => Object.keys(tables[l])));
+    for (const locale of locales) {
+      expect({ locale, missing: [...all].filter((k) => !(k in tables[locale])) }).toEqual({ locale, missing: [] });
+    }
+    expect([fixture.zhCNOnly, fixture.zhTWOnly]).toEqual([[], []]);
   });
 
   it('has no empty text in any table', () => {
@@ -87,10 +79,14 @@ describe('telling rows', () => {
     ['success', '成功', 'Success'],
     ['nian', '年', 'Years'],
     ['yue', '月', 'Month'],
-    ['select order', '请正确顺序选择单词', null],
-    ['select order ', null, 'Please select the words in the correct order select order'],
-    ['xiangce', null, 'Album'],
-    ['xiangji', null, 'Camera'],
+    ['select order', '请正确顺序选择单词', 'Please select the words in the correct order'],
+    ['select order ', '请按正确顺序选择单词', 'Please select the words in the correct order select order'],
+    ['xiangce', '相册', 'Album'],
+    ['xiangji', '相机', 'Camera'],
+    ['hecang', '合仓', 'Merged positions'],
+    ['zijinhuazhuan', '资金划转', 'Fund transfer'],
+    ['quxiaozixuan', '取消自选', 'Remove from favorites'],
+    ['xuanzeyizhongshangchuanfanghsi', '选择一种上传方式', 'Select an upload method'],
   ];
 
   it.each(rows)('%j', (key, cn, en) => {
@@ -112,7 +108,7 @@ describe('Japanese and Korean are written in their own scripts', () => {
   const kana = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
   const hangul = /\p{Script=Hangul}/u;
   // Reviewed: ordinary Japanese words that happen to be written as in Chinese.
-  const sharedWithChinese = new Set(['秒', '数量：', '中国', '勝率', '勝率：', '日', '金額：']);
+  const sharedWithChinese = new Set(['秒', '数量：', '中国', '勝率', '勝率：', '日', '金額：', '年', '月', '失敗']);
 
   it('leaves no Japanese text as the Chinese text of its key, apart from reviewed words', () => {
     const left = Object.entries(jaJP as Table).filter(

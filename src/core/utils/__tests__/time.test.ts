@@ -1,4 +1,4 @@
-import { formatShanghai, formatDeviceLocal, parseDateTime } from '../time';
+import { formatShanghai, formatDeviceLocal, parseDateTime, parseShanghaiDateTime } from '../time';
 
 describe('the two clocks', () => {
   it('Shanghai wall time does not follow the device zone; device time does', () => {
@@ -19,5 +19,18 @@ describe('the two clocks', () => {
 
   it.each(['', 'tomorrow', '2024/07/01 12:00:00', '1719850000000'])('parseDateTime refuses %p', (text) => {
     expect(() => parseDateTime(text)).toThrow('Invalid date format');
+  });
+
+  it.each([
+    ['2024-07-01 16:15:00', Date.UTC(2024, 6, 1, 8, 15, 0)], // no zone: Shanghai, whatever the device says
+    ['2024-01-15 00:00:05', Date.UTC(2024, 0, 14, 16, 0, 5)], // across midnight and outside daylight saving
+    ['2024-07-01 12:00:00Z', Date.UTC(2024, 6, 1, 12)],
+    ['2024-07-01 08:00:00-04:00', Date.UTC(2024, 6, 1, 12)],
+  ])('parseShanghaiDateTime(%p)', (text, ms) => {
+    expect(parseShanghaiDateTime(text)).toBe(ms);
+  });
+
+  it('parseShanghaiDateTime refuses what is no date-time', () => {
+    expect(() => parseShanghaiDateTime('2024.07.01 12:00')).toThrow('Invalid date format');
   });
 });

@@ -16,7 +16,9 @@ import { platformToast } from '../deps';
 import { securityDeps, type SecurityDeps } from '../security/securityDeps';
 
 /** Pages of other features that these pages open by their registered names. */
-export type ForeignPage = 'WebviewPub' | 'SharePoster' | 'OrderMenuPage' | 'FlashExchangePage' | 'CeoMailbox' | 'TopUpCurrency';
+/** The pages of other features that the user centre and its pages open by name. */
+export const FOREIGN_PAGES = ['WebviewPub', 'SharePoster', 'OrderMenuPage', 'FlashExchangePage', 'CeoMailbox', 'TopUpCurrency'] as const;
+export type ForeignPage = (typeof FOREIGN_PAGES)[number];
 
 export interface UserDeps extends SecurityDeps {
   user: UserApi;

@@ -45,9 +45,9 @@ describe('assets tab', () => {
     const [sent] = h.sent(AssetPaths.walletList);
     expect(sent.rawQuery).toBe('rateStr=CNY');
     expect(sent.signatureOk).toBe(true);
-    expect(c.state).toMatchObject({ allUsdt: '5750.75', allCny: '41405.4', allZero: false });
+    expect(c.state).toMatchObject({ allUsdt: '107463.55', allCny: '773737.56', allZero: false });
     expect(c.state.walletList.map((r) => r.type)).toEqual([6, 1, 2, 9]);
-    expect(c.state.shares).toEqual([0.19, 0.73, 0.05, 0.03]);
+    expect(c.state.shares).toEqual([0.01, 0.89, 0.09, 0]);
     c.dispose();
   });
 
@@ -136,7 +136,7 @@ describe('account detail', () => {
     await c.start();
     expect(h.sent(AssetPaths.walletDetail)[0].rawQuery).toBe(`type=${type}&rateStr=CNY`);
     expect(c.showsActions).toBe(actions);
-    expect(c.state.assetList.length).toBe(4);
+    expect(c.state.assetList.length).toBe(8);
     c.dispose();
   });
 
@@ -182,7 +182,7 @@ describe('coin chooser', () => {
     expect(deposits[0][2]).toEqual(c.state.filteredItems);
     expect(deposits[0][3]).toBe(1);
     c.searchChanged('');
-    expect(c.state.filteredItems).toHaveLength(4);
+    expect(c.state.filteredItems).toHaveLength(8);
   });
 
   it('a search typed before the reply applies to it', async () => {

@@ -1,7 +1,7 @@
 import { LosslessNumber, type JsonObject } from '#/core/http/json';
 import { pathSegment } from '../api';
 import { accountAmounts, sharesOf } from '../ExchangeAssetController';
-import { CENTER_RADIUS, labelPoints, labelShown, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
+import { CENTER_RADIUS, labelBox, labelPoints, labelShown, sectionArcs, sectionAt, showingSections, TOUCHED_RING_WIDTH } from '../donut';
 import { fixedOf, fixedOfDouble, fixedOfText, ownText, plainNumberText } from '../numbers';
 import { detailArgs, getPrice, recordQuery, RECORD_KINDS, typeOfTab } from '../records';
 import { filterCoins } from '../SelectCurrencyController';
@@ -117,15 +117,35 @@ describe('the distribution of the four accounts', () => {
     expect(showingSections([0, 0, 0, 0], true, -1).map(labelShown)).toEqual([false, false, false, false]);
   });
 
-  it('keeps the labels of neighbouring small sections apart: they sit nearer the hole and nearer the rim in turn', () => {
-    const sections = showingSections([0.19, 0.73, 0.05, 0.03], false, -1);
-    const points = labelPoints(sectionArcs(sections), sections);
-    const radii = points.map((q) => Math.round(Math.hypot(q.x, q.y)));
-    expect(radii).toEqual([75, 75, 65, 85]);
-    const box = (i: number) => ({ w: sections[i].title.length * sections[i].titleSize * 0.6, h: sections[i].titleSize, ...points[i] });
-    const [a, b] = [box(2), box(3)];
-    const overlap = Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
-    expect(overlap).toBe(false);
+  it.each([
+    [[0.19, 0.73, 0.05, 0.03]],
+    [[0.2, 0.7, 0.07, 0.03]],
+    [[0.01, 0.89, 0.09, 0]],
+    [[0.97, 0.01, 0.01, 0.01]],
+    [[0.25, 0.25, 0.25, 0.25]],
+    [[0, 1, 0, 0]],
+  ])('no two labels cover each other, however small their sections (shares %j)', (shares) => {
+    for (const touched of [-1, 0, 2]) {
+      const sections = showingSections(shares, false, touched);
+      const arcs = sectionArcs(sections);
+      const points = labelPoints(arcs, sections);
+      const boxes = points.map((q, i) => ({ ...labelBox(sections[i]), ...q }));
+      for (let i = 0; i < 4; i++) {
+        for (let j = i + 1; j < 4; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const overlap = Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+          expect({ shares, touched, i, j, overlap }).toEqual({ shares, touched, i, j, overlap: false });
+        }
+      }
+      // A label of a section wide enough for it stays in its own section.
+      arcs.forEach((a, i) => {
+        const mid = (a.innerRadius + a.outerRadius) / 2;
+        if ((a.endAngle - a.startAngle) * mid < 3 * labelBox(sections[i]).w) return;
+        let angle = Math.atan2(points[i].x, -points[i].y);
+        if (angle < 0) angle += 2 * Math.PI;
+        expect(angle >= a.startAngle && angle <= a.endAngle).toBe(true);
+      });
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { AddressManageController, NewAddressController } from '../addressControl
 import { AssetPaths } from '../api';
 import { GetyanzhengcodeController } from '../getyanzhengcodeController';
 import { WITHDRAWN } from '../SelectCurrencyController';
-import { filterWithdrawAmount, isValidEthereumAddress, TibiController } from '../tibiController';
+import { filterWithdrawAmount, isValidEthereumAddress, TibiController, withdrawalFee, withoutBidiControls } from '../tibiController';
 import { heldApi, settle, until, useAssetStandIn } from './harness';
 
 const h = useAssetStandIn();
@@ -44,6 +44,30 @@ describe('withdrawal rules', () => {
     ['7a', '7'],
   ])('the amount filter keeps %p as %p', (typed, kept) => {
     expect(filterWithdrawAmount(typed)).toBe(kept);
+  });
+});
+
+describe('the fee and the name of a network', () => {
+  it.each<[string, string | null]>([
+    ['0', '0'],
+    ['0.0005', '0.0005'],
+    ['1e-7', '1e-7'],
+    ['100000', '100000'],
+    ['-5', null],
+    ['-0', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1e400', null],
+    ['', null],
+    ['0x10', null],
+    [' 1', null],
+  ])('a fee of %p is %p', (text, fee) => {
+    expect(withdrawalFee(text)?.toNumber() ?? null).toBe(fee === null ? null : Number(fee));
+  });
+
+  it('bidirectional controls leave a name; other letters stay', () => {
+    expect(withoutBidiControls('\u202EERC20\u202C-\u2066TRC\u2069 \u202A\u202B\u202D\u2067\u2068x')).toBe('ERC20-TRC x');
+    expect(withoutBidiControls('以太坊 ERC20 \u200E')).toBe('以太坊 ERC20 \u200E');
   });
 });
 
@@ -419,5 +443,37 @@ describe('address book', () => {
     add.setAddress('typed');
     await add.scan();
     expect(add.state.address).toBe('typed');
+  });
+});
+
+describe('the network fee decides what the page shows and sends', () => {
+  it.each<[string, unknown, string, string | null, string | null]>([
+    ['-5', -5, '0', '<qingshaohouzaishi>', null],
+    ['"NaN"', 'NaN', '0', '<qingshaohouzaishi>', null],
+    ['1e400', new LosslessNumber('1e400'), '0', '<qingshaohouzaishi>', null],
+    ['100000', 100000, '0', '<tibixudayu>100000', null],
+    ['0', 0, '10', null, 'fee=0'],
+    ['0.0005', new LosslessNumber('0.0005'), '9.9995', null, 'fee=0.0005'],
+  ])('a fee of %s for 10 USDT', async (_fee, minerFee, received, refusal, sentFee) => {
+    await h.logIn();
+    h.standIn.script({ path: `${AssetPaths.coinChain}USDT`, reply: { json: { code: 0, message: 'ok', data: [{ ciName: '\u202EERC20', minerFee, coinWithLinkInfoId: 6, udunCode: '60' }] } } });
+    const { c, toasts, started } = page({ askCode: async (onCode) => onCode('246810', () => undefined) });
+    await started;
+    expect(c.state.chainname).toBe('ERC20');
+    expect(c.state.chongbilist[0].ciName).toBe('ERC20');
+    c.setAddress(HEX40);
+    c.setAmount('10');
+    expect(c.state.daoZhangnum).toBe(received);
+    toasts.length = 0;
+    await c.submit();
+    const sent = h.sent(AssetPaths.withdrawApply);
+    if (refusal === null) {
+      // Sent once, with the fee as the network gave it (the stand-in's answer to the code does not matter here).
+      expect(sent.map((r) => r.rawQuery.split('&').find((x) => x.startsWith('fee=')))).toEqual([sentFee]);
+      await c.reloaded;
+    } else {
+      expect(toasts).toEqual([refusal]);
+      expect(sent).toEqual([]);
+    }
   });
 });

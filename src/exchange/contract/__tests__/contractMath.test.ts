@@ -9,6 +9,7 @@ import {
   depthRatios,
   Dec,
   expectedClosePnl,
+  returnRateAt,
   expectedTriggerPnl,
   feeRateText,
   fixed,
@@ -175,6 +176,19 @@ describe('close sheet figures', () => {
     expect(expectedClosePnl(row('BUY'), '110', '0.02', 2, 105)).toBe('0.2000');
     expect(expectedClosePnl(row('BUY'), '', '2', 0, 105)).toBe('0.00');
     expect(expectedClosePnl(row('BUY'), '110', '2', 0, undefined)).toBe('0.00');
+  });
+
+  test('the return rate follows the price the expected profit follows: profit at P over the margin', () => {
+    const margined = { ...row('BUY'), principalAmount: 0.5 };
+    // Whole position, 5 × 0.01 at 100: +10 at 110 is 0.5 profit on 0.5 margin.
+    expect(returnRateAt(margined, 110)?.toFixed()).toBe('100');
+    expect(returnRateAt({ ...margined, direction: 'SELL' }, 104)?.toFixed()).toBe('-40');
+    expect([returnRateAt(margined, undefined), returnRateAt(row('BUY'), 110)]).toEqual([null, null]);
+    // The rate moves with the price as the expected profit of a whole close does.
+    for (const price of [101, 99.5, 120]) {
+      const pnl = new Dec(expectedClosePnl(margined, String(price), '5', 0, price));
+      expect(returnRateAt(margined, price)?.toFixed()).toBe(pnl.div(0.5).times(100).toFixed());
+    }
   });
 
   test('expected profit of a trigger price from the opening price', () => {

@@ -1,5 +1,5 @@
 import { Constant } from '#/core/cache/Constant';
-import { LoginEvent, Modify, TabChangeEvent } from '#/core/events/events';
+import { LoginEvent, Modify, TabChangeEvent, type ExchangeTabKey } from '#/core/events/events';
 import { eventBus } from '#/core/events/eventBus';
 import { featureFlags, FEATURE_FLAG_KEYS, type FeatureFlagKey, type FeatureFlagValues } from '#/core/net/featureFlags';
 import { OwnedTopics, type TopicBroker } from '#/core/net/OwnedTopics';
@@ -56,7 +56,7 @@ beforeEach(() => {
   Constant.marginRateList.clear();
 });
 
-function home(keys = ['home', 'market', 'trade', 'contract', 'assets'], extra: Partial<HomeDeps> = {}): ExchangeHomeController {
+function home(keys: ExchangeTabKey[] = ['home', 'market', 'spot', 'contract', 'asset'], extra: Partial<HomeDeps> = {}): ExchangeHomeController {
   const record = (name: string) => async () => {
     opened.push(name);
     return results.get(name);
@@ -69,6 +69,7 @@ function home(keys = ['home', 'market', 'trade', 'contract', 'assets'], extra: P
       notifications: record('notifications'),
       poster: record('poster'),
       deposit: record('deposit'),
+      assetAccount: async (args) => void opened.push(`assetAccount:${JSON.stringify(args)}`),
       copyTrading: record('copyTrading'),
       subscription: record('subscription'),
       issuer: record('issuer'),
@@ -108,10 +109,15 @@ describe('the shortcut grid', () => {
   it('"heyue" selects the contract tab by its key; without it the item is gone', async () => {
     await home().tapGrid('heyue');
     expect(selected).toEqual([3]);
-    const noContract = home(['home', 'market', 'trade', 'assets']);
+    const noContract = home(['home', 'market', 'spot', 'asset']);
     expect(noContract.grid).not.toContain('heyue');
-    await noContract.tapGrid('ziguanzhanghu');
-    expect(selected).toEqual([3]);
+  });
+
+  it('"ziguanzhanghu" opens the asset-management account (title, index 0, type 6) for a logged-in user and selects no tab', async () => {
+    await loginAs('trader@zelqo.test');
+    await home().tapGrid('ziguanzhanghu');
+    expect(opened).toEqual([`assetAccount:${JSON.stringify({ title: zh('ziguanzhanghu'), index: 0, type: 6 })}`]);
+    expect(selected).toEqual([]);
   });
 
   it.each([['中文'], ['English']])('lead order in %s: the translated "faqidaidan" gives Modify, then the contract tab; another result nothing', async (lang) => {

@@ -59,13 +59,15 @@ describe('the order queries', () => {
     expect(BigInt(fieldText(plan.id)!)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
     expect(list.pager.state.rows).toEqual([]);
 
-    // The history names no contract and holds both cancelled orders, of two contracts.
+    // The history names no contract and holds both cancelled orders, of two contracts, before the member's earlier closes.
     const history = contractList(orderApi, 'history', () => undefined);
     await history.pager.refresh();
     expect(h.sent(OrderPaths.contractHistory)[0].rawQuery).toBe('contractCoinId=&tradeType=0&traderId=&pageNo=1&pageSize=10');
     expect(history.pager.state.rows.map((r) => [r.symbol, r.status])).toEqual([
       ['BTC/USDT', 'ENTRUST_CANCEL'],
       ['ETH/USDT', 'ENTRUST_CANCEL'],
+      ['SOL/USDT', 'ENTRUST_SUCCESS'],
+      ['ETH/USDT', 'ENTRUST_SUCCESS'],
     ]);
     expect(await history.cancel(history.pager.state.rows[0])).toBe(false);
   });

@@ -65,4 +65,15 @@ describe('the in-app web page', () => {
     await p.start();
     expect(p.state).toEqual({ title: '', content: { kind: 'none' } });
   });
+
+  it.each([
+    ['nothing at all', undefined, undefined, undefined],
+    ['values of other kinds', 7, { html: '<p>x</p>' }, ['t']],
+  ])('opened with %s (a web address), it shows the empty page', async (_how, kind, content, title) => {
+    const c = new WebviewPubController(kind as never, content as never, title as never, deps());
+    await c.start();
+    expect(c.state.title).toBe('');
+    expect(c.state.content.kind === 'html' && c.state.content.html).toContain('<body></body>');
+  });
 });
+

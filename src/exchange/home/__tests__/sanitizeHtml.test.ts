@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { htmlPage, isSafeUrl, sanitizeHtml } from '../sanitizeHtml';
+import { performance } from 'node:perf_hooks';
+import { decodeCssEscapes, htmlPage, isSafeStyle, isSafeUrl, sanitizeHtml } from '../sanitizeHtml';
 
 describe('server HTML made safe', () => {
   it.each([
@@ -55,5 +56,91 @@ describe('server HTML made safe', () => {
     expect(page).toContain("default-src 'none'");
     expect(page).toContain('background:#181C25');
     expect(page).toContain('<body><p>hi</p></body>');
+  });
+
+  it.each([
+    // Numeric entities beyond Unicode, of none or of a surrogate read as U+FFFD (text keeps its entities for the browser to read).
+    ['<p title="&#x110000;|&#99999999999;|&#0;|&#xD800;">t</p>', '<p title="\uFFFD|\uFFFD|\uFFFD|\uFFFD">t</p>'],
+    ['<a href="https://a/&#x110000;">x</a>', '<a href="https://a/\uFFFD" rel="noopener noreferrer" target="_blank">x</a>'],
+    ['x&#x110000;y', 'x&#x110000;y'],
+    // Styles that load a picture from elsewhere, however they are written, go.
+    ['<div style="background:u\\72l(https://x.test/a.png)">t</div>', '<div>t</div>'],
+    ['<div style="background:\\75 rl(https://x.test/a.png)">t</div>', '<div>t</div>'],
+    ['<div style="background:\\000075rl(https://x.test/a.png)">t</div>', '<div>t</div>'],
+    ['<div style="background:&#117;rl(https://x.test/a.png)">t</div>', '<div>t</div>'],
+    ['<div style="background:u/**/rl(https://x.test/a.png)">t</div>', '<div>t</div>'],
+    ['<div style="background-image:image-set(&quot;https://x.test/a.png&quot; 1x)">t</div>', '<div>t</div>'],
+    ['<div style="background:-webkit-image-set(\'https://x.test/a.png\' 1x)">t</div>', '<div>t</div>'],
+    ['<ul style="list-style-image:url(https://x.test/dot.png)"><li>a</li></ul>', '<ul><li>a</li></ul>'],
+    ['<div style="border-image:url(https://x.test/b.png) 30 round">t</div>', '<div>t</div>'],
+    ['<span style="content:url(https://x.test/c.png)">t</span>', '<span>t</span>'],
+    ['<p style="color:red;@import \'https://x.test/s.css\'">t</p>', '<p>t</p>'],
+    ['<p style="width:expression(alert(1))">t</p>', '<p>t</p>'],
+    // Styles that load nothing stay; so do pictures where an <img> is.
+    ['<p style="color:rgb(10, 20, 30);font-weight:bold;margin:calc(1em + 2px)">t</p>', '<p style="color:rgb(10, 20, 30);font-weight:bold;margin:calc(1em + 2px)">t</p>'],
+    ['<img src="https://cdn.x.test/a.png" alt="a">', '<img src="https://cdn.x.test/a.png" alt="a">'],
+    // A tag, comment or raw-text element left open at the end takes the rest with it, as in browsers.
+    ['<p>kept</p><a title="x" <b>lost', '<p>kept</p><a title="x">lost</a>'],
+    ['<p>kept</p><a title="x <b>lost', '<p>kept</p>'],
+    ['<p>kept</p><a href="https://a', '<p>kept</p>'],
+    ['<p>kept</p><!-- open', '<p>kept</p>'],
+    ['<p>kept</p><script>x', '<p>kept</p>'],
+    ['<p>kept</p><a', '<p>kept</p>'],
+    ['<!-->t<!--->u', 'tu'],
+    ['<p a=1 a=2 title=one title=two>t</p>', '<p title="one">t</p>'],
+    ['<SCRIPT>x</Script >after', 'after'],
+    ['<script>if (a<b) x="</script>"</script>after', '"after'],
+  ])('hostile: %s → %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('CSS escapes are read as a browser reads them', () => {
+    expect(decodeCssEscapes('u\\72l(')).toBe('url(');
+    expect(decodeCssEscapes('\\75 rl(')).toBe('url(');
+    expect(decodeCssEscapes('\\000075rl(')).toBe('url(');
+    expect(decodeCssEscapes('\\110000x\\0 y')).toBe('\uFFFDx\uFFFDy');
+    expect(decodeCssEscapes('a\\\nb\\"c')).toBe('ab"c');
+    expect(isSafeStyle('color:red')).toBe(true);
+    expect(isSafeStyle('color:r\\65 d')).toBe(true);
+    expect(isSafeStyle('x:\\\\75rl(a)')).toBe(false);
+  });
+
+  it('missing or other input gives an empty body instead of failing', () => {
+    expect(sanitizeHtml(undefined as unknown as string)).toBe('');
+    expect(htmlPage(null as unknown as string, false)).toContain('<body></body>');
+  });
+
+  /** Median time of `runs` cleanings of `input`, in milliseconds. */
+  function medianMs(input: string, runs: number): number {
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const t0 = performance.now();
+      sanitizeHtml(input);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  }
+
+  it('the time per input byte stays flat from 10 KB to 1 MB of hostile input', () => {
+    const piece = fc.constantFrom('<a', '<a ', '<a title="x" ', '<', '"', "'", '=', ' ', 'x', '>', '</', '<p>', '</b>', '<i>', '&#', '&#x110000;', '<!--', '<!', '<?', '<script>', 'style="', 'u\\72l(', '/*', '&', '\\');
+    const sizes = { small: 10_000, large: 1_000_000 };
+    const ratios: number[] = [];
+    fc.assert(
+      fc.property(fc.array(piece, { minLength: 1, maxLength: 8 }), (parts) => {
+        const unit = parts.join('');
+        const build = (bytes: number) => unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
+        const small = build(sizes.small);
+        const large = build(sizes.large);
+        medianMs(small, 5);
+        const perByteSmall = Math.max(medianMs(small, 21), 0.05) / sizes.small;
+        const perByteLarge = medianMs(large, 3) / sizes.large;
+        ratios.push(perByteLarge / perByteSmall);
+        // Linear work keeps the two within a small factor (a quadratic one gives about 100).
+        expect(perByteLarge / perByteSmall).toBeLessThan(8);
+      }),
+      { numRuns: 12, examples: [[['<a']], [['<a ']], [['<a title="x" ']], [['<i>']], [['<p>', '</b>']]] },
+    );
+    expect(ratios.length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TranslationService } from '#/core/i18n/TranslationService';
+import { SingleFlight } from '#/core/net/SingleFlight';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { AppImagesList } from '#/core/theme/AppImagesList';
 import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
@@ -201,6 +202,12 @@ describe('trade and swap menus', () => {
     });
     expect(screen.getByLabelText('lib/pages/DidizaruZUV/resource/ex_trade_bzzx.png')).toBeTruthy();
   });
+
+  it('draws each of the five icons where no picture is bundled, never a box with the picture\'s name', async () => {
+    await open(() => showTradeMenuBottomSheet('BTC/USDT', () => {}));
+    for (let i = 0; i < 5; i++) expect(screen.getByTestId(`menu-icon-${i}`).children.length).toBeGreaterThan(0);
+    for (const name of ['zjhz', 'cb', 'tb', 'tjzx', 'bzzx']) expect(screen.queryByText(new RegExp(name))).toBeNull();
+  });
 });
 
 describe('contract and C2C windows', () => {
@@ -229,6 +236,22 @@ describe('contract and C2C windows', () => {
     expect(onContinue).toHaveBeenCalledTimes(2);
     expect(host.openCount).toBe(1);
     await fireEvent.press(screen.getByTestId('c2c-agree-mark'));
+    await fireEvent.press(screen.getByTestId('c2c-continue'));
+    expect(onContinue).toHaveBeenCalledTimes(2);
+  });
+
+  it('while its guard runs, the continue button shows busy and does nothing', async () => {
+    const guard = new SingleFlight();
+    let finish = () => {};
+    const onContinue = jest.fn(() => void guard.run(() => new Promise<void>((resolve) => (finish = resolve))));
+    await open(() => showC2cBuyAndSellBottomSheet(onContinue, guard));
+    await fireEvent.press(screen.getByTestId('c2c-agree-mark'));
+    await fireEvent.press(screen.getByTestId('c2c-continue'));
+    expect(screen.getByTestId('c2c-continue-busy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('c2c-continue'));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.queryByTestId('c2c-continue-busy')).toBeNull();
     await fireEvent.press(screen.getByTestId('c2c-continue'));
     expect(onContinue).toHaveBeenCalledTimes(2);
   });

@@ -14,6 +14,7 @@ import { SpotAssets } from './spotAssets';
 import { TradeBookColumn } from './TradeBookColumn';
 import { DIN, TradeEntryPanel } from './TradeEntryPanel';
 import { TradeOrderOneListviewWeight, TradeOrderTwoListviewWeight } from './TradeOrderLists';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 /** A small tab label on a rounded box while selected. */
 function CustomTab({ text, selected, onTap, testID }: { text: string; selected: boolean; onTap: () => void; testID: string }) {
@@ -103,7 +104,7 @@ export function ExchangeTradePage(): React.JSX.Element {
       </ScrollView>
       <View style={[styles.divider, { backgroundColor: divider }]} />
       <Pressable testID="trade-chart-bar" style={styles.chartBar} onPress={() => controller.openCompactChart()}>
-        <Text style={[styles.chartText, { color: c(theme.primaryText) }]}>{`${s.symbol}${t('tubiao')}`}</Text>
+        <Text style={[styles.chartText, { color: c(theme.primaryText) }]}>{joinTexts(s.symbol, t('tubiao'))}</Text>
         <AssetImage path={SpotAssets.topArrow} width={14} height={14} />
       </Pressable>
     </View>

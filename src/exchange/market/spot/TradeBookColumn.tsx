@@ -15,6 +15,7 @@ import { depthFractions } from './book';
 import { DEPTH_TYPE_ICONS, type ExchangeTradeController, type TradeState } from './ExchangeTradeController';
 import { SpotAssets } from './spotAssets';
 import { DIN } from './TradeEntryPanel';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 /** The latest price with the chosen decimals (rounded), "--" while none arrived. */
 export function latestPriceText(latest: string, scale: number): string {
@@ -70,7 +71,7 @@ export function TradeBookColumn({ controller, s }: { controller: ExchangeTradeCo
       {s.shenDuType !== 2 ? <BookSide testID="trade-bids" holder={controller.bidList} isSell={false} scale={s.priceScale} onTap={onTap} /> : null}
       <View style={styles.depthRow}>
         <Pressable testID="trade-depth-step" style={[styles.depthButton, { backgroundColor: c(theme.inputFill) }]} onPress={openDepth}>
-          <Text style={[styles.depthText, { color: grey }]}>{`${t('sendu')}${s.depthStep}`}</Text>
+          <Text style={[styles.depthText, { color: grey }]}>{joinTexts(t('sendu'), s.depthStep)}</Text>
           <AssetImage path={SpotAssets.downArrow} width={8} height={8} />
         </Pressable>
         <Pressable testID="trade-depth-type" hitSlop={8} onPress={() => controller.toggleDepthType()}>

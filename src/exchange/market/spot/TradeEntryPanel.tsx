@@ -15,6 +15,7 @@ import { filterNumberInput, type FocusNode } from './inputs';
 import { balanceText, isOrderType, panelRows } from './orderEntry';
 import { SpotAssets } from './spotAssets';
 import { TradeSlider } from './TradeSlider';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 /** The numbers' font; browsers without it fall back to a sans-serif face. */
 export const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
@@ -232,7 +233,7 @@ export function TradeEntryPanel({ controller, s }: { controller: ExchangeTradeCo
       <BalanceRow controller={controller} s={s} />
 
       <Pressable testID="trade-order-button" style={[styles.button, { backgroundColor: c(side) }]} onPress={() => controller.onOrderButton()}>
-        <Text style={styles.buttonText}>{s.loggedIn ? `${t(s.direction === 'BUY' ? 'Buy' : 'sell')}${s.baseCoin}` : t('denglu')}</Text>
+        <Text style={styles.buttonText}>{s.loggedIn ? joinTexts(t(s.direction === 'BUY' ? 'Buy' : 'sell'), s.baseCoin) : t('denglu')}</Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { useT } from '#/ui/i18n';
 import { c } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
 import { amountUnit, baseCoinOf, cancelKind, isTrading, kindLabel, orderIdOf, orderTime, PLAN_MARKET_LABEL, sixDecimals, stateTexts, type OrderList, type OrderRow } from './orderRows';
+import { joinTexts } from '#/core/i18n/joinTexts';
 
 export type TextType = 'statusText' | 'tradedAmountText' | 'priceText';
 
@@ -56,8 +57,8 @@ function OrderRowView({ row, list, onCancel }: RowProps) {
       </View>
       <View style={styles.line}>
         <Text style={[styles.small, styles.left, { color: grey }]}>{t(plan ? 'chufajiau' : 'jiageu')}</Text>
-        <Text style={[styles.small, styles.centre, { color: grey }]}>{`${t('weituoliang')}${amountUnit(row, list)}`}</Text>
-        <Text style={[styles.small, styles.right, { color: grey }]}>{plan ? t('jihualeixing') : `${t('yichengjiaoliang')}${base}`}</Text>
+        <Text style={[styles.small, styles.centre, { color: grey }]}>{joinTexts(t('weituoliang'), amountUnit(row, list))}</Text>
+        <Text style={[styles.small, styles.right, { color: grey }]}>{plan ? t('jihualeixing') : joinTexts(t('yichengjiaoliang'), base)}</Text>
       </View>
       <View style={styles.line}>
         <View style={styles.left}>{plan ? <Text style={[styles.value, { color: c(theme.primaryText) }]}>{sixDecimals(row.triggerPrice)}</Text> : <TradeOrderStateWeight orderData={row} textType="priceText" />}</View>

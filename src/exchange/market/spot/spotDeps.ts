@@ -13,7 +13,6 @@ import { pushNamed } from '#/core/net/navigator';
 import { topicMemberId } from '#/core/session/member';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { ClickDebouncer } from '#/core/utils/guards';
-import { showDownSlidePage } from '#/exchange/kline';
 import { platform } from '#/platform/registry';
 import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
@@ -100,7 +99,8 @@ export function defaultSpotDeps(): SpotDeps {
     openSelectCurrency: (args) => void import('#/exchange/assets').then((m) => m.openSelectCurrency(args)),
     openHelpCenter: () => void pushRegisteredPage('WebviewPub', { kind: 'help', content: '', title: '' }),
     showPicker: (isSwap, onSelect) => void loadPageCode('showLeftSlidePage', () => import('../showLeftSlidePage')).then((m) => m?.showLeftSlidePage(isSwap, onSelect)),
-    openCompactChart: (symbol) => showDownSlidePage(symbol),
+    // The K-line feature's compact chart, by its page name: the spot screen does not import that feature.
+    openCompactChart: (symbol) => void pushRegisteredPage('TskchartSingle', { symbol, isSwap: false }, { slideFromBottom: true }),
     dismissKeyboard: () => undefined,
   };
 }

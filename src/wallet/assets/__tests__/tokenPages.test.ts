@@ -46,8 +46,8 @@ describe('token detail', () => {
     expect(page.state.records.length).toBeGreaterThan(0);
     expect(isOutgoing({ from: me.toUpperCase().replace('0X', '0x') }, me)).toBe(true);
     expect(isOutgoing({ from: '0xabc', to: '0xdef' }, me)).toBe(false);
-    // The supply of 10^27 at 18 decimals.
-    expect(page.state.circulation).toBe('1000000000');
+    // The supply of 10^30 at 18 decimals.
+    expect(page.state.circulation).toBe('1000000000000');
   });
 
   it('the chain-name code is not lower-cased, and the main coin asks with the chain id', async () => {

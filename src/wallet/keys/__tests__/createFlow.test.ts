@@ -166,3 +166,37 @@ describe('verification', () => {
     for (const row of counts) for (const n of row) expect(n).toBeGreaterThan(850);
   });
 });
+
+describe('a page of the flow that goes forgets what it took', () => {
+  it('the password page: its fields and the wallet being made; the words page: its words, keeping the password; the import page: its field and the password', async () => {
+    const { ImportWalletController } = await import('../ImportWalletController');
+    const pw = new PasswordPageController({ type: '1', chain_default: chain }, { pushNamed: async () => undefined });
+    pw.setPassword('secret-1');
+    pw.setConfirm('secret-1');
+    pw.next();
+    const words = new MnemonicPageController({ type: '1', chain_default: chain });
+    expect(PendingWallet.current?.words).toBeTruthy();
+    words.dispose();
+    expect(words.state.words).toEqual([]);
+    expect(PendingWallet.current).toEqual({ password: 'secret-1' });
+    pw.dispose();
+    expect([pw.state.password, pw.state.confirm, PendingWallet.current]).toEqual(['', '', null]);
+
+    PendingWallet.current = { password: 'secret-2' };
+    const imp = new ImportWalletController({ type: '2', chain_default: chain });
+    imp.setText('twelve words typed in here');
+    imp.dispose();
+    expect([imp.state.text, PendingWallet.current]).toEqual(['', null]);
+  });
+
+  it('a words page leaves a newer attempt\'s words alone', () => {
+    PendingWallet.current = { password: 'p' };
+    const first = new MnemonicPageController({ type: '1', chain_default: chain });
+    const second = new MnemonicPageController({ type: '1', chain_default: chain });
+    const newer = PendingWallet.current;
+    first.dispose();
+    expect(PendingWallet.current).toBe(newer);
+    second.dispose();
+    expect(PendingWallet.current).toEqual({ password: 'p' });
+  });
+});

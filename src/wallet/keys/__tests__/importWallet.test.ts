@@ -10,7 +10,7 @@ const tr = (k: string) => TranslationService.tr(k);
 function page(over: { chainId?: number } = {}) {
   const pushes: string[] = [];
   PendingWallet.current = { password: 'pw' };
-  const c = new ImportWalletController({ title: 'Import', type: '2', chain_default: chainRecord({ ciChainId: over.chainId ?? 1 }) }, { pushNamed: async (name) => void pushes.push(name) });
+  const c = new ImportWalletController({ title: 'Import', type: '2', chain_default: chainRecord({ ciChainId: over.chainId ?? 1 }) }, { pushNamed: async (name) => void pushes.push(name), leaveFlow: async (name) => void pushes.push(name) });
   return { c, pushes };
 }
 

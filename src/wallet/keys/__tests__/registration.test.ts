@@ -17,7 +17,7 @@ const selectedIds = async () => (await DatabaseHelper._instance.getSelectedWalle
 describe('registration', () => {
   it('stores the wallet row and its main-coin row, the preferences and the counter, then opens the tab bar', async () => {
     const pushes: unknown[] = [];
-    const deps = walletDeps({ pushNamed: async (name, args) => void pushes.push([name, args]), now: () => 1_700_000_000_999 });
+    const deps = walletDeps({ pushNamed: async (name, args) => void pushes.push([name, args]), leaveFlow: async (name) => void pushes.push([name, undefined]), now: () => 1_700_000_000_999 });
     await h.p.preferences.setInt('ETH', 1);
     PendingWallet.current = { password: 'pw', words: TEST_JUNK };
     await registerWallet(input(), deps);

@@ -8,10 +8,12 @@ import { hashPassword } from '../../store/sealing';
 import { MnemonicPageController } from '../MnemonicPageController';
 import { checkNewPassword, PasswordSheetController, resetPasswordAttempts } from '../PasswordSheetController';
 import { PrivateKeyBackupController } from '../PrivateKeyBackupController';
+import { BackupGrant, TAKE_WITHIN_MS } from '../backupGrant';
+import { ManualClock } from '#/platform/fake/ManualClock';
 import { registerWallet } from '../registration';
 import { WalletManageController, walletIdOf } from '../WalletManageController';
 import { ONLY_WALLET } from '../texts';
-import { chainRecord, TEST_JUNK, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from '../../__tests__/walletHarness';
+import { allowBackup, chainRecord, TEST_JUNK, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from '../../__tests__/walletHarness';
 
 const h = useWalletPlatform();
 const tr = (k: string) => TranslationService.tr(k);
@@ -81,8 +83,32 @@ describe('password sheet', () => {
 });
 
 describe('backups', () => {
+  it('a backup the password allowed is taken up by its first page within seconds, held while open, over once let go', async () => {
+    BackupGrant.grant(7);
+    expect(BackupGrant.inProgress()).toBe(false);
+    expect(BackupGrant.take()).toBe(true);
+    expect([BackupGrant.inProgress(), BackupGrant.inProgress(7), BackupGrant.inProgress(8)]).toEqual([true, true, false]);
+    BackupGrant.release();
+    expect([BackupGrant.inProgress(), BackupGrant.take()]).toEqual([false, false]);
+    const clock = new ManualClock(1_700_000_000_000);
+    h.p.clock = clock;
+    BackupGrant.grant(7);
+    clock.advance(TAKE_WITHIN_MS + 1);
+    expect(BackupGrant.take()).toBe(false);
+  });
+
+  it('without a backup the password allowed, the words and the key stay closed', async () => {
+    await register(TEST_JUNK, TEST_JUNK_KEY, TEST_JUNK_ADDRESS);
+    const words = new MnemonicPageController({ title: '', type: '3' });
+    await words.load();
+    const key = new PrivateKeyBackupController();
+    await key.load();
+    expect([words.state.words, key.state.first, key.state.second]).toEqual([[], '', '']);
+  });
+
   it('the words of the selected wallet, and the key in halves of 33 after "Still copy"', async () => {
     await register(TEST_JUNK, TEST_JUNK_KEY, TEST_JUNK_ADDRESS);
+    await allowBackup();
     const words = new MnemonicPageController({ title: '', type: '3' });
     await words.load();
     expect(words.state.words.join(' ')).toBe(TEST_JUNK);
@@ -107,6 +133,7 @@ describe('backups', () => {
 
   it('without the device key the pages say so plainly and show nothing', async () => {
     await register(TEST_JUNK, TEST_JUNK_KEY, TEST_JUNK_ADDRESS);
+    await allowBackup();
     h.p.keyVault.wipeKey();
     const words = new MnemonicPageController({ title: '', type: '3' });
     await words.load();
@@ -208,9 +235,13 @@ describe('wallet management', () => {
     await refused.c.request('1');
     expect(await DatabaseHelper._instance.getWallets()).toHaveLength(2);
     expect(refused.pushes).toEqual([]);
+    expect(BackupGrant.take()).toBe(false);
     const ok = manage(id);
     await ok.c.load();
     await ok.c.request('1');
+    expect(BackupGrant.take()).toBe(true);
+    expect(BackupGrant.inProgress(id)).toBe(true);
+    BackupGrant.release();
     await ok.c.request('2');
     expect(ok.pushes).toEqual(['/backupwallet', '/backupprivate']);
   });
@@ -241,7 +272,7 @@ describe('creation success and the profile rename', () => {
     h.p.clock = { ...h.p.clock, setTimeout: (fn, ms) => timers.push({ fn, ms }), clearTimeout: () => undefined };
     PendingWallet.current = { password: 'abc', words: TEST_JUNK, privateKey: TEST_JUNK_KEY, address: TEST_JUNK_ADDRESS };
     const pushes: string[] = [];
-    const c = new CreateSuccessController({ chain_default: ETH }, { pushNamed: async (n) => void pushes.push(n) });
+    const c = new CreateSuccessController({ chain_default: ETH }, { pushNamed: async (n) => void pushes.push(n), leaveFlow: async (n) => void pushes.push(n) });
     h.p.preferences.failures.failNext('setString');
     c.start();
     expect(timers.map((t) => t.ms)).toEqual([2_000]);

@@ -1,5 +1,5 @@
 import { TranslationService } from '#/core/i18n/TranslationService';
-import { coinsOfWei, doubleText, shownNumber, toBaseUnits, unitsValue } from '../../chain/units';
+import { feeText, shownNumber, toBaseUnits, unitsText } from '../../chain/units';
 import { walletDeps } from '../../deps';
 import { stringifyJson } from '#/core/http/json';
 import { registerWallet } from '../../keys/registration';
@@ -66,11 +66,31 @@ describe('amounts', () => {
 
   it.each(['', '.', '-1', '-1e5', '1e78', '1,5', 'abc', '1.2.3', '1..', '0x10'])('"%s" is no amount', (text) => expect(toBaseUnits(text, 18)).toBeNull());
 
-  it('stored amounts: the shared double text', () => {
-    expect(doubleText(coinsOfWei(10n ** 22n))).toBe('10000.0');
-    expect(doubleText(coinsOfWei(0n))).toBe('0.0');
-    expect(doubleText(unitsValue(1_500_000n, 6))).toBe('1.5');
-    expect(doubleText(unitsValue(1n, 7))).toBe('1e-7');
+  const MAX = 2n ** 256n - 1n;
+  it.each<[bigint, number, string, string]>([
+    [10n ** 22n, 18, '10000.0', '10000.00000000'],
+    [0n, 18, '0.0', '0.0000'],
+    [1_500_000n, 6, '1.5', '1.50000000'],
+    [1n, 7, '1e-7', '0.00000010'],
+    [1n, 18, '1e-18', '0.00000000'],
+    // 1,000,000,000 TUSD less 100 sent: a double would make it 999999899.99999990.
+    [999_999_900n * 10n ** 18n, 18, '999999900.0', '999999900.00000000'],
+    [99_984_973n * 10n ** 14n, 18, '9998.4973', '9998.49730000'],
+    [123_456_789_123_456_789n, 9, '123456789.123456789', '123456789.12345678'],
+    [2n ** 53n + 1n, 0, '9007199254740993.0', '9007199254740993.00000000'],
+    [MAX, 18, '1.15792089237316195423570985008687907853269984665640564039457584007913129639935e+59', '115792089237316195423570985008687907853269984665640564039457.58400791'],
+    [MAX, 0, '1.15792089237316195423570985008687907853269984665640564039457584007913129639935e+77', `${MAX}.00000000`],
+  ])('%s base units at %i decimals are stored as %s and shown as %s, with no double in between', (raw, decimals, stored, shown) => {
+    expect(unitsText(raw, decimals)).toBe(stored);
+    expect(shownNumber(stored, 8)).toBe(shown);
+    // The stored text reads back to the very same base units.
+    expect(toBaseUnits(stored, decimals)).toBe(raw);
+  });
+
+  it('fees and the amount left after a send are exact: gas limit × gas price in wei', () => {
+    expect(feeText('21000', '1000000000', 'BNB')).toBe('0.000021BNB');
+    expect(feeText('21000', String(MAX / 21000n), 'ETH')).toBe(`${unitsText((MAX / 21000n) * 21000n, 18)}ETH`);
+    expect(feeText('21000', '1.5', 'ETH')).toBe('');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { userApi } from '../../api';
 import { fakeNavigator, renderPage, setUpPages } from '../../__tests__/pageTestUtils';
 import { ExchangeHomeUser } from '../ExchangeHomeUser';
-import { overrideUserDeps } from '../userDeps';
+import { FOREIGN_PAGES, overrideUserDeps } from '../userDeps';
 
 const quiet = async () => undefined;
 
@@ -33,5 +33,14 @@ describe('the user centre page', () => {
     await renderPage(<ExchangeHomeUser />);
     expect(screen.getByTestId('user-avatar').children.length).toBeGreaterThan(0);
     expect(screen.getByText('ID:000007')).toBeTruthy();
+  });
+});
+
+describe('the pages of other features the user centre opens', () => {
+  it('are each registered by their feature, so a tap opens them', async () => {
+    await import('#/exchange/home');
+    await import('#/exchange/assets');
+    const { hasPage } = await import('#/core/net/pages');
+    expect(FOREIGN_PAGES.filter((name) => !hasPage(name))).toEqual([]);
   });
 });

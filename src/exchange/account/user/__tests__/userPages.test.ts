@@ -322,9 +322,6 @@ describe('profile, language, pricing currency', () => {
     expect([prefs.getInt('theme_color'), prefs.getInt('exchangeThemeMode')]).toEqual([4294967295, 0]);
     expect(AppColors.currentThemeMode).toBe(0);
   });
-
-  it.todo('SharePoster, OrderMenuPage, FlashExchangePage and CeoMailbox open once registered');
-  it.todo('TopUpCurrency opens once the assets issue registers it');
 });
 
 describe('the stored user record', () => {

@@ -1,0 +1,393 @@
+/**
+ * The stand-in's C2C desk: the merchants' shops and ads, the orders members
+ * place on them and each order's state, with the rules the exchange keeps.
+ *
+ * - Member 10002 ("ab@mail.com") is a merchant (shop state "1") with a USDT
+ *   and a BTC ad of each side and three receiving methods; 24 other shops
+ *   each have a USDT ad of each side (the first three a BTC one too), so the
+ *   USDT lists run to three pages.
+ * - An order is placed on an open sell ad only, within its limits and its
+ *   balance; the coins it takes are held by the ad until the order is
+ *   cancelled or runs out of time.
+ * - `coiOrderType` is the ad's side: "1" the placer buys coins, "0" sells;
+ *   the coin buyer is the placer on "1" and the ad's owner on "0".
+ * - An unpaid order ("0") older than the payment limit turns "1" (cancelled).
+ * - Only the coin buyer cancels, and only while the order is unpaid.
+ * - Creation times are Shanghai wall time ("yyyy-MM-dd HH:mm:ss").
+ *
+ * Amounts are exact decimals; order ids lie beyond 2^53.
+ */
+import Decimal from 'decimal.js';
+import { LosslessNumber } from 'lossless-json';
+import accountsSeed from './data/accounts.json';
+import seed from './data/c2c.json';
+import { shanghaiText } from './ledger';
+import type { StandIn } from './types';
+
+export type Side = 0 | 1;
+/** "0" unpaid, "1" cancelled, "2" paid, "3" and "4" completed. */
+export type OrderState = '0' | '1' | '2' | '3' | '4';
+
+export interface DeskShop {
+  csId: number;
+  csName: string;
+  memberId: string;
+  username: string;
+  hasAvatar: boolean;
+  dealNum: number;
+  dealRate: number;
+  /** "1" an active merchant. */
+  shopState: string;
+  deposit: string;
+  createTime: string;
+}
+
+export interface DeskAd {
+  coId: number;
+  shop: DeskShop;
+  coin: string;
+  /** 1: the owner sells coins (members buy); 0: the owner buys coins. */
+  side: Side;
+  price: Decimal;
+  min: Decimal;
+  max: Decimal;
+  total: Decimal;
+  /** Coins still offered; an order holds what it takes. */
+  balance: Decimal;
+  payType: number;
+  /** 0 open. */
+  state: number;
+  createTime: string;
+}
+
+export interface DeskOrder {
+  id: bigint;
+  ad: DeskAd;
+  placer: string;
+  /** The ad's side at the time of the order, as text. */
+  orderType: '1' | '0';
+  state: OrderState;
+  num: Decimal;
+  total: Decimal;
+  orderNum: string;
+  createdMs: number;
+  message: string | null;
+}
+
+export interface PayMethod {
+  payType: 1 | 2 | 3;
+  name: string;
+  account: string;
+  bankName?: string;
+  bankAddress?: string;
+}
+
+/** Why the desk refuses; the routes turn each into a message. */
+export type Refusal = 'noAd' | 'ownAd' | 'badAmount' | 'outOfLimits' | 'balance' | 'noOrder' | 'notBuyer' | 'notUnpaid';
+
+export const FIRST_ORDER_ID = 9_007_199_254_740_993n;
+export const MERCHANT_ID = seed.merchant.memberId;
+const DEFAULT_PAY_LIMIT_MS = seed.payLimitMs;
+const UNFINISHED: readonly OrderState[] = ['0', '2'];
+
+/** Account names by member id, as the exchange shows them to the other party. */
+const ACCOUNT_NAMES = new Map(accountsSeed.accounts.map((a) => [String(a.id), a.username]));
+
+export function nameOf(memberId: string): string {
+  return ACCOUNT_NAMES.get(memberId) ?? `用户${memberId}`;
+}
+
+const dec = (text: string | number) => new Decimal(text);
+const jsonNumber = (d: Decimal) => new LosslessNumber(d.toFixed());
+
+function seededShops(): DeskShop[] {
+  const m = seed.merchant;
+  const merchant: DeskShop = {
+    csId: m.csId,
+    csName: m.csName,
+    memberId: m.memberId,
+    username: m.username,
+    hasAvatar: m.avatar,
+    dealNum: m.dealNum,
+    dealRate: m.dealRate,
+    shopState: m.shopState,
+    deposit: m.deposit,
+    createTime: m.createTime,
+  };
+  const others = seed.shops.map(
+    (csName, i): DeskShop => ({
+      csId: 601 + i,
+      csName,
+      memberId: String(30001 + i),
+      username: `shop${String(i + 1).padStart(2, '0')}@c2c.test`,
+      hasAvatar: i % 3 === 0,
+      dealNum: 10 + i * 7,
+      dealRate: (90 + (i % 10)) / 100,
+      shopState: '1',
+      deposit: '1000',
+      createTime: shanghaiText(Date.UTC(2026, 9, 1 + i, 2)),
+    }),
+  );
+  return [merchant, ...others];
+}
+
+function seededAds(shops: readonly DeskShop[]): DeskAd[] {
+  const [merchant, ...others] = shops;
+  const ads: DeskAd[] = seed.merchant.ads.map((a, i) => ({
+    coId: i + 1,
+    shop: merchant,
+    coin: a.coin,
+    side: a.side as Side,
+    price: dec(a.price),
+    min: dec(a.min),
+    max: dec(a.max),
+    total: dec(a.total),
+    balance: dec(a.balance),
+    payType: a.payType,
+    state: 0,
+    createTime: merchant.createTime,
+  }));
+  let coId = 101;
+  const ad = (shop: DeskShop, coin: string, side: Side, i: number, price: Decimal, min: number, max: number, balance: Decimal): DeskAd => ({
+    coId: coId++,
+    shop,
+    coin,
+    side,
+    price,
+    min: dec(min),
+    max: dec(max),
+    total: balance,
+    balance,
+    payType: 1 + (i % 3),
+    state: 0,
+    createTime: shop.createTime,
+  });
+  others.forEach((shop, i) => {
+    ads.push(ad(shop, 'USDT', 1, i, dec(702 + (i % 8)).div(100), 100 + 50 * (i % 4), 2000 + 500 * (i % 5), dec(500).plus(dec('37.5').times(i))));
+    ads.push(ad(shop, 'USDT', 0, i, dec(690 - (i % 6)).div(100), 50 + 50 * (i % 3), 1500 + 500 * (i % 4), dec(300).plus(dec(25).times(i))));
+    if (i < 3) {
+      ads.push(ad(shop, 'BTC', 1, i, dec(487000 + 500 * i), 1000, 30000, dec('0.1').plus(dec('0.05').times(i))));
+      ads.push(ad(shop, 'BTC', 0, i, dec(479000 - 500 * i), 1000, 20000, dec('0.1')));
+    }
+  });
+  return ads;
+}
+
+export class C2cDesk {
+  shops: DeskShop[] = [];
+  ads: DeskAd[] = [];
+  orders: DeskOrder[] = [];
+  payMethods = new Map<string, PayMethod[]>();
+  private nextOrderId = FIRST_ORDER_ID;
+  private orderSeq = 0;
+
+  constructor(private readonly standIn: StandIn) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.shops = seededShops();
+    this.ads = seededAds(this.shops);
+    this.orders = [];
+    this.payMethods = new Map([[MERCHANT_ID, seed.merchant.payTypes.map((p) => ({ ...p }) as PayMethod)]]);
+    this.nextOrderId = FIRST_ORDER_ID;
+    this.orderSeq = 0;
+  }
+
+  /** How long an order may stay unpaid (the switch `c2cPayLimitMs`). */
+  payLimitMs(): number {
+    const v = Number(this.standIn.switches.c2cPayLimitMs);
+    return Number.isFinite(v) && v > 0 ? v : DEFAULT_PAY_LIMIT_MS;
+  }
+
+  /** Unpaid orders past their limit are cancelled; their coins go back to the ad. */
+  expire(now = Date.now()): void {
+    const limit = this.payLimitMs();
+    for (const o of this.orders) {
+      if (o.state === '0' && now - o.createdMs > limit) this.release(o, '超时自动取消');
+    }
+  }
+
+  /** The open ads of one coin and side, in the order the market lists them. */
+  openAds(side: Side, coin: string): DeskAd[] {
+    return this.ads.filter((a) => a.side === side && a.coin === coin && a.state === 0 && a.balance.gt(0));
+  }
+
+  /** The member's orders of one group (0 unfinished, 1 ended), newest first. */
+  ordersOf(memberId: string, group: 0 | 1): DeskOrder[] {
+    this.expire();
+    const mine = this.orders.filter((o) => o.placer === memberId || o.ad.shop.memberId === memberId);
+    return mine.filter((o) => UNFINISHED.includes(o.state) === (group === 0)).sort((a, b) => b.createdMs - a.createdMs || Number(b.id - a.id));
+  }
+
+  order(id: string): DeskOrder | undefined {
+    return this.orders.find((o) => o.id.toString() === id);
+  }
+
+  /** The member who pays money and receives the coins. */
+  coinBuyer(o: DeskOrder): string {
+    return o.orderType === '1' ? o.placer : o.ad.shop.memberId;
+  }
+
+  /**
+   * A buy order on a sell ad: `type` "1" spends `total` of money, "0" buys
+   * `total` coins. The money must lie within the ad's limits and the coins
+   * within its balance.
+   */
+  buy(memberId: string, adId: string, type: string, total: string): { order: DeskOrder } | { refusal: Refusal } {
+    const ad = this.ads.find((a) => String(a.coId) === adId);
+    if (!ad || ad.side !== 1 || ad.state !== 0) return { refusal: 'noAd' };
+    if (ad.shop.memberId === memberId) return { refusal: 'ownAd' };
+    const amount = positive(total);
+    if (!amount || (type !== '1' && type !== '0')) return { refusal: 'badAmount' };
+    const money = type === '1' ? amount : amount.times(ad.price).toDecimalPlaces(8, Decimal.ROUND_HALF_UP);
+    const coins = type === '1' ? amount.div(ad.price).toDecimalPlaces(8, Decimal.ROUND_DOWN) : amount;
+    if (money.lt(ad.min) || money.gt(ad.max)) return { refusal: 'outOfLimits' };
+    if (coins.lte(0) || coins.gt(ad.balance)) return { refusal: 'balance' };
+    ad.balance = ad.balance.minus(coins);
+    const now = Date.now();
+    this.orderSeq += 1;
+    const order: DeskOrder = {
+      id: this.nextOrderId,
+      ad,
+      placer: memberId,
+      orderType: '1',
+      state: '0',
+      num: coins,
+      total: money,
+      orderNum: `${shanghaiText(now).replace(/\D/g, '')}${String(this.orderSeq).padStart(4, '0')}`,
+      createdMs: now,
+      message: null,
+    };
+    this.nextOrderId += 1n;
+    this.orders.push(order);
+    return { order };
+  }
+
+  /** The coin buyer gives up an unpaid order with a reason. */
+  cancel(memberId: string, orderId: string, message: string): { order: DeskOrder } | { refusal: Refusal } {
+    this.expire();
+    const o = this.order(orderId);
+    if (!o || (o.placer !== memberId && o.ad.shop.memberId !== memberId)) return { refusal: 'noOrder' };
+    if (this.coinBuyer(o) !== memberId) return { refusal: 'notBuyer' };
+    if (o.state !== '0') return { refusal: 'notUnpaid' };
+    this.release(o, message);
+    return { order: o };
+  }
+
+  /** Makes an order `seconds` old: its creation moves to that long before now (a test ages it). */
+  age(orderId: string, seconds: number, now = Date.now()): DeskOrder | undefined {
+    const o = this.order(orderId);
+    if (o) o.createdMs = now - seconds * 1000;
+    return o;
+  }
+
+  private release(o: DeskOrder, message: string): void {
+    o.state = '1';
+    o.message = message;
+    o.ad.balance = o.ad.balance.plus(o.num);
+  }
+
+  /** One shop as an ad carries it. */
+  shopJson(shop: DeskShop, origin: string): Record<string, unknown> {
+    return {
+      csId: shop.csId,
+      csName: shop.csName,
+      csMemberId: Number(shop.memberId),
+      csDeposit: jsonNumber(dec(shop.deposit)),
+      csType: 1,
+      csCreateTime: shop.createTime,
+      csCancelTime: null,
+      csDealNum: shop.dealNum,
+      csDealRate: shop.dealRate,
+      csDealHandnum: shop.dealNum,
+      csApplicationId: null,
+      username: shop.username,
+      avatar: shop.hasAvatar ? avatarOf(shop.memberId, origin) : null,
+      userState: shop.shopState,
+      orderType: '1',
+    };
+  }
+
+  adJson(ad: DeskAd, origin: string): Record<string, unknown> {
+    return {
+      coId: ad.coId,
+      coSellerId: ad.shop.csId,
+      shop: this.shopJson(ad.shop, origin),
+      coSellerName: ad.shop.csName,
+      coCoin: ad.coin,
+      coAmountMin: jsonNumber(ad.min),
+      coAmountMax: jsonNumber(ad.max),
+      coCoinPrice: jsonNumber(ad.price),
+      coOrderTotal: jsonNumber(ad.total),
+      coOrderBalance: jsonNumber(ad.balance),
+      coOrderTotalPrice: jsonNumber(ad.total.times(ad.price)),
+      coOrderStartTime: ad.createTime,
+      coOrderEndTime: null,
+      coMessage: '',
+      coOrderType: ad.side,
+      coPayType: ad.payType,
+      coState: ad.state,
+      coOrderNum: String(ad.coId).padStart(8, '0'),
+      version: 1,
+      coFlag: 0,
+    };
+  }
+
+  /** An order as `viewer` sees it: `busername` and `bavatar` name the other party. */
+  orderJson(o: DeskOrder, viewer: string, origin: string): Record<string, unknown> {
+    const shopMember = o.ad.shop.memberId;
+    const other = viewer === o.placer ? shopMember : o.placer;
+    const otherName = other === shopMember ? o.ad.shop.username : nameOf(other);
+    const otherAvatar = other === shopMember && o.ad.shop.hasAvatar ? avatarOf(other, origin) : '';
+    return {
+      coiPayType: String(o.ad.payType),
+      coiPayTime: null,
+      coiMessage: o.message,
+      coiOrderType: o.orderType,
+      coiPayName: null,
+      busername: otherName,
+      coiId: o.id,
+      coiMemberId: Number(o.placer),
+      coiNum: jsonNumber(o.num),
+      coiType: o.state,
+      coiFlag: 0,
+      bavatar: otherAvatar,
+      coiDropcoinTime: null,
+      savatar: '',
+      susername: '',
+      coiPayNum: null,
+      coiOrderPrice: jsonNumber(o.total),
+      coiOrderNum: o.orderNum,
+      coiCreateTime: shanghaiText(o.createdMs),
+      coiShopMemberId: Number(shopMember),
+      coiCoin: o.ad.coin,
+      coiCoId: o.ad.coId,
+      coiCoinPrice: jsonNumber(o.ad.price),
+    };
+  }
+}
+
+/** A positive decimal text (digits with at most one point), else null. */
+function positive(text: string): Decimal | null {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const d = new Decimal(text);
+  return d.gt(0) ? d : null;
+}
+
+export const AVATAR_PATH = '/c2c-avatars/';
+
+export function avatarOf(memberId: string, origin: string): string {
+  return `${origin}${AVATAR_PATH}${memberId}.svg`;
+}
+
+const desks = new WeakMap<StandIn, C2cDesk>();
+
+export function c2cDesk(standIn: StandIn): C2cDesk {
+  let desk = desks.get(standIn);
+  if (!desk) {
+    desk = new C2cDesk(standIn);
+    desks.set(standIn, desk);
+  }
+  return desk;
+}

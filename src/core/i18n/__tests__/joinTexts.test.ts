@@ -1,0 +1,19 @@
+import { joinTexts } from '../joinTexts';
+
+describe('joining a translated text and its values', () => {
+  it.each<[string[], string]>([
+    [['Buy', 'BTC'], 'Buy BTC'],
+    [['买入', 'BTC'], '买入BTC'],
+    [['BTC/USDT', 'Chart'], 'BTC/USDT Chart'],
+    [['BTC/USDT', '图表'], 'BTC/USDT图表'],
+    [['Depth', '0.01'], 'Depth 0.01'],
+    [['深度', '0.01'], '深度0.01'],
+    [['500', 'contracts'], '500 contracts'],
+    [['500', '张'], '500张'],
+    [['Max open ', '500', 'contracts'], 'Max open 500 contracts'],
+    [['Fee: ', '1'], 'Fee: 1'],
+    [['', 'contracts'], 'contracts'],
+    [['BTC', '', 'Perpetual'], 'BTC Perpetual'],
+    [['수량', 'BTC'], '수량BTC'],
+  ])('%j → %j', (parts, text) => expect(joinTexts(...parts)).toBe(text));
+});

@@ -1,0 +1,181 @@
+/**
+ * Every request of the C2C pages. Parameters travel in the query, written
+ * into the path by `ToolUtil.buildUrlWithParams` (each value percent-encoded,
+ * so a reason such as "A&B=1 #+ 取消" arrives as typed), with an empty
+ * parameter map and, on a POST, an empty JSON body. No address or query
+ * value is logged.
+ *
+ * A request settles with its outcome once the client is done with it: the
+ * reply, the client's error text, or nothing at all (a re-login reply, which
+ * reaches no callback), so a page never waits on a request that will not
+ * answer. Each request reads its reply inside the client's success callback:
+ * a reply the reader refuses comes back as the client's error text
+ * ("Unexpected error: …").
+ */
+import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
+import { ToolUtil } from '#/core/utils/ToolUtil';
+import { C2cCancelCause, C2CShopOrderInfo, C2CUserOrderModel } from './records';
+
+export const C2cPaths = Object.freeze({
+  coinList: '/newbusiness/MemberWalletController/coin/list/',
+  orderPage: '/newbusiness/c2c/order/getOrderPage',
+  expirationTime: '/newbusiness/c2c/getC2cOrderExpirationTime',
+  createBuyOrder: '/newbusiness/c2c/orderInfo/createBuyOrder',
+  ordersOfMember: '/newbusiness/c2c/orderInfo/getByMemberId',
+  cancelCause: '/newbusiness/c2c/getCancelCause',
+  cancelOrderInfo: '/newbusiness/c2c/cancelOrderInfo',
+});
+
+/** The list pages' size. */
+export const C2C_PAGE_SIZE = 10;
+
+/** What a request came to. `value` is what the request's reader made of the reply. */
+export type C2cOutcome<T> =
+  | { kind: 'reply'; envelope: JsonObject; value: T }
+  | { kind: 'failed'; error: string }
+  /** A re-login reply: the client handles it, the page shows nothing. */
+  | { kind: 'none' };
+
+/** An envelope's `code` is the number 0. */
+export function isSuccess(envelope: JsonObject): boolean {
+  return envelope.code === 0;
+}
+
+/** The envelope's `message` as received ("" when absent). */
+export function messageOf(envelope: JsonObject): string {
+  const m = envelope.message;
+  return m === undefined || m === null ? '' : typeof m === 'string' ? m : valueText(m);
+}
+
+function envelopeOf(data: JsonValue): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError('the reply is not a map');
+  return data;
+}
+
+function listOf(value: JsonValue | undefined, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value;
+}
+
+function mapOf(value: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a map`);
+  return value;
+}
+
+/** The rows of a paged reply, `data.content`, each read by `row`. */
+function pageRows<T>(envelope: JsonObject, row: (map: JsonObject) => T): T[] {
+  const content = listOf(mapOf(envelope.data, 'data').content, 'data.content');
+  const out = new Array<T>(content.length);
+  for (let i = 0; i < content.length; i++) out[i] = row(mapOf(content[i], 'a row'));
+  return out;
+}
+
+function request<T>(send: (onError: ErrorCallback, onSuccess: SuccessCallback) => Promise<void>, read: (envelope: JsonObject) => T): Promise<C2cOutcome<T>> {
+  return new Promise((resolve) => {
+    let outcome: C2cOutcome<T> = { kind: 'none' };
+    send(
+      (error) => {
+        outcome = { kind: 'failed', error };
+      },
+      (reply) => {
+        const envelope = envelopeOf(reply.data);
+        outcome = { kind: 'reply', envelope, value: read(envelope) };
+      },
+    ).then(
+      () => resolve(outcome),
+      (e: unknown) => resolve({ kind: 'failed', error: e instanceof Error ? e.message : String(e) }),
+    );
+  });
+}
+
+function get<T>(path: string, params: Record<string, string> | null, read: (envelope: JsonObject) => T): Promise<C2cOutcome<T>> {
+  const address = params ? ToolUtil.buildUrlWithParams(path, params) : path;
+  return request((onError, onSuccess) => Exhttputil.get(address, {}, onError, onSuccess), read);
+}
+
+function post<T>(path: string, params: Record<string, string>, read: (envelope: JsonObject) => T): Promise<C2cOutcome<T>> {
+  return request((onError, onSuccess) => Exhttputil.post(ToolUtil.buildUrlWithParams(path, params), {}, onError, onSuccess), read);
+}
+
+const keep = (): null => null;
+
+/** The ads of a reply: on code 0 its rows, each read strictly (a row it refuses throws); else null. */
+export function adPageRows(envelope: JsonObject): C2CShopOrderInfo[] | null {
+  return isSuccess(envelope) ? pageRows(envelope, C2CShopOrderInfo.fromJson) : null;
+}
+
+/** The orders of a reply: on code 0 its rows; else null. */
+export function orderPageRows(envelope: JsonObject): C2CUserOrderModel[] | null {
+  return isSuccess(envelope) ? pageRows(envelope, C2CUserOrderModel.fromJson) : null;
+}
+
+export interface AdPageQuery {
+  pageNo: number;
+  /** "1" the ads users buy from, "0" those they sell to. */
+  orderType: string;
+  coin: string;
+}
+
+export interface OrderPageQuery {
+  /** 0 unfinished orders, 1 ended ones. */
+  orderType: number;
+  pageNo: number;
+}
+
+export interface BuyOrderQuery {
+  /** The ad's id. */
+  orderId: string;
+  /** "1" by money, "0" by quantity. */
+  type: string;
+  /** As typed. */
+  total: string;
+}
+
+export const c2cApi = {
+  /** The coins of a kind ("5": those C2C trades); the reply is kept as it came. */
+  coinList(type: string): Promise<C2cOutcome<null>> {
+    return get(`${C2cPaths.coinList}${encodeURIComponent(type)}`, null, keep);
+  },
+
+  /** One page of ads; on code 0 its rows, each read strictly. */
+  orderPage(q: AdPageQuery): Promise<C2cOutcome<C2CShopOrderInfo[] | null>> {
+    const params = { pageNo: String(q.pageNo), pageSize: String(C2C_PAGE_SIZE), orderType: q.orderType, coin: q.coin };
+    return get(C2cPaths.orderPage, params, adPageRows);
+  },
+
+  /** How long an order may stay unpaid, in milliseconds (`data`, whatever the code says). */
+  expirationTime(): Promise<C2cOutcome<number>> {
+    return get(C2cPaths.expirationTime, null, (env) => {
+      const ms = env.data;
+      if (typeof ms === 'number') return ms;
+      if (isLosslessNumber(ms)) return Number(ms.value);
+      throw new TypeError('data is not a number');
+    });
+  },
+
+  /** Takes a sell ad; on code 0 the new order. */
+  createBuyOrder(q: BuyOrderQuery): Promise<C2cOutcome<C2CUserOrderModel | null>> {
+    return post(C2cPaths.createBuyOrder, { orderId: q.orderId, type: q.type, total: q.total }, (env) =>
+      isSuccess(env) ? C2CUserOrderModel.fromJson(mapOf(env.data, 'data')) : null,
+    );
+  },
+
+  /** One page of the user's orders; on code 0 its rows. */
+  ordersOfMember(q: OrderPageQuery): Promise<C2cOutcome<C2CUserOrderModel[] | null>> {
+    const params = { orderType: String(q.orderType), pageNo: String(q.pageNo), pageSize: String(C2C_PAGE_SIZE) };
+    return get(C2cPaths.ordersOfMember, params, orderPageRows);
+  },
+
+  /** The reasons a buyer may give; on code 0 the list, each read strictly. */
+  cancelCause(): Promise<C2cOutcome<C2cCancelCause[] | null>> {
+    return get(C2cPaths.cancelCause, null, (env) => (isSuccess(env) ? listOf(env.data, 'data').map((item) => C2cCancelCause.fromJson(mapOf(item, 'a reason'))) : null));
+  },
+
+  /** Cancels an unpaid order with the reason's text. */
+  cancelOrderInfo(orderInfoId: string, message: string): Promise<C2cOutcome<null>> {
+    return post(C2cPaths.cancelOrderInfo, { orderInfoId, message }, keep);
+  },
+};
+
+export type C2cApi = typeof c2cApi;

@@ -1,0 +1,50 @@
+/**
+ * How the C2C pages open one another. Pages without a route name are plain
+ * page routes whose code loads the first time; pages of the route table go
+ * through their names; pages that other work builds open nothing until
+ * they are registered.
+ */
+import { createElement } from 'react';
+import { log } from '#/core/log/logger';
+import { pushPage } from '#/core/net/navigator';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
+import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
+import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
+import type { AdSide } from './AdListController';
+import type { C2CShopOrderInfo, C2CUserOrderModel } from './records';
+import type { CoinChooserOptions } from './SelectCurrencyController';
+import type { SellHandOver } from './tradeFamily';
+
+/** The coin chooser; settles with the chosen coin's entry, or nothing. */
+export async function openCoinChooser(options: CoinChooserOptions): Promise<unknown> {
+  const m = await loadPageCode('ExchangeC2cSelectCurrency', () => import('./ExchangeC2cSelectCurrency'));
+  if (!m) return undefined;
+  return pushPage(() => createElement(m.ExchangeC2cSelectCurrency, { options }));
+}
+
+/** The buy page of a sell ad (side "1"), the sell page of a buy ad (side "0"). */
+export async function openTradeHost(side: AdSide, ad: C2CShopOrderInfo): Promise<void> {
+  const m = await loadPageCode('C2cTradePages', () => import('./C2cTradePages'));
+  if (!m) return;
+  await pushPage(() => createElement(side === '1' ? m.C2cTradeBuyPage : m.C2cTradeSellPage, { orderInfo: ad }));
+}
+
+/** The unpaid-order page of a new order, as a plain page route; settles when it closes. */
+export function openBuyOrderPage(order: C2CUserOrderModel): Promise<unknown> {
+  return pushRegisteredPage('C2cBuyOrderPage', { orderModel: order });
+}
+
+/** A merchant's shop page. */
+export function openShopPage(shopId: string): void {
+  void openRegisteredPage('ExchangeC2cMinePagerPage', { shopId });
+}
+
+/** The sale goes on to the receiving-method page, which takes the sell page's place (built with the receiving methods). */
+export function handOverSale(handOver: SellHandOver): void {
+  log.debug('c2c', `the receiving-method page is not built yet (${handOver.type})`);
+}
+
+/** The publish page of a sell ("1") or buy ("2") ad (built with the merchant tools). */
+export function openPublishPage(flag: '1' | '2', unit: string): void {
+  log.debug('c2c', `the publish page is not built yet (${flag}, ${unit})`);
+}

@@ -1,0 +1,97 @@
+/**
+ * Every request of the copy-trading pages. Query values travel in the
+ * exchange client's parameter map, or, for the POST that carries them in its
+ * address, through `ToolUtil.buildUrlWithParams`: both percent-encode, so a
+ * value taken from data ("7&x=1#") arrives whole and cannot add a parameter.
+ *
+ * Each request settles with its outcome instead of two callbacks, so the
+ * pages can tie it to what asked for it.
+ */
+import { Exhttputil } from '#/core/http/Exhttputil';
+import { isJsonObject, type JsonObject } from '#/core/http/json';
+import { requestOutcome, type RequestOutcome } from '#/core/http/outcome';
+import { ToolUtil } from '#/core/utils/ToolUtil';
+
+const TRADER = '/trader/TraderController';
+
+export const CopyPaths = Object.freeze({
+  memberInfo: `${TRADER}/getNormalMemberInfo`,
+  traderList: `${TRADER}/trader/list`,
+  traderInfo: `${TRADER}/getTraderInfo`,
+  infoDetail: `${TRADER}/trader/info/detail`,
+  current: `${TRADER}/current`,
+  history: `${TRADER}/history`,
+  followList: `${TRADER}/trader/follow/list`,
+  saveSetting: `${TRADER}/save/setting`,
+  walletDetail: '/newbusiness/MemberWalletController/getWalletDetail',
+  symbolThumb: '/mqtts/contract/market/symbol-thumb',
+});
+
+export type Outcome = RequestOutcome;
+const settle = requestOutcome;
+
+const get = (path: string, params: Record<string, string> = {}) => settle((onError, onSuccess) => Exhttputil.get(path, params, onError, onSuccess));
+
+/** The envelope of an outcome, null for a failure or a reply that is not an object. */
+export function envelopeOfOutcome(outcome: Outcome): JsonObject | null {
+  return outcome.ok && isJsonObject(outcome.data) ? outcome.data : null;
+}
+
+/** The follow settings as `save/setting` sends them, in this order. */
+export interface SaveSettingQuery {
+  traderId: string;
+  principal: string;
+  fellowType: string;
+  leverage: string;
+  contractCoinIds: string;
+  openType: string;
+}
+
+/** A list page of one trader. */
+export interface TraderPage {
+  traderId: string;
+  pageNo: number;
+  pageSize: number;
+}
+
+const pageParams = (p: TraderPage) => ({ traderId: p.traderId, pageNo: String(p.pageNo), pageSize: String(p.pageSize) });
+
+export const copyApi = {
+  /** The member's copy-trading summary: `todayEarning`, `totalPrAmount`. */
+  memberInfo: (): Promise<Outcome> => get(CopyPaths.memberInfo),
+  /** The ranking in one sort (`type` "0"–"5"). */
+  traderList: (type: string, pageNo: number, pageSize: number): Promise<Outcome> => get(CopyPaths.traderList, { type, pageNo: String(pageNo), pageSize: String(pageSize) }),
+  /** A trader's figures, under the envelope's `data.data`. */
+  traderInfo: (traderId: string, loginNumberId: string): Promise<Outcome> => get(CopyPaths.traderInfo, { traderId, loginNumberId }),
+  /** A trader's card. */
+  infoDetail: (traderId: string): Promise<Outcome> => get(CopyPaths.infoDetail, { traderId }),
+  /** A page of the trader's open lead orders. */
+  current: (p: TraderPage): Promise<Outcome> => get(CopyPaths.current, pageParams(p)),
+  /** A page of the trader's closed lead orders. */
+  history: (p: TraderPage): Promise<Outcome> => get(CopyPaths.history, pageParams(p)),
+  /** A page of the trader's followers. */
+  followList: (p: TraderPage): Promise<Outcome> => get(CopyPaths.followList, pageParams(p)),
+  /** The copy-trading account (type 9) in a pricing currency: `allUse`. */
+  walletDetail: (rateStr: string): Promise<Outcome> => get(CopyPaths.walletDetail, { rateStr, type: '9' }),
+  /** The contract symbols, a bare list. */
+  symbolThumb: (): Promise<Outcome> => settle((onError, onSuccess) => Exhttputil.post(CopyPaths.symbolThumb, {}, onError, onSuccess)),
+  /** Stores the follow of a trader. */
+  saveSetting: (q: SaveSettingQuery): Promise<Outcome> =>
+    settle((onError, onSuccess) =>
+      Exhttputil.post(
+        ToolUtil.buildUrlWithParams(CopyPaths.saveSetting, {
+          traderId: q.traderId,
+          principal: q.principal,
+          fellowType: q.fellowType,
+          leverage: q.leverage,
+          contractCoinIds: q.contractCoinIds,
+          openType: q.openType,
+        }),
+        {},
+        onError,
+        onSuccess,
+      ),
+    ),
+};
+
+export type CopyApi = typeof copyApi;
