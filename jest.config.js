@@ -31,6 +31,8 @@ const moduleNameMapper = {
   // d3's shape and path packages ship ES modules only as .mjs; Jest takes their UMD builds.
   '^d3-shape$': '<rootDir>/node_modules/d3-shape/dist/d3-shape.js',
   '^d3-path$': '<rootDir>/node_modules/d3-path/dist/d3-path.js',
+  // The phone's native crypto module has no native half here (the React Native preset resolves `.native.ts`).
+  '^react-native-quick-crypto$': '<rootDir>/jest/quickCryptoNode.js',
 };
 
 module.exports = {

@@ -8,11 +8,15 @@
  * stand-in back-end, with the CPU slowed 1× and 4× (DevTools
  * `Emulation.setCPUThrottlingRate`; 4× is the nearest thing here to a
  * mid-range phone). Each load is a fresh browser context (nothing cached).
- * It measures, from the start of the navigation, the first paint and the
- * moment the tab bar's labels are on screen (seen by the page itself on each
- * animation frame). The two rates run interleaved, round by round (×1, ×4,
- * ×1, ×4 …); figures are medians with their interquartile range over the
- * rounds. It also prints the JavaScript loaded at start and the whole export.
+ * It measures, from the start of the navigation, the first paint, the moment
+ * the first tab label is on screen, and the moment the tab bar is complete:
+ * five labels on screen and no spinner (the rates and the front
+ * configuration have arrived); each seen by the page itself on each
+ * animation frame. It also counts the JavaScript the page had received
+ * before the tab bar was complete (its script resources, decoded), the bytes
+ * the browser parsed for the first screen. The two rates run interleaved,
+ * round by round (×1, ×4, ×1, ×4 …); figures are medians with their
+ * interquartile range over the rounds.
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -21,12 +25,14 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
 import { exportWeb } from '../scripts/exportWeb';
-import { fmtTimeStat, machineLine, stat as statOf, table } from './harness';
+import { fmtTime, fmtTimeStat, machineLine, stat as statOf, table } from './harness';
 
 /** Median and IQR of the values a load produced (a load without a paint entry gives none). */
 const stat = (values: number[]) => statOf(values.filter((v) => Number.isFinite(v)));
 
 const RATES = [1, 4];
+/** The complete tab bar within 0.5 s at ×1 and 1.5 s at ×4. */
+const TARGET_MS: Record<number, number> = { 1: 500, 4: 1500 };
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -52,11 +58,19 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /** Watches, from the first script on, for the tab bar's labels and notes when they show. */
 const WATCH_TABS = `(() => {
+  const labelled = (t) => t.textContent && t.textContent.trim() !== '' && t.getBoundingClientRect().height > 0;
   const look = () => {
-    const tabs = document.querySelectorAll('[data-testid="tabbar"] [role="tab"]');
-    const shown = [...tabs].some((t) => t.textContent && t.textContent.trim() !== '' && t.getBoundingClientRect().height > 0);
-    if (shown) window.__tabsVisibleAt = performance.now();
-    else requestAnimationFrame(look);
+    const tabs = [...document.querySelectorAll('[data-testid="tabbar"] [role="tab"]')];
+    const now = performance.now();
+    if (window.__tabsVisibleAt === undefined && tabs.some(labelled)) window.__tabsVisibleAt = now;
+    const complete = tabs.length === 5 && tabs.every(labelled) && !document.querySelector('[data-testid="tabbar-spinner"]');
+    if (complete) {
+      window.__tabsCompleteAt = now;
+      window.__scriptBytesBefore = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= now)
+        .reduce((n, e) => n + (e.decodedBodySize || 0), 0);
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -64,6 +78,9 @@ const WATCH_TABS = `(() => {
 interface Load {
   firstPaint: number;
   tabs: number;
+  complete: number;
+  /** JavaScript received before the tab bar was complete. */
+  bytesBefore: number;
   scriptBytes: number;
 }
 
@@ -79,13 +96,14 @@ async function loadOnce(browser: Browser, url: string, rate: number): Promise<Lo
       if (r.request().resourceType() === 'script') void r.body().then((b) => (scriptBytes += b.length), () => undefined);
     });
     await page.goto(url);
-    await page.waitForFunction(() => typeof (window as any).__tabsVisibleAt === 'number', undefined, { timeout: 60_000 });
-    const { firstPaint, tabs } = await page.evaluate(() => {
+    await page.waitForFunction(() => typeof (window as any).__tabsCompleteAt === 'number', undefined, { timeout: 60_000 });
+    const { firstPaint, tabs, complete, bytesBefore } = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-      return { firstPaint: paint ? paint.startTime : NaN, tabs: (window as any).__tabsVisibleAt as number };
+      const w = window as any;
+      return { firstPaint: paint ? paint.startTime : NaN, tabs: w.__tabsVisibleAt as number, complete: w.__tabsCompleteAt as number, bytesBefore: w.__scriptBytesBefore as number };
     });
     await page.waitForLoadState('networkidle');
-    return { firstPaint, tabs, scriptBytes };
+    return { firstPaint, tabs, complete, bytesBefore, scriptBytes };
   } finally {
     await context.close();
   }
@@ -120,14 +138,23 @@ async function main(): Promise<void> {
     console.log(`${rounds} rounds, each rate in a fresh browser context per load\n`);
     console.log(
       table(
-        ['CPU', 'first paint', 'tab bar labels visible'],
+        ['CPU', 'first paint', 'first tab label', 'tab bar complete', 'target'],
         RATES.map((rate) => {
           const loads = samples.get(rate)!;
-          return [`×${rate}`, fmtTimeStat(stat(loads.map((l) => l.firstPaint))), fmtTimeStat(stat(loads.map((l) => l.tabs)))];
+          const complete = stat(loads.map((l) => l.complete));
+          return [
+            `×${rate}`,
+            fmtTimeStat(stat(loads.map((l) => l.firstPaint))),
+            fmtTimeStat(stat(loads.map((l) => l.tabs))),
+            fmtTimeStat(complete),
+            `${fmtTime(TARGET_MS[rate])}: ${complete.median <= TARGET_MS[rate] ? 'met' : 'MISSED'}`,
+          ];
         }),
       ),
     );
-    console.log(`\nJavaScript loaded at start: ${kb(startBytes)}; whole export: ${kb(total)} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
+    const before = stat(samples.get(1)!.map((l) => l.bytesBefore));
+    console.log(`\nJavaScript received before the tab bar was complete: ${kb(before.median)} (${kb(before.q1)}–${kb(before.q3)})`);
+    console.log(`JavaScript loaded once the network is idle: ${kb(startBytes)}; whole export: ${kb(total)} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
   } finally {
     await browser.close();
     await standIn.close();

@@ -12,7 +12,9 @@
  *    nearest thing here to a phone's interpreter. Target: within 1.2× the
  *    floor (median of the per-round ratios).
  * 2. One `checkPassword` of a stored form at N = 2^15, r = 8, p = 1 (scrypt
- *    with the event loop given back every 10 ms), with the JIT.
+ *    with the event loop given back every 10 ms), with and without the JIT.
+ * Both measure the JavaScript path, which the web build and Node run; the
+ * phone's bundle runs the native module instead (`src/platform/keyStretch`).
  */
 import { pbkdf2 } from '@noble/hashes/pbkdf2';
 import { sha512 } from '@noble/hashes/sha2';
@@ -53,7 +55,7 @@ runBench({
       ],
       { rounds: variant === 'jit' ? 15 : 9, minRoundMs: variant === 'jit' ? 40 : 200 },
     );
-    if (variant === 'jit') {
+    {
       const stored = await hashPassword('correct horse battery staple', new FakeSecureRandom());
       await b.compareAsync(
         'checkPassword',
@@ -65,7 +67,8 @@ runBench({
             },
           },
         ],
-        { calls: 1, rounds: 9 },
+        // Without the JIT one check takes about 20 s: three rounds.
+        variant === 'jit' ? { calls: 1, rounds: 9 } : { calls: 1, rounds: 3, warmupRounds: 0 },
       );
     }
     void sink;
@@ -79,6 +82,11 @@ runBench({
     });
     console.log(table(['words → address', 'wallet', 'floor (pbkdf2 + bip32)', 'wallet / floor', `target ≤ ${TARGET}×`], rows));
     console.log('');
-    console.log(table(['password check', 'time'], [['checkPassword, scrypt N = 2^15, r = 8, p = 1 (with the JIT)', fmtTimeStat(results.get('jit', 'checkPassword').time('checkPassword'))]]));
+    console.log(
+      table(
+        ['password check (the JavaScript path; the phone runs the native one)', 'time'],
+        ['jit', 'jitless'].map((v) => [`checkPassword, scrypt N = 2^15, r = 8, p = 1, ${v === 'jit' ? 'with' : 'without'} the JIT`, fmtTimeStat(results.get(v, 'checkPassword').time('checkPassword'))]),
+      ),
+    );
   },
 });

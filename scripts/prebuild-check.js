@@ -17,7 +17,15 @@ const bundle = process.argv.includes('--bundle');
 
 /** Native modules whose absence from the generated project breaks the app. */
 const REQUIRED = {
-  'react-native module': ['react-native-tcp-socket', '@react-native-async-storage/async-storage', '@react-native-community/netinfo'],
+  'react-native module': [
+    'react-native-tcp-socket',
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/netinfo',
+    // The wallet's key stretching on the phone, and the two modules it stands on.
+    'react-native-quick-crypto',
+    'react-native-nitro-modules',
+    'react-native-quick-base64',
+  ],
   'Expo module': ['expo-secure-store', 'expo-sqlite'],
 };
 

@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 /**
- * Start-up loads the shell and the tab pages only; a page's code arrives the
+ * Start-up loads the shell and the first tab only; a page's code arrives the
  * first time it opens, from a chunk of its own. The chunks are named after
  * the page module they start with; besides the entry bundle, start-up loads
- * only the bundler's runtime, the chunk of modules that several page chunks
- * share (defined there, evaluated when a page first needs them) and the broker
- * client's library, which the first connection loads.
+ * only the bundler's runtime and the chunk of modules that several page
+ * chunks share (defined there, evaluated when a page first needs them); once
+ * the first screen shows, the broker client's library, the IM client's
+ * binding and the code of the other tab pages follow.
  */
-const START_SCRIPTS = /^(index|__common|__expo-metro-runtime|mqtt)-[0-9a-f]+\.js$/;
+const START_SCRIPTS =
+  /^(index|__common|__expo-metro-runtime|mqtt|imClient|ExchangeMarketPage|ExchangeTradePage|ExchangeContractPage|ExchangeAssetPage)-[0-9a-f]+\.js$/;
 
 function scriptsOf(page: Page): string[] {
   const seen: string[] = [];

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from '#/core/net/firstScreen';
+import { log } from '#/core/log/logger';
 import { routeObserver } from '#/core/net/navigator';
 import { themeProvider } from '#/core/theme/ThemeProvider';
 import { setKitAssetResolver } from '#/exchange/kit/assets';
@@ -14,8 +16,6 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AppProviders } from './providers/AppProviders';
 import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
-import { CallOverlayHost } from 'tavocall';
-import { bindCallClient, bindImClient } from './startup/imClient';
 import { main, type StartupSteps } from './startup/startup';
 import { useThemeProvider } from '#/ui/theme';
 
@@ -23,6 +23,28 @@ export interface AppProps {
   /** Replaces start-up steps (tests); the application is always shown by the sequence's own step. */
   startup?: Partial<Omit<StartupSteps, 'runApp'>>;
 }
+
+/** The call package's overlay host, loaded with the package once the first screen shows. */
+const CallOverlayHost = React.lazy(() => afterFirstScreen().then(() => import('tavocall').then((m) => ({ default: m.CallOverlayHost }))));
+
+/**
+ * Binds the IM and call clients to this build's engines once the first screen
+ * shows: no IM client starts at start-up, and their packages are not needed
+ * before the wallet part opens.
+ */
+function bindImAndCalls(): void {
+  void afterFirstScreen()
+    .then(() => import('./startup/imClient'))
+    .then((m) => {
+      m.bindImClient();
+      m.bindCallClient();
+      if (Platform.OS === 'web') m.exposeImPackage();
+    })
+    .catch((e: unknown) => log.error('startup', 'the IM client could not be bound', e));
+}
+
+/** The longest that start-up work the first screen does not need waits for it. */
+const FIRST_SCREEN_WAIT_MS = 3_000;
 
 const fallbackMetrics = { frame: { x: 0, y: 0, width: 375, height: 750 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -61,6 +83,10 @@ function ApplicationObject(): React.JSX.Element {
   // Every notification of the theme provider builds the application anew (the navigator keeps its stack).
   useThemeProvider();
   const DevPage = devPageFor(currentPath());
+  // A dev page is the whole first screen.
+  useEffect(() => {
+    if (DevPage) firstScreenDrawn();
+  }, [DevPage]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <ScreenSizeProvider>
@@ -73,7 +99,9 @@ function ApplicationObject(): React.JSX.Element {
             <AppNavigator />
           )}
         </KeyboardDismissArea>
-        <CallOverlayHost />
+        <React.Suspense fallback={null}>
+          <CallOverlayHost />
+        </React.Suspense>
         <LoadingOverlayView />
         <ToastHostView />
       </ScreenSizeProvider>
@@ -87,6 +115,8 @@ export default function App({ startup }: AppProps = {}): React.JSX.Element {
 
   useEffect(() => {
     let alive = true;
+    // What the first screen does not need (the broker library) waits until it shows.
+    holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS);
     const steps: StartupSteps = {
       ...defaultStartupSteps(async () => {
         // The theme provider is created here (its first read) and shows the stored theme from the first frame.
@@ -95,8 +125,7 @@ export default function App({ startup }: AppProps = {}): React.JSX.Element {
       }),
       initBindings: () => {
         setKitAssetResolver((path) => assetSource(path) ?? undefined);
-        bindImClient();
-        bindCallClient();
+        bindImAndCalls();
         if (Platform.OS === 'web') installDebugHook();
       },
       ...startup,

@@ -1,10 +1,9 @@
 /**
  * The web build's handle for browser tests: the broker client, the event bus
  * with its event classes, the navigation functions, the feature switches and
- * the exchange tab bar on screen, the IM client package, and the pickers
+ * the exchange tab bar on screen, the IM client package (once bound), and the pickers
  * that no page opens yet. Never installed on a phone.
  */
-import * as murmane from 'murmane';
 import { eventBus } from '#/core/events/eventBus';
 import { LoginEvent, Modify, MqttConnectEvent, RefreshEvent, TabChangeEvent } from '#/core/events/events';
 import { MqttService } from '#/core/mqtt/MqttService';
@@ -33,8 +32,8 @@ export function installDebugHook(): void {
     featureFlags,
     pages: registeredPageNames,
     tabBar: currentExchangeTabBar,
-    /** The IM client package (`Murmane`, records, contents); its engine is `window.__fakeIm`. */
-    murmane,
+    /** The IM client package (`Murmane`, records, contents), set once the IM client is bound; its engine is `window.__fakeIm`. */
+    murmane: undefined as unknown,
     /** Starts the pull-down refresh of the list with that test id, as a pull does. */
     pullToRefresh,
     /** Pages that no landed page opens yet, for browser tests. */

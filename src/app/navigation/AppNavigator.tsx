@@ -1,8 +1,9 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets, useCardAnimation, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { setNavigationPort } from '#/core/http/navigationPort';
+import { firstScreenDrawn } from '#/core/net/firstScreen';
 import { installNavigator, pushNamed } from '#/core/net/navigator';
 import { hasPage, loadPage, pageBuilder, subscribePages, type PageBuilder, type PageName } from '#/core/net/pages';
 import { webEntryFor } from '#/core/net/webEntries';
@@ -12,6 +13,7 @@ import { argumentsOfParams, DIALOG_SCREEN, navigationController, PAGE_SCREEN, PA
 import { navKey, type RootParamList } from './navKey';
 import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
+import { ShownPage } from '#/ui/navigation/PageVisibility';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -70,8 +72,44 @@ function usePagesVersion(): void {
   useEffect(() => subscribePages(bump), []);
 }
 
-function renderBuilder(builder: PageBuilder<never>, props: object): React.ReactElement {
-  return React.createElement(builder as unknown as React.ComponentType<object>, props);
+/**
+ * Whether a page route above this one covers it completely: its slide-in has
+ * ended. It is false again as soon as that page starts to leave (a pop or a
+ * back swipe), so this page is drawn under it. Sheets, dialogs and panels
+ * never cover the page beneath.
+ */
+function useCovered(): boolean {
+  const { next } = useCardAnimation();
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!next) {
+      setCovered(false);
+      return;
+    }
+    const progress = next.progress;
+    const id = progress.addListener(({ value }) => setCovered(value >= 1));
+    const now = (progress as unknown as { __getValue?: () => number }).__getValue?.();
+    setCovered(typeof now === 'number' && now >= 1);
+    return () => progress.removeListener(id);
+  }, [next]);
+  return covered;
+}
+
+/**
+ * A route's page, frozen while a page above covers it. A page other than the
+ * tab bar (one opened by its web address) is the first screen when it is the
+ * first to show: what waits for the first screen goes ahead (the tab bar
+ * tells it itself once its pages are up).
+ */
+function RoutePage({ routeName, children }: { routeName: string; children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    if (routeName !== '/') firstScreenDrawn();
+  }, [routeName]);
+  return <ShownPage shown={!useCovered()}>{children}</ShownPage>;
+}
+
+function renderBuilder(builder: PageBuilder<never>, props: object, routeName: string): React.ReactElement {
+  return <RoutePage routeName={routeName}>{React.createElement(builder as unknown as React.ComponentType<object>, props)}</RoutePage>;
 }
 
 /**
@@ -99,7 +137,7 @@ function NamedRouteScreen({ route }: StackScreenProps<RootParamList>): React.JSX
   if (!builder) return hasPage(r.page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
   return (
     <PageRouteProvider routeKey={route.key} name={route.name}>
-      {renderBuilder(builder as PageBuilder<never>, r.props as object)}
+      {renderBuilder(builder as PageBuilder<never>, r.props as object, route.name)}
     </PageRouteProvider>
   );
 }
@@ -133,13 +171,13 @@ function PlainPageScreen({ route }: StackScreenProps<RootParamList>): React.JSX.
     if (!builder) return page && hasPage(page) ? <ActivityIndicator testID="page-loading" style={styles.loading} /> : null;
     return (
       <PageRouteProvider routeKey={route.key} name="">
-        {renderBuilder(builder as PageBuilder<never>, {})}
+        {renderBuilder(builder as PageBuilder<never>, {}, route.name)}
       </PageRouteProvider>
     );
   }
   return (
     <PageRouteProvider routeKey={route.key} name="">
-      {renderBuilder(entry.builder as PageBuilder<never>, {})}
+      {renderBuilder(entry.builder as PageBuilder<never>, {}, route.name)}
     </PageRouteProvider>
   );
 }
@@ -157,7 +195,7 @@ function OverlayScreen({ route, navigation }: StackScreenProps<RootParamList>): 
       <Pressable testID="overlay-barrier" accessible={false} style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} />
       <View pointerEvents="box-none" style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}>
         <PageRouteProvider routeKey={route.key} name="">
-          {renderBuilder(entry.builder as PageBuilder<never>, {})}
+          {renderBuilder(entry.builder as PageBuilder<never>, {}, route.name)}
         </PageRouteProvider>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import * as murmane from 'murmane';
 import { MurmanePlatform, setMurmaneLogSink } from 'murmane';
 import { Tavocall, TavocallPlatform } from 'tavocall';
 import { settings } from '#/core/config/settings';
@@ -25,4 +26,10 @@ export function bindCallClient(): void {
   TavocallPlatform.install(createCallEngine(), (line) => log.debug('tavocall', line));
   Tavocall.permissions = { request: async (kind) => (await platform().permissions.request(kind)) === 'granted' };
   installCallUi();
+}
+
+/** The web build's debug handle gets the IM client package (`Murmane`, records, contents) once it is bound. */
+export function exposeImPackage(): void {
+  const debug = (globalThis as { __zelqoDebug?: Record<string, unknown> }).__zelqoDebug;
+  if (debug) debug.murmane = murmane;
 }

@@ -1,11 +1,13 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { eventBus } from '#/core/events/eventBus';
 import { setLoggedIn } from '#/core/http/loginState';
 import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed, showDialog } from '#/core/net/navigator';
-import { pageBuilder } from '#/core/net/pages';
+import { firstScreenDrawn } from '#/core/net/firstScreen';
+import { ControllerKeeper } from '#/core/net/keptControllers';
+import { hasPage, loadPage, pageBuilder, subscribePages } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { AppColors } from '#/core/theme/AppColors';
@@ -18,6 +20,9 @@ import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { setSystemUIMode } from '../statusBar';
 import { ExchangeTabBarContext, type ExchangeTabBarHandle } from '#/ui/navigation/ExchangeTabBarContext';
+import { ControllerKeeperProvider } from '#/ui/navigation/KeptControllers';
+import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
+import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { ExchangeTabBarController, type TabBarDeps, type TabItem } from './ExchangeTabBarController';
 import { exchangeShellApi } from './shellApi';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -59,10 +64,28 @@ export function currentExchangeTabBar(): ExchangeTabBarController | null {
 const DARK_BACKGROUND = '#181C25';
 const LIGHT_BACKGROUND = '#FFFFFF';
 
+/** A tab page whose code loads when it is first shown: a spinner until it has arrived. */
 function TabPage({ tab }: { tab: TabItem }): React.JSX.Element {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribePages(bump), []);
   const builder = pageBuilder(tab.page);
-  if (!builder) return <TabPlaceholder tab={tab} />;
+  const registered = hasPage(tab.page);
+  useEffect(() => {
+    if (builder || !registered) return;
+    loadPage(tab.page).catch((e: unknown) => tellFailedLoad(tab.page, e));
+  }, [builder, registered, tab.page]);
+  if (!builder) return registered ? <ActivityIndicator testID="tab-page-loading" style={styles.center} /> : <TabPlaceholder tab={tab} />;
   return React.createElement(builder as unknown as React.ComponentType);
+}
+
+/** After the first screen is up, the code of the other tab pages is fetched while the app idles, so a first tap shows at once. */
+const PREFETCH_DELAY_MS = 1_500;
+
+function prefetchTabPages(tabs: readonly TabItem[]): () => void {
+  const timer = setTimeout(() => {
+    for (const tab of tabs) if (!pageBuilder(tab.page) && hasPage(tab.page)) loadPage(tab.page).catch(() => undefined);
+  }, PREFETCH_DELAY_MS);
+  return () => clearTimeout(timer);
 }
 
 /** The first screen: the exchange's main tabs under a bottom navigation bar. */
@@ -77,15 +100,35 @@ export function ExchangeTabBarPage(): React.JSX.Element {
     () => controller.snapshot,
   );
   const focused = useIsFocused();
+  // The tab pages' controllers run from the moment the pages appear; each page's view is created
+  // when its tab is first shown, then kept, and frozen while another tab is shown.
+  const [keeper] = useState(() => new ControllerKeeper());
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const currentKey = state.tabs[state.currentIndex]?.key;
+  if (state.ready && currentKey !== undefined && !visited.has(currentKey)) setVisited(new Set([...visited, currentKey]));
 
   useEffect(() => {
     controller.start();
     shownController = controller;
     return () => {
       controller.dispose();
+      keeper.dispose();
       if (shownController === controller) shownController = null;
     };
-  }, [controller]);
+  }, [controller, keeper]);
+
+  useEffect(() => {
+    if (!state.ready) return;
+    keeper.startPages(state.tabs.map((tab) => tab.page));
+    return prefetchTabPages(state.tabs);
+  }, [keeper, state.ready, state.tabs]);
+
+  // The first screen is complete once its pages have been drawn.
+  useEffect(() => {
+    if (!state.ready) return;
+    const frame = requestAnimationFrame(() => firstScreenDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [state.ready]);
 
   // The platform's back action does not leave the application from here.
   useEffect(() => {
@@ -106,12 +149,17 @@ export function ExchangeTabBarPage(): React.JSX.Element {
 
   return (
     <ExchangeTabBarContext.Provider value={handle}>
+      <ControllerKeeperProvider keeper={keeper}>
       <View testID="first-screen" style={[styles.screen, { backgroundColor: background }]}>
         <View style={styles.body}>
           {state.ready ? (
             state.tabs.map((tab, i) => (
               <View key={tab.key} testID={`tab-page-${tab.key}`} style={[styles.page, i !== state.currentIndex && styles.hidden]}>
-                <TabPage tab={tab} />
+                {visited.has(tab.key) ? (
+                  <ShownPage shown={i === state.currentIndex}>
+                    <TabPage tab={tab} />
+                  </ShownPage>
+                ) : null}
               </View>
             ))
           ) : (
@@ -141,6 +189,7 @@ export function ExchangeTabBarPage(): React.JSX.Element {
           })}
         </View>
       </View>
+      </ControllerKeeperProvider>
     </ExchangeTabBarContext.Provider>
   );
 }

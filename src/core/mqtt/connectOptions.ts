@@ -3,6 +3,7 @@ import { settings, type Settings } from '../config/settings';
 import { registerSecret } from '../log/logger';
 import { platform } from '#/platform/registry';
 import type { TcpConnector } from '#/platform/types';
+import { afterFirstScreen } from '../net/firstScreen';
 
 /**
  * How the broker client is opened. The address in the settings chooses the
@@ -77,6 +78,8 @@ export function tcpAddressOf(url: string): { host: string; port: number } {
 export function brokerFactoryByAddress(tcp: TcpConnector | null | undefined): BrokerClientFactory {
   return async ({ url, options }) => {
     const wire = brokerWireOf(url);
+    // The broker library (a chunk of its own in the web build) is fetched and run once the first screen shows.
+    await afterFirstScreen();
     const mqtt = await import('mqtt');
     if (wire === 'tcp' && tcp) {
       const { host, port } = tcpAddressOf(url);

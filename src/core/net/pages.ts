@@ -2,12 +2,14 @@
  * The pages that named routes and the exchange tab bar show, registered by
  * the feature that builds them (from its own `index.ts`). A page's code is
  * loaded the first time it opens, so start-up evaluates no page module but
- * the tab pages':
+ * the first screen's:
  *
  *     registerPageLoaders({ TSKChart: () => import('./TSKChart').then((m) => m.TSKChart) });
  *
- * The tab pages of the exchange tab bar, which it creates at start, register
- * their builders directly:
+ * The first screen's pages (the exchange tab bar and its first tab), which
+ * show at start, register their builders directly; the other tab pages
+ * register loaders like any page, and their controllers run from the tab
+ * bar's start through `registerKeptControllers` (./keptControllers):
  *
  *     registerPages({ ExchangeHomePage });
  *

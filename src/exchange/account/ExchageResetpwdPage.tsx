@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '#/ui/i18n';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
@@ -10,6 +10,7 @@ import { c, Colors } from '../kit/kitTheme';
 import type { AccountDeps } from './deps';
 import { ExchageResetpwdController } from './ExchageResetpwdController';
 import { accountStyles, AccountIcons, RuleBox, useBoundText, useStore } from './parts';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 let depsOverride: Partial<AccountDeps> | null = null;
 
@@ -25,9 +26,7 @@ export function ExchageResetpwdPage({ isEmail, username }: { isEmail: boolean; u
   const route = usePageRoute();
   const [controller] = useState(() => new ExchageResetpwdController(isEmail, username, depsOverride ?? {}));
   const s = useStore(controller);
-  useLayoutEffect(() => {
-    controller.created((result) => void route?.close(result));
-  }, [controller]);
+  useLayoutOnce(() => controller.created((result) => void route?.close(result)), controller);
   useEffect(() => () => controller.dispose(), [controller]);
   const password = useBoundText(s.password, (v) => controller.setPassword(v));
   const code = useBoundText(s.code, (v) => controller.setCode(v));

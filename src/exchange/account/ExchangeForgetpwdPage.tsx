@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { useT } from '#/ui/i18n';
@@ -11,6 +11,7 @@ import { c } from '../kit/kitTheme';
 import type { AccountDeps } from './deps';
 import { ExchangeForgetpwdController, switchLabelKey } from './ExchangeForgetpwdController';
 import { accountStyles, ErrorLine, useBoundText, useStore } from './parts';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 let depsOverride: Partial<AccountDeps> | null = null;
 
@@ -27,9 +28,7 @@ export function ExchangeForgetpwdPage({ isEmail }: { isEmail: boolean }): React.
   const flags = useFeatureFlags();
   const [controller] = useState(() => new ExchangeForgetpwdController(isEmail, depsOverride ?? {}));
   const s = useStore(controller);
-  useLayoutEffect(() => {
-    controller.created((result) => void route?.close(result));
-  }, [controller]);
+  useLayoutOnce(() => controller.created((result) => void route?.close(result)), controller);
   useEffect(() => () => controller.dispose(), [controller]);
   const account = useBoundText(s.account, (v) => controller.setAccount(v));
   const switchKey = switchLabelKey(s.isEmail, flags);

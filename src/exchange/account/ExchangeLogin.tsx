@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { useT } from '#/ui/i18n';
@@ -10,6 +10,7 @@ import { c } from '../kit/kitTheme';
 import { ExchangeLoginController, type LoginDeps } from './ExchangeLoginController';
 import { AccountForms, useAccountTexts } from './AccountForm';
 import { accountStyles, appName, BarAction, useStore } from './parts';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 let depsOverride: Partial<LoginDeps> | null = null;
 
@@ -27,9 +28,7 @@ export function ExchangeLogin(): React.JSX.Element {
   const [controller] = useState(() => new ExchangeLoginController(depsOverride ?? {}));
   const s = useStore(controller);
 
-  useLayoutEffect(() => {
-    controller.created((result) => void route?.close(result));
-  }, [controller]);
+  useLayoutOnce(() => controller.created((result) => void route?.close(result)), controller);
   useEffect(() => {
     void controller.afterFirstFrame();
     return () => controller.dispose();

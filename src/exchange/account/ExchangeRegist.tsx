@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFeatureFlags } from '#/ui/hooks/useFeatureFlags';
 import { useT } from '#/ui/i18n';
@@ -12,6 +12,7 @@ import { c } from '../kit/kitTheme';
 import { ExchangeRegistController, type RegistDeps } from './ExchangeRegistController';
 import { AccountForms, useAccountTexts } from './AccountForm';
 import { AccountIcons, accountStyles, appName, BarAction, RuleBox, useBoundText, useStore } from './parts';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 let depsOverride: Partial<RegistDeps> | null = null;
 
@@ -29,9 +30,7 @@ export function ExchangeRegist(): React.JSX.Element {
   const [controller] = useState(() => new ExchangeRegistController(depsOverride ?? {}));
   const s = useStore(controller);
 
-  useLayoutEffect(() => {
-    controller.created((result) => void route?.close(result));
-  }, [controller]);
+  useLayoutOnce(() => controller.created((result) => void route?.close(result)), controller);
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.flagsChanged(flags), [controller, flags]);
 

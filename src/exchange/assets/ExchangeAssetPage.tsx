@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '#/core/http/json';
 import { AppImagesList } from '#/core/theme/AppImagesList';
@@ -13,16 +13,13 @@ import { AssetArt, AssetPics } from './AssetArt';
 import { currencySign } from './deps';
 import { DonutChart } from './DonutChart';
 import { showingSections } from './donut';
-import { ExchangeAssetController, SHORTCUT_KEYS, type AssetPageDeps } from './ExchangeAssetController';
+import { SHORTCUT_KEYS } from './ExchangeAssetController';
+import { ASSET_CONTROLLER_KEY, assetControllerEntry } from './tabControllers';
+import { useKeptController } from '#/ui/navigation/KeptControllers';
 import { fixedOf } from './numbers';
 import { ForwardArrow, TotalsHeader, useStore } from './parts';
 
-let depsOverride: Partial<AssetPageDeps> | null = null;
-
-/** Replaces some of the assets tab's collaborators (tests); null restores them. */
-export function overrideAssetPageDeps(partial: Partial<AssetPageDeps> | null): void {
-  depsOverride = partial;
-}
+export { overrideAssetPageDeps } from './tabControllers';
 
 const HIDDEN_TOTAL = '******';
 const HIDDEN_CARD = '*****';
@@ -33,14 +30,9 @@ export function ExchangeAssetPage(): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const insets = useInsets();
-  const [controller] = useState(() => new ExchangeAssetController(depsOverride ?? {}));
+  const controller = useKeptController(ASSET_CONTROLLER_KEY, assetControllerEntry);
   const s = useStore(controller);
   const [shortcutTitles] = useState(() => SHORTCUT_KEYS.map((k) => t(k)));
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const sign = currencySign(controller.deps);
   const sections = useMemo(() => showingSections(s.shares, s.allZero, s.touchedIndex), [s.shares, s.allZero, s.touchedIndex]);

@@ -5,12 +5,15 @@
  * this module registers the pages (the tab's builder, the others' loaders);
  * the open functions push them.
  */
-import { registerPageLoaders, registerPages } from '#/core/net/pages';
-import { ExchangeAssetPage } from './ExchangeAssetPage';
+import { registerKeptControllers } from '#/core/net/keptControllers';
+import { registerPageLoaders } from '#/core/net/pages';
+import { ASSET_CONTROLLER_KEY, assetControllerEntry } from './tabControllers';
 
-registerPages({ ExchangeAssetPage });
+// The tab's controller runs from the tab bar's start; its view loads when first shown.
+registerKeptControllers('ExchangeAssetPage', { [ASSET_CONTROLLER_KEY]: assetControllerEntry });
 
 registerPageLoaders({
+  ExchangeAssetPage: () => import('./ExchangeAssetPage').then((m) => m.ExchangeAssetPage),
   assetAccountPage: () => import('./assetAccountPage').then((m) => m.assetAccountPage),
   SelectCurrency: () => import('./SelectCurrency').then((m) => m.SelectCurrency),
   TopUpCurrency: () => import('./TopUpCurrency').then((m) => m.TopUpCurrency),

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '#/ui/i18n';
+import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { CustomTab } from './CustomTab';
 import { ExchangeContractUstandardPage } from './ExchangeContractUstandardPage';
 import { ExchangeContractSecondContractPage } from './ExchangeContractSecondContractPage';
@@ -16,7 +17,7 @@ export const CONTRACT_PAGES = [
  * The contract tab of the exchange tab bar: a two-item strip over the
  * perpetual screen and the second-contract screen. Both pages stay mounted,
  * so each keeps its symbol, inputs, lists and scroll position while the
- * other is shown.
+ * other is shown; the one not shown is frozen.
  */
 export function ExchangeContractPage() {
   const t = useT();
@@ -30,10 +31,14 @@ export function ExchangeContractPage() {
       </View>
       <View style={styles.body}>
         <View testID="contract-page-UContract" style={[styles.fill, selectedIndex !== 0 && styles.hidden]}>
-          <ExchangeContractUstandardPage />
+          <ShownPage shown={selectedIndex === 0}>
+            <ExchangeContractUstandardPage />
+          </ShownPage>
         </View>
         <View testID="contract-page-CoinContract" style={[styles.fill, selectedIndex !== 1 && styles.hidden]}>
-          <ExchangeContractSecondContractPage visible={selectedIndex === 1} />
+          <ShownPage shown={selectedIndex === 1}>
+            <ExchangeContractSecondContractPage />
+          </ShownPage>
         </View>
       </View>
     </SafeAreaView>

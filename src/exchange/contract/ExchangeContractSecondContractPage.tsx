@@ -2,20 +2,18 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '#/core/theme/AppColors';
 import { platform } from '#/platform/registry';
-import { useExchangeTabBar } from '#/ui/navigation/ExchangeTabBarContext';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { showContractCurrencyTypeBottomSheet } from '../kit/contractBottomWindow';
 import { c, sp } from '../kit/kitTheme';
 import { SecondContractChart } from './chartSlot';
-import type { ContractDeps } from './contractDeps';
 import { CustomTab } from './CustomTab';
-import { CONTRACT_TAB_INDEX } from './ExchangeContractUstandardController';
-import { SecondContractController } from './SecondContractController';
 import { ExchangeSecondContractChildDdjgPage, ExchangeSecondContractChildGmqqPage, ExchangeSecondContractChildJglsPage } from './SecondContractTabs';
 import { SecondTicker } from './SecondTicker';
-import { uiOpeners } from './openers';
+import { SECOND_CONTROLLER_KEY, secondControllerEntry } from './tabControllers';
+import { useKeptController } from '#/ui/navigation/KeptControllers';
+import { usePageVisibility } from '#/ui/navigation/PageVisibility';
 import { useStateSlice } from './useStateSlice';
 
 const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
@@ -23,12 +21,7 @@ const TABS = ['goumaiqiquan', 'dengdaijiaoge', 'jiaogelishi'] as const;
 /** The label of an unselected tab of this screen. */
 const IDLE_TAB_TEXT = { light: 0xff1a1a1a, dark: 0xff7c858f };
 
-let depsOverride: Partial<ContractDeps> | null = null;
-
-/** Replaces some of the second-contract screen's collaborators (tests); null restores them. */
-export function overrideSecondContractDeps(partial: Partial<ContractDeps> | null): void {
-  depsOverride = partial;
-}
+export { overrideSecondContractDeps } from './tabControllers';
 
 /** Whether the app is in front, followed. */
 function useAppActive(): boolean {
@@ -42,19 +35,20 @@ function useAppActive(): boolean {
 export function ExchangeContractSecondContractPage({ visible = true }: { visible?: boolean }) {
   const t = useT();
   const theme = useCustomTheme();
-  const tabBar = useExchangeTabBar();
+  const visibility = usePageVisibility();
   const active = useAppActive();
-  const [controller] = useState(() => new SecondContractController({ ...uiOpeners(), ...(depsOverride ?? {}) }));
+  const controller = useKeptController(SECOND_CONTROLLER_KEY, secondControllerEntry);
   const ticker = useMemo(() => new SecondTicker(() => controller.deps.clock), [controller]);
   const s = useStateSlice(controller.store, (st) => ({ selectedTab: st.selectedTab, selectedSymbol: st.selectedSymbol, changeText: st.changeText, isRising: st.isRising }));
+  // The balance is polled only while the buy tab is on screen and the app is in front; the page's
+  // visibility is followed while its views are frozen.
+  const shown = visible && visibility.shown;
+  const onScreen = visible && active && s.selectedTab === 0;
   useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
-  // The balance is polled only while the buy tab is on screen and the app is in front.
-  const shown = visible && (tabBar === null || tabBar.currentIndex === CONTRACT_TAB_INDEX);
-  const onScreen = shown && active && s.selectedTab === 0;
-  useEffect(() => controller.setPolling(onScreen), [controller, onScreen]);
+    const apply = () => controller.setPolling(onScreen && visibility.shown);
+    apply();
+    return visibility.subscribe(apply);
+  }, [controller, onScreen, visibility]);
 
   const chooseSymbol = () => {
     Keyboard.dismiss();

@@ -34,7 +34,8 @@ import {
   leverageOf,
   leverageParam,
   nextFundingAt,
-  openableAt,
+  decOr0,
+  openableCurve,
   openableText,
   plain,
   realTextOf,
@@ -433,9 +434,17 @@ export class ExchangeContractUstandardController {
     }
     this.deps.prices.set(s.currentSymbol, close.toNumber());
     const currency = this.deps.session.getString('jj') || 'CNY';
-    const local = `≈ ${this.deps.currencySign(currency)} ${realTextOf(close.times(new Dec(this.pricingRate)))}`;
-    this.store.update({ lastPrice, lastPriceLocal: local, priceTick: s.priceTick + 1 });
-    this.setSeekBar();
+    if (this.rateDec === null || this.rateFor !== this.pricingRate) {
+      this.rateFor = this.pricingRate;
+      this.rateDec = new Dec(this.pricingRate);
+    }
+    const local = `≈ ${this.deps.currencySign(currency)} ${realTextOf(close.times(this.rateDec))}`;
+    // One change of the screen for the candle: the price and the openable maximum at it.
+    const patch: Partial<ContractScreenState> = { lastPrice, lastPriceLocal: local, priceTick: s.priceTick + 1 };
+    const max = this.openableFor({ ...s, lastPrice }, close);
+    if (max !== null) patch.maxOpenable = max;
+    this.store.update(patch);
+    if (max !== null) this.clampQuantity(close, max);
   }
 
   private onPageInfo(info: Record<string, JsonValue>): void {
@@ -641,28 +650,47 @@ export class ExchangeContractUstandardController {
 
   /** The openable maximum of the order-entry column; a larger typed quantity is brought down to it. */
   setSeekBar(): void {
-    const s = this.state;
-    if (s.contractSize === 0 || s.longRatio === 0 || s.shortRatio === 0) return;
-    const leverage = leverageOf(this.gangganList.get(s.currentSymbol));
-    if (leverage === 0) return;
-    const max = openableAt(leverage, {
-      lastPrice: s.lastPrice,
-      balance: s.availableUsdt,
-      contractSize: s.contractSize,
-      side: s.side,
-      longRatio: s.longRatio,
-      shortRatio: s.shortRatio,
-      tiers: s.marginTiers,
-      maxVolume: s.maxVolume,
-      unitType: s.unitType,
-    });
+    const max = this.openableFor(this.state);
+    if (max === null) return;
     this.store.update({ maxOpenable: max });
-    // Before the first price the maximum is 0 for want of a price, not a bound: a typed quantity stays.
-    const price = dec(s.lastPrice);
+    this.clampQuantity(this.state.lastPrice, max);
+  }
+
+  /**
+   * The openable maximum for a state (null while the contract, the ratios or
+   * the leverage are not known); the maximum already shown when the value is
+   * the same, so an unchanged maximum redraws nothing.
+   */
+  private openableFor(s: ContractScreenState, price?: Decimal): Decimal | null {
+    if (s.contractSize === 0 || s.longRatio === 0 || s.shortRatio === 0) return null;
+    const leverage = leverageOf(this.gangganList.get(s.currentSymbol));
+    if (leverage === 0) return null;
+    const ratio = s.side === 'BUY' ? s.longRatio : s.shortRatio;
+    const key = `${leverage}|${s.availableUsdt}|${s.contractSize}|${ratio}|${s.maxVolume}|${s.unitType}`;
+    if (this.openable === null || this.openable.key !== key || this.openable.tiers !== s.marginTiers) {
+      const curve = openableCurve({ leverage, balance: s.availableUsdt, contractSize: s.contractSize, ratio, tiers: s.marginTiers, maxVolume: s.maxVolume, unitType: s.unitType });
+      this.openable = { key, tiers: s.marginTiers, curve };
+    }
+    const max = this.openable.curve(price ?? decOr0(s.lastPrice));
+    const shown = this.state.maxOpenable;
+    return shown.eq(max) ? shown : max;
+  }
+
+  /** The pricing rate as an exact decimal, made again when the rate changes. */
+  private rateDec: Decimal | null = null;
+  private rateFor = 0;
+
+  /** The openable maximum's price-independent part, kept while its inputs stay. */
+  private openable: { key: string; tiers: readonly unknown[]; curve: (price: Decimal) => Decimal } | null = null;
+
+  /** A typed quantity above the maximum comes down to it; before the first price the maximum is 0 for want of a price, not a bound. */
+  private clampQuantity(lastPrice: string | Decimal, max: Decimal): void {
+    const price = typeof lastPrice === 'string' ? dec(lastPrice) : lastPrice;
     if (price === null || !price.gt(0)) return;
     const typed = dec(this.quantityController.text);
-    if (typed !== null && typed.gt(max)) this.quantityController.text = openableText(max, s.unitType);
+    if (typed !== null && typed.gt(max)) this.quantityController.text = openableText(max, this.state.unitType);
   }
+
 
   // ---------------------------------------------------------------- order entry
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { AppColors } from '#/core/theme/AppColors';
@@ -12,31 +12,19 @@ import { openCloseSheet } from './BottomSheetContent';
 import { ContractIcon } from './ContractIcons';
 import { ContractOrderBook } from './ContractOrderBook';
 import { ContractOrderEntry } from './ContractOrderEntry';
-import type { ContractDeps } from './contractDeps';
 import { CustomTab } from './CustomTab';
 import { ExchangeContractPositionOrderWeight, type PositionActions } from './ExchangeContractPositionOrderWeight';
-import { ExchangeContractUstandardController } from './ExchangeContractUstandardController';
+import type { ExchangeContractUstandardController } from './ExchangeContractUstandardController';
 import { showConfirmDialog } from './ConfirmDialog';
 import { ExchangeContractCurrentDelegateOrderWeight, ExchangeContractJihuaDelegateOrderWeight } from './ContractOrderCards';
 import { showCustomBottomSheet1 } from './CustomBottomSheet1';
 import { showListViewDialog } from './MergeDialog';
 import { closeAll, fanXiang, lightningClose, merge } from './positionActions';
-import { uiOpeners } from './openers';
+import { USTANDARD_CONTROLLER_KEY, ustandardControllerEntry } from './tabControllers';
+import { useKeptController } from '#/ui/navigation/KeptControllers';
 import { useStateSlice } from './useStateSlice';
 
-let depsOverride: Partial<ContractDeps> | null = null;
-
-/** Replaces some of the perpetual screen's collaborators (tests); null restores them. */
-export function overrideContractDeps(partial: Partial<ContractDeps> | null): void {
-  depsOverride = partial;
-}
-
-let shown: ExchangeContractUstandardController | null = null;
-
-/** The perpetual screen's controller on screen (the web build's debug hook). */
-export function currentContractScreen(): ExchangeContractUstandardController | null {
-  return shown;
-}
+export { currentContractScreen, overrideContractDeps } from './tabControllers';
 
 const DIN = Platform.select({ web: 'Din, "DIN Alternate", "Helvetica Neue", Arial, sans-serif', default: 'Din' });
 const LIST_TABS = ['chichang', 'dangqianweituo', 'jihuaweituo', 'gendanchichang'] as const;
@@ -168,15 +156,7 @@ function ListStrip({ controller }: { controller: ExchangeContractUstandardContro
 export function ExchangeContractUstandardPage() {
   const t = useT();
   const theme = useCustomTheme();
-  const [controller] = useState(() => new ExchangeContractUstandardController({ ...uiOpeners(), ...(depsOverride ?? {}) }));
-  useEffect(() => {
-    controller.init();
-    shown = controller;
-    return () => {
-      controller.dispose();
-      if (shown === controller) shown = null;
-    };
-  }, [controller]);
+  const controller = useKeptController(USTANDARD_CONTROLLER_KEY, ustandardControllerEntry);
 
   const actions = useMemo(() => positionActions(controller), [controller]);
 

@@ -8,7 +8,8 @@ type Listener = () => void;
 
 export class StateStore<S extends object> {
   private current: S;
-  private readonly listeners = new Set<Listener>();
+  /** Replaced, never changed in place: a listener added or removed during a notification takes effect from the next one. */
+  private listeners: readonly Listener[] = [];
 
   constructor(initial: S) {
     this.current = initial;
@@ -20,7 +21,7 @@ export class StateStore<S extends object> {
 
   update(patch: Partial<S>): void {
     let changed = false;
-    for (const key of Object.keys(patch) as (keyof S)[]) {
+    for (const key in patch) {
       if (!Object.is(patch[key], this.current[key])) {
         changed = true;
         break;
@@ -28,13 +29,14 @@ export class StateStore<S extends object> {
     }
     if (!changed) return;
     this.current = { ...this.current, ...patch };
-    for (const fn of [...this.listeners]) fn();
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]();
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
     return () => {
-      this.listeners.delete(listener);
+      this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
 }

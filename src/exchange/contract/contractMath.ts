@@ -196,29 +196,42 @@ export interface OpenableInputs {
  * largest position when no tier applies), then in USDT (·S·P) or coin (·S).
  */
 export function openableMax(i: OpenableInputs): Decimal {
-  const P = decOr0(i.lastPrice);
+  return openableCurve(i)(decOr0(i.lastPrice));
+}
+
+/**
+ * `openableMax` as a function of the last price, with everything that does
+ * not depend on the price worked out once (a live candle moves only the
+ * price); the same operations in the same order, so the same values.
+ */
+export function openableCurve(i: Omit<OpenableInputs, 'lastPrice'>): (lastPrice: Decimal) => Decimal {
   const B = decOr0(i.balance);
   const S = decOr0(i.contractSize);
   const zero = new Dec(0);
-  let count = zero;
-  if (!P.isZero() && !S.isZero() && i.leverage > 0) {
-    const raw = new Dec(i.leverage).times(B).div(S.times(P));
-    count = raw.times(decOr0(i.ratio)).floor();
-  }
-  if (count.isNegative()) count = zero;
+  const leveraged = i.leverage > 0 ? new Dec(i.leverage).times(B) : null;
+  const ratio = decOr0(i.ratio);
   const cap = getMaxCount(i.tiers, i.leverage);
-  const value = Decimal.min(count, cap.isZero() ? decOr0(i.maxVolume) : cap);
-  const v = value.isNegative() ? zero : value;
-  switch (i.unitType) {
-    case 0:
-      return v;
-    case 1:
-      return v.times(S).times(P);
-    case 2:
-      return v.times(S);
-    default:
-      return zero;
-  }
+  const bound = cap.isZero() ? decOr0(i.maxVolume) : cap;
+  return (P) => {
+    let count = zero;
+    if (!P.isZero() && !S.isZero() && leveraged !== null) {
+      const raw = leveraged.div(S.times(P));
+      count = raw.times(ratio).floor();
+    }
+    if (count.isNegative()) count = zero;
+    const value = Decimal.min(count, bound);
+    const v = value.isNegative() ? zero : value;
+    switch (i.unitType) {
+      case 0:
+        return v;
+      case 1:
+        return v.times(S).times(P);
+      case 2:
+        return v.times(S);
+      default:
+        return zero;
+    }
+  };
 }
 
 /** What the order-entry column and the leverage sheet know when they work out the openable maximum. */

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { useWhileShown } from '#/ui/navigation/PageVisibility';
 import { useCustomTheme } from '#/ui/theme';
 import { settings } from '#/core/config/settings';
 import { c } from '../kit/kitTheme';
@@ -47,8 +48,8 @@ function PageMark({ active }: { active: boolean }): React.JSX.Element {
  * second, eased), after the last the first comes round again; with one banner
  * nothing moves. A picture is asked for when its banner first comes into view.
  * White page marks show which banner is in view (with `singleMark`, one
- * banner has its mark too). While `paused` (its page is hidden) nothing moves;
- * it goes on from where it stood.
+ * banner has its mark too). Nothing moves while the page is not on screen or while `paused`
+ * (its page is hidden inside a shown one); it goes on from where it stood.
  */
 export function BannerCarousel({ banners, height, paused = false, singleMark = false, testID = 'home-banners' }: { banners: readonly Banner[]; height: number; paused?: boolean; singleMark?: boolean; testID?: string }): React.JSX.Element {
   const theme = useCustomTheme();
@@ -68,7 +69,7 @@ export function BannerCarousel({ banners, height, paused = false, singleMark = f
     x.setValue(0);
   }, [count, x]);
 
-  useEffect(() => {
+  useWhileShown(() => {
     if (count < 2 || paused) return;
     const timer = setInterval(() => {
       // Past the last banner sits a copy of the first: from there the row jumps back unseen.
@@ -81,7 +82,7 @@ export function BannerCarousel({ banners, height, paused = false, singleMark = f
       setShown(step.current % count);
       const at = step.current;
       setReached((r) => Math.max(r, at));
-      Animated.timing(x, { toValue: -step.current * widthRef.current, duration: BANNER_SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(x, { toValue: -step.current * widthRef.current, duration: BANNER_SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' }).start();
     }, BANNER_MS);
     return () => {
       clearInterval(timer);

@@ -1,5 +1,5 @@
 /** Pieces the issuer pages share: the controller hook, the editor frame, cards, dividers and the save button. */
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from '#/ui/hooks/useStore';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
@@ -7,6 +7,7 @@ import { useInsets } from '../kit/kitTheme';
 import { BackIcon } from './icons';
 import type { IssuerPageController } from './IssuerPageController';
 import { IssuerTexts } from './texts';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 export const TEAL = '#45A2B4';
 export const PAGE_GREY = '#F6F6F6';
@@ -20,9 +21,7 @@ export function useIssuerController<C extends IssuerPageController<any>>(make: (
   const route = usePageRoute();
   const [controller] = useState(make);
   const state = useStore(controller) as C['state'];
-  useLayoutEffect(() => {
-    controller.created((result) => void route?.close(result));
-  }, [controller, route]);
+  useLayoutOnce(() => controller.created((result) => void route?.close(result)), controller);
   useEffect(() => {
     start?.(controller);
     return () => controller.dispose();

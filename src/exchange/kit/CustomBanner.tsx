@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWhileShown } from '#/ui/navigation/PageVisibility';
 import { useCustomTheme } from '#/ui/theme';
 import { BANNER_PERIOD_MS, BANNER_SLIDE_MS, BannerTicker, noticeIndexOfPage } from './bannerTicker';
 import { c } from './kitTheme';
@@ -36,7 +37,7 @@ export function CustomBanner({ items, onTap, height = 20 }: CustomBannerProps) {
     setPage(ticker.curIndex);
     const to = -ticker.curIndex * heightRef.current;
     if (animate) {
-      Animated.timing(offset, { toValue: to, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+      Animated.timing(offset, { toValue: to, duration: BANNER_SLIDE_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }).start();
     } else {
       offset.stopAnimation();
       offset.setValue(to);
@@ -65,13 +66,16 @@ export function CustomBanner({ items, onTap, height = 20 }: CustomBannerProps) {
     ticker.pageChanged(1);
     setPage(1);
     offset.setValue(-heightRef.current);
+    // A new list length starts the ticker again.
+  }, [ticker, offset]);
+  // The notices move on only while the page is on screen.
+  useWhileShown(() => {
     initTimer();
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
       offset.stopAnimation();
     };
-    // A new list length starts the ticker again.
   }, [ticker]);
 
   const pan = useMemo(

@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExColors } from '#/core/theme/ExColors';
 import { TadeDateUtil } from '#/core/utils/TadeDateUtil';
 import { realText } from '#/core/utils/realText';
+import { DepthBar } from './DepthBar';
 import { c, sp, w } from './kitTheme';
 
 /** One price level of an order book; price and amount −1 mark a placeholder level. */
@@ -29,7 +30,6 @@ export const AMOUNT_COLOR = 0xff7c858f;
 /** The bar's full length (314.w) and its glide to a new length. */
 export const DEPTH_BAR_DESIGN_WIDTH = 314;
 export const DEPTH_ANIMATION_MS = 1_000;
-const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 const PLACEHOLDER = -1;
 /** The numbers' font; browsers without it fall back to a sans-serif face. */
@@ -46,31 +46,12 @@ function amountText(amount: number): string {
 /**
  * One order-book row: the price in the side's colour, the amount, and a
  * translucent depth bar growing from the right edge, which glides to a new
- * length over 1 second. A tap hands the price to the trading screen; a
- * placeholder row (no price) takes no taps. The glide is no interaction: it
- * never holds back work deferred with InteractionManager.
+ * length over 1 second (`DepthBar`: a transform on the native driver, a CSS
+ * transition in the browser). A tap hands the price to the trading screen; a
+ * placeholder row (no price) takes no taps.
  */
 export function TradePriceitem({ bean, onTap, depth, isSell, scale }: TradePriceitemProps) {
-  const fullWidth = w(DEPTH_BAR_DESIGN_WIDTH);
   const share = Number.isFinite(depth) ? Math.max(0, depth) : 0;
-  const barWidth = useRef(new Animated.Value(fullWidth * share)).current;
-  const previous = useRef(share);
-
-  useEffect(() => {
-    if (previous.current === share) return;
-    previous.current = share;
-    Animated.timing(barWidth, {
-      toValue: fullWidth * share,
-      duration: DEPTH_ANIMATION_MS,
-      easing: STANDARD_EASING,
-      useNativeDriver: false,
-      // A live book moves its bars several times a second; as "interactions" they would hold
-      // back every InteractionManager task of the app (a FlatList's later rows among them).
-      isInteraction: false,
-    }).start();
-  }, [share, fullWidth, barWidth]);
-
-  useEffect(() => () => barWidth.stopAnimation(), [barWidth]);
 
   const placeholder = bean.price === PLACEHOLDER;
   const onPress = placeholder ? undefined : () => onTap(realText(bean.price));
@@ -82,11 +63,7 @@ export function TradePriceitem({ bean, onTap, depth, isSell, scale }: TradePrice
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && !placeholder && styles.pressed]}
     >
-      <Animated.View
-        testID="depth-bar"
-        pointerEvents="none"
-        style={[styles.bar, { width: barWidth, backgroundColor: c(isSell ? ExColors.downColorTransparent : ExColors.upColorTransparent) }]}
-      />
+      <DepthBar fullWidth={w(DEPTH_BAR_DESIGN_WIDTH)} share={share} durationMs={DEPTH_ANIMATION_MS} color={c(isSell ? ExColors.downColorTransparent : ExColors.upColorTransparent)} />
       <View style={styles.texts}>
         <Text testID="price-text" numberOfLines={1} style={[styles.half, { fontSize: font, color: c(isSell ? SELL_PRICE_COLOR : BUY_PRICE_COLOR) }]}>
           {priceText(bean.price, scale)}
@@ -102,7 +79,6 @@ export function TradePriceitem({ bean, onTap, depth, isSell, scale }: TradePrice
 const styles = StyleSheet.create({
   row: { flex: 1, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  bar: { position: 'absolute', right: 0, top: 0, bottom: 0 },
   texts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   half: { flex: 1, fontFamily: DIN },
   right: { textAlign: 'right' },

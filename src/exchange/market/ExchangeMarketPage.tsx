@@ -4,21 +4,14 @@ import { CommonLoginButtonView } from '#/exchange/kit/Buttons';
 import { useNotifierValue } from '#/ui/hooks';
 import { c } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
-import { ExchangeMarketController } from './ExchangeMarketController';
-import { useTabPageController, type ShownController } from './useTabPageController';
+import { MARKET_CONTROLLER_KEY, marketControllerEntry } from './tabControllers';
+import { useTabPageController } from './useTabPageController';
 import { ExchangeMarketNavigationBar } from './ExchangeMarketNavigationBar';
 import { ExchangeMarketSymbolListView } from './ExchangeMarketSymbolListView';
 import type { ThumbRow } from './thumbRow';
 import type { ValueHolder } from '#/core/events/ValueHolder';
 import { useControllerIndex } from '#/exchange/kit/useControllerText';
 import { useTabSwipe } from '#/exchange/kit/useTabSwipe';
-
-const shown: ShownController<ExchangeMarketController> = { current: null };
-
-/** The controller of the market tab on screen (the web build's debug hook, tests). */
-export function currentMarketController(): ExchangeMarketController | null {
-  return shown.current;
-}
 
 function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]>; onRowTap: (row: ThumbRow) => void; testID: string }) {
   const rows = useNotifierValue(holder);
@@ -28,7 +21,7 @@ function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]
 /** Tab 1 of the exchange tab bar: favourites, spot and contract lists with live quotes. */
 export function ExchangeMarketPage(): React.JSX.Element {
   const theme = useCustomTheme();
-  const controller = useTabPageController(() => new ExchangeMarketController(), shown);
+  const controller = useTabPageController(MARKET_CONTROLLER_KEY, marketControllerEntry);
 
   const tabs = useNotifierValue(controller.tabs);
   const index = useControllerIndex(tabs.controller);

@@ -7,17 +7,21 @@
  * (tab 2) with its order history ("/ExchangeTradeOrderAllPage"). Importing
  * this module puts the pages on the navigator.
  */
-import { registerPageLoaders, registerPages } from '#/core/net/pages';
+import { registerKeptControllers } from '#/core/net/keptControllers';
+import { registerPageLoaders } from '#/core/net/pages';
 import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import './marketAssets';
 import type { OnSelect } from './ExchangeMarketSymbolSelectController';
-import { currentMarketController, ExchangeMarketPage } from './ExchangeMarketPage';
 import './spot/spotAssets';
-import { currentTradeController, ExchangeTradePage } from './spot/ExchangeTradePage';
+import { currentMarketController, currentTradeController, MARKET_CONTROLLER_KEY, marketControllerEntry, TRADE_CONTROLLER_KEY, tradeControllerEntry } from './tabControllers';
 
-registerPages({ ExchangeMarketPage, ExchangeTradePage });
+// The two tab pages: their controllers run from the tab bar's start, their views load when first shown.
+registerKeptControllers('ExchangeMarketPage', { [MARKET_CONTROLLER_KEY]: marketControllerEntry });
+registerKeptControllers('ExchangeTradePage', { [TRADE_CONTROLLER_KEY]: tradeControllerEntry });
 
 registerPageLoaders({
+  ExchangeMarketPage: () => import('./ExchangeMarketPage').then((m) => m.ExchangeMarketPage),
+  ExchangeTradePage: () => import('./spot/ExchangeTradePage').then((m) => m.ExchangeTradePage),
   ExchangeMarketSearchPage: () => import('./ExchangeMarketSearchPage').then((m) => m.ExchangeMarketSearchPage),
   ExchangeMarketSymbolSelectPage: () => import('./ExchangeMarketSymbolSelectPage').then((m) => m.ExchangeMarketSymbolSelectPage),
   ExchangeTradeOrderAllPage: () => import('./spot/ExchangeTradeOrderAllPage').then((m) => m.ExchangeTradeOrderAllPage),
@@ -33,7 +37,7 @@ export function showLeftSlidePage(isSwap: boolean, onSelect: OnSelect): void {
   void loadPageCode('showLeftSlidePage', () => import('./showLeftSlidePage')).then((m) => m?.showLeftSlidePage(isSwap, onSelect));
 }
 
-export { ExchangeMarketPage, currentMarketController, ExchangeTradePage, currentTradeController };
+export { currentMarketController, currentTradeController };
 export type { OnSelect };
 export { DishBean } from './DishBean';
 export { SortButton, type SortButtonProps } from './SortButton';

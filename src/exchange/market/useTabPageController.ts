@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import type { KeptControllerEntry } from '#/core/net/keptControllers';
 import { useExchangeTabBar } from '#/ui/hooks';
+import { useKeptController } from '#/ui/navigation/KeptControllers';
 import type { TabBarHandle } from './ExchangeMarketController';
 
 export interface TabPageController {
@@ -8,28 +10,40 @@ export interface TabPageController {
   setTabBar(handle: TabBarHandle | null): void;
 }
 
-/** Where a tab page's controller on screen is kept (the web build's debug hook reads it). */
+/** Where a tab page's running controller is kept (the web build's debug hook reads it). */
 export interface ShownController<C> {
   current: C | null;
 }
 
 /**
- * The controller of a tab page of the exchange tab bar: created once, told the
- * tab bar above it, started on mount and disposed when the tab bar goes.
+ * How the exchange tab bar runs a tab page's controller from its own start,
+ * before the page's view is first shown: created once, started, noted in
+ * `shown`, and disposed when the tab bar goes.
  */
-export function useTabPageController<C extends TabPageController>(create: () => C, shown: ShownController<C>): C {
-  const [controller] = useState(create);
+export function tabPageEntry<C extends TabPageController>(create: () => C, shown: ShownController<C>): KeptControllerEntry<C> {
+  return {
+    create,
+    start: (c) => {
+      c.start();
+      shown.current = c;
+    },
+    dispose: (c) => {
+      c.dispose();
+      if (shown.current === c) shown.current = null;
+    },
+  };
+}
+
+/**
+ * The controller of a tab page of the exchange tab bar: the one the tab bar
+ * runs under `key` (or, outside a tab bar, one created for this view, started
+ * on mount and disposed at unmount), told the tab bar above the view.
+ */
+export function useTabPageController<C extends TabPageController>(key: string, entry: KeptControllerEntry<C>): C {
+  const controller = useKeptController(key, entry);
   const tabBar = useExchangeTabBar();
   useEffect(() => {
     controller.setTabBar(tabBar);
   }, [controller, tabBar]);
-  useEffect(() => {
-    controller.start();
-    shown.current = controller;
-    return () => {
-      controller.dispose();
-      if (shown.current === controller) shown.current = null;
-    };
-  }, [controller, shown]);
   return controller;
 }

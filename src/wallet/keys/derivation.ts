@@ -7,13 +7,12 @@
  * bytes of the Keccak-256 hash of its uncompressed public key, in lower case.
  */
 import { secp256k1 } from '@noble/curves/secp256k1';
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
-import { sha512 } from '@noble/hashes/sha2';
 import { keccak_256 } from '@noble/hashes/sha3';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 import { HDKey } from '@scure/bip32';
 import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
+import { pbkdf2Sha512 } from '#/platform/keyStretch';
 import type { SecureRandom } from '#/platform/types';
 
 export const DERIVATION_PATH = "m/44'/60'/0'/0/0";
@@ -37,7 +36,7 @@ export function createMnemonic(random: SecureRandom): string {
 
 /** The 64-byte seed of a text with the empty passphrase. */
 export function seedOf(words: string): Uint8Array {
-  return pbkdf2(sha512, utf8ToBytes(words.normalize('NFKD')), utf8ToBytes('mnemonic'), { c: 2048, dkLen: 64 });
+  return pbkdf2Sha512(utf8ToBytes(words.normalize('NFKD')), utf8ToBytes('mnemonic'), 2048, 64);
 }
 
 /** The address of a 32-byte private key; throws when the key is not a valid secp256k1 scalar. */

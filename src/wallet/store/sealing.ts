@@ -9,8 +9,8 @@
  * A password is stored as "scrypt$N=32768,r=8,p=1$<salt>$<hash>" (16-byte
  * salt and 32-byte hash in base64), checked in constant time.
  */
-import { scryptAsync } from '@noble/hashes/scrypt';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '#/platform/bytes';
+import { scrypt } from '#/platform/keyStretch';
 import { SealedDataInvalid } from '#/platform/keyVaultErrors';
 import { platform } from '#/platform/registry';
 import type { KeyVault, SecureRandom } from '#/platform/types';
@@ -62,7 +62,7 @@ const HASH_BYTES = 32;
 async function scryptHash(password: string, salt: Uint8Array, n: number, r: number, p: number): Promise<Uint8Array> {
   const typed = utf8Encode(password);
   try {
-    return await scryptAsync(typed, salt, { N: n, r, p, dkLen: HASH_BYTES, asyncTick: 10 });
+    return await scrypt(typed, salt, { N: n, r, p, dkLen: HASH_BYTES });
   } finally {
     typed.fill(0);
   }

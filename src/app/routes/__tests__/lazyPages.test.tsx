@@ -1,5 +1,6 @@
 /**
- * Start-up evaluates no page module but the tab pages': every other page is
+ * Start-up evaluates no page module but the tab bar's and its first tab's
+ * (the other tab pages' views load when first shown): every other page is
  * registered by a loader and stays unloaded until it first opens, as does the
  * code the features' openers load on first use; every loader hands over a
  * page. The deferred modules are read from the `import('…')` calls in the
@@ -44,10 +45,10 @@ function deferredTargets(): string[] {
   return [...new Set(targets)];
 }
 
-/** The pages whose code is at hand from the start: the exchange tab bar and its tabs. */
-const TAB_PAGES = ['exchange_tabbar_page', 'ExchangeHomePage', 'ExchangeMarketPage', 'ExchangeTradePage', 'ExchangeContractPage', 'ExchangeAssetPage'];
+/** The pages whose code is at hand from the start: the exchange tab bar and its first tab. */
+const FIRST_SCREEN = ['exchange_tabbar_page', 'ExchangeHomePage'];
 
-it('opening the app evaluates no module loaded on first use; every page but the tabs has a loader, which hands over its page', async () => {
+it('opening the app evaluates no module loaded on first use; every page but the first screen has a loader, which hands over its page', async () => {
   const targets = deferredTargets();
   expect(targets.length).toBeGreaterThan(0);
   const evaluated: string[] = [];
@@ -60,7 +61,7 @@ it('opening the app evaluates no module loaded on first use; every page but the 
   require('../../appPages');
   const pages = require('#/core/net/pages') as typeof import('#/core/net/pages');
   expect(evaluated).toEqual([]);
-  expect(pages.registeredPageNames().filter((name) => pages.isPageLoaded(name)).sort()).toEqual([...TAB_PAGES].sort());
+  expect(pages.registeredPageNames().filter((name) => pages.isPageLoaded(name)).sort()).toEqual([...FIRST_SCREEN].sort());
 
   const lazy = pages.registeredPageNames().filter((name) => !pages.isPageLoaded(name));
   expect(lazy.length).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { pushPage } from '#/core/net/navigator';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { useStore } from '../parts';
 import type { SecurityPageName } from './securityDeps';
 import type { SecurityPageController } from './SecurityPageController';
+import { useLayoutOnce } from '#/ui/navigation/PageVisibility';
 
 /** What a page opens: each name's element, built from the props the controller hands over. */
 export type PageBuilders = Partial<Record<SecurityPageName, (props: Record<string, unknown>) => unknown>>;
@@ -27,11 +28,11 @@ export function useSecurityPage<S extends object, C extends SecurityPageControll
   const route = usePageRoute();
   const [controller] = useState(make);
   const state = useStore(controller) as S;
-  useLayoutEffect(() => {
+  useLayoutOnce(() => {
     const close = (result?: unknown) => void route?.close(result);
     if (start) start(controller, close);
     else controller.created(close);
-  }, [controller]);
+  }, controller);
   useEffect(() => () => controller.dispose(), [controller]);
   return [controller, state];
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, InteractionManager, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { TradePriceitem } from '../TradePriceitem';
 import { renderIn, resetModes, setUpKit, type Look } from './kitTestUtils';
 
@@ -14,6 +15,13 @@ afterEach(() => {
   resetModes();
 });
 
+/** The bar's shown length: its full width scaled along its length. */
+function barLength(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('depth-bar').props.style);
+  const scaleX = (style.transform as { scaleX: number }[])[0].scaleX;
+  return (style.width as number) * scaleX;
+}
+
 const row = (price: number, amount: number, props: Partial<React.ComponentProps<typeof TradePriceitem>> = {}) => (
   <TradePriceitem bean={{ price, amount }} onTap={() => {}} depth={0} isSell={false} scale={4} {...props} />
 );
@@ -24,7 +32,7 @@ describe('TradePriceitem', () => {
     await renderIn('light', row(-1, -1, { onTap }));
     expect(screen.getByTestId('price-text')).toHaveTextContent('--');
     expect(screen.getByTestId('amount-text')).toHaveTextContent('--');
-    expect(screen.getByTestId('depth-bar')).toHaveStyle({ width: 0 });
+    expect(barLength()).toBe(0);
     await fireEvent.press(screen.getByTestId('trade-price-item'));
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -52,13 +60,14 @@ describe('TradePriceitem', () => {
     const view = await renderIn(look, row(1, 1, { isSell: true, depth: 0.5 }));
     expect(screen.getByTestId('price-text')).toHaveStyle({ color: '#DF574B', fontSize: 9, fontFamily: 'Din' });
     expect(screen.getByTestId('amount-text')).toHaveStyle({ color: '#7C858F' });
-    expect(screen.getByTestId('depth-bar')).toHaveStyle({ backgroundColor: '#DF574B1A', width: 157, right: 0 });
+    expect(screen.getByTestId('depth-bar')).toHaveStyle({ backgroundColor: '#DF574B1A', width: 314, right: 0, transformOrigin: 'right' });
+    expect(barLength()).toBe(157);
     await view.rerender(row(1, 1, { isSell: false, depth: 0.5 }));
     expect(screen.getByTestId('price-text')).toHaveStyle({ color: '#49A0B1' });
     expect(screen.getByTestId('depth-bar')).toHaveStyle({ backgroundColor: '#49A0B11A' });
   });
 
-  it('glides to a new depth over 1 second and leaves an unchanged one alone', async () => {
+  it('glides to a new depth over 1 second on the native driver and leaves an unchanged one alone', async () => {
     jest.useFakeTimers();
     const view = await renderIn('light', row(1, 1, { depth: 0.25 }));
     expect(timing).not.toHaveBeenCalled();
@@ -66,13 +75,20 @@ describe('TradePriceitem', () => {
     expect(timing).not.toHaveBeenCalled();
     await view.rerender(row(1.5, 2, { depth: 0.75 }));
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 314 * 0.75, duration: 1000 }));
-    await act(() => jest.advanceTimersByTime(500));
-    const halfway = StyleSheet.flatten(screen.getByTestId('depth-bar').props.style).width as number;
-    expect(halfway).toBeGreaterThan(314 * 0.25);
-    expect(halfway).toBeLessThan(314 * 0.75);
-    await act(() => jest.advanceTimersByTime(600));
-    expect(screen.getByTestId('depth-bar')).toHaveStyle({ width: 314 * 0.75 });
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0.75, duration: 1000, useNativeDriver: true }));
+    jest.useRealTimers();
+  });
+
+  it('starts no glide while its page is hidden and shows the new length when shown again', async () => {
+    jest.useFakeTimers();
+    const inPage = (shown: boolean, depth: number) => <ShownPage shown={shown}>{row(1, 1, { depth })}</ShownPage>;
+    const view = await renderIn('light', inPage(true, 0.25));
+    await view.rerender(inPage(false, 0.25));
+    await view.rerender(inPage(false, 0.75));
+    expect(timing).not.toHaveBeenCalled();
+    await view.rerender(inPage(true, 0.75));
+    expect(barLength()).toBeCloseTo(314 * 0.75);
+    expect(timing).not.toHaveBeenCalled();
     jest.useRealTimers();
   });
 

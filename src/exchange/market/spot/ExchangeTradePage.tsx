@@ -7,20 +7,14 @@ import { useNotifierValue } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { c, useInsets } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
-import { useTabPageController, type ShownController } from '../useTabPageController';
-import { ExchangeTradeController } from './ExchangeTradeController';
+import { TRADE_CONTROLLER_KEY, tradeControllerEntry } from '../tabControllers';
+import { useTabPageController } from '../useTabPageController';
+import type { ExchangeTradeController } from './ExchangeTradeController';
 import { SpotAssets } from './spotAssets';
 import { TradeBookColumn } from './TradeBookColumn';
 import { DIN, TradeEntryPanel } from './TradeEntryPanel';
 import { TradeOrderOneListviewWeight, TradeOrderTwoListviewWeight } from './TradeOrderLists';
 import { joinTexts } from '#/core/i18n/joinTexts';
-
-const shown: ShownController<ExchangeTradeController> = { current: null };
-
-/** The controller of the spot tab on screen (the web build's debug hook, tests). */
-export function currentTradeController(): ExchangeTradeController | null {
-  return shown.current;
-}
 
 /** A small tab label on a rounded box while selected. */
 function CustomTab({ text, selected, onTap, testID }: { text: string; selected: boolean; onTap: () => void; testID: string }) {
@@ -47,7 +41,7 @@ export function ExchangeTradePage(): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const insets = useInsets();
-  const controller = useTabPageController(() => new ExchangeTradeController(), shown);
+  const controller = useTabPageController(TRADE_CONTROLLER_KEY, tradeControllerEntry);
   const s = useNotifierValue(controller.state);
   const dark = AppColors.currentThemeMode !== 0;
   const iconTint = dark ? 0xffa1a5af : 0xff000000;
