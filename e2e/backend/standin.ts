@@ -59,6 +59,9 @@ export function isExchangePath(path: string): boolean {
 
 const ADMIN_PREFIX = '/__standin/';
 
+/** Host names of the sites the stand-in plays besides itself. */
+const VIRTUAL_HOST = /^([a-z0-9-]+)\.localhost(?::\d+)?$/i;
+
 /**
  * The web build runs cross-origin isolated, which its SQLite worker needs
  * (shared memory); "credentialless" still lets pictures of other hosts load.
@@ -310,7 +313,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
     const method = (req.method ?? 'GET').toUpperCase();
-    const { path, rawQuery } = splitUrl(req.url ?? '/');
+    const split = splitUrl(req.url ?? '/');
+    const { rawQuery } = split;
+    // A site of its own ("dapp-a.localhost:PORT", which browsers send to this machine) is played under "/__host/<name>".
+    const site = VIRTUAL_HOST.exec(req.headers.host ?? '');
+    const path = site ? `/__host/${site[1].toLowerCase()}${split.path}` : split.path;
 
     if (path.startsWith(ADMIN_PREFIX)) return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
 

@@ -71,6 +71,24 @@ export async function openWallet(): Promise<unknown> {
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).
 registerWebEntry('/wallet', () => void openWallet());
 
+const dappCode = () => loadPageCode('DAppDetailsPage', () => import('./dapp/open'));
+
+/** Opens a DApp in the browser for the selected wallet on its default chain (nothing opens when a piece is missing). */
+export async function openDApp(diLink: string, diIcon: string, diName: string): Promise<unknown> {
+  return (await dappCode())?.openDApp(diLink, diIcon, diName);
+}
+
+/** Opens the DApp browser for a wallet, chain and node. */
+export async function goDAppBrowser(walletAddress: string, chainId: number, coinSymbol: string, rpcUrl: string, diLink: string, diIcon: string, diName: string): Promise<unknown> {
+  return (await dappCode())?.goDAppBrowser(walletAddress, chainId, coinSymbol, rpcUrl, diLink, diIcon, diName);
+}
+
+// The web build opens a DApp at "/dapp?link=<address>".
+registerWebEntry('/dapp', (search) => {
+  const link = new URLSearchParams(search).get('link') ?? '';
+  void openDApp(link, '', link.replace(/^https?:\/\//i, '').replace(/\/.*$/, ''));
+});
+
 export { DatabaseHelper } from './store/DatabaseHelper';
 export { AssetDatabaseHelper } from './store/AssetDatabaseHelper';
 export { NotificationModel } from './store/NotificationModel';

@@ -17,7 +17,7 @@
  *   token (or of the coin, `tokenAddress` = the chain id), read from the local node.
  * The market overview ("/market-overview/mqtts/exchange/market/overview", GET: the endpoint's own host is played under the plain prefix): one row whose `close` prices the MQLD coin.
  * The local EVM node ("/evm/node1", "/evm/node2", POST JSON-RPC): passed on to the node the
- * stand-in runs; other names answer 502.
+ * stand-in runs, with CORS for the DApp sites' pages; other names answer 502.
  * "{base}" in the data is this back-end's address, "{node}" the address of the EVM nodes.
  *
  * Switches: `walletChains` replaces the chain list (an array of records, or "fail" for
@@ -46,6 +46,8 @@ function filled(value: unknown, base: string, node: string): unknown {
 export const USD_PRICES: Readonly<Record<string, string>> = Object.freeze({ ETH: '2000', BNB: '300', POL: '0.5', TUSD: '1', SIX: '2.5', US: '0.01', USDT: '1' });
 export const RATES: Readonly<Record<string, string>> = Object.freeze({ USD: '1', CNY: '7.2', KRW: '1350', JPY: '150' });
 export const MQLD_CLOSE = '0.85';
+
+const NODE_CORS = { 'Access-Control-Allow-Origin': '*' };
 
 export function walletReply(value: unknown): ScriptedReply {
   return { json: { code: 200, msg: 'success', data: value } };
@@ -211,8 +213,10 @@ export function register(standIn: StandIn): void {
     const evm = standIn.evm;
     if (!evm) return { status: 502, text: 'no EVM node runs here' };
     const reply = await fetch(evm.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: req.body });
-    return { status: reply.status, text: await reply.text(), headers: { 'Content-Type': 'application/json' }, delayMs };
+    return { status: reply.status, text: await reply.text(), headers: { 'Content-Type': 'application/json', ...NODE_CORS }, delayMs };
   };
+  // The pages of other sites (the DApps) read the node too.
+  standIn.route('OPTIONS', '/evm/:name', () => ({ status: 204, headers: { ...NODE_CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'content-type', 'Access-Control-Max-Age': '600' } }));
   standIn.route('POST', '/evm/node1', (req) => proxy(req));
   standIn.route('POST', '/evm/node2', (req) => proxy(req, Number(standIn.switches.walletNode2DelayMs ?? 0) || 0));
   standIn.route('POST', '/evm/retired', () => ({ hang: true }));

@@ -229,7 +229,8 @@ export function AppNavigator({ linking = Platform.OS === 'web', onStateChange }:
         installNavigator(navigationController);
         setNavigationPort({ pushNamed: (name, args) => void pushNamed(name, args) });
         navigationController.sync();
-        if (linking) webEntryFor((globalThis as { location?: { pathname?: string } }).location?.pathname ?? '/')?.();
+        const at = (globalThis as { location?: { pathname?: string; search?: string } }).location;
+        if (linking) webEntryFor(at?.pathname ?? '/')?.(at?.search ?? '');
       }}
       onStateChange={(state) => {
         navigationController.sync();

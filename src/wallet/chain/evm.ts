@@ -117,3 +117,30 @@ export async function receiptStatus(url: string, hash: Hex): Promise<'success' |
     throw e;
   }
 }
+
+/** The node's chain id ("eth_chainId"). */
+export function nodeChainId(url: string): Promise<number> {
+  return rpcClient(url).getChainId();
+}
+
+export interface ShownLegacy extends LegacyTransfer {
+  /** The gas limit the user saw. */
+  gas: bigint;
+}
+
+/** A legacy transaction of exactly the fields the user confirmed, signed for replay protection (EIP-155) with the nonce given. */
+export function signShownLegacy(t: ShownLegacy, nonce: number): Promise<Hex> {
+  const account = privateKeyToAccount(t.key.toLowerCase() as Hex);
+  return account.signTransaction({ type: 'legacy', chainId: t.chainId, nonce, gasPrice: t.gasPrice, gas: t.gas, to: lower(t.to), value: t.value, data: t.data });
+}
+
+/**
+ * The confirmed transaction signed and sent, its nonce the sender's count at
+ * "pending", so a second transaction sent before the first is mined follows
+ * it. Answers the hash.
+ */
+export async function sendShownLegacy(url: string, t: ShownLegacy): Promise<Hex> {
+  const client = rpcClient(url);
+  const nonce = await client.getTransactionCount({ address: privateKeyToAccount(t.key.toLowerCase() as Hex).address, blockTag: 'pending' });
+  return client.sendRawTransaction({ serializedTransaction: await signShownLegacy(t, nonce) });
+}

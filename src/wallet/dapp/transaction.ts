@@ -1,0 +1,108 @@
+/**
+ * A DApp's transaction request (`ETHTransaction`) as the page sent it, and
+ * the texts the signing sheet shows of it. Quantities are decimal or "0x"
+ * hexadecimal text and stay exact integers; the amount shown is the value in
+ * whole coins rounded down to six places, the value signed is the value
+ * asked for.
+ */
+import { Exact, fixedText, parseDecimalText, TOWARD_NEGATIVE_INFINITY } from '#/core/utils/exactDecimal';
+import { checkedAddress } from '../chain/address';
+
+export interface ETHTransaction {
+  from: string;
+  to: string;
+  value?: string;
+  gas?: string;
+  gasPrice?: string;
+  data?: string;
+  nonce?: number;
+}
+
+const OPTIONAL_TEXTS = ['value', 'gas', 'gasPrice', 'data'] as const;
+
+/** The request of a "signTransaction" message; null when its fields have the wrong types. */
+export function readETHTransaction(object: Record<string, unknown>): ETHTransaction | null {
+  const { from, to, nonce } = object;
+  if (typeof from !== 'string' || typeof to !== 'string') return null;
+  if (nonce !== undefined && !Number.isInteger(nonce)) return null;
+  const tx: ETHTransaction = { from, to };
+  for (const k of OPTIONAL_TEXTS) {
+    const v = object[k];
+    if (v === undefined) continue;
+    if (typeof v !== 'string') return null;
+    tx[k] = v;
+  }
+  if (typeof nonce === 'number') tx.nonce = nonce;
+  return tx;
+}
+
+/** `toJson`: `from`, `to` and the fields present. */
+export function transactionJson(tx: ETHTransaction): Record<string, string | number> {
+  const out: Record<string, string | number> = { from: tx.from, to: tx.to };
+  for (const k of ['value', 'gas', 'gasPrice', 'data', 'nonce'] as const) if (tx[k] !== undefined) out[k] = tx[k];
+  return out;
+}
+
+/** A quantity of decimal or "0x" text as an exact integer; null when it is neither. */
+export function quantityOf(text: string): bigint | null {
+  const t = text.trim();
+  if (/^\d+$/.test(t) || /^0x[0-9a-fA-F]+$/.test(t)) return BigInt(t);
+  return null;
+}
+
+/** The call data as bytes' hexadecimal text ("0x" and whole bytes); null when it is not that. "" and "0x" are no data. */
+export function callData(text: string | undefined): `0x${string}` | undefined | null {
+  if (text === undefined || text === '' || text === '0x') return undefined;
+  return /^0x(?:[0-9a-fA-F]{2})*$/.test(text) ? (text.toLowerCase() as `0x${string}`) : null;
+}
+
+/**
+ * Why the wallet cannot sign the request as it stands (a text the page
+ * receives), or null: a receiver that is no address, a quantity that is no
+ * integer, call data that is not hexadecimal bytes.
+ */
+export function transactionFault(tx: ETHTransaction): string | null {
+  if (!checkedAddress(tx.to)) return 'invalid "to" address';
+  for (const k of ['value', 'gas', 'gasPrice'] as const) {
+    if (tx[k] !== undefined && quantityOf(tx[k]!) === null) return `invalid "${k}"`;
+  }
+  if (callData(tx.data) === null) return 'invalid "data": not hexadecimal bytes';
+  return null;
+}
+
+/** `Utils.formatDecimalBalance`: rounded down to `places` and written with exactly that many. */
+export function formatDecimalBalance(value: Exact, places: number): string {
+  try {
+    return fixedText(value, places, TOWARD_NEGATIVE_INFINITY);
+  } catch {
+    return '0.00';
+  }
+}
+
+/** `Utils.formatStringBalance`: a number text rounded down to `places`; "" gives "0.00" ("0" at no places), no number "0.00". */
+export function formatStringBalance(text: string, places = 2): string {
+  if (text === '') return places === 0 ? '0' : '0.00';
+  const d = parseDecimalText(text.trim());
+  return d ? formatDecimalBalance(d, places) : '0.00';
+}
+
+const WEI = new Exact(10).pow(18);
+
+/** Wei as whole coins, six places, rounded down ("0.010000" for 10^16). */
+export function coinText(wei: bigint): string {
+  return formatDecimalBalance(new Exact(wei.toString()).div(WEI), 6);
+}
+
+/** The amount row's text; null when the request has no value. */
+export function amountText(tx: ETHTransaction): string | null {
+  if (tx.value === undefined) return null;
+  const v = quantityOf(tx.value);
+  return v === null ? null : coinText(v);
+}
+
+/** `calGasFee`: gas × gas price in whole coins, six places; "" while either is missing. */
+export function calGasFee(tx: ETHTransaction): string {
+  const gas = tx.gas === undefined ? null : quantityOf(tx.gas);
+  const price = tx.gasPrice === undefined ? null : quantityOf(tx.gasPrice);
+  return gas === null || price === null ? '' : coinText(gas * price);
+}
