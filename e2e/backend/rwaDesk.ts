@@ -65,6 +65,8 @@ export interface RwaProject {
   rejected: ReviewStep | null;
   /** The application waiting for the desk's review, if any. */
   review: ReviewStep | null;
+  /** The offering as it stood before a waiting sale or opening application wrote into it; a refusal puts it back. */
+  ieoBefore?: Row | null;
   /** Funds the issuer received from this project (USDT, decimal text). */
   funds: string;
   /** Members who follow the coin. */
@@ -348,6 +350,8 @@ export class RwaDesk {
     if (step === null) return false;
     p.review = null;
     p.isOpen = 1;
+    if (!pass && p.ieoBefore !== undefined) p.sysRwaIeo = p.ieoBefore;
+    delete p.ieoBefore;
     if (pass) {
       p.unitState = REVIEW_STEPS[step].to;
       p.rejected = null;

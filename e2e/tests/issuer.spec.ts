@@ -124,9 +124,16 @@ test('rows by stage: badge, button and action; "资料缺失"; a refused detail 
   await page.waitForTimeout(300);
   expect(await queries(request)).toHaveLength(before);
 
-  // State 5: the launch form (not in this build) opens nothing, and the list starts again at once.
+  // State 5: the launch form; once it closes the list starts again at once.
   await page.getByTestId('issuer-row-action-1005').click();
-  await expect.poll(async () => (await queries(request)).length).toBe(before + 1);
+  const launch = page.getByTestId('issuer-subscription-form');
+  await expect(launch).toBeVisible();
+  // (Bringing the row into view may have loaded page 2.)
+  const shown = (await queries(request)).length;
+  await launch.getByTestId('app-bar-back').click();
+  await expect(launch).toHaveCount(0);
+  await expect.poll(async () => (await queries(request)).length).toBe(shown + 1);
+  expect((await queries(request)).at(-1)).toEqual({ pageNo: '1', pageSize: '10' });
 
   // State 4 rows on "待发行".
   await page.getByTestId('issuer-chip-1').click();

@@ -22,6 +22,16 @@
 import { log } from '../log/logger';
 
 export type ArgumentMap = Record<string, unknown>;
+
+/** A moment as the issuer picks it: wall-clock fields, month 1-12. */
+export interface LocalMoment {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
 export type NoProps = Record<string, never>;
 /** Pages that take the push's argument map, or none. */
 export interface MapProps {
@@ -203,6 +213,13 @@ export interface PageProps {
   SubscriptionLssuerManageSubscriptionPage: NoProps;
   SubscriptionLssuerManageKaipanPage: NoProps;
   SubscriptionLssuerManageFenrunPage: NoProps;
+  /** The date and time picker: its title and the form's moment so far (wall-clock fields of the device's zone). */
+  SubscriptionLssuerTimePage: { title: string; date: LocalMoment | null; time: LocalMoment | null };
+  /** A project's profit sharing, by its id as text, and its coin. */
+  SubscriptionLssuerFenrunDetailPage: { id: string; coinName: string };
+  SubscriptionLssuerOpenFenrunPage: { coinName: string };
+  /** A pending run as its history received it. */
+  SubscriptionLssuerAlertFenrunPage: { record: ArgumentMap };
   /** The project view's sections, over the detail its entry screen loaded; `onSaved` hears each field an editor saved. */
   SubscriptionLssuerLookChildOnePage: { id: string; detail: ArgumentMap; onSaved?: (key: string, value: unknown) => void };
   SubscriptionLssuerLookChildTwoPage: { detail: ArgumentMap };

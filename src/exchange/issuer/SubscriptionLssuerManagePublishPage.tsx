@@ -1,40 +1,36 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useT } from '#/ui/i18n';
-import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { CustomAppBar } from '../kit/AppBars';
-import { exchangeDark, useInsets } from '../kit/kitTheme';
+import type { JsonObject } from '#/core/http/json';
+import { StagePage } from './FormPieces';
 import { IssuerListView } from './IssuerListView';
 import { useIssuerController } from './parts';
 import { OrderItemWidget } from './ProjectList';
 import { readRow, STAGES } from './projectRecord';
 import { PublishListController } from './publishControllers';
 import { IssuerTexts } from './texts';
+import type { ProjectListController } from './workspaceControllers';
 
-/** `SubscriptionLssuerManagePublishPage`: the projects awaiting issuance, each row offering "申请发行". */
-export function SubscriptionLssuerManagePublishPage(): React.JSX.Element {
-  const t = useT();
-  const route = usePageRoute();
-  const { top } = useInsets();
-  const [controller] = useIssuerController(() => new PublishListController());
+/** A stage list of the hub: its projects, every row with that stage's badge and button. */
+export function StageList({ testID, listID, title, stage, make }: { testID: string; listID: string; title: string; stage: 4 | 5 | 9; make: () => ProjectListController }): React.JSX.Element {
+  const [controller] = useIssuerController(make);
   return (
-    <View testID="issuer-publish-list" style={[styles.page, { backgroundColor: exchangeDark() ? '#181C25' : '#F8F8F8' }]}>
-      <View style={styles.bar}>
-        <CustomAppBar title={t(IssuerTexts.publishList)} top={top + 10} onBack={() => void route?.close()} />
-      </View>
+    <StagePage testID={testID} title={title}>
       <View style={styles.list}>
         <IssuerListView
           list={controller.list}
-          testID="issuer-list-publish"
-          row={(row, i) => <OrderItemWidget key={`${readRow(row).id ?? 'x'}-${i}`} row={row} look={STAGES[4]} onTap={() => controller.openRow(row)} onAction={() => void controller.rowAction(row)} />}
+          testID={listID}
+          row={(row: JsonObject, i) => <OrderItemWidget key={`${readRow(row).id ?? 'x'}-${i}`} row={row} look={STAGES[stage]} onTap={() => controller.openRow(row)} onAction={() => void controller.rowAction(row)} />}
         />
       </View>
-    </View>
+    </StagePage>
   );
 }
 
+/** `SubscriptionLssuerManagePublishPage`: the projects awaiting issuance, each row offering "申请发行". */
+export function SubscriptionLssuerManagePublishPage(): React.JSX.Element {
+  return <StageList testID="issuer-publish-list" listID="issuer-list-publish" title={IssuerTexts.publishList} stage={4} make={() => new PublishListController()} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { marginHorizontal: 15 },
   list: { flex: 1, marginTop: 20 },
 });

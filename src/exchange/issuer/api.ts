@@ -16,7 +16,22 @@ export const IssuerPaths = Object.freeze({
   myProfit: '/uc/SysRwaFullController/my-profit',
   coinState: '/uc/SysRwaFullController/coin-state',
   issuance: '/newbusiness/project/project-issuance',
+  ieoInsert: '/newbusiness/project/ieo-insert',
+  setOpen: '/newbusiness/project/setOpenPriceAndTime',
+  dividendInsert: '/newbusiness/impawn/dividend-insert',
+  dividendModify: '/newbusiness/impawn/dividend-modify',
+  dividendQuery: '/newbusiness/impawn/dividend-query',
+  dividendCount: '/newbusiness/impawn/dividend-count',
 });
+
+/** The sale application: the project, its window and the offer. */
+export interface IeoInsertParams {
+  coinId: string;
+  startTime: string;
+  endTime: string;
+  salePrice: string;
+  saleTotalCount: string;
+}
 
 export interface IssuerApi {
   projectCount(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
@@ -32,6 +47,15 @@ export interface IssuerApi {
   /** The issuance application: the project's values and the coin's logo, name and count. */
   projectIssuance(params: Record<(typeof ISSUANCE_KEYS)[number], string>, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
   rwaTypeList(onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  ieoInsert(params: IeoInsertParams, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** The opening application, by the subscription id. */
+  setOpenPriceAndTime(id: string, openingTime: string, openingPrice: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  dividendInsert(coinName: string, dividendTime: string, totalAmount: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** A pending run changed; `id` as the record gave it. */
+  dividendModify(id: string, dividendTime: string, totalAmount: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  dividendQuery(pageNo: number, pageSize: number, coinId: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
+  /** The profit-sharing summary of a project; `coinId` travels in the query. */
+  dividendCount(coinId: string, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
   /** Posts a picture or a PDF from its address; the reply's `data` is the stored file's address. */
   upload(file: UploadFile, onError: ErrorCallback, onSuccess: SuccessCallback): Promise<void>;
 }
@@ -51,4 +75,11 @@ export const issuerApi: IssuerApi = {
   projectIssuance: (params, onError, onSuccess) => Exhttputil.post(IssuerPaths.issuance, { ...params }, onError, onSuccess),
   rwaTypeList: (onError, onSuccess) => Exhttputil.get(IssuerPaths.typeList, null, onError, onSuccess),
   upload: (file, onError, onSuccess) => Exhttputil.uploadImage(onError, file, onSuccess),
+  ieoInsert: (p, onError, onSuccess) =>
+    Exhttputil.post(IssuerPaths.ieoInsert, { coinId: p.coinId, startTime: p.startTime, endTime: p.endTime, salePrice: p.salePrice, saleTotalCount: p.saleTotalCount }, onError, onSuccess),
+  setOpenPriceAndTime: (id, openingTime, openingPrice, onError, onSuccess) => Exhttputil.post(IssuerPaths.setOpen, { id, openingTime, openingPrice }, onError, onSuccess),
+  dividendInsert: (coinName, dividendTime, totalAmount, onError, onSuccess) => Exhttputil.post(IssuerPaths.dividendInsert, { coinName, dividendTime, totalAmount }, onError, onSuccess),
+  dividendModify: (id, dividendTime, totalAmount, onError, onSuccess) => Exhttputil.post(IssuerPaths.dividendModify, { id, dividendTime, totalAmount }, onError, onSuccess),
+  dividendQuery: (pageNo, pageSize, coinId, onError, onSuccess) => Exhttputil.post(IssuerPaths.dividendQuery, { pageNo: String(pageNo), pageSize: String(pageSize), coinId }, onError, onSuccess),
+  dividendCount: (coinId, onError, onSuccess) => Exhttputil.get(IssuerPaths.dividendCount, { coinId }, onError, onSuccess),
 };

@@ -2,7 +2,8 @@
  * The issuer side of the RWA subscription: the workspace with its home and
  * mine tabs, the project lists by stage, the creation form and the field
  * editors, the management hub, the issuance list and form, the
- * supplementary materials and the project view. Importing this module registers the pages (their code loads when
+ * supplementary materials, the sale and opening lists and forms, profit
+ * sharing with its history, the date and time picker and the project view. Importing this module registers the pages (their code loads when
  * first opened); `openSubscriptionLssuerPage` opens the workspace.
  */
 import { registerPageLoaders } from '#/core/net/pages';
@@ -23,6 +24,15 @@ registerPageLoaders({
   SubscriptionLssuerLookChildOnePage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildOnePage),
   SubscriptionLssuerLookChildTwoPage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildTwoPage),
   SubscriptionLssuerLookChildThreePage: () => import('./LookPages').then((m) => m.SubscriptionLssuerLookChildThreePage),
+  SubscriptionLssuerTimePage: () => import('./SubscriptionLssuerTimePage').then((m) => m.SubscriptionLssuerTimePage),
+  SubscriptionLssuerManageSubscriptionPage: () => import('./StagePages').then((m) => m.SubscriptionLssuerManageSubscriptionPage),
+  SubscriptionLssuerInitiateSubscriptionPage: () => import('./StagePages').then((m) => m.SubscriptionLssuerInitiateSubscriptionPage),
+  SubscriptionLssuerManageKaipanPage: () => import('./StagePages').then((m) => m.SubscriptionLssuerManageKaipanPage),
+  SubscriptionLssuerManageOpenPage: () => import('./StagePages').then((m) => m.SubscriptionLssuerManageOpenPage),
+  SubscriptionLssuerManageFenrunPage: () => import('./FenrunPages').then((m) => m.SubscriptionLssuerManageFenrunPage),
+  SubscriptionLssuerFenrunDetailPage: () => import('./FenrunPages').then((m) => m.SubscriptionLssuerFenrunDetailPage),
+  SubscriptionLssuerOpenFenrunPage: () => import('./FenrunPages').then((m) => m.SubscriptionLssuerOpenFenrunPage),
+  SubscriptionLssuerAlertFenrunPage: () => import('./FenrunPages').then((m) => m.SubscriptionLssuerAlertFenrunPage),
 });
 
 /** The issuer workspace, above the current page. */

@@ -38,10 +38,10 @@ export function SaveButton({ onPress, busy, testID = 'issuer-save' }: { onPress:
 }
 
 /** The title row of the creation form and the editors: back icon, bold title, "保存". */
-export function EditorTitleBar({ title, onBack, onSave, busy }: { title: string; onBack: () => void; onSave: () => void; busy?: boolean }) {
+export function EditorTitleBar({ title, onBack, onSave, busy, height = 44 }: { title: string; onBack: () => void; onSave: () => void; busy?: boolean; height?: number }) {
   const { top } = useInsets();
   return (
-    <View style={[styles.bar, { marginTop: top + 10 }]}>
+    <View style={[styles.bar, { marginTop: top + 10, height }]}>
       <Pressable testID="issuer-back" onPress={onBack} hitSlop={8} style={styles.barSide}>
         <BackIcon />
       </Pressable>
@@ -79,7 +79,7 @@ export function Rule({ testID }: { testID?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   barSide: { width: 64, justifyContent: 'center' },
   barRight: { alignItems: 'flex-end' },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#111111' },

@@ -6,14 +6,12 @@
 import { envelopeOf, isSuccess } from '#/core/http/envelope';
 import { isJsonObject, type JsonObject } from '#/core/http/json';
 import type { PageProps } from '#/core/net/pages';
-import { SingleFlight } from '#/core/net/SingleFlight';
 import { tr } from '#/core/i18n';
-import { quantityEdit } from '#/exchange/kit/QuantityInputFormatter';
 import type { IssuerDeps } from './deps';
-import { IssuerPageController } from './IssuerPageController';
 import { PROJECT_CHECKS, ProjectFormController, type FormCheck, type ProjectFormState } from './ProjectFormController';
 import { emptyForm, isIssuanceComplete, issuanceParams, readCoin, readDetail, readRow, TEXT_KEYS, type ProjectForm } from './projectRecord';
 import { IssuerTexts } from './texts';
+import { ApplicationFormController, type ApplicationState } from './stageControllers';
 import { ProjectListController } from './workspaceControllers';
 
 /**
@@ -45,18 +43,15 @@ export function formOfArgs(args: Partial<PageProps['SubscriptionLssuerObjectPubl
   return form;
 }
 
-export interface ObjectPublishState {
+export interface ObjectPublishState extends ApplicationState {
   /** The address of the uploaded logo. */
   logo: string;
   coinName: string;
   count: string;
   /** Where the quantity rule put the count's cursor, when it moved it. */
   countCursor: number | null;
-  /** False once the project's application is under review: the stored values show, nothing can be changed. */
-  editable: boolean;
   /** A logo is being picked or uploaded. */
   uploading: boolean;
-  busy: boolean;
 }
 
 /**
@@ -65,42 +60,19 @@ export interface ObjectPublishState {
  * shows the stored logo, name and count read-only. One project-issuance per
  * "提交申请"; a refusal keeps every value, code 0 closes the form.
  */
-export class ObjectPublishController extends IssuerPageController<ObjectPublishState> {
-  private readonly submitting = new SingleFlight();
-
+export class ObjectPublishController extends ApplicationFormController<ObjectPublishState> {
   constructor(
     readonly id: string,
     readonly assetsId: string | null,
     readonly form: ProjectForm,
     deps: Partial<IssuerDeps> = {},
   ) {
-    super({ logo: '', coinName: '', count: '', countCursor: null, editable: true, uploading: false, busy: false }, deps);
-    this.submitting.subscribe((busy) => this.set({ busy }));
+    super(id, { logo: '', coinName: '', count: '', countCursor: null, editable: true, uploading: false, busy: false }, deps);
   }
 
-  start(): Promise<void> {
-    return this.coinState();
-  }
-
-  /** True: the application is under review; the stored values are loaded and the form turns read-only. */
-  coinState(): Promise<void> {
-    this.deps.showLoading();
-    return this.deps.api.coinState(
-      this.id,
-      (text) => this.deps.debug(`coin-state: ${text}`),
-      this.whileShown((env) => {
-        if (!isSuccess(env) || env?.data !== true) return;
-        this.set({ editable: false });
-        void this.detail();
-      }),
-    );
-  }
-
-  detail(): Promise<void> {
-    return this.loadDetail(this.id, (detail) => {
-      const coin = readCoin(detail);
-      this.set({ logo: coin.coinIcon, coinName: coin.coinName, count: coin.issuancesCount, countCursor: null });
-    });
+  protected showStored(detail: JsonObject): void {
+    const coin = readCoin(detail);
+    this.set({ logo: coin.coinIcon, coinName: coin.coinName, count: coin.issuancesCount, countCursor: null });
   }
 
   /** The logo: picked from the gallery and uploaded at once; it counts only with code 0 and an address. */
@@ -133,9 +105,7 @@ export class ObjectPublishController extends IssuerPageController<ObjectPublishS
 
   /** An edit of the count; it keeps to the quantity rule. */
   changeCount(text: string): void {
-    if (!this.state.editable) return;
-    const kept = quantityEdit(this.state.count, text);
-    this.set({ count: kept.text, countCursor: kept.cursor });
+    this.editQuantity('count', 'countCursor', text);
   }
 
   /** "提交申请": logo, name and count must be there (blanks count), then one application. */
@@ -147,17 +117,8 @@ export class ObjectPublishController extends IssuerPageController<ObjectPublishS
       this.deps.toast(missing);
       return;
     }
-    await this.submitting.run(() => {
-      this.deps.showLoading();
-      return this.deps.api.projectIssuance(
-        issuanceParams(this.form, this.id, this.assetsId, { coinIcon: logo, coinName, issuancesCount: count }),
-        (text) => this.deps.debug(`project-issuance: ${text}`),
-        this.whileShown((env) => {
-          this.toastMessage(env);
-          if (isSuccess(env)) this.close();
-        }),
-      );
-    });
+    const params = issuanceParams(this.form, this.id, this.assetsId, { coinIcon: logo, coinName, issuancesCount: count });
+    await this.apply('project-issuance', (onError, onSuccess) => this.deps.api.projectIssuance(params, onError, onSuccess));
   }
 }
 

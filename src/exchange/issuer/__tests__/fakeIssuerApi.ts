@@ -52,6 +52,12 @@ export function fakeIssuerApi(): { api: IssuerApi; calls: Call[]; of: (name: key
     projectIssuance: record('projectIssuance'),
     rwaTypeList: record('rwaTypeList'),
     upload: record('upload'),
+    ieoInsert: record('ieoInsert'),
+    setOpenPriceAndTime: record('setOpenPriceAndTime'),
+    dividendInsert: record('dividendInsert'),
+    dividendModify: record('dividendModify'),
+    dividendQuery: record('dividendQuery'),
+    dividendCount: record('dividendCount'),
   } as unknown as IssuerApi;
   return { api, calls, of: (name) => calls.filter((c) => c.name === name) };
 }
