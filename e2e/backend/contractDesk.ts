@@ -18,7 +18,7 @@ import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
 import type { Aedes } from './broker';
 import seed from './data/contract.json';
-import { CONTRACT, ledger, type AccountType, type Ledger } from './ledger';
+import { CONTRACT, COPY, ledger, type AccountType, type Ledger } from './ledger';
 import { decodeWord } from './marketData';
 import { jsonText } from './replies';
 import type { StandIn } from './types';
@@ -124,12 +124,14 @@ export class ContractDesk {
         options: [],
       };
       this.members.set(memberId, book);
-      // Seeded positions bring their margin with them, frozen as an opened one's is.
-      for (const p of [...book.positions, ...book.copyPositions]) {
-        const margin = new Decimal(p.principalAmount as number);
-        if (margin.gt(0)) {
-          this.ledger.credit(memberId, CONTRACT, 'USDT', margin);
-          this.ledger.freeze(memberId, CONTRACT, 'USDT', margin);
+      // Seeded positions bring their margin with them, frozen as an opened one's is (a copy's in the copy-trading account).
+      for (const [list, account] of [[book.positions, CONTRACT], [book.copyPositions, COPY]] as const) {
+        for (const p of list) {
+          const margin = new Decimal(p.principalAmount as number);
+          if (margin.gt(0)) {
+            this.ledger.credit(memberId, account, 'USDT', margin);
+            this.ledger.freeze(memberId, account, 'USDT', margin);
+          }
         }
       }
     }
@@ -401,6 +403,7 @@ export function closeAt(desk: ContractDesk, book: MemberBook, list: Row[], posit
     tradeType: position.tradeType ?? 0,
     principalAmount: d8(margin),
     shareNumber: position.shareNumber,
+    ...(position.traderId === undefined ? {} : { traderId: position.traderId }),
   });
 }
 

@@ -48,7 +48,8 @@ const TRADERS = seed.traders as unknown as TraderRow[];
 const SEEDED_FOLLOWERS = seed.followers as unknown as Record<string, Row[]>;
 const MEMBERS = seed.members as Record<string, { todayEarning: number; totalPrAmount: string }>;
 
-const num = (value: unknown): Decimal => {
+/** A seeded or stored amount as a decimal, 0 for anything that is none. */
+export const num = (value: unknown): Decimal => {
   try {
     const d = new Decimal(String(value ?? 0));
     return d.isFinite() ? d : new Decimal(0);

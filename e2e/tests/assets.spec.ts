@@ -155,7 +155,7 @@ test('move 10 USDT from spot to contract, then read the transfer records', async
 
   // Back on the assets tab through the chooser; the bill shows the new transfer first.
   await page.getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10039.20');
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10013.20');
   await page.getByTestId('asset-shortcut-3').click();
   await expect(page.getByTestId('records-page')).toBeVisible();
   await page.getByTestId('records-tab-3').click();

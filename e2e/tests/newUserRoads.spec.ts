@@ -205,8 +205,8 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await page.getByTestId('tab-contract').tap();
   await expect(contractAvailable()).toHaveText('10000.00USDT');
   await page.getByTestId('tab-asset').tap();
-  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10029.20');
-  expect(await read()).toEqual({ spot: '10000.0000 USDT', contract: '10000.00USDT', spotCard: '96163.30', contractCard: '10029.20' });
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10003.20');
+  expect(await read()).toEqual({ spot: '10000.0000 USDT', contract: '10000.00USDT', spotCard: '96163.30', contractCard: '10003.20' });
 
   // The transfer page: spot → contract, 100 USDT.
   const openTransfer = async () => {
@@ -228,7 +228,7 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await expect(toast(page)).toHaveText('划转成功');
   await page.getByTestId('select-currency').getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96063.30');
-  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10129.20');
+  await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10103.20');
   await shot(page, 'assets-after-transfer');
   await openTransfer();
   await choose('from', 1);

@@ -21,7 +21,8 @@ import Decimal from 'decimal.js';
 import seed from '../data/contract.json';
 import { LosslessNumber } from 'lossless-json';
 import { closeAt, coinOf, contractDesk, openAtMarket, type MarketOrder, type MemberBook, type Row } from '../contractDesk';
-import { SPOT } from '../ledger';
+import { copyLeadOrder, copyToClose } from '../copyPositions';
+import { CONTRACT, COPY, SPOT } from '../ledger';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
@@ -66,6 +67,8 @@ export const OPEN_PARAMETERS = [
 ] as const;
 export const REVERSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'leverageBuy', 'leverageSell', 'volume', 'tradeType', 'triggerPriceType', 'openType', 'btype', 'jointType'] as const;
 export const CLOSE_PARAMETERS = ['contractCoinId', 'direction', 'type', 'triggerPrice', 'entrustPrice', 'volume', 'tradeType', 'openType', 'walletInfoId'] as const;
+/** A close without `walletInfoId` (the copies page's flash close) names a copy by its contract and side, or by `openOrderId`. */
+const CLOSE_REQUIRED = CLOSE_PARAMETERS.filter((p) => p !== 'walletInfoId');
 
 export const CONTRACT_MESSAGES = defineMessages({
   notLoggedIn: { zh_CN: '请先登录', zh_TW: '請先登錄', en_US: 'Please log in' },
@@ -85,6 +88,8 @@ export const CONTRACT_MESSAGES = defineMessages({
   direction: { zh_CN: '方向无效', zh_TW: '方向無效', en_US: 'Invalid direction' },
   period: { zh_CN: '周期不存在', zh_TW: '週期不存在', en_US: 'Unknown period' },
   amount: { zh_CN: '金额无效', zh_TW: '金額無效', en_US: 'Invalid amount' },
+  closed: { zh_CN: '平仓成功', zh_TW: '平倉成功', en_US: 'Position closed', ja_JP: '決済しました', ko_KR: '포지션이 청산되었습니다' },
+  busy: { zh_CN: '服务繁忙，请稍后再试', zh_TW: '服務繁忙，請稍後再試', en_US: 'The service is busy, please try again later' },
 });
 
 const PLATE_LEVELS = 20;
@@ -155,9 +160,9 @@ export function register(standIn: StandIn): void {
     return { json: ok(seed.tiers.map((t) => ({ ...t, contractId: Number(req.query.contractId) }))) };
   });
 
-  /** The member's position of a wallet id, in its list (own or copy). */
-  const positionOf = (book: MemberBook, walletInfoId: string): { list: Row[]; position: Row } | null => {
-    for (const list of [book.positions, book.copyPositions]) {
+  /** The member's position of a wallet id, in its list (own or copy; only the one list when named). */
+  const positionOf = (book: MemberBook, walletInfoId: string, only?: Row[]): { list: Row[]; position: Row } | null => {
+    for (const list of only ? [only] : [book.positions, book.copyPositions]) {
       const position = list.find((p) => String(p.walletInfoId) === walletInfoId);
       if (position) return { list, position };
     }
@@ -229,18 +234,32 @@ export function register(standIn: StandIn): void {
     const refusal = openAtMarket(desk, who.book, order);
     if (refusal !== null) return { json: fail(500, M(req)[refusal]) };
     desk.publishMember(who.id, symbol);
+    if (order.tradeType === 1) copyLeadOrder(standIn, who.id, order);
     return { json: ok(null) };
   });
 
-  const close = (fixed: boolean) => (req: RecordedRequest): ScriptedReply => {
-    const absent = missing(req, CLOSE_PARAMETERS);
+  /**
+   * A close of `tradeType` 2 reaches only the member's copies, any other only
+   * the member's own positions. With `walletInfoId` it names its position;
+   * without, only a copy: the cross close the copy of that contract on the
+   * other side, the isolated one the copy of `openOrderId`.
+   */
+  const closePosition = (fixed: boolean) => (req: RecordedRequest): ScriptedReply => {
+    const absent = missing(req, CLOSE_REQUIRED);
     if (absent) return absent;
     const who = memberOf(req);
     if (!who) return notLoggedIn(req);
     const q = req.query;
-    const found = positionOf(who.book, q.walletInfoId);
+    const copy = q.tradeType === '2';
+    const list = copy ? who.book.copyPositions : who.book.positions;
+    let found: { list: Row[]; position: Row } | null = null;
+    if ('walletInfoId' in q) found = positionOf(who.book, q.walletInfoId, list);
+    else if (copy) {
+      const position = copyToClose(who.book, q, fixed, wholeCount(q.volume) ?? 0);
+      found = position ? { list, position } : null;
+    }
     if (!found) return { json: fail(500, M(req).noPosition) };
-    const { list, position } = found;
+    const { position } = found;
     if ((position.patterns === 'CROSSED') === fixed) return { json: fail(500, M(req).marginMode) };
     if (fixed && 'openOrderId' in q && q.openOrderId !== String(position.openOrderId)) return { json: fail(500, M(req).noPosition) };
     if (q.direction === position.direction) return { json: fail(500, M(req).direction) };
@@ -249,9 +268,20 @@ export function register(standIn: StandIn): void {
     const symbol = position.symbol as string;
     const price = q.type === 'LIMIT_PRICE' ? Number(q.entrustPrice) : desk.price(symbol);
     if (price === undefined || !(price > 0)) return { json: fail(500, M(req).noPrice) };
-    closeAt(desk, who.book, list, position, volume, price, q.type === 'LIMIT_PRICE' ? 'LIMIT_PRICE' : 'MARKET_PRICE');
+    closeAt(desk, who.book, found.list, position, volume, price, q.type === 'LIMIT_PRICE' ? 'LIMIT_PRICE' : 'MARKET_PRICE', copy ? COPY : CONTRACT);
     desk.publishMember(who.id, symbol);
-    return { json: ok(null) };
+    return copy ? { json: { code: 0, message: M(req).closed, data: null } } : { json: ok(null) };
+  };
+  /** A copy's close answers by the switches `copyCloseReply` ("refuse", "fail") and `copyCloseDelayMs`. */
+  const close = (fixed: boolean) => {
+    const run = closePosition(fixed);
+    return (req: RecordedRequest): ScriptedReply => {
+      if (req.query.tradeType !== '2') return run(req);
+      const mode = standIn.switches.copyCloseReply;
+      const delayMs = Number(standIn.switches.copyCloseDelayMs ?? 0) || 0;
+      const reply: ScriptedReply = mode === 'refuse' ? { json: fail(500, M(req).busy) } : mode === 'fail' ? { status: 500, text: 'Internal Server Error', encrypt: false } : run(req);
+      return delayMs > 0 ? { ...reply, delayMs } : reply;
+    };
   };
   standIn.route('GET', CONTRACT_PATHS.close, close(false));
   standIn.route('GET', CONTRACT_PATHS.closeFix, close(true));

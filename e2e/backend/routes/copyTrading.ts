@@ -50,7 +50,7 @@ export const COPY_MESSAGES = defineMessages({
 
 const M = (req: RecordedRequest) => COPY_MESSAGES.for(req);
 
-function pageOf<T>(rows: readonly T[], req: RecordedRequest): T[] {
+export function pageOf<T>(rows: readonly T[], req: RecordedRequest): T[] {
   const pageNo = Math.max(1, Math.trunc(Number(req.query.pageNo)) || 1);
   const size = Math.max(1, Math.trunc(Number(req.query.pageSize)) || 10);
   return rows.slice((pageNo - 1) * size, pageNo * size);

@@ -20,6 +20,7 @@ import * as imApp from './imApp';
 import * as issuer from './issuer';
 import * as issuerStages from './issuerStages';
 import * as copyTrading from './copyTrading';
+import * as copyPositions from './copyPositions';
 import * as c2c from './c2c';
 import * as subscription from './subscription';
 import * as dapp from './dapp';
@@ -28,7 +29,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, c2c, subscription, dapp];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, dapp];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

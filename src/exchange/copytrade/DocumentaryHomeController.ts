@@ -10,10 +10,11 @@
  * a reply whose rows cannot be read keeps the rows as they were. Replies
  * that arrive after the page closed are dropped.
  */
-import { isJsonObject, isLosslessNumber, valueText } from '#/core/http/json';
+import { isJsonObject, isLosslessNumber, valueText, type JsonValue } from '#/core/http/json';
 import { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
 import { RequestScope } from '#/core/net/RequestScope';
 import { StateStore } from '#/core/net/StateStore';
+import type { Outcome } from './api';
 import { copyDeps, type CopyDeps } from './deps';
 import { GenDanItem } from './GenDanItem';
 
@@ -39,6 +40,20 @@ export interface DocumentaryHomeState {
   loading: boolean;
   sortLabels: readonly string[];
   sortLabelShown: string;
+}
+
+/**
+ * The copy-trading summary of `getNormalMemberInfo`: null unless its
+ * `todayEarning` is a number; `totalText` null without `totalPrAmount`.
+ */
+export function summaryOf(outcome: Outcome): { earning: JsonValue; earningText: string; totalText: string | null } | null {
+  if (!outcome.ok) return null;
+  const data = envelopeOf({ data: outcome.data })?.data;
+  if (!isJsonObject(data)) return null;
+  const earning = data.todayEarning;
+  if (typeof earning !== 'number' && !isLosslessNumber(earning)) return null;
+  const total = data.totalPrAmount;
+  return { earning, earningText: valueText(earning), totalText: total === undefined || total === null ? null : valueText(total) };
 }
 
 export class DocumentaryHomeController extends StateStore<DocumentaryHomeState> {
@@ -116,13 +131,9 @@ export class DocumentaryHomeController extends StateStore<DocumentaryHomeState> 
   async getNormalMemberInfo(): Promise<void> {
     const ticket = this.summary.begin('summary');
     const outcome = await this.deps.api.memberInfo();
-    if (!this.summary.isCurrent(ticket) || !outcome.ok) return;
-    const data = envelopeOf({ data: outcome.data })?.data;
-    if (!isJsonObject(data)) return;
-    const earning = data.todayEarning;
-    if (typeof earning !== 'number' && !isLosslessNumber(earning)) return;
-    const total = data.totalPrAmount;
-    this.set({ earningText: valueText(earning), ...(total === undefined || total === null ? {} : { totalText: valueText(total) }) });
+    if (!this.summary.isCurrent(ticket)) return;
+    const summary = summaryOf(outcome);
+    if (summary) this.set({ earningText: summary.earningText, ...(summary.totalText === null ? {} : { totalText: summary.totalText }) });
   }
 
   /** Whether the sort sheet may open now (not while the ranking loads). */

@@ -25,6 +25,12 @@ export const CopyPaths = Object.freeze({
   saveSetting: `${TRADER}/save/setting`,
   walletDetail: '/newbusiness/MemberWalletController/getWalletDetail',
   symbolThumb: '/mqtts/contract/market/symbol-thumb',
+  followedTraders: `${TRADER}/trader/info`,
+  currentFollow: `${TRADER}/current/follow`,
+  historyFollow: `${TRADER}/history/follow`,
+  deleteAllDoc: '/uc/member/deleteAllDoc',
+  close: '/swap/order/close',
+  closeFix: '/swap/order/closeFix',
 });
 
 export type Outcome = RequestOutcome;
@@ -94,4 +100,44 @@ export const copyApi = {
     ),
 };
 
+/** The whole of one copied position at market, as the flash close sends it. */
+export interface CopyCloseQuery {
+  contractCoinId: string;
+  /** The closing side. */
+  direction: string;
+  /** The cached last price's text, "" without one. */
+  entrustPrice: string;
+  volume: string;
+}
+
+/** The user's copies: one page of up to 1000 rows. */
+const copyPage = { pageNo: '1', pageSize: '1000' };
+
+/** The requests of the user's copies page. */
+export const mySingleApi = {
+  /** The traders the member copies: `headUrl`, `username`, `trAll`, `syAll`, `docBalance`. */
+  followedTraders: (): Promise<Outcome> => get(CopyPaths.followedTraders),
+  currentFollow: (): Promise<Outcome> => get(CopyPaths.currentFollow, copyPage),
+  historyFollow: (): Promise<Outcome> => get(CopyPaths.historyFollow, copyPage),
+  /** Ends every follow of the member; the copies stay open. */
+  deleteAllDoc: (): Promise<Outcome> => settle((onError, onSuccess) => Exhttputil.post(CopyPaths.deleteAllDoc, {}, onError, onSuccess)),
+  /** Closes the member's cross-margin copy of a contract and side. */
+  close: (q: CopyCloseQuery): Promise<Outcome> =>
+    get(CopyPaths.close, { contractCoinId: q.contractCoinId, direction: q.direction, type: 'MARKET_PRICE', triggerPrice: '', entrustPrice: q.entrustPrice, volume: q.volume, tradeType: '2', openType: '0' }),
+  /** Closes the member's isolated copy opened by the copied order `openOrderId`. */
+  closeFix: (q: CopyCloseQuery & { openOrderId: string }): Promise<Outcome> =>
+    get(CopyPaths.closeFix, {
+      contractCoinId: q.contractCoinId,
+      direction: q.direction,
+      type: 'MARKET_PRICE',
+      triggerPrice: '',
+      entrustPrice: q.entrustPrice,
+      volume: q.volume,
+      openType: '1',
+      openOrderId: q.openOrderId,
+      tradeType: '2',
+    }),
+};
+
 export type CopyApi = typeof copyApi;
+export type MySingleApi = typeof mySingleApi;

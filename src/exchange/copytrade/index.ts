@@ -1,6 +1,7 @@
 /**
  * Copy trading: the copy-trading home with the trader ranking, a trader's
- * detail with its lead orders and followers, and the follow settings.
+ * detail with its lead orders and followers, the follow settings, and the
+ * user's copies with their flash close.
  * Importing this module registers the pages' loaders; the open functions
  * push them.
  */
@@ -10,6 +11,7 @@ registerPageLoaders({
   OldDocumentaryHome: () => import('./OldDocumentaryHome').then((m) => m.OldDocumentaryHome),
   OldMyCopy: () => import('./OldMyCopy').then((m) => m.OldMyCopy),
   OldFollow: () => import('./OldFollow').then((m) => m.OldFollow),
+  MySingle: () => import('./MySingle').then((m) => m.MySingle),
 });
 
 export { openOldDocumentaryHome, openOldMyCopy, openOldFollow } from './open';
