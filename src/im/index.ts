@@ -29,6 +29,12 @@ export async function registerlogin(onSuccess: ImLoginSuccess, onError: ImLoginF
   return AppServer.registerlogin(onSuccess, onError);
 }
 
+/** Replaces the IM app server's time limits (tests); null restores its 10 s / 3 s. */
+export async function setImAppServerLimits(next: { connectMs?: number | null; receiveMs?: number | null } | null): Promise<void> {
+  const { AppServer } = await import('./account/AppServer');
+  AppServer.setLimits(next);
+}
+
 /** Stores the credentials of the wallet start page's re-login (the account and password stay). */
 export async function storeImReLogin(reply: ImLoginReply): Promise<void> {
   const credentials = await import('./account/imCredentials');

@@ -1,7 +1,8 @@
 /**
  * The self-custody wallet: the first-run pages that create or import a
  * wallet, its backups, management and profile pages, the password sheets,
- * the hot-token page, the wallet start page and the wallet tab bar.
+ * the hot-token page, the wallet start page and the wallet tab shell with
+ * its wallet home and market tabs.
  * Importing this module puts the pages on the navigator.
  */
 import { pushPage } from '#/core/net/navigator';
@@ -48,6 +49,8 @@ registerPageLoaders({
   person_mainPage: () => import('./keys/profilePages').then((m) => m.person_mainPage),
   select_dai_bipage: () => import('./assets/select_dai_bipage').then((m) => m.select_dai_bipage),
   IndexPageState: () => import('./shell/IndexPageState').then((m) => m.IndexPageState),
+  homePage: () => import('./assets/homePage').then((m) => m.homePage),
+  martetState: () => import('./market/martetState').then((m) => m.martetState),
   changeWalletPage: () => import('./keys/changeWalletPage').then((m) => m.changeWalletPage),
   zhuanZhangPage: () => import('./transfer/zhuanZhangPage').then((m) => m.zhuanZhangPage),
   zhuanZhangDetailPage: () => import('./transfer/zhuanZhangDetailPage').then((m) => m.zhuanZhangDetailPage),

@@ -10,6 +10,7 @@
  * - imRegisterFlag: the `configValue` of the allowed methods, "2" (both) by
  *   default; "0" phone only, "1" e-mail only, any other text as it stands;
  *   "fail" answers HTTP 500.
+ * - imLoginDelayMs: delays the answers of registration and login (0 by default).
  */
 import { decodeRelay, encodeRelay, type EngineToWorld } from 'murmane/fake/relay';
 import type { ImAccount } from '../data/imAccounts';
@@ -154,6 +155,12 @@ export function register(standIn: StandIn): void {
   });
 
   standIn.route('POST', IM_APP_PATHS.registerIm, (req) => {
+    const reply = registerIm(req);
+    const delayMs = Number(standIn.switches.imLoginDelayMs ?? 0);
+    return delayMs > 0 ? { ...reply, delayMs } : reply;
+  });
+
+  function registerIm(req: RecordedRequest): ScriptedReply {
     const m = IM_APP_MESSAGES.for(req);
     const body = bodyOf(req);
     if (!body) return imEnvelope(500, m.badRequest);
@@ -169,7 +176,7 @@ export function register(standIn: StandIn): void {
       return imEnvelope(200, m.registered);
     }
     return imEnvelope(500, m.badRequest);
-  });
+  }
 
   standIn.route('POST', IM_APP_PATHS.editPassword, (req) => {
     const m = IM_APP_MESSAGES.for(req);

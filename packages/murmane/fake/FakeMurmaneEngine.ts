@@ -602,7 +602,8 @@ export class FakeMurmaneEngine extends FakeChannel {
       this.world?.send({ type: 'bye' });
       return null;
     },
-    isLogined: () => this.connected,
+    // As the engine does: it holds the user from "connect" on, while the server still checks the token.
+    isLogined: () => this.connected || this.greeting !== null,
     getClientId: () => this.fixture.clientId,
 
     getUserInfo: (a) => this.userMap(a.userId, a.groupId),

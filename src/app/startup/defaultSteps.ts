@@ -7,7 +7,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppImagesList } from '#/core/theme/AppImagesList';
 import { log } from '#/core/log/logger';
 import { listenToConnectivityChanges } from './brokerPolicy';
-import { applyStartupStatusBar } from '../statusBar';
+import { applyStartupStatusBar } from '#/ui/statusBar';
 import type { StartupSteps } from './startup';
 
 /** The steps of the running application; `runApp` shows the application object. */

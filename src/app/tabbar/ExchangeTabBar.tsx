@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { eventBus } from '#/core/events/eventBus';
@@ -7,7 +7,7 @@ import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed, showDialog } from '#/core/net/navigator';
 import { firstScreenDrawn } from '#/core/net/firstScreen';
 import { ControllerKeeper } from '#/core/net/keptControllers';
-import { hasPage, loadPage, pageBuilder, subscribePages } from '#/core/net/pages';
+import { hasPage, loadPage, pageBuilder } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { AppColors } from '#/core/theme/AppColors';
@@ -18,11 +18,11 @@ import { TabIcon } from './TabIcon';
 import { useNavigationBarVisibility } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
-import { setSystemUIMode } from '../statusBar';
+import { setSystemUIMode } from '#/ui/statusBar';
 import { ExchangeTabBarContext, type ExchangeTabBarHandle } from '#/ui/navigation/ExchangeTabBarContext';
 import { ControllerKeeperProvider } from '#/ui/navigation/KeptControllers';
-import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
 import { ShownPage } from '#/ui/navigation/PageVisibility';
+import { RegisteredPageView } from '#/ui/navigation/RegisteredPageView';
 import { ExchangeTabBarController, type TabBarDeps, type TabItem } from './ExchangeTabBarController';
 import { exchangeShellApi } from './shellApi';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -66,16 +66,7 @@ const LIGHT_BACKGROUND = '#FFFFFF';
 
 /** A tab page whose code loads when it is first shown: a spinner until it has arrived. */
 function TabPage({ tab }: { tab: TabItem }): React.JSX.Element {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribePages(bump), []);
-  const builder = pageBuilder(tab.page);
-  const registered = hasPage(tab.page);
-  useEffect(() => {
-    if (builder || !registered) return;
-    loadPage(tab.page).catch((e: unknown) => tellFailedLoad(tab.page, e));
-  }, [builder, registered, tab.page]);
-  if (!builder) return registered ? <ActivityIndicator testID="tab-page-loading" style={styles.center} /> : <TabPlaceholder tab={tab} />;
-  return React.createElement(builder as unknown as React.ComponentType);
+  return <RegisteredPageView page={tab.page} fallback={<TabPlaceholder tab={tab} />} />;
 }
 
 /** After the first screen is up, the code of the other tab pages is fetched while the app idles, so a first tap shows at once. */

@@ -47,6 +47,8 @@ export interface AppNavigator {
   replaceStack(name: string, args?: unknown): Promise<unknown>;
   /** Optional: a navigator without it replaces only the topmost page. */
   replaceAbove?(routeKey: string | null, name: string, args?: unknown): Promise<unknown>;
+  /** Optional: whether a removal of this route comes from one of the calls above (not the back action or the browser's history). */
+  isReleasing?(routeKey: string): boolean;
   pop(result?: unknown): boolean;
   close(routeKey: string, result?: unknown): boolean;
   showSheet(builder: ContentBuilder, options?: OverlayOptions): Promise<unknown>;
@@ -121,6 +123,11 @@ export function showSheet<T = unknown>(builder: ContentBuilder, options?: Overla
 /** Shows content as a centred dialog above the pages; settles with its result. */
 export function showDialog<T = unknown>(builder: ContentBuilder, options?: OverlayOptions): Promise<T | undefined> {
   return withNavigator('dialog', (n) => n.showDialog(builder, options) as Promise<T | undefined>, Promise.resolve(undefined));
+}
+
+/** Whether the coming removal of a route is one of our own calls (a close, a replacement, a new stack). */
+export function isOwnRemoval(routeKey: string): boolean {
+  return current?.isReleasing ? current.isReleasing(routeKey) : false;
 }
 
 export function canPop(): boolean {

@@ -47,6 +47,12 @@ export interface PageProps {
   inputMnemonicPage: MapProps;
   createSuccessPage: MapProps;
   IndexPageState: NoProps;
+  /** The wallet tab shell's tab pages: wallet home, market list, the two IM homes, DApp discovery. */
+  homePage: NoProps;
+  martetState: NoProps;
+  ImHomeNotLoggedinPage: NoProps;
+  ImHomeAllBarPage: NoProps;
+  mineState: NoProps;
   selectTongXingPage: NoProps;
   zhuanZhangPage: MapProps;
   zhuanZhangDetailPage: MapProps;
