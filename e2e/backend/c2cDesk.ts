@@ -13,6 +13,10 @@
  *   the coin buyer is the placer on "1" and the ad's owner on "0".
  * - An unpaid order ("0") older than the payment limit turns "1" (cancelled).
  * - Only the coin buyer cancels, and only while the order is unpaid.
+ * - The coin buyer reports the payment of an unpaid order ("0" → "2"); the
+ *   coin seller then confirms the money arrived ("2" → "3"), and the coins
+ *   reach the buyer's funding account. The receiving details of an order
+ *   (the coin seller's methods) are shown to its two parties alone.
  * - Creation times are Shanghai wall time ("yyyy-MM-dd HH:mm:ss").
  *
  * Amounts are exact decimals; order ids lie beyond 2^53.
@@ -21,7 +25,7 @@ import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
 import accountsSeed from './data/accounts.json';
 import seed from './data/c2c.json';
-import { shanghaiText } from './ledger';
+import { FUNDING, ledger, shanghaiText } from './ledger';
 import type { StandIn } from './types';
 
 export type Side = 0 | 1;
@@ -72,6 +76,9 @@ export interface DeskOrder {
   orderNum: string;
   createdMs: number;
   message: string | null;
+  /** What the buyer reported paying from (the seller's account and holder, as shown to the buyer). */
+  payNum: string | null;
+  payName: string | null;
 }
 
 export interface PayMethod {
@@ -83,7 +90,7 @@ export interface PayMethod {
 }
 
 /** Why the desk refuses; the routes turn each into a message. */
-export type Refusal = 'noAd' | 'ownAd' | 'badAmount' | 'outOfLimits' | 'balance' | 'noOrder' | 'notBuyer' | 'notUnpaid';
+export type Refusal = 'noAd' | 'ownAd' | 'badAmount' | 'outOfLimits' | 'balance' | 'noOrder' | 'notBuyer' | 'notUnpaid' | 'notPayer' | 'notSeller' | 'notPaid';
 
 export const FIRST_ORDER_ID = 9_007_199_254_740_993n;
 export const MERCHANT_ID = seed.merchant.memberId;
@@ -258,6 +265,8 @@ export class C2cDesk {
       orderNum: `${shanghaiText(now).replace(/\D/g, '')}${String(this.orderSeq).padStart(4, '0')}`,
       createdMs: now,
       message: null,
+      payNum: null,
+      payName: null,
     };
     this.nextOrderId += 1n;
     this.orders.push(order);
@@ -273,6 +282,63 @@ export class C2cDesk {
     if (o.state !== '0') return { refusal: 'notUnpaid' };
     this.release(o, message);
     return { order: o };
+  }
+
+  /** The member who receives the money and gives the coins. */
+  coinSeller(o: DeskOrder): string {
+    return o.orderType === '1' ? o.ad.shop.memberId : o.placer;
+  }
+
+  /** An order of which `memberId` is a party, else undefined. */
+  orderOf(memberId: string, orderId: string): DeskOrder | undefined {
+    this.expire();
+    const o = this.order(orderId);
+    return o && (o.placer === memberId || o.ad.shop.memberId === memberId) ? o : undefined;
+  }
+
+  /** The coin buyer reports the money sent for an unpaid order. */
+  pay(memberId: string, orderId: string, payNum: string, payName: string): { order: DeskOrder } | { refusal: Refusal } {
+    const o = this.orderOf(memberId, orderId);
+    if (!o) return { refusal: 'noOrder' };
+    if (this.coinBuyer(o) !== memberId) return { refusal: 'notPayer' };
+    if (o.state !== '0') return { refusal: 'notUnpaid' };
+    o.state = '2';
+    o.payNum = payNum;
+    o.payName = payName;
+    return { order: o };
+  }
+
+  /** The coin seller confirms the money of a paid order arrived: the coins go to the buyer. */
+  collect(memberId: string, orderId: string): { order: DeskOrder } | { refusal: Refusal } {
+    const o = this.orderOf(memberId, orderId);
+    if (!o) return { refusal: 'noOrder' };
+    if (this.coinSeller(o) !== memberId) return { refusal: 'notSeller' };
+    if (o.state !== '2') return { refusal: 'notPaid' };
+    o.state = '3';
+    ledger(this.standIn).credit(this.coinBuyer(o), FUNDING, o.ad.coin, o.num);
+    return { order: o };
+  }
+
+  /**
+   * The receiving details of an order: the coin seller's methods, by kind,
+   * with a QR picture for WeChat and Alipay (served at `origin`).
+   */
+  payDetails(o: DeskOrder, origin: string): Record<string, string> {
+    const seller = this.coinSeller(o);
+    const out: Record<string, string> = {};
+    for (const m of this.payMethods.get(seller) ?? []) {
+      if (m.payType === 3) Object.assign(out, { cptUserNameBank: m.name, cptBankCode: m.account, cptBankName: m.bankName ?? '', cptBankAddress: m.bankAddress ?? '' });
+      else {
+        const kind = m.payType === 1 ? 'Wx' : 'Zfb';
+        Object.assign(out, { [`cptUserName${kind}`]: m.name, [`cptAccount${kind}`]: m.account, [`cptCode${kind}`]: `${origin}${QR_PATH}${seller}-${m.payType}.png` });
+      }
+    }
+    return out;
+  }
+
+  /** A merchant's shop by member id, for anyone; undefined for a member without one. */
+  shopOf(memberId: string): DeskShop | undefined {
+    return this.shops.find((s) => s.memberId === memberId);
   }
 
   /** Makes an order `seconds` old: its creation moves to that long before now (a test ages it). */
@@ -376,6 +442,8 @@ function positive(text: string): Decimal | null {
 }
 
 export const AVATAR_PATH = '/c2c-avatars/';
+/** The receiving QR pictures: "<member>-<payType>.png". */
+export const QR_PATH = '/c2c-qr/';
 
 export function avatarOf(memberId: string, origin: string): string {
   return `${origin}${AVATAR_PATH}${memberId}.svg`;

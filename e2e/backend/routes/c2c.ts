@@ -15,7 +15,16 @@
  *   0 the unfinished orders ("0", "2"), 1 the ended ones, newest first.
  * - GET "/newbusiness/c2c/getCancelCause", POST "/newbusiness/c2c/cancelOrderInfo"
  *   {orderInfoId, message}.
- * - GET "/c2c-avatars/<member>.svg": the shops' pictures.
+ * - GET "/newbusiness/c2c/order/getPayType" {orderInfoId}: the order's
+ *   receiving details (the coin seller's methods), to a party of the order only.
+ * - POST "/newbusiness/c2c/confirm/payment" {orderInfoId, payNum, payName}: the
+ *   coin buyer reports an unpaid order paid ("0" → "2").
+ * - POST "/newbusiness/c2c/confirm/collect" {orderInfoId}: the coin seller
+ *   confirms the money arrived ("2" → "3").
+ * - GET "/newbusiness/c2c/getShopById" {id}: a member's shop (null data for a
+ *   member without one).
+ * - GET "/c2c-avatars/<member>.svg": the shops' pictures; GET
+ *   "/c2c-qr/<member>-<payType>.png": the receiving QR pictures.
  *
  * Each endpoint answers by its switches "<name>Reply" — "refuse" (code 500
  * with a message), "fail" (HTTP 500), "relogin" (code 4000), "malformed" (a
@@ -25,9 +34,10 @@
  * Admin: GET "/__standin/c2c/orders" (every order as the desk keeps it),
  * POST "/__standin/c2c/age" {orderId, seconds, at?} (the order was created
  * that long before now, or before the instant `at` in milliseconds), POST "/__standin/c2c/act" {memberId, action, orderId,
- * message?} (a member acts on an order: "cancel").
+ * message?} (a member acts on an order: "cancel", "pay", "collect").
  */
-import { AVATAR_PATH, c2cDesk, type DeskOrder, type Refusal, type Side } from '../c2cDesk';
+import { hashOf, pngOfPixels } from '../png';
+import { AVATAR_PATH, QR_PATH, c2cDesk, type DeskOrder, type Refusal, type Side } from '../c2cDesk';
 import seed from '../data/c2c.json';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
@@ -43,11 +53,16 @@ export const C2C_PATHS = {
   ordersOfMember: `${C2C}/orderInfo/getByMemberId`,
   cancelCause: `${C2C}/getCancelCause`,
   cancelOrderInfo: `${C2C}/cancelOrderInfo`,
+  payType: `${C2C}/order/getPayType`,
+  payment: `${C2C}/confirm/payment`,
+  collect: `${C2C}/confirm/collect`,
+  shopById: `${C2C}/getShopById`,
   avatars: AVATAR_PATH,
+  qr: QR_PATH,
 } as const;
 
 /** Switch names of the endpoints: "<name>Reply" and "<name>DelayMs". */
-export const C2C_ENDPOINTS = ['c2cCoinList', 'getOrderPage', 'getC2cOrderExpirationTime', 'createBuyOrder', 'getByMemberId', 'getCancelCause', 'cancelOrderInfo'] as const;
+export const C2C_ENDPOINTS = ['c2cCoinList', 'getOrderPage', 'getC2cOrderExpirationTime', 'createBuyOrder', 'getByMemberId', 'getCancelCause', 'cancelOrderInfo', 'getPayType', 'payment', 'collect', 'getShopById'] as const;
 export type C2cEndpoint = (typeof C2C_ENDPOINTS)[number];
 
 export const C2C_MESSAGES = defineMessages({
@@ -64,6 +79,11 @@ export const C2C_MESSAGES = defineMessages({
   notBuyer: { zh_CN: '只有买方可以取消订单', en_US: 'Only the buyer can cancel the order' },
   notUnpaid: { zh_CN: '订单状态已变更，无法取消', en_US: 'The order has moved on and can no longer be cancelled' },
   noReason: { zh_CN: '请选择取消原因', en_US: 'Please choose a reason' },
+  notPayer: { zh_CN: '只有买方可以确认付款', en_US: 'Only the buyer can report the payment' },
+  notSeller: { zh_CN: '只有卖方可以确认收款', en_US: 'Only the seller can confirm the receipt' },
+  notPaid: { zh_CN: '订单尚未付款，无法确认收款', en_US: 'The order has not been paid yet' },
+  paid: { zh_CN: '已通知卖家', en_US: 'The seller has been told' },
+  collected: { zh_CN: '已确认收款', en_US: 'Receipt confirmed' },
 });
 
 /** What each endpoint answers when switched to "malformed": data its reader refuses. */
@@ -75,6 +95,10 @@ const MALFORMED: Record<C2cEndpoint, unknown> = {
   getByMemberId: { content: 'orders' },
   getCancelCause: [{ id: '1', value: 7 }],
   cancelOrderInfo: 'cancelled',
+  getPayType: 'wechat',
+  payment: 'paid',
+  collect: 'collected',
+  getShopById: 'shop',
 };
 
 function pageOf<T>(rows: readonly T[], req: RecordedRequest): T[] {
@@ -173,6 +197,49 @@ export function register(standIn: StandIn): void {
     }),
   );
 
+  standIn.route(
+    'GET',
+    C2C_PATHS.payType,
+    endpoint('getPayType', (req, member) => {
+      const o = desk.orderOf(member, req.query.orderInfoId ?? '');
+      return o ? { json: ok(desk.payDetails(o, origin(req))) } : refusal(req, 'noOrder');
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    C2C_PATHS.payment,
+    endpoint('payment', (req, member) => {
+      const { orderInfoId = '', payNum = '', payName = '' } = req.query;
+      const r = desk.pay(member, orderInfoId, payNum, payName);
+      return 'refusal' in r ? refusal(req, r.refusal) : { json: { code: 0, message: M(req).paid, data: {} } };
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    C2C_PATHS.collect,
+    endpoint('collect', (req, member) => {
+      const r = desk.collect(member, req.query.orderInfoId ?? '');
+      return 'refusal' in r ? refusal(req, r.refusal) : { json: { code: 0, message: M(req).collected, data: {} } };
+    }),
+  );
+
+  standIn.route(
+    'GET',
+    C2C_PATHS.shopById,
+    endpoint('getShopById', (req) => {
+      const shop = desk.shopOf(req.query.id ?? '');
+      return { json: ok(shop ? desk.shopJson(shop, origin(req)) : null) };
+    }),
+  );
+
+  standIn.route('GET', `${C2C_PATHS.qr}*`, (req) => {
+    const [member, payType] = req.path.slice(C2C_PATHS.qr.length).replace(/\.png$/, '').split('-');
+    const known = (desk.payMethods.get(member) ?? []).some((m) => String(m.payType) === payType && m.payType !== 3);
+    return known ? { bytes: qrPicture(`${member}-${payType}`), headers: { 'Content-Type': 'image/png' } } : { status: 404, text: 'not found', encrypt: false };
+  });
+
   standIn.route('GET', `${C2C_PATHS.avatars}*`, (req) => {
     const id = req.path.slice(C2C_PATHS.avatars.length).replace(/\.svg$/, '');
     const shop = desk.shops.find((s) => s.memberId === id && s.hasAvatar);
@@ -194,6 +261,8 @@ export function register(standIn: StandIn): void {
       coiNum: o.num.toFixed(),
       coiOrderPrice: o.total.toFixed(),
       coiMessage: o.message,
+      coiPayNum: o.payNum,
+      coiPayName: o.payName,
       createdMs: o.createdMs,
     }));
   });
@@ -212,8 +281,37 @@ export function register(standIn: StandIn): void {
         const r = desk.cancel(memberId, orderId, String(input.message ?? '其他原因'));
         return 'refusal' in r ? { ok: false, error: r.refusal } : { ok: true };
       }
+      case 'pay': {
+        const r = desk.pay(memberId, orderId, String(input.payNum ?? ''), String(input.payName ?? ''));
+        return 'refusal' in r ? { ok: false, error: r.refusal } : { ok: true };
+      }
+      case 'collect': {
+        const r = desk.collect(memberId, orderId);
+        return 'refusal' in r ? { ok: false, error: r.refusal } : { ok: true };
+      }
       default:
         return { ok: false, error: 'unknown action' };
     }
+  });
+}
+
+/** A receiving QR picture: 21 × 21 modules of 6 pixels taken from the name, with the three corner marks. */
+function qrPicture(name: string): Buffer {
+  let seed = hashOf(name) % 2147483648;
+  const bits: boolean[] = [];
+  for (let i = 0; i < 441; i++) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    bits.push(seed % 3 === 0);
+  }
+  const corner = (x: number, y: number) => {
+    const ring = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+    return ring <= 3 ? ring !== 2 : null;
+  };
+  return pngOfPixels(150, (px, py) => {
+    const x = Math.floor(px / 6) - 2;
+    const y = Math.floor(py / 6) - 2;
+    if (x < 0 || y < 0 || x > 20 || y > 20) return [255, 255, 255];
+    const mark = corner(x, y) ?? corner(x - 14, y) ?? corner(x, y - 14);
+    return (mark ?? bits[y * 21 + x]) ? [0, 0, 0] : [255, 255, 255];
   });
 }

@@ -25,6 +25,10 @@ export const C2cPaths = Object.freeze({
   ordersOfMember: '/newbusiness/c2c/orderInfo/getByMemberId',
   cancelCause: '/newbusiness/c2c/getCancelCause',
   cancelOrderInfo: '/newbusiness/c2c/cancelOrderInfo',
+  payType: '/newbusiness/c2c/order/getPayType',
+  shopById: '/newbusiness/c2c/getShopById',
+  confirmPayment: '/newbusiness/c2c/confirm/payment',
+  confirmCollect: '/newbusiness/c2c/confirm/collect',
 });
 
 /** The list pages' size. */
@@ -100,6 +104,12 @@ function post<T>(path: string, params: Record<string, string>, read: (envelope: 
 
 const keep = (): null => null;
 
+/** On code 0 the reply's `data` when it is a map, an empty map for anything else; else null. */
+function dataMap(envelope: JsonObject): JsonObject | null {
+  if (!isSuccess(envelope)) return null;
+  return isJsonObject(envelope.data) ? envelope.data : {};
+}
+
 /** The ads of a reply: on code 0 its rows, each read strictly (a row it refuses throws); else null. */
 export function adPageRows(envelope: JsonObject): C2CShopOrderInfo[] | null {
   return isSuccess(envelope) ? pageRows(envelope, C2CShopOrderInfo.fromJson) : null;
@@ -170,6 +180,26 @@ export const c2cApi = {
   /** The reasons a buyer may give; on code 0 the list, each read strictly. */
   cancelCause(): Promise<C2cOutcome<C2cCancelCause[] | null>> {
     return get(C2cPaths.cancelCause, null, (env) => (isSuccess(env) ? listOf(env.data, 'data').map((item) => C2cCancelCause.fromJson(mapOf(item, 'a reason'))) : null));
+  },
+
+  /** The receiving details of an order (the coin seller's methods); on code 0 the map. */
+  payInfo(orderInfoId: string): Promise<C2cOutcome<JsonObject | null>> {
+    return get(C2cPaths.payType, { orderInfoId }, dataMap);
+  },
+
+  /** A member's shop; on code 0 the map (empty for a member without one). */
+  shopById(id: string): Promise<C2cOutcome<JsonObject | null>> {
+    return get(C2cPaths.shopById, { id }, dataMap);
+  },
+
+  /** The buyer reports the order paid, from the seller's account and holder as shown. */
+  confirmPayment(orderInfoId: string, payNum: string, payName: string): Promise<C2cOutcome<null>> {
+    return post(C2cPaths.confirmPayment, { orderInfoId, payNum, payName }, keep);
+  },
+
+  /** The seller confirms the money arrived. */
+  confirmCollect(orderInfoId: string): Promise<C2cOutcome<null>> {
+    return post(C2cPaths.confirmCollect, { orderInfoId }, keep);
   },
 
   /** Cancels an unpaid order with the reason's text. */

@@ -1,6 +1,8 @@
 /**
  * C2C trading: the section with the ad market, the user's orders and the
- * user's own page; taking an ad; the unpaid order and its cancellation.
+ * user's own page; taking an ad; the unpaid order and its cancellation; the
+ * payment, the waiting, the seller's confirmation of receipt and the result
+ * pages.
  * Importing this module registers the pages' loaders; their code loads when
  * one first opens.
  */
@@ -10,6 +12,11 @@ registerPageLoaders({
   ExchangeC2cPage: () => import('./ExchangeC2cPage').then((m) => m.ExchangeC2cPage),
   C2cBuyOrderPage: () => import('./C2cBuyOrderPage').then((m) => m.C2cBuyOrderPage),
   C2cCancelReasonPage: () => import('./C2cCancelReasonPage').then((m) => m.C2cCancelReasonPage),
+  C2cBuyOrderNextPage: () => import('./C2cBuyOrderNextPage').then((m) => m.C2cBuyOrderNextPage),
+  ExchangeC2cOrderBuyerPage: () => import('./ExchangeC2cOrderBuyerPage').then((m) => m.ExchangeC2cOrderBuyerPage),
+  ExchangeC2cOrderSellerPage: () => import('./ExchangeC2cOrderSellerPage').then((m) => m.ExchangeC2cOrderSellerPage),
+  ExchangeC2cOrderStatusCancel: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCancel),
+  ExchangeC2cOrderStatusCompleted: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCompleted),
 });
 
 export { C2CShopInfo, C2CShopOrderInfo, C2CUserOrderModel, C2cCancelCause, isCoinSeller } from './records';

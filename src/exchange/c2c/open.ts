@@ -48,3 +48,22 @@ export function handOverSale(handOver: SellHandOver): void {
 export function openPublishPage(flag: '1' | '2', unit: string): void {
   log.debug('c2c', `the publish page is not built yet (${flag}, ${unit})`);
 }
+
+export interface OrderPageProps {
+  isSeller: boolean;
+  orderModel: C2CUserOrderModel;
+}
+
+/** The seller's receipt confirmation, as a plain page route; settles with its result. */
+export async function openCollectionConfirmPage(props: OrderPageProps): Promise<unknown> {
+  const m = await loadPageCode('ExchangeC2cOrderCollectionConfirmPage', () => import('./ExchangeC2cOrderCollectionConfirmPage'));
+  if (!m) return undefined;
+  return pushPage(() => createElement(m.ExchangeC2cOrderCollectionConfirmPage, props));
+}
+
+/** The page of a sale that went through, as a plain page route; settles with its result. */
+export async function openSaleSuccessPage(props: OrderPageProps): Promise<unknown> {
+  const m = await loadPageCode('ExchangeC2cOrderCollectionConfirmPage', () => import('./ExchangeC2cOrderCollectionConfirmPage'));
+  if (!m) return undefined;
+  return pushPage(() => createElement(m.ExchangeC2cOrderStatusSuccessPage, props));
+}

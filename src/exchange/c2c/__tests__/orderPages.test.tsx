@@ -1,48 +1,33 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { installNavigator, type AppNavigator } from '#/core/net/navigator';
-import { ThemeProvider } from '#/core/theme/ThemeProvider';
+import { screen } from '@testing-library/react-native';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { formatShanghai } from '#/core/utils/time';
-import { PageRouteProvider } from '#/ui/navigation/PageRoute';
-import { AppThemeProvider } from '#/ui/theme';
 import { C2cBuyOrderPage } from '../C2cBuyOrderPage';
+import { C2cBuyOrderNextPage } from '../C2cBuyOrderNextPage';
 import { C2cCancelReasonPage } from '../C2cCancelReasonPage';
+import { ExchangeC2cOrderBuyerPage } from '../ExchangeC2cOrderBuyerPage';
+import { ExchangeC2cOrderSellerPage } from '../ExchangeC2cOrderSellerPage';
+import { ExchangeC2cOrderStatusCompleted } from '../ExchangeC2cOrderStatusPages';
 import { C2CUserOrderModel } from '../records';
 import { freshPlatform } from './fakes';
+import { installClosingNavigator, showPage } from './pageFakes';
 
 let closes: unknown[];
 
 beforeEach(async () => {
   await freshPlatform();
-  closes = [];
-  installNavigator({
-    pushNamed: async () => undefined,
-    pushPage: async () => undefined,
-    replaceNamed: async () => undefined,
-    replaceStack: async () => undefined,
-    pop: () => false,
-    close: (_key, result) => (closes.push(result), true),
-    showSheet: async () => undefined,
-    showDialog: async () => undefined,
-    canPop: () => true,
-    routes: () => [],
-  } satisfies AppNavigator);
+  closes = installClosingNavigator();
 });
 
-function show(ui: React.ReactElement) {
-  return render(
-    <AppThemeProvider provider={new ThemeProvider()}>
-      <PageRouteProvider routeKey="page-1" name="">
-        {ui}
-      </PageRouteProvider>
-    </AppThemeProvider>,
-  );
-}
+const show = showPage;
 
 it.each([
   ['the unpaid order page', (m: object) => <C2cBuyOrderPage orderModel={m} />, 'c2c-buy-order'],
   ['the cancellation page', (m: object) => <C2cCancelReasonPage orderModel={m} />, 'c2c-cancel'],
+  ['the payment page', (m: object) => <C2cBuyOrderNextPage orderModel={m} />, 'c2c-pay'],
+  ['the waiting page', (m: object) => <ExchangeC2cOrderBuyerPage orderModel={m} isSeller={false} />, 'c2c-waiting'],
+  ['the seller’s page', (m: object) => <ExchangeC2cOrderSellerPage orderModel={m} isSeller />, 'c2c-seller'],
+  ['the completed page', (m: object) => <ExchangeC2cOrderStatusCompleted orderModel={m} isSeller />, 'c2c-completed'],
 ])('%s shows no order that came as a bare map (a web address) and closes', async (_name, page, testID) => {
   await show(page({ coiId: '1', coiOrderPrice: '99999', busername: 'someone' }));
   expect(screen.queryByTestId(testID)).toBeNull();
