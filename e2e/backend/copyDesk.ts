@@ -64,20 +64,49 @@ const SORTS: Record<string, (t: TraderRow) => Decimal> = {
   '2': (t) => num(t.ddSyAllUsdt),
   '3': (t) => num(t.ddTrans),
   '4': (t) => num(t.followCount),
-  '5': (t) => {
-    const won = num(t.ddYlSz);
-    const all = won.plus(num(t.ddKsSz));
-    return all.isZero() ? all : won.div(all);
+  '5': (t) => winShare(t),
+  '6': (t) => {
+    const principal = num(t.ddTraderTotalPrincipal);
+    return principal.isZero() ? principal : num(t.ddSyAllUsdt).div(principal);
   },
+  '7': (t) => winShare(t),
 };
+
+/** Winning orders over all orders of the last three weeks. */
+function winShare(t: TraderRow): Decimal {
+  const won = num(t.ddYlSz);
+  const all = won.plus(num(t.ddKsSz));
+  return all.isZero() ? all : won.div(all);
+}
+
+/** An application to lead trades, as `trader/verify` received it. */
+export interface TraderApplication {
+  memberId: string;
+  phone: string;
+  createTime: number;
+}
+
+/** Why an application is refused (the route's message keys). */
+export type ApplicationRefusal = 'badPhone' | 'alreadyTrader' | 'pending';
 
 export class CopyDesk {
   readonly follows: Follow[] = [];
+  readonly applications: TraderApplication[] = [];
 
   constructor(private readonly standIn: StandIn) {}
 
   reset(): void {
     this.follows.length = 0;
+    this.applications.length = 0;
+  }
+
+  /** Records a member's application with its phone's digits, or says why not. */
+  apply(memberId: string, phone: string): ApplicationRefusal | null {
+    if (!/^\d{1,20}$/.test(phone)) return 'badPhone';
+    if (this.isTrader(memberId)) return 'alreadyTrader';
+    if (this.applications.some((a) => a.memberId === memberId)) return 'pending';
+    this.applications.push({ memberId, phone, createTime: Date.now() });
+    return null;
   }
 
   trader(id: string): TraderRow | undefined {

@@ -13,10 +13,16 @@
  *   with the body {}: stores the follow; refused for oneself, a member who is no
  *   trader and values the follow page does not offer.
  *
+ * - POST "…/trader/verify?phone=" with the body {}: records an application of
+ *   the member of the token (digits only; a trader or a member whose
+ *   application is pending is refused).
+ *
  * Switches: `traderListDelayMs`; `saveSettingReply` "refuse" (code 500 with a
- * message) or "fail" (HTTP 500); `saveSettingDelayMs`.
+ * message) or "fail" (HTTP 500); `saveSettingDelayMs`; `traderVerifyReply`
+ * "refuse" or "fail"; `traderVerifyDelayMs`.
  * GET "/standin-avatars/<id>.png" serves the portraits the rows name.
- * Admin: GET "/__standin/copy/follows" lists the stored follows.
+ * Admin: GET "/__standin/copy/follows" lists the stored follows,
+ * "/__standin/copy/applications" the applications.
  */
 import { avatarPng } from '../avatars';
 import { AVATAR_PATH, copyDesk } from '../copyDesk';
@@ -35,6 +41,7 @@ export const COPY_PATHS = {
   history: `${TRADER}/history`,
   followList: `${TRADER}/trader/follow/list`,
   saveSetting: `${TRADER}/save/setting`,
+  traderVerify: `${TRADER}/trader/verify`,
 } as const;
 
 export const SAVE_SETTING_PARAMETERS = ['traderId', 'principal', 'fellowType', 'leverage', 'contractCoinIds', 'openType'] as const;
@@ -46,6 +53,10 @@ export const COPY_MESSAGES = defineMessages({
   badSetting: { zh_CN: '跟单设置无效', zh_TW: '跟單設置無效', en_US: 'Invalid copy settings', ja_JP: 'コピー設定が無効です', ko_KR: '잘못된 카피 설정입니다' },
   saved: { zh_CN: '跟单设置成功', zh_TW: '跟單設置成功', en_US: 'Copy settings saved', ja_JP: 'コピー設定を保存しました', ko_KR: '카피 설정이 저장되었습니다' },
   busy: { zh_CN: '服务繁忙，请稍后再试', zh_TW: '服務繁忙，請稍後再試', en_US: 'The service is busy, please try again later' },
+  badPhone: { zh_CN: '手机号格式不正确', zh_TW: '手機號格式不正確', en_US: 'The phone number is not valid' },
+  alreadyTrader: { zh_CN: '您已是交易员', zh_TW: '您已是交易員', en_US: 'You are a trader already' },
+  pending: { zh_CN: '申请审核中，请耐心等待', zh_TW: '申請審核中，請耐心等待', en_US: 'Your application is under review' },
+  applied: { zh_CN: '提交成功', zh_TW: '提交成功', en_US: 'Submitted' },
 });
 
 const M = (req: RecordedRequest) => COPY_MESSAGES.for(req);
@@ -69,6 +80,7 @@ export function register(standIn: StandIn): void {
     desk.reset();
   };
   standIn.adminRoute('copy/follows', () => desk.follows);
+  standIn.adminRoute('copy/applications', () => desk.applications);
 
   /** An endpoint for a logged-in member: its id and the request. */
   const authed = (handler: (memberId: string, req: RecordedRequest) => ScriptedReply) => (req: RecordedRequest): ScriptedReply => {
@@ -155,6 +167,23 @@ export function register(standIn: StandIn): void {
           const refusal = desk.saveSetting(memberId, req.query);
           reply = refusal ? { json: fail(500, M(req)[refusal]) } : { json: { code: 0, message: M(req).saved, data: null } };
         }
+      }
+      return delayMs > 0 ? { ...reply, delayMs } : reply;
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    COPY_PATHS.traderVerify,
+    authed((memberId, req) => {
+      const mode = standIn.switches.traderVerifyReply;
+      const delayMs = Number(standIn.switches.traderVerifyDelayMs ?? 0) || 0;
+      let reply: ScriptedReply;
+      if (mode === 'refuse') reply = { json: fail(500, M(req).busy) };
+      else if (mode === 'fail') reply = { status: 500, text: 'Internal Server Error', encrypt: false };
+      else {
+        const refusal = desk.apply(memberId, req.query.phone ?? '');
+        reply = refusal ? { json: fail(500, M(req)[refusal]) } : { json: { code: 0, message: M(req).applied, data: null } };
       }
       return delayMs > 0 ? { ...reply, delayMs } : reply;
     }),

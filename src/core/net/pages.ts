@@ -214,6 +214,8 @@ export interface PageProps {
   MySingle: NoProps;
   ApplyForDealer: NoProps;
   OldSearhName: NoProps;
+  ConfigurationInformation: NoProps;
+  MyDocumentary: NoProps;
   /** The stage lists of the management hub. */
   SubscriptionLssuerManagePublishPage: NoProps;
   SubscriptionLssuerManageSubscriptionPage: NoProps;

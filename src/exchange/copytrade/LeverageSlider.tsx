@@ -28,6 +28,9 @@ export interface LeverageSliderProps {
   onChanged: (value: number) => void;
   testID: string;
   enabled?: boolean;
+  /** The track's height and its colour beyond the thumb. */
+  trackHeight?: number;
+  inactiveColor?: number;
 }
 
 /**
@@ -36,7 +39,7 @@ export interface LeverageSliderProps {
  * (`SliderThumbImageShape`). A tap or a drag reports the value under the
  * finger; the owner rests it on a stop.
  */
-export function LeverageSlider({ value, max, divisions, labels, thumbImage, onChanged, testID, enabled = true }: LeverageSliderProps): React.JSX.Element {
+export function LeverageSlider({ value, max, divisions, labels, thumbImage, onChanged, testID, enabled = true, trackHeight = TRACK, inactiveColor = INACTIVE }: LeverageSliderProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const shape = useMemo(() => new SliderThumbImageShape(thumbImage, bundledSize), [thumbImage]);
   const thumbSize = shape.getPreferredSize(enabled, true);
@@ -69,14 +72,14 @@ export function LeverageSlider({ value, max, divisions, labels, thumbImage, onCh
   const x = inset + (max > 0 ? (Math.min(Math.max(value, 0), max) / max) * span : 0);
   const drawn: { image: string; dst: Rect }[] = [];
   shape.paint({ canvas: { drawImageRect: (image, _src, dst) => void drawn.push({ image, dst }) } }, { x, y });
-  const stops = Array.from({ length: divisions + 1 }, (_, i) => i);
+  const stops = divisions > 0 ? Array.from({ length: divisions + 1 }, (_, i) => i) : [];
   return (
     <View>
       <View testID={testID} style={{ height: thumbSize.height }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} {...responder.panHandlers}>
         {width > 0 ? (
           <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <View style={[styles.track, { left: inset, width: span, top: y - TRACK / 2, backgroundColor: c(INACTIVE) }]} />
-            <View style={[styles.track, { left: inset, width: x - inset, top: y - TRACK / 2, backgroundColor: c(ACCENT) }]} />
+            <View style={[styles.track, { left: inset, width: span, height: trackHeight, top: y - trackHeight / 2, backgroundColor: c(inactiveColor) }]} />
+            <View style={[styles.track, { left: inset, width: x - inset, height: trackHeight, top: y - trackHeight / 2, backgroundColor: c(ACCENT) }]} />
             {stops.map((i) => {
               const at = inset + (i / divisions) * span;
               return <View key={i} style={[styles.tick, { left: at - TICK / 2, top: y - TICK / 2, backgroundColor: c(at <= x + 0.5 ? ACCENT : INACTIVE) }]} />;
@@ -89,6 +92,7 @@ export function LeverageSlider({ value, max, divisions, labels, thumbImage, onCh
           </View>
         ) : null}
       </View>
+      {labels.length > 0 ? (
       <View style={[styles.labels, { paddingHorizontal: inset - 15 }]}>
         {labels.map((label, i) => (
           <Text key={i} style={styles.label}>
@@ -96,12 +100,13 @@ export function LeverageSlider({ value, max, divisions, labels, thumbImage, onCh
           </Text>
         ))}
       </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', height: TRACK, borderRadius: 1 },
+  track: { position: 'absolute', borderRadius: 1 },
   tick: { position: 'absolute', width: TICK, height: TICK, borderRadius: TICK / 2 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   label: { width: 30, textAlign: 'center', fontSize: 9, color: '#7C858F' },

@@ -10,19 +10,16 @@ import { presentSheet } from '#/ui/pieces/presenter';
 import { useCustomTheme } from '#/ui/theme';
 import { CustomAppBar } from '../kit/AppBars';
 import { CustomButton } from '../kit/Buttons';
-import { ImageWidget } from '../kit/ImageWidget';
 import { c, useInsets } from '../kit/kitTheme';
 import type { CopyDeps } from './deps';
 import { DocumentaryHomeController, SORT_CHOSEN } from './DocumentaryHomeController';
 import { GenDanItem } from './GenDanItem';
 import { copyOpeners } from './open';
-import { ACCENT, ArrowIcon, copyColors, CopyPics, InfoIcon, LineChart, SearchIcon, type CopyColors } from './parts';
-import { getResultNumbers, ninetyDayYield, winRate } from './rankingFigures';
+import { ACCENT, ArrowIcon, copyColors, CopyPics, InfoIcon, SearchIcon, type CopyColors } from './parts';
+import { GenDanRow, GenDanSeparator, HOME_ROW } from './GenDanRow';
 
 /** Fixed texts of the explanation sheet. */
 export const TIPS_TEXTS = Object.freeze({ roi: 'ROI 90D', aum: 'AUM :' });
-
-const SPARK = { width: 135.88, height: 43.26 };
 
 let depsOverride: Partial<CopyDeps> | null = null;
 
@@ -75,52 +72,6 @@ function TipsSheet({ onClose, colors }: { onClose: () => void; colors: CopyColor
     </View>
   );
 }
-
-/** One trader of the ranking. */
-const TraderRow = React.memo(function TraderRow({ item, index, colors, onOpen, onFollow }: { item: GenDanItem; index: number; colors: CopyColors; onOpen: (item: GenDanItem) => void; onFollow: (item: GenDanItem) => void }) {
-  const t = useT();
-  const ninety = ninetyDayYield(item);
-  const id = `copy-trader-${index}`;
-  return (
-    <Pressable testID={id} onPress={() => onOpen(item)} style={[styles.row, { backgroundColor: c(colors.page) }]}>
-      <View style={styles.rowTop}>
-        <ImageWidget url={item.headUrl ?? ''} width={35} height={35} radius={20} />
-        <Text testID={`${id}-name`} style={[styles.name, { color: c(colors.primary) }]} numberOfLines={1}>
-          {item.nickName ?? ''}
-        </Text>
-        <Pressable testID={`${id}-follow`} onPress={() => onFollow(item)} style={styles.followButton} hitSlop={6}>
-          <Text style={styles.followText}>{t('gensui')}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.rowMiddle}>
-        <View style={styles.flex}>
-          <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('90shouyilv')}</Text>
-          <Text testID={`${id}-ninety`} style={[styles.ninety, { color: c(ninety.color) }]}>
-            {ninety.text}
-          </Text>
-        </View>
-        <LineChart testID={`${id}-spark`} values={GenDanItem.seriesValues(item)} width={SPARK.width} height={SPARK.height} />
-      </View>
-      <View style={styles.rowFigures}>
-        <View style={styles.flex}>
-          <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('zongshouyi')}</Text>
-          <Text testID={`${id}-total`} style={[styles.figure, { color: c(colors.primary) }]}>
-            {getResultNumbers(item)}
-          </Text>
-        </View>
-        <View style={styles.flex}>
-          <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('shenglv')}</Text>
-          <Text testID={`${id}-win`} style={[styles.figure, { color: c(colors.primary) }]}>
-            {winRate(item)}
-          </Text>
-        </View>
-      </View>
-      <Text testID={`${id}-followers`} style={[styles.small, styles.followers, { color: c(colors.secondary) }]}>
-        {`${t('gensuirenshu')}${item.followCount ?? ''}`}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** `OldDocumentaryHome`: the copy-trading home. */
 export function OldDocumentaryHome(): React.JSX.Element {
@@ -219,8 +170,8 @@ export function OldDocumentaryHome(): React.JSX.Element {
           testID="copy-home-list"
           data={s.traders as GenDanItem[]}
           keyExtractor={(item, i) => `${item.memberId ?? ''}-${i}`}
-          ItemSeparatorComponent={() => <View style={[styles.band, { backgroundColor: c(colors.card) }]} />}
-          renderItem={({ item, index }) => <TraderRow item={item} index={index} colors={colors} onOpen={onOpen} onFollow={onFollow} />}
+          ItemSeparatorComponent={() => <GenDanSeparator variant={HOME_ROW} colors={colors} />}
+          renderItem={({ item, index }) => <GenDanRow item={item} testID={`copy-trader-${index}`} variant={HOME_ROW} colors={colors} onOpen={onOpen} onFollow={onFollow} />}
           extraData={colors.dark}
         />
       </View>
@@ -250,16 +201,6 @@ const styles = StyleSheet.create({
   traders: { fontSize: 15, fontWeight: '700' },
   info: { marginLeft: 6 },
   sortLabel: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 15, paddingVertical: 10 },
-  row: { paddingHorizontal: 15, paddingVertical: 12 },
-  rowTop: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 14, fontWeight: '600', marginLeft: 10 },
-  followButton: { backgroundColor: '#49A0B1', borderRadius: 4, paddingHorizontal: 14, paddingVertical: 5 },
-  followText: { color: '#FFFFFF', fontSize: 12 },
-  rowMiddle: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  ninety: { fontSize: 18, fontWeight: '700', marginTop: 4 },
-  rowFigures: { flexDirection: 'row', marginTop: 8 },
-  figure: { fontSize: 13, fontWeight: '600', marginTop: 3 },
-  followers: { marginTop: 8 },
   sheet: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 20, overflow: 'hidden' },
   sheetLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
   sheetText: { fontSize: 15 },

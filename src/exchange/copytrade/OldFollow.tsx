@@ -13,6 +13,7 @@ import { ImageWidget } from '../kit/ImageWidget';
 import { c, useInsets } from '../kit/kitTheme';
 import type { CopyDeps } from './deps';
 import { FollowController, LEVERAGE_LIST, OPTION_KEYS, SLIDER_DIVISIONS, SLIDER_MAX, type SettingName } from './FollowController';
+import { AgreementDialog } from './AgreementDialog';
 import { LeverageSlider } from './LeverageSlider';
 import { copyOpeners } from './open';
 import { ACCENT, ArrowIcon, copyColors, CopyPics, type CopyColors } from './parts';
@@ -72,26 +73,6 @@ function PairSheet({ controller, onSure, onCancel, colors }: { controller: Follo
   );
 }
 
-/** The reminder behind the agreement link; "queding" ticks the box. */
-function AgreementDialog({ onConfirm, onCancel, colors }: { onConfirm: () => void; onCancel: () => void; colors: CopyColors }) {
-  const t = useT();
-  return (
-    <View testID="follow-agreement-dialog" style={[styles.dialog, { backgroundColor: c(colors.page) }]}>
-      <Text style={[styles.dialogTitle, { color: c(colors.primary) }]}>{t('wenxintishi')}</Text>
-      <Text style={[styles.dialogText, { color: c(colors.secondary) }]}>{t('shenheqijian')}</Text>
-      <View style={[styles.dialogButtons, { borderTopColor: c(colors.card) }]}>
-        <Pressable testID="follow-agreement-confirm" onPress={onConfirm} style={styles.dialogButton}>
-          <Text style={[styles.dialogButtonText, { color: c(ACCENT) }]}>{t('queding')}</Text>
-        </Pressable>
-        <View style={[styles.dialogDivider, { backgroundColor: c(colors.card) }]} />
-        <Pressable testID="follow-agreement-cancel" onPress={onCancel} style={styles.dialogButton}>
-          <Text style={[styles.dialogButtonText, { color: c(ACCENT) }]}>{t('Cancel')}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const SETTINGS: { name: SettingName; title: string; note: string }[] = [
   { name: 'marginMode', title: 'baozhengjinmoshi', note: 'nindebaozhengjinxiangtong' },
   { name: 'leverage', title: 'ganggan', note: 'gangganxiangtong' },
@@ -147,6 +128,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
   const openAgreement = () =>
     void presentDialog<void>((close) => (
       <AgreementDialog
+        testID="follow-agreement"
         colors={colors}
         onConfirm={() => {
           controller.setAgree(true);
@@ -346,11 +328,4 @@ const styles = StyleSheet.create({
   pairSheet: { maxHeight: 460 },
   pairHead: { height: 46, paddingHorizontal: 20, alignItems: 'flex-end', justifyContent: 'center' },
   pairList: { flexGrow: 0 },
-  dialog: { alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden' },
-  dialogTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 20 },
-  dialogText: { fontSize: 12, lineHeight: 19, textAlign: 'center', paddingHorizontal: 20, marginTop: 12, marginBottom: 20 },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: 1, height: 46 },
-  dialogButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialogDivider: { width: 1 },
-  dialogButtonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { valueText, type JsonObject } from '#/core/http/json';
 import type { Pager } from '#/core/net/Pager';
@@ -27,6 +27,7 @@ import {
   threeWeekWinText,
 } from './detailFigures';
 import { copyOpeners } from './open';
+import { usePagerState } from './pagerState';
 import { ACCENT, CHART_BORDER, copyColors, Figure, INACTIVE, LineChart, NoData, type CopyColors } from './parts';
 import { TraderDetailController, type DetailTab, type OrderView } from './TraderDetailController';
 
@@ -43,14 +44,6 @@ let depsOverride: Partial<CopyDeps> | null = null;
 /** Replaces some of the trader detail page's collaborators (tests); null restores them. */
 export function overrideTraderDetailDeps(partial: Partial<CopyDeps> | null): void {
   depsOverride = partial;
-}
-
-function usePagerRows(pager: Pager<JsonObject>) {
-  return useSyncExternalStore(
-    (onChange) => pager.subscribe(onChange),
-    () => pager.state,
-    () => pager.state,
-  );
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : valueText(v));
@@ -138,7 +131,7 @@ function FollowerRow({ row, index, colors }: { row: JsonObject; index: number; c
 
 /** The rows of a list, its spinner while a page loads, or the empty state. */
 function ListRows({ pager, empty, colors, row }: { pager: Pager<JsonObject>; empty: string; colors: CopyColors; row: (r: JsonObject, i: number) => React.ReactElement }) {
-  const s = usePagerRows(pager);
+  const s = usePagerState(pager);
   if (s.rows.length === 0) return s.loading ? <ActivityIndicator style={styles.spinner} /> : <NoData testID={empty} color={colors.primary} />;
   return (
     <View>

@@ -23,6 +23,7 @@ export const CopyPaths = Object.freeze({
   history: `${TRADER}/history`,
   followList: `${TRADER}/trader/follow/list`,
   saveSetting: `${TRADER}/save/setting`,
+  traderVerify: `${TRADER}/trader/verify`,
   walletDetail: '/newbusiness/MemberWalletController/getWalletDetail',
   symbolThumb: '/mqtts/contract/market/symbol-thumb',
   followedTraders: `${TRADER}/trader/info`,
@@ -53,6 +54,14 @@ export interface SaveSettingQuery {
   openType: string;
 }
 
+/** A page of the newer ranking, in the order its query carries them. */
+export interface RankingQuery {
+  pageNo: number;
+  pageSize: number;
+  loginMemberId: string;
+  type: number;
+}
+
 /** A list page of one trader. */
 export interface TraderPage {
   traderId: string;
@@ -67,6 +76,11 @@ export const copyApi = {
   memberInfo: (): Promise<Outcome> => get(CopyPaths.memberInfo),
   /** The ranking in one sort (`type` "0"–"5"). */
   traderList: (type: string, pageNo: number, pageSize: number): Promise<Outcome> => get(CopyPaths.traderList, { type, pageNo: String(pageNo), pageSize: String(pageSize) }),
+  /** A page of the ranking, its query built into the address (the parameter map stays empty). */
+  traderRanking: (q: RankingQuery): Promise<Outcome> =>
+    get(ToolUtil.buildUrlWithParams(CopyPaths.traderList, { pageNo: String(q.pageNo), pageSize: String(q.pageSize), loginMemberId: q.loginMemberId, type: String(q.type) })),
+  /** The application to lead trades, with the phone's digits (the area code is not sent). */
+  traderVerify: (phone: string): Promise<Outcome> => settle((onError, onSuccess) => Exhttputil.post(ToolUtil.buildUrlWithParams(CopyPaths.traderVerify, { phone }), {}, onError, onSuccess)),
   /** A trader's figures, under the envelope's `data.data`. */
   traderInfo: (traderId: string, loginNumberId: string): Promise<Outcome> => get(CopyPaths.traderInfo, { traderId, loginNumberId }),
   /** A trader's card. */

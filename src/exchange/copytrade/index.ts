@@ -1,7 +1,9 @@
 /**
  * Copy trading: the copy-trading home with the trader ranking, a trader's
- * detail with its lead orders and followers, the follow settings, and the
- * user's copies with their flash close.
+ * detail with its lead orders and followers, the follow settings, the
+ * user's copies with their flash close, the trader search and application,
+ * and the newer ranking with its configuration, copy-setting and
+ * documentary pages.
  * Importing this module registers the pages' loaders; the open functions
  * push them.
  */
@@ -12,6 +14,15 @@ registerPageLoaders({
   OldMyCopy: () => import('./OldMyCopy').then((m) => m.OldMyCopy),
   OldFollow: () => import('./OldFollow').then((m) => m.OldFollow),
   MySingle: () => import('./MySingle').then((m) => m.MySingle),
+});
+
+registerPageLoaders({
+  OldSearhName: () => import('./OldSearhName').then((m) => m.OldSearhName),
+  ApplyForDealer: () => import('./ApplyForDealer').then((m) => m.ApplyForDealer),
+  ExchangeTradeCopy: () => import('./ExchangeTradeCopy').then((m) => m.ExchangeTradeCopy),
+  ExchangeTraderCopySetting: () => import('./ExchangeTraderCopySetting').then((m) => m.ExchangeTraderCopySetting),
+  ConfigurationInformation: () => import('./ConfigurationInformation').then((m) => m.ConfigurationInformation),
+  MyDocumentary: () => import('./MyDocumentary').then((m) => m.MyDocumentary),
 });
 
 export { openOldDocumentaryHome, openOldMyCopy, openOldFollow } from './open';

@@ -2,7 +2,7 @@
  * How the copy-trading pages are opened: each pushes its registered page
  * (loading its code the first time) and settles with the page's result. The
  * user's copies, the trader application and the trader search open once
- * their pages are built; until then they open nothing.
+ * their pages are registered; until then they open nothing.
  */
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
@@ -41,3 +41,13 @@ export const copyOpeners: CopyOpeners = {
   follow: openOldFollow,
   transferCoins: () => openSelectCurrency({ index: '2', type: '2' }),
 };
+
+/** The copy configuration, worked on the device only. */
+export function openConfigurationInformation(): Promise<unknown> {
+  return pushRegisteredPage('ConfigurationInformation', {});
+}
+
+/** The second page of the user's own copy trading, fixed content. */
+export function openMyDocumentary(): Promise<unknown> {
+  return pushRegisteredPage('MyDocumentary', {});
+}

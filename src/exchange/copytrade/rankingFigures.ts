@@ -37,7 +37,10 @@ export function getResultNumbers(item: GenDanItem): string {
   return percentText(read(item.ddSyAllUsdt, '0'), read(item.ddTraderTotalPrincipal, '1'));
 }
 
-/** "shenglv": profitable orders `ddYl` over all orders `ddTrans`. */
-export function winRate(item: GenDanItem): string {
-  return percentText(read(item.ddYl, '0'), read(item.ddTrans, '0'));
+/**
+ * "shenglv": profitable orders `ddYl` over all orders `ddTrans`; an absent
+ * `ddTrans` counts as `tradesWhenAbsent` (0 on the home, 1 in the search).
+ */
+export function winRate(item: GenDanItem, tradesWhenAbsent: '0' | '1' = '0'): string {
+  return percentText(read(item.ddYl, '0'), read(item.ddTrans, tradesWhenAbsent));
 }

@@ -16,11 +16,13 @@ export interface CustomAppBarProps {
   /** Path of the right-hand icon. */
   rightIcon?: string;
   onRight?: () => void;
+  /** The colour of the arrow, title and icon on a page of fixed colours; the exchange mode colour otherwise. */
+  tint?: number;
 }
 
 /** Back box, centred title and an optional right icon, in the exchange mode colour. */
-export function CustomAppBar({ title, top, onBack, showRight = false, rightIcon = KitAssets.record, onRight }: CustomAppBarProps) {
-  const tint = modeColor();
+export function CustomAppBar({ title, top, onBack, showRight = false, rightIcon = KitAssets.record, onRight, tint: fixedTint }: CustomAppBarProps) {
+  const tint = fixedTint ?? modeColor();
   return (
     <View style={styles.row} testID="custom-app-bar">
       <Pressable testID="app-bar-back" onPress={onBack} style={[styles.box30, { marginTop: top }]}>

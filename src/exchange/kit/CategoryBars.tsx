@@ -200,7 +200,7 @@ export function CommonCategoryScrollBar({ tabs, onTap, measureText }: CommonCate
 
   if (!widths) return <View style={styles.measuring}>{probe}</View>;
   return (
-    <View testID="common-category-scroll-bar" style={[styles.bar30, styles.scrollBox, { width: scrollBarWidth(widths) }]}>
+    <View testID="common-category-scroll-bar" style={[styles.bar30, styles.scrollBox, styles.shrink, { width: scrollBarWidth(widths) }]}>
       <ScrollView
         ref={scroll}
         testID="category-scroll"
@@ -254,6 +254,9 @@ const styles = StyleSheet.create({
   underline: { position: 'absolute', bottom: 0, height: 2 },
   block: { position: 'absolute' },
   scrollBox: { alignItems: 'center' },
-  chipRow: { alignItems: 'center' },
+  // The offset the strip is held at lies before its first chip, so the first chip shows.
+  chipRow: { alignItems: 'center', paddingLeft: SCROLL_MIN_OFFSET },
+  // A strip wider than its row shrinks to it and scrolls.
+  shrink: { maxWidth: '100%', flexShrink: 1 },
   chip: { marginHorizontal: 5, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 15, backgroundColor: '#1E252F' },
 });

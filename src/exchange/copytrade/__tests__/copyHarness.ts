@@ -52,7 +52,7 @@ export function copyWorld(): CopyWorld {
         };
         calls.push(call);
       });
-  const names: (keyof CopyApi)[] = ['memberInfo', 'traderList', 'traderInfo', 'infoDetail', 'current', 'history', 'followList', 'walletDetail', 'symbolThumb', 'saveSetting'];
+  const names: (keyof CopyApi)[] = ['memberInfo', 'traderList', 'traderInfo', 'infoDetail', 'current', 'history', 'followList', 'walletDetail', 'symbolThumb', 'saveSetting', 'traderRanking', 'traderVerify'];
   const api = Object.fromEntries(names.map((n) => [n, request(n)])) as unknown as CopyApi;
   const w: CopyWorld = {
     calls,
