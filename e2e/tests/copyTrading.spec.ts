@@ -384,10 +384,13 @@ test('the follow settings: what loads, the checks in their order, the settings a
   const stored = await (await request.get('/__standin/copy/follows')).json();
   expect(stored).toEqual([expect.objectContaining({ memberId: '10002', traderId: '10001', leverage: '40', contractCoinIds: '2', openType: '1', principal: '12' })]);
 
-  // A refusal shows its message, a failure the client's error text.
+  // A refusal shows its message, a failure the client's error text (each save waits for the
+  // previous toast to go, so the text read is the new one's).
+  await expect(toast(page)).toHaveCount(0);
   await setSwitch(request, 'saveSettingReply', 'refuse');
   await submit.getByTestId('custom-button-press').click();
   await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
+  await expect(toast(page)).toHaveCount(0);
   await setSwitch(request, 'saveSettingReply', 'fail');
   await submit.getByTestId('custom-button-press').click();
   await expect(toast(page)).toHaveText('Network error: the server answered with status 500');
