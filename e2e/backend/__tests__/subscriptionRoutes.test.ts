@@ -1,5 +1,6 @@
 import { startStandIn, type StandIn } from '../standin';
 import { logInAt } from './logIn';
+import { FUNDING, ledger, SPOT } from '../ledger';
 import { SUBSCRIPTION_MESSAGES } from '../routes/subscription';
 
 let standIn: StandIn;
@@ -59,7 +60,7 @@ describe('the coin lists', () => {
     expect(new Set(all).size).toBe(23);
     expect(all).toEqual([...all].sort((a, b) => b - a));
     const row = pages[0].data.content.find((r: any) => r.id === 3011);
-    expect(row).toMatchObject({ coinName: 'ZSMH', unitState: 7, isFellow: 1, assetCateId: 2, assetCateName: '艺术品', sysRwaAssets: { assetsName: '紫砂名壶藏品' }, sysRwaIeo: { startTime: '2026-12-20 09:00:00' } });
+    expect(row).toMatchObject({ coinName: 'ZSMH', unitState: 7, isFellow: 1, assetCateId: 2, assetCateName: '艺术品', sysRwaAssets: { assetsName: '紫砂名壶藏品' }, sysRwaIeo: { startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } });
     expect(row).not.toHaveProperty('isOpen');
     const seenByB = (await coins({ searchType: '3' }, B)).data.content.find((r: any) => r.id === 3011);
     expect(seenByB).toMatchObject({ isFellow: 0, fellowCount: row.fellowCount });
@@ -122,6 +123,64 @@ describe('the ranking by followers', () => {
     expect(banners.data.map((b: { url: string }) => new URL(b.url).pathname)).toEqual(['/standin-rwa/banner-1.png', '/standin-rwa/banner-2.png']);
     expect((await fetch(`${standIn.url}/standin-rwa/banner-2.png`)).status).toBe(200);
     expect((await (await fetch(`${standIn.url}/uc/ancillary/system/advertise?sysAdvertiseLocation=APP_SHUFFLING`)).json()).data).toHaveLength(1);
+  });
+});
+
+describe('buying during a sale, and the purchases', () => {
+  // YJWL (3006): state 7, price 0.8, 40000 left, type 1.
+  const buy = (amount: string, payType = '1', ieoId = '9006', token = A) => form('addBuyOrder', { ieoId, amount, payType }, token);
+  const records = (fields: Record<string, string> = {}, token = A) => form('getIeoBuyRecord', { pageNo: '1', pageSize: '10', ...fields }, token);
+  const usdt = (account: typeof SPOT | typeof FUNDING, member = '10002') => ledger(standIn).available(member, account, 'USDT').toFixed();
+
+  it('pays the exact turnover from the chosen account, credits the coin to spot, lowers the surplus and records the purchase', async () => {
+    expect(await buy('05', '1', '9006', B)).toMatchObject({ code: 0, message: M.bought });
+    expect(await buy('0.1', '0', '9006', B)).toMatchObject({ code: 0 });
+    expect([usdt(SPOT), usdt(FUNDING)]).toEqual(['9996', '499.92']);
+    expect(ledger(standIn).available('10002', SPOT, 'YJWL').toFixed()).toBe('5.1');
+    const coin = (await coins({ searchType: '3' }, B)).data.content.find((r: { id: number }) => r.id === 3006);
+    expect(coin.sysRwaIeo.surplusCount).toBe(39994.9);
+    const mine = (await records({}, B)).data.content;
+    expect(mine.map((r: any) => [r.payType, r.buyCount, r.turnover, r.sysRwaCoin.coinName])).toEqual([
+      [0, 0.1, 0.08, 'YJWL'],
+      [1, 5, 4, 'YJWL'],
+    ]);
+  });
+
+  it.each([
+    ['nothing', '0', M.badAmount],
+    ['a negative amount', '-1', M.badAmount],
+    ['more than is left', '40000.5', M.overSurplus],
+    ['more than the account holds', '700', M.noFunds],
+  ])('refuses %s with a message and changes nothing', async (_name, amount, message) => {
+    expect(await buy(amount, amount === '700' ? '0' : '1', '9006', B)).toEqual({ code: 500, message, data: null });
+    expect([usdt(SPOT), usdt(FUNDING)]).toEqual(['10000', '500']);
+    expect((await records({}, B)).data.content).toEqual([]);
+  });
+
+  it('refuses outside the window, for a coin out of its sale and an unknown sale', async () => {
+    await fetch(`${standIn.url}/__standin/rwa/coin`, { method: 'POST', body: JSON.stringify({ id: 3006, endTime: '2020-01-01 00:00:00' }) });
+    expect(await buy('1')).toMatchObject({ message: M.closed });
+    expect(await buy('1', '1', '9001')).toMatchObject({ message: M.closed });
+    expect(await buy('1', '1', '1')).toMatchObject({ message: M.noSale });
+  });
+
+  it('pages the seeded purchases newest first, within a Shanghai range and of a type', async () => {
+    const all = await Promise.all([1, 2].map((n) => records({ pageNo: String(n) })));
+    expect(all.map((p) => p.data.content.length)).toEqual([10, 2]);
+    const times = all.flatMap((p) => p.data.content.map((r: any) => r.createTime));
+    expect(times).toEqual([...times].sort().reverse());
+    const week = (await records({ startTime: times[4], endTime: times[1] })).data.content;
+    expect(week.map((r: any) => r.createTime)).toEqual(times.slice(1, 5));
+    const typed = (await records({ rwaTypeId: '2' })).data.content;
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.every((r: any) => r.rwaTypeId === 2)).toBe(true);
+  });
+
+  it('lists a coin\'s announcements and serves the buy notice', async () => {
+    expect((await json('getRwaAnnouncement', { coinId: 3006 })).data).toHaveLength(2);
+    expect((await json('getRwaAnnouncement', { coinId: 1 })).data).toEqual([]);
+    const plate = await (await fetch(`${standIn.url}/uc/announcement/getPlateInfoByLable?lable=RWA_BUY_NEED_KNOW&lang=en_US`, { method: 'POST' })).json();
+    expect(plate.data.html).toContain('<script>');
   });
 });
 

@@ -18,7 +18,7 @@ import path from 'node:path';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, StandIn } from '../types';
-import { RWA_BANNERS } from './subscription';
+import { BUY_NOTICE_HTML, RWA_BANNERS } from './subscription';
 
 export const NOTICES = Array.from({ length: 12 }, (_, i) => ({
   id: i + 1,
@@ -62,6 +62,7 @@ export const HOME_PATHS = {
 export const PLATES: Record<string, { contentName: string; html: string }> = {
   service: { contentName: 'Zelqo服务条款', html: '<h3>Zelqo服务条款</h3><p>欢迎使用 Zelqo。</p>' },
   private: { contentName: '隐私条款', html: '<h3>隐私条款</h3><p>我们重视您的隐私。</p>' },
+  RWA_BUY_NEED_KNOW: { contentName: '购入须知', html: BUY_NOTICE_HTML },
   about_us: {
     contentName: '关于我们',
     html:

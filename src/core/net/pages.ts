@@ -241,6 +241,8 @@ export interface PageProps {
   SubscriptionQualificationPage: NoProps;
   SubscriptionDetailPage: { record: ArgumentMap };
   SubscriptionBuyPage: { record: ArgumentMap };
+  /** The staking pool of a coin, by its name. */
+  SubscriptionStakingHomePage: { coinName: string };
 
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;

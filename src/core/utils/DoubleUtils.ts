@@ -33,6 +33,21 @@ export class DoubleUtils {
   }
 
   /**
+   * The exact product of two decimal texts, every digit kept: plain (no
+   * exponent), no trailing zeros, a whole product with ".0" ("6.0", "0.3",
+   * "0.0"). A text that ends with its point counts as its digits ("0." is 0).
+   * "" when either text is not a decimal.
+   */
+  static mulText(a: string, b: string): string {
+    const x = parseDecimalText(a.replace(/^(\d+)\.$/, '$1'));
+    const y = parseDecimalText(b.replace(/^(\d+)\.$/, '$1'));
+    if (!x || !y) return '';
+    const product = x.mul(y);
+    const text = plainText(product);
+    return product.isInteger() ? `${text}.0` : text;
+  }
+
+  /**
    * Exact quotient when its decimal expansion ends, else truncated toward zero
    * to `scale` decimals, written plainly with only the decimals it needs ("5",
    * "0.25", "0.0009765625"). "" when either text is empty, ends with a point,

@@ -163,3 +163,33 @@ export function DropDownIcon({ size = 20, color = '#979797' }: Props) {
     </Svg>
   );
 }
+
+/** `subscription_detail_jia.png`: the plus of the follow button. */
+export function PlusIcon({ size = 12, color = '#FFFFFF' }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 4v16M4 12h16" {...line(color, 3)} />
+    </Svg>
+  );
+}
+
+/** `subscription_select_icon.png` / `subscription_unselect_icon.png`: the agreement tick. */
+export function TickIcon({ on, size = 14, color = '#45A2B4' }: Props & { on: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill={on ? color : 'none'} stroke={on ? color : '#BBBBBB'} strokeWidth={1.8} />
+      {on ? <Path d="M7 12.5l3.2 3.2L17 9" {...line('#FFFFFF', 2.4)} /> : null}
+    </Svg>
+  );
+}
+
+/** `subscritpion_buy_money_icon.png`: the coins of the confirmation dialog. */
+export function MoneyIcon({ size = 40 }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 40 40">
+      <Circle cx={16} cy={22} r={11} fill="#F7C95C" />
+      <Circle cx={25} cy={16} r={11} fill="#FBDA84" stroke="#F7C95C" strokeWidth={1.5} />
+      <Path d="M25 10v12M21.5 13h5a2 2 0 010 4h-3a2 2 0 000 4h5" {...line('#E0A526', 1.8)} />
+    </Svg>
+  );
+}

@@ -168,7 +168,8 @@ export function PagedList({ testID, pager, renderItem, columns, pullWhenEmpty, c
       renderScrollComponent={scroller}
       onScroll={(e) => {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        if (nearEnd(contentOffset.y, contentSize.height - layoutMeasurement.height)) void latest.current.loadMore();
+        // A list hidden under a page pushed over it reports a scroll of no size: that is no reason to load more.
+        if (layoutMeasurement.height > 0 && nearEnd(contentOffset.y, contentSize.height - layoutMeasurement.height)) void latest.current.loadMore();
       }}
       contentContainerStyle={contentStyle as never}
       ListFooterComponent={columns === 1 ? <LoadMoreFooter more={!s.ended} loading={s.loading} testID={`${testID}-footer`} /> : null}

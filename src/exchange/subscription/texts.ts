@@ -38,3 +38,83 @@ export const SubscriptionTexts = Object.freeze({
   spotAccount: '现货账户',
   failurePrefix: '???',
 });
+
+/** The coin detail's and its tabs' fixed texts. */
+export const DetailTexts = Object.freeze({
+  title: '代币详情',
+  tabs: ['介绍', '资产详情'] as readonly string[],
+  counting: '初始化中',
+  ended: '已结束',
+  buy: '立即买入',
+  soldOut: '已售罄',
+  issued: '发行数量:',
+  pieces: ' 枚',
+  piece: '枚',
+  issueTime: '发行时间:',
+  saleTime: '认购时间:',
+  openTime: '开盘时间:',
+  followers: '关注人数：',
+  firstPrice: '首次发行价：',
+  destroyed: '已销毁代币数量：',
+  countdown: '认购结束倒计时：',
+  saleCount: '发售数量：',
+  surplus: '剩余数量：',
+  unitPrice: '发售单价：',
+  perPiece: 'USDT/枚',
+  staking: '质押代币赢取分润',
+  go: '点击前往',
+  intro: '项目介绍：',
+  assetName: '资产名称：',
+  assetType: '资产类型：',
+  valuation: '资产估值：',
+  assetUnit: '资产单位：',
+  documents: '相关文件',
+  /** The documents card's rows: label, and where the record keeps the address. */
+  documentRows: [
+    ['项目官网', 'officalWebsite'],
+    ['审计材料', 'sysRwaAssets.auditUrl'],
+    ['公证材料', 'sysRwaAssets.fairUrl'],
+    ['托管材料', 'sysRwaAssets.hostingUrl'],
+    ['白皮书', 'whitePaper'],
+  ] as readonly (readonly [string, string])[],
+});
+
+/** The buy page's fixed texts. */
+export const BuyTexts = Object.freeze({
+  title: '确认买入',
+  payFrom: '扣费账户：',
+  payTo: '到账账户：',
+  unitPrice: '购买单价：',
+  quantity: '买入数量：',
+  hint: '输入数量',
+  total: '花费合计：',
+  /** The chooser's own name of the asset-management account. */
+  fundChooser: '资管账号',
+  notice: '购入须知',
+  agree: '我已了解购买须知，同意以上条款',
+  confirm: '确认购买',
+  needAgree: '请阅读并同意购买须知',
+  needQuantity: '请输入购买数量',
+  dialogSpend: ['【资管账户】花费', '【现货账户】花费'] as readonly string[],
+  buying: '购买',
+  cancel: '取消',
+  ok: '确认',
+  bought: '购买成功',
+  failed: '购买失败',
+  back: '返回',
+});
+
+/** The trade history's and its date sheet's fixed texts. */
+export const HistoryTexts = Object.freeze({
+  period: '选择时间段：',
+  chips: ['近一周', '近一月', '自定义'] as readonly string[],
+  start: '开始日期',
+  to: '至',
+  end: '结束日期',
+  startAfterEnd: '开始时间不能大于结束时间',
+  endBeforeStart: '结束时间不能小于开始时间',
+  sheetTitle: '选择年月日',
+  cancel: '取消',
+  confirm: '确定',
+  units: ['年', '月', '日'] as readonly string[],
+});

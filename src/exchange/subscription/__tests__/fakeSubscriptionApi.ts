@@ -14,7 +14,7 @@ export interface Call {
   silent: () => void;
 }
 
-const NAMES: ReadonlyArray<keyof SubscriptionApi> = ['banner', 'notices', 'rwaTypeList', 'rankByFellowCount', 'coinFirstRank', 'addFellowOrCancel', 'fellowByState'];
+const NAMES: ReadonlyArray<keyof SubscriptionApi> = ['banner', 'notices', 'rwaTypeList', 'rankByFellowCount', 'coinFirstRank', 'addFellowOrCancel', 'fellowByState', 'rwaAnnouncement', 'buyNotice', 'addBuyOrder', 'ieoBuyRecord'];
 
 /** A subscription API whose calls wait until the test answers them, as the exchange client calls back before its promise settles. */
 export function fakeSubscriptionApi(): { api: SubscriptionApi; calls: Call[]; of: (name: keyof SubscriptionApi) => Call[] } {
