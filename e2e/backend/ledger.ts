@@ -9,7 +9,8 @@
  * rest, margins of open positions, staked second contracts and merchant
  * deposits are frozen; what a screen calls "available" is the available
  * amount, what the asset pages total is both. Every account starts from
- * `data/ledger.json` the first time it is read, and everything goes back to
+ * `data/ledger.json` the first time it is read (its `accounts`, with a
+ * member's own coins of `members` beside them), and everything goes back to
  * the seed on `standIn.reset()`.
  *
  * The ledger also holds the one rate table of the stand-in (the USDT price
@@ -326,7 +327,8 @@ export class Ledger {
       books = new Map();
       for (const type of ACCOUNT_TYPES) {
         const coins = new Map<string, { available: Money; frozen: Money }>();
-        for (const [coin, amount] of Object.entries((seed.accounts as Record<string, Record<string, string>>)[type] ?? {})) {
+        const own = (seed.members as Record<string, Record<string, Record<string, string>>>)[member]?.[type] ?? {};
+        for (const [coin, amount] of Object.entries({ ...(seed.accounts as Record<string, Record<string, string>>)[type], ...own })) {
           coins.set(coin, { available: new Money(amount), frozen: new Money(0) });
         }
         books.set(type, coins);

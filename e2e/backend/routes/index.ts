@@ -23,6 +23,7 @@ import * as copyTrading from './copyTrading';
 import * as copyPositions from './copyPositions';
 import * as c2c from './c2c';
 import * as subscription from './subscription';
+import * as staking from './staking';
 import * as dapp from './dapp';
 import * as walletShell from './walletShell';
 
@@ -30,7 +31,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, dapp, walletShell];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, dapp, walletShell];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

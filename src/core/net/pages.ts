@@ -243,6 +243,7 @@ export interface PageProps {
   SubscriptionBuyPage: { record: ArgumentMap };
   /** The staking pool of a coin, by its name. */
   SubscriptionStakingHomePage: { coinName: string };
+  SubscriptionStakingHistoryPage: NoProps;
 
   // The tab pages of the exchange tab bar.
   ExchangeHomePage: NoProps;

@@ -53,7 +53,25 @@ export function NetPicture({ uri, size, radius, testID }: { uri: string; size: n
  * label in the mode colour at 12 w500, the others grey at 12, and under the
  * selected one the accent bar as wide as its text.
  */
-export function SubscriptionTabBar({ labels, index, onTap, testID, style }: { labels: readonly string[]; index: number; onTap: (i: number) => void; testID: string; style?: StyleProp<ViewStyle> }): React.JSX.Element {
+export function SubscriptionTabBar({
+  labels,
+  index,
+  onTap,
+  testID,
+  style,
+  fontSize = 12,
+  selectedColor,
+}: {
+  labels: readonly string[];
+  index: number;
+  onTap: (i: number) => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  /** The labels' size (12 unless told). */
+  fontSize?: number;
+  /** The selected label's colour (the mode colour unless told). */
+  selectedColor?: string;
+}): React.JSX.Element {
   const { boxOf, onTabLayout } = useTabBoxes();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.tabBar, style]} contentContainerStyle={styles.tabRow} testID={testID}>
@@ -67,7 +85,7 @@ export function SubscriptionTabBar({ labels, index, onTap, testID, style }: { la
           onLayout={onTabLayout(i)}
           style={styles.tab}
         >
-          <Text style={i === index ? [styles.tabOn, { color: c(modeColor()) }] : styles.tabOff}>{label}</Text>
+          <Text style={i === index ? [styles.tabOn, { fontSize, color: selectedColor ?? c(modeColor()) }] : [styles.tabOff, { fontSize }]}>{label}</Text>
         </Pressable>
       ))}
       <RoundedTextIndicator
@@ -75,7 +93,7 @@ export function SubscriptionTabBar({ labels, index, onTap, testID, style }: { la
         color={accent()}
         radius={1}
         thickness={2}
-        fontSize={12}
+        fontSize={fontSize}
         fontWeight="500"
         labels={labels}
         index={index}
@@ -180,7 +198,7 @@ export function PagedList({ testID, pager, renderItem, columns, pullWhenEmpty, c
 const styles = StyleSheet.create({
   tabBar: { flexGrow: 0, height: 30 },
   tabRow: { alignItems: 'stretch', paddingLeft: 7 },
-  tab: { paddingHorizontal: 8, justifyContent: 'center', height: 30 },
+  tab: { paddingHorizontal: 8, justifyContent: 'center' },
   tabOn: { fontSize: 12, fontWeight: '500' },
   tabOff: { fontSize: 12, color: '#666666' },
   chips: { alignItems: 'center', paddingHorizontal: 15 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pager, type PageLoader, type PagerState } from '#/core/net/Pager';
+import { Pager, type PageLoader, type PagerOptions, type PagerState } from '#/core/net/Pager';
 
 export interface PagerHandle<Row> {
   state: PagerState<Row>;
@@ -11,14 +11,15 @@ export interface PagerHandle<Row> {
 
 /**
  * The shared pager for a list of the component. The loader may change between
- * renders (it is read when a page is asked for); the page size is fixed at
- * mount. Nothing is loaded by itself: call `refresh` (or `loadMore`) when the
- * list should start.
+ * renders (it is read when a page is asked for); the page size, the first
+ * page and what a refresh does while a page loads are fixed at mount.
+ * Nothing is loaded by itself: call `refresh` (or `loadMore`) when the list
+ * should start.
  */
-export function usePager<Row>(load: PageLoader<Row>, pageSize: number, firstPage = 1): PagerHandle<Row> {
+export function usePager<Row>(load: PageLoader<Row>, pageSize: number, firstPage = 1, whileLoading: PagerOptions<Row>['whileLoading'] = 'supersede'): PagerHandle<Row> {
   const latest = useRef(load);
   latest.current = load;
-  const [pager] = useState(() => new Pager<Row>({ load: (p, n) => latest.current(p, n), pageSize, firstPage }));
+  const [pager] = useState(() => new Pager<Row>({ load: (p, n) => latest.current(p, n), pageSize, firstPage, whileLoading }));
   useEffect(() => () => pager.dispose(), [pager]);
   const state = useSyncExternalStore(
     (onChange) => pager.subscribe(onChange),

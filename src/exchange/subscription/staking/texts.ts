@@ -1,0 +1,27 @@
+/** The staking pool's fixed texts (Simplified Chinese in every language). */
+export const StakingTexts = Object.freeze({
+  stake: '质押',
+  unstake: '解押',
+  tabs: ['质押', '解押'] as readonly string[],
+  history: '我的质押',
+  pool: '质押池',
+  poolLine: '灵活质押，随押随解',
+  stakeAmount: '质押数量：',
+  unstakeAmount: '解押数量：',
+  stakeable: '当前可质押：',
+  unstakeable: '当前可解押：',
+  hint: '输入数量',
+  read: '我阅读',
+  agreementLink: '《质押协议》',
+  agreementTitle: '质押协议',
+  agreementText: '质押参与发行方分润奖励，解押后可在3天的等待期后拿回质押的代币。',
+  stakeNow: '立即质押',
+  unstakeNow: '立即解押',
+  enterAmount: '请输入解押数量',
+  badAmount: '请输入正确的解押数量',
+  recordAmount: '数量：',
+  stakeTime: '质押时间：',
+  dividingTime: '发利息时间：',
+  /** The coin whose second tab lists the member's own stake records (an exact, case-sensitive match). */
+  ownRecordsCoin: 'Marvoke',
+});
