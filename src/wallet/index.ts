@@ -2,7 +2,8 @@
  * The self-custody wallet: the first-run pages that create or import a
  * wallet, its backups, management and profile pages, the password sheets,
  * the hot-token page, the wallet start page and the wallet tab shell with
- * its wallet home and market tabs.
+ * its wallet home and market tabs, the settings with their documents,
+ * language and invitation pages, and the plain web pages.
  * Importing this module puts the pages on the navigator.
  */
 import { pushPage } from '#/core/net/navigator';
@@ -16,6 +17,9 @@ import { rememberWalletBase } from './keys/flowStack';
 registerAssets({
   'lib/resource/assets/image/pic_qianbao.png': require('./kit/art/pic_qianbao.png'),
   [WalletAppImagesList.qianbao]: require('./kit/art/qianbao.png'),
+  // The wallet's logo stands in for the about and invitation logos until their artwork is bundled.
+  'lib/resource/assets/image/aboutlogo@2x.png': require('./kit/art/qianbao.png'),
+  'lib/resource/assets/image/logo.png': require('./kit/art/qianbao.png'),
   'assets/images/icon_cjqb.png': require('./kit/art/icon_cjqb.png'),
   'assets/images/icon_drqb.png': require('./kit/art/icon_drqb.png'),
   [WalletAppImagesList.pic_szmm_shezhi]: require('./kit/art/pic_szmm_shezhi.png'),
@@ -61,6 +65,14 @@ registerPageLoaders({
   add_dai_biPage: () => import('./assets/add_dai_biPage').then((m) => m.add_dai_biPage),
   change_jiedainpage: () => import('./nodes/change_jiedainpage').then((m) => m.change_jiedainpage),
   jiedianPage: () => import('./nodes/jiedianPage').then((m) => m.jiedianPage),
+  setpage: () => import('./settings/setpage').then((m) => m.setpage),
+  changlanuagePage: () => import('./settings/changlanuagePage').then((m) => m.changlanuagePage),
+  aboutmepage: () => import('./settings/aboutPages').then((m) => m.aboutmepage),
+  aboutPage: () => import('./settings/aboutPages').then((m) => m.aboutPage),
+  invitefriendpage: () => import('./settings/invitefriendpage').then((m) => m.invitefriendpage),
+  WebviewUi: () => import('./web/webPages').then((m) => m.WebviewUi),
+  helpwebviewpage: () => import('./web/webPages').then((m) => m.helpwebviewpage),
+  dappbannerdetailpage: () => import('./web/webPages').then((m) => m.dappbannerdetailpage),
 });
 
 /** Opens the wallet part: the wallet start page above the current screen. */

@@ -26,12 +26,13 @@ import * as subscription from './subscription';
 import * as staking from './staking';
 import * as dapp from './dapp';
 import * as walletShell from './walletShell';
+import * as walletSettings from './walletSettings';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, dapp, walletShell];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, dapp, walletShell, walletSettings];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -153,6 +153,11 @@ export interface PageProps {
   WebviewUi: { url: string; ciLink: string; ciTittle: string };
   /** The help web page of the wallet (it loads the help-centre address). */
   helpwebviewpage: { url: string; title: string };
+  /** One document of the wallet back-end: {"type": its code, "title"}. */
+  aboutmepage: { arguments: { type: string; title: string } };
+  invitefriendpage: NoProps;
+  /** A discovery banner's HTML (`bannerLink`) under an empty title. */
+  dappbannerdetailpage: { bannerLink: string; text: string };
   /** One system notice, by {"id"}. */
   systemmesssagedetail: { map: { id: unknown } };
   SharePoster: NoProps;

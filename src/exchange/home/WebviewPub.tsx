@@ -5,7 +5,7 @@ import { c, exchangeDark, useInsets } from '../kit/kitTheme';
 import { CustomAppBar } from '../kit/AppBars';
 import { useStore } from '../account/parts';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { WebSurface } from './WebSurface';
+import { WebSurface } from '#/ui/pieces/WebSurface';
 import { defaultWebviewDeps, WebviewPubController, type WebviewPubDeps } from './WebviewPubController';
 
 let depsOverride: Partial<WebviewPubDeps> | null = null;

@@ -12,12 +12,12 @@ import { fieldText } from '#/core/session/storedJson';
 import { StateStore } from '../account/StateStore';
 import { envelopeOf, isSuccess } from '../account/api';
 import { homeApi, type HomeApi } from './api';
-import { htmlPage } from './sanitizeHtml';
+import { htmlPage } from '#/core/html/sanitizeHtml';
+import type { WebContent } from '#/ui/pieces/webContent';
 
 export const PLATE_KINDS: readonly string[] = ['service', 'private', 'about_us'];
 
-/** What the page shows: a site (scripts on) or a page of cleaned HTML (scripts off). */
-export type WebContent = { kind: 'site'; url: string } | { kind: 'html'; html: string } | { kind: 'none' };
+export type { WebContent };
 
 export interface WebviewPubState {
   title: string;

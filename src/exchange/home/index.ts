@@ -10,8 +10,8 @@ import { ExchangeHomePage } from './ExchangeHomePage';
 /** The home's banner carousel, which the subscription pages show too. */
 export { BannerCarousel, BANNER_MS } from './BannerCarousel';
 /** Server HTML made safe, and the surface that shows it with scripts off (the subscription's buy notice). */
-export { htmlPage, sanitizeHtml } from './sanitizeHtml';
-export { WebSurface } from './WebSurface';
+export { htmlPage, sanitizeHtml } from '#/core/html/sanitizeHtml';
+export { WebSurface } from '#/ui/pieces/WebSurface';
 
 registerPages({ ExchangeHomePage });
 

@@ -1,16 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebContent } from './WebviewPubController';
+import type { WebContent } from './webContent';
+
+/** Local files stay out of reach of every page shown. */
+const NO_FILES = { allowFileAccess: false, allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false } as const;
 
 /**
- * The page's web view on the phone: a configured site with scripts, or a
+ * A page's web view on the phone: a configured site with scripts, or a
  * page of cleaned HTML with scripts off that opens no other address inside.
  */
 export function WebSurface({ content, testID }: { content: WebContent; testID?: string }): React.JSX.Element | null {
   if (content.kind === 'none') return null;
   if (content.kind === 'site') {
-    return <WebView testID={testID} style={styles.fill} source={{ uri: content.url }} javaScriptEnabled domStorageEnabled />;
+    return <WebView testID={testID} style={styles.fill} source={{ uri: content.url }} javaScriptEnabled domStorageEnabled {...NO_FILES} />;
   }
   return (
     <WebView
@@ -19,6 +22,7 @@ export function WebSurface({ content, testID }: { content: WebContent; testID?: 
       source={{ html: content.html }}
       originWhitelist={['about:*']}
       javaScriptEnabled={false}
+      {...NO_FILES}
       onShouldStartLoadWithRequest={(r) => r.url === 'about:blank' || r.url.startsWith('about:')}
     />
   );

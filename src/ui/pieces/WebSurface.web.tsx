@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { WebContent } from './WebviewPubController';
+import type { WebContent } from './webContent';
 
 /**
  * The page's web view in a browser: a configured site in a (credentialless) frame, or the

@@ -343,14 +343,22 @@ export function sanitizeHtml(html: string): string {
 }
 
 /** The body in a page of its own: dark or light, scaled to the phone, no scripts. */
-export function htmlPage(body: string, dark: boolean): string {
-  const bg = dark ? '#181C25' : '#FFFFFF';
-  const fg = dark ? '#FFFFFF' : '#1A1A1A';
+/** How a page of cleaned HTML looks: its background, text colour and text size (CSS values). */
+export interface HtmlLook {
+  background: string;
+  color: string;
+  fontSize: number;
+}
+
+export function htmlPage(body: string, dark: boolean, look: Partial<HtmlLook> = {}): string {
+  const bg = look.background ?? (dark ? '#181C25' : '#FFFFFF');
+  const fg = look.color ?? (dark ? '#FFFFFF' : '#1A1A1A');
+  const size = look.fontSize ?? 14;
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src http: https: data:; style-src \'unsafe-inline\'">' +
-    `<style>body{margin:0;padding:12px 16px;background:${bg};color:${fg};font-family:-apple-system,Roboto,sans-serif;font-size:14px;line-height:1.6;word-wrap:break-word}img{max-width:100%;height:auto}a{color:#49A0B1}</style>` +
+    `<style>body{margin:0;padding:12px 16px;background:${bg};color:${fg};font-family:-apple-system,Roboto,sans-serif;font-size:${size}px;line-height:1.6;word-wrap:break-word}img{max-width:100%;height:auto}a{color:#49A0B1}</style>` +
     `</head><body>${sanitizeHtml(body)}</body></html>`
   );
 }
