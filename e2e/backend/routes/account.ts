@@ -17,7 +17,7 @@ import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 import { registerSecurity } from './security';
-import { registerUser } from './user';
+import { registerUser, whitelistVip } from './user';
 
 export interface Account {
   id: number;
@@ -37,6 +37,8 @@ export interface Account {
   avatar?: string;
   /** Login history, newest first. */
   logins?: LoginEntry[];
+  /** 1: on the IEO whitelist (the login's user record carries it). */
+  isWhitelistVip?: number;
 }
 
 export interface LoginEntry {
@@ -141,6 +143,7 @@ export function register(standIn: StandIn): void {
       salt,
     };
     if (account.parentCode) data.parentCode = account.parentCode;
+    Object.assign(data, whitelistVip(standIn, account));
     return { json: ok(data) };
   });
 

@@ -24,6 +24,7 @@ import * as copyPositions from './copyPositions';
 import * as c2c from './c2c';
 import * as subscription from './subscription';
 import * as staking from './staking';
+import * as ieo from './ieo';
 import * as dapp from './dapp';
 import * as walletShell from './walletShell';
 import * as walletSettings from './walletSettings';
@@ -32,7 +33,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, dapp, walletShell, walletSettings];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, ieo, dapp, walletShell, walletSettings];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

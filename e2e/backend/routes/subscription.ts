@@ -5,7 +5,8 @@
  * coins by state; and the pictures of the market's coins and banners. Every
  * list shows what investors may see (states 5, 7, 9 and 10) as the viewer
  * sees it (`isFellow` for the member of the request's login token only).
- * The asset-type list is the issuer routes' `rwaType/list`.
+ * The asset-type list is the issuer routes' `rwaType/list`. A coin list's
+ * `searchContent` keeps the coins whose name contains it, exactly as sent.
  *
  * Buying: every coin in its sale (state 7) has its window around now (from a
  * week ago to a month ahead, Shanghai time) when the stand-in starts or
@@ -192,6 +193,8 @@ export function register(standIn: StandIn): void {
     if (!states) return refused(texts(req).badParam);
     let coins = desk.investorProjects().filter((p) => states.includes(p.unitState));
     if ('assetCateId' in f) coins = coins.filter((p) => String(p.rwaType.id) === f.assetCateId);
+    // The search: coins whose name contains the text as sent, blanks included.
+    if ('searchContent' in f) coins = coins.filter((p) => String(p.sysRwaCoin.coinName ?? '').includes(f.searchContent));
     const { rows, pageNo, pageSize } = pageOf(coins, f);
     return { json: ok({ content: rowsFor(rows, member), totalElements: coins.length, number: pageNo - 1, size: pageSize }) };
   });

@@ -53,6 +53,17 @@ type UserTexts = ReturnType<typeof USER_MESSAGES.in>;
 
 const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
 
+/**
+ * The IEO whitelist flag the member's record carries: the account's own, or
+ * the switch "isWhitelistVip" for every member (the record only: the IEO
+ * desk keeps its own list).
+ */
+export function whitelistVip(standIn: StandIn, a: Account): { isWhitelistVip?: unknown } {
+  const forced = standIn.switches.isWhitelistVip;
+  if (forced !== undefined && forced !== null) return { isWhitelistVip: forced };
+  return a.isWhitelistVip === undefined ? {} : { isWhitelistVip: a.isWhitelistVip };
+}
+
 export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
   const uploads = uploadsOf(standIn);
   const submitted = new Map<number, Record<string, string>>();
@@ -82,6 +93,7 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     googleState: a.googleStatus ?? '0',
     country: { areaCode: '86', zhName: '中国', enName: 'China', localCurrency: 'CNY', language: 'zh_CN' },
     traderType: copyDesk(standIn).isTrader(String(a.id)) ? 1 : 0,
+    ...whitelistVip(standIn, a),
   });
   route('POST', USER_PATHS.myInfo, (a) => ({ json: ok(myInfo(a)) }));
   route('POST', USER_PATHS.securitySetting, (a) => ({

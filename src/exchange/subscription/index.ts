@@ -2,9 +2,10 @@
  * The investor side of the RWA subscription: the subscription home with the
  * market, the first offerings and the RWA asset account, the coin lists, the
  * followed coins, a coin's detail, buying during its sale, the trade
- * history, and a coin's staking pool with the staking history. Importing this module registers the pages (their code
- * loads when first opened); the home's grid opens `SubscriptionHomePage` by
- * its name.
+ * history, a coin's staking pool with the staking history, the coin search,
+ * the exchange's qualifications and the IEO token sales with their records.
+ * Importing this module registers the pages (their code loads when first
+ * opened); the home's grid opens `SubscriptionHomePage` by its name.
  */
 import { registerPageLoaders } from '#/core/net/pages';
 import { registerWebEntry } from '#/core/net/webEntries';
@@ -18,6 +19,10 @@ registerPageLoaders({
   SubscriptionHistoryPage: () => import('./SubscriptionHistoryPage').then((m) => m.SubscriptionHistoryPage),
   SubscriptionStakingHomePage: () => import('./staking/SubscriptionStakingHomePage').then((m) => m.SubscriptionStakingHomePage),
   SubscriptionStakingHistoryPage: () => import('./staking/SubscriptionStakingHistoryPage').then((m) => m.SubscriptionStakingHistoryPage),
+  SubscriptionSearchPage: () => import('./SubscriptionSearchPage').then((m) => m.SubscriptionSearchPage),
+  SubscriptionQualificationPage: () => import('./SubscriptionQualificationPage').then((m) => m.SubscriptionQualificationPage),
+  IEOHomePage: () => import('./ieo/IEOHomePage').then((m) => m.IEOHomePage),
+  IeoOrderPage: () => import('./ieo/IeoOrderPage').then((m) => m.IeoOrderPage),
 });
 
 // The staking pool of any coin by its name ("/staking?coin=…"), as the coin detail's entry opens it.
