@@ -4,14 +4,27 @@
  * opened): the application-wide QR scanner "/imQrcodeScannerPage" and the
  * IM account pages "/imLoginPages", "/imLoginRegistrationPage",
  * "/imLoginForgotPasswordPage", "/imUpdatePassword" and
- * "/imLoginRegistrationValidatePage".
+ * "/imLoginRegistrationValidatePage", the notice detail `systemmesssagedetail`
+ * (also opened by the wallet home's banner), and the IM homes. The web build
+ * shows the IM tab's page at "/im".
+ *
+ * For the wallet tab bar's IM tab: the pages `ImHomeAllBarPage` (logged in)
+ * and `ImHomeNotLoggedinPage` (logged out), chosen by `ImTabSwitchNotifier`;
+ * `ImTabPage` makes that choice itself. `imLogout` is the IM log-out of the
+ * home and the mine page.
+ * `Utilities` holds the IM screens' time, size and file-kind texts.
  *
  * For the wallet start page: `registerlogin` logs the stored IM account in
  * again, `storeImReLogin` stores its credentials, and `initWalletMurmane`
  * runs the IM start-up's wallet copy.
  */
-import { registerPageLoaders } from '#/core/net/pages';
+import React from 'react';
+import { pushPage } from '#/core/net/navigator';
+import { loadPage, registerPageLoaders } from '#/core/net/pages';
+import { registerWebEntry } from '#/core/net/webEntries';
+import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
 import type { ImLoginFailure, ImLoginReply, ImLoginSuccess } from './account/AppServer';
+import { ConversationListKind } from './conversations/listKind';
 import { LoginPageLatch } from './startup/latch';
 
 registerPageLoaders({
@@ -21,7 +34,29 @@ registerPageLoaders({
   ImLoginForgotPasswordPage: () => import('./account/pages').then((m) => m.ImLoginForgotPasswordPage),
   ImUpdatePassword: () => import('./account/pages').then((m) => m.ImUpdatePassword),
   ImLoginRegistrationValidatePage: () => import('./account/pages').then((m) => m.ImLoginRegistrationValidatePage),
+  systemmesssagedetail: () => import('./notices/systemmesssagedetail').then((m) => m.systemmesssagedetail),
+  ImHomeAllBarPage: () => import('./home/homes').then((m) => m.ImHomeAllBarPage),
+  ImHomeNotLoggedinPage: () => import('./home/homes').then((m) => m.ImHomeNotLoggedinPage),
+  ImTabPage: () => import('./home/homes').then((m) => m.ImTabPage),
 });
+
+// The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).
+registerWebEntry('/im', () => {
+  const flat = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '').get('list') === 'flat';
+  void loadPage('ImTabPage').then((builder) => {
+    if (!builder) return;
+    const page = React.createElement(builder as React.ComponentType);
+    return pushPage(() => (flat ? React.createElement(ConversationListKind.Provider, { value: 'flat' }, page) : page));
+  }, (e: unknown) => tellFailedLoad('ImTabPage', e));
+});
+
+/** The IM log-out (confirmation first); resolves true once logged out. */
+export async function imLogout(): Promise<boolean> {
+  const m = await import('./home/imLogout');
+  return m.imLogout();
+}
+
+export { Utilities } from './utils/Utilities';
 
 /** The wallet start page's re-login of the stored IM account (a non-empty stored `mobile` before `email`). */
 export async function registerlogin(onSuccess: ImLoginSuccess, onError: ImLoginFailure): Promise<void> {

@@ -336,6 +336,24 @@ export class FakeMurmaneEngine extends FakeChannel {
     this.emitRecall(messageUid);
   }
 
+  /**
+   * `n` more single conversations with peers "seed1" … "seedN", each with one
+   * received text: unread counts run 0 to 4, every seventh is silent and every
+   * eleventh holds a draft. Nothing is reported; the next list read shows them.
+   */
+  seedConversations(n: number): void {
+    for (let i = 1; i <= n; i++) {
+      const uid = `seed${i}`;
+      this.users.set(uid, { uid, name: uid, displayName: `用户${i}` });
+      const conversation: ConversationKey = { type: 0, target: uid, line: 0 };
+      this.store(conversation, uid, { type: 1, searchableContent: `第 ${i} 条消息`, mentionedType: 0, mediaType: 0 }, MESSAGE_STATUS_UNREAD);
+      const row = this.conversationRow(conversation);
+      row.unread = i % 5;
+      row.isSilent = i % 7 === 0;
+      if (i % 11 === 0) row.draft = `草稿 ${i}`;
+    }
+  }
+
   updateUser(userId: string, changes: Partial<Omit<StoredUser, 'uid'>>): void {
     const user = this.users.get(userId);
     if (!user) throw new Error(`no user ${userId}`);

@@ -93,6 +93,8 @@ export interface PageProps {
   ImUpdatePassword: MapProps;
   setpage: NoProps;
   ImHomePage: NoProps;
+  /** The IM tab's page, which shows one of the two IM homes by the IM tab's flag. */
+  ImTabPage: NoProps;
   ImAssetRechargePage: MapProps;
 
   // Exchange pages.

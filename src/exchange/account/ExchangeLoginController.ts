@@ -17,7 +17,7 @@ import { AccountFormController, initialAccountForm, type AccountFormState } from
 import { accountTabs, type AccountTab } from './accountRules';
 import { envelopeOf, isSuccess, messageOf, type LoginParams } from './api';
 import { defaultAccountDeps, platformToast, type AccountDeps, type ClosePage } from './deps';
-import { removeImCredentials } from './imCredentials';
+import { removeImCredentials } from '#/core/session/imCredentials';
 
 export const LOGIN_SUCCESS_KEY = 'dengluchenggong';
 /** The result the page closes with when left by its back arrow. */

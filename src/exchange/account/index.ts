@@ -85,4 +85,4 @@ export async function openSafetyCenter(): Promise<unknown> {
 import type { SelectedCountry } from './countryPickers';
 
 export type { SelectedCountry, CountryRecord } from './countryPickers';
-export { IM_CREDENTIAL_KEYS, removeImCredentials } from './imCredentials';
+export { IM_CREDENTIAL_KEYS, removeImCredentials } from '#/core/session/imCredentials';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { platform } from '#/platform/registry';
 import type { WebContent } from './webContent';
 
 /** Local files stay out of reach of every page shown. */
@@ -8,7 +9,8 @@ const NO_FILES = { allowFileAccess: false, allowFileAccessFromFileURLs: false, a
 
 /**
  * A page's web view on the phone: a configured site with scripts, or a
- * page of cleaned HTML with scripts off that opens no other address inside.
+ * page of cleaned HTML with scripts off that opens no other address inside
+ * (its web links open in the system browser).
  */
 export function WebSurface({ content, testID }: { content: WebContent; testID?: string }): React.JSX.Element | null {
   if (content.kind === 'none') return null;
@@ -23,7 +25,12 @@ export function WebSurface({ content, testID }: { content: WebContent; testID?: 
       originWhitelist={['about:*']}
       javaScriptEnabled={false}
       {...NO_FILES}
-      onShouldStartLoadWithRequest={(r) => r.url === 'about:blank' || r.url.startsWith('about:')}
+      onShouldStartLoadWithRequest={(r) => {
+        if (r.url.startsWith('about:')) return true;
+        // A tapped web link of the cleaned page opens in the system browser.
+        if (/^https?:\/\//i.test(r.url)) void platform().urlLauncher.open(r.url);
+        return false;
+      }}
     />
   );
 }

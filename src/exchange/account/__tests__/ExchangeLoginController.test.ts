@@ -9,7 +9,7 @@ import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { SEEDED_ACCOUNTS, ACCOUNT_MESSAGES } from '../../../../e2e/backend/routes/account';
 import { BAD_EMAIL_TOAST_KEY, BAD_PHONE_TOAST_KEY, EMPTY_PASSWORD_KEY, INVALID_EMAIL_KEY, INVALID_PHONE_KEY } from '../accountRules';
 import { ExchangeLoginController, type LoginDeps } from '../ExchangeLoginController';
-import { IM_CREDENTIAL_KEYS } from '../imCredentials';
+import { IM_CREDENTIAL_KEYS } from '#/core/session/imCredentials';
 import { flags, useAccountStandIn, zh } from './harness';
 
 /** The stand-in's messages as these Simplified Chinese pages receive them. */

@@ -1,4 +1,4 @@
-import { log } from '#/core/log/logger';
+import { log } from '../log/logger';
 import { platform } from '#/platform/registry';
 
 /** The stored IM login: written by the IM login and the wallet start page. */
@@ -13,8 +13,8 @@ export async function removeImCredentials(): Promise<void> {
   const { preferences, secureStore } = platform();
   await Promise.all(
     IM_CREDENTIAL_KEYS.flatMap((key) => [
-      preferences.remove(key).catch((e) => log.warn('account', `removing ${key} failed`, e)),
-      secureStore.remove(key).catch((e) => log.warn('account', `removing protected ${key} failed`, e)),
+      preferences.remove(key).catch((e) => log.warn('im-credentials', `removing ${key} failed`, e)),
+      secureStore.remove(key).catch((e) => log.warn('im-credentials', `removing protected ${key} failed`, e)),
     ]),
   );
 }

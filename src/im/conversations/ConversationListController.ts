@@ -1,0 +1,191 @@
+/**
+ * The conversation list of the logged-in IM home, apart from its view: the
+ * single, group and channel conversations on line 0 in the engine's order,
+ * one `ConversationRow` per conversation (kept while its record is
+ * unchanged), the unread total for the home's badge (silent conversations
+ * left out) and the unread friend-request count.
+ *
+ * Loads may overlap; only the reply of the newest one is applied, so an
+ * older reply that arrives late never replaces a newer list, and a
+ * conversation deleted meanwhile stays out of replies asked for before its
+ * deletion ended. The list hears the IM events once for all rows and hands
+ * the draft, silent, top and send-result events to the row they concern.
+ */
+import {
+  ClearConversationUnreadEvent,
+  ClearConversationsUnreadEvent,
+  ClearMessagesEvent,
+  ConnectionStatusChangedEvent,
+  ConversationDraftUpdatedEvent,
+  ConversationSilentUpdatedEvent,
+  ConversationTopUpdatedEvent,
+  ConversationType,
+  DeleteMessageEvent,
+  FriendRequestUpdateEvent,
+  Murmane,
+  RecallMessageEvent,
+  ReceiveMessagesEvent,
+  SendMessageFailureEvent,
+  SendMessageStartEvent,
+  SendMessageSuccessEvent,
+  UserSettingUpdatedEvent,
+  type Conversation,
+  type ConversationInfo,
+  type ErrorCallback,
+  type EventClass,
+  type ImEventBus,
+  type VoidCallback,
+} from 'murmane';
+import { RequestScope } from '#/core/net/RequestScope';
+import { StateStore } from '#/core/net/StateStore';
+import { ConversationRow, type RowEngine } from './ConversationRow';
+
+export interface ListEngine extends RowEngine {
+  readonly imEventBus: ImEventBus;
+  getConversationInfos(types: ConversationType[], lines: number[]): Promise<ConversationInfo[]>;
+  getUnreadFriendRequestStatus(): Promise<number>;
+  removeConversation(conversation: Conversation): Promise<void>;
+  setConversationTop(conversation: Conversation, isTop: number, success: VoidCallback, error: ErrorCallback): void;
+}
+
+export interface ConversationListState {
+  /** The rows' keys (type, target, line) in the engine's order. */
+  keys: readonly string[];
+  newFriendRequestCount: number;
+}
+
+const LISTED_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
+
+export class ConversationListController extends StateStore<ConversationListState> {
+  private readonly rows = new Map<string, ConversationRow>();
+  private readonly loads = new RequestScope<'load'>();
+  /** Conversations deleted, with the last load begun before their deletion ended. */
+  private readonly removed = new Map<string, number>();
+  private loadsBegun = 0;
+  private stops: Array<() => void> = [];
+
+  constructor(
+    private readonly onUnreadCountChanged: (count: number) => void,
+    private readonly engine: ListEngine = Murmane,
+  ) {
+    super({ keys: [], newFriendRequestCount: 0 });
+  }
+
+  row(key: string): ConversationRow | undefined {
+    return this.rows.get(key);
+  }
+
+  /** Friend-request count, the IM events, then the first load. */
+  start(): void {
+    void this.loadNewFriendRequestCount();
+    const bus = this.engine.imEventBus;
+    const reload = () => void this.loadConversation();
+    const rowOf = (c: Conversation) => this.rows.get(c.key);
+    this.stops = [
+      bus.on(FriendRequestUpdateEvent, () => void this.loadNewFriendRequestCount()),
+      bus.on(ConnectionStatusChangedEvent, (e) => e.status === 1 && reload()),
+      bus.on(ReceiveMessagesEvent, (e) => !e.hasMore && e.messages.some((m) => m.messageId > 0) && reload()),
+      ...[UserSettingUpdatedEvent, RecallMessageEvent, DeleteMessageEvent, ClearConversationUnreadEvent, ClearConversationsUnreadEvent, SendMessageStartEvent, ClearMessagesEvent].map(
+        (cls: EventClass<object>) => bus.on(cls, reload),
+      ),
+      bus.on(ConversationDraftUpdatedEvent, (e) => rowOf(e.conversation)?.setDraft(e.draft)),
+      bus.on(ConversationSilentUpdatedEvent, (e) => rowOf(e.conversation)?.setSilent(e.isSilent)),
+      bus.on(ConversationTopUpdatedEvent, (e) => rowOf(e.conversation)?.setTop(e.isTop)),
+      bus.on(SendMessageSuccessEvent, (e) => this.sendingRows(e.messageId).forEach((r) => r.sendSucceeded(e.messageId, e.messageUid, e.timestamp))),
+      bus.on(SendMessageFailureEvent, (e) => this.sendingRows(e.messageId).forEach((r) => r.sendFailed(e.messageId))),
+    ];
+    void this.loadConversation();
+  }
+
+  async loadConversation(): Promise<void> {
+    const ticket = this.loads.begin('load');
+    const begun = ++this.loadsBegun;
+    let list: ConversationInfo[];
+    try {
+      list = await this.engine.getConversationInfos(LISTED_TYPES, [0]);
+    } catch {
+      return;
+    }
+    if (!this.loads.isCurrent(ticket)) return;
+    const shown = list.filter((info) => {
+      const removedAt = this.removed.get(info.conversation.key);
+      return removedAt === undefined || begun > removedAt;
+    });
+    this.onUnreadCountChanged(unreadTotal(shown));
+    this.apply(shown);
+  }
+
+  async loadNewFriendRequestCount(): Promise<void> {
+    try {
+      const count = await this.engine.getUnreadFriendRequestStatus();
+      if (!this.loads.disposed) this.set({ newFriendRequestCount: count });
+    } catch {
+      // The count stays as it was.
+    }
+  }
+
+  /** "删除会话": the row goes once the engine has removed the conversation; no reload. */
+  async removeConversation(conversation: Conversation): Promise<void> {
+    try {
+      await this.engine.removeConversation(conversation);
+    } catch {
+      return;
+    }
+    if (this.loads.disposed) return;
+    const key = conversation.key;
+    this.removed.set(key, this.loadsBegun);
+    this.rows.get(key)?.dispose();
+    this.rows.delete(key);
+    this.set({ keys: this.state.keys.filter((k) => k !== key) });
+    this.onUnreadCountChanged(unreadTotal([...this.rows.values()].map((r) => r.state.info)));
+  }
+
+  /** "置顶" (1) or "取消置顶" (0): the list loads again once the engine has it; a failure changes nothing. */
+  setTop(conversation: Conversation, isTop: number): void {
+    this.engine.setConversationTop(
+      conversation,
+      isTop,
+      () => {
+        if (!this.loads.disposed) void this.loadConversation();
+      },
+      () => {},
+    );
+  }
+
+  dispose(): void {
+    this.loads.dispose();
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    for (const r of this.rows.values()) r.dispose();
+    this.rows.clear();
+  }
+
+  private sendingRows(messageId: number): ConversationRow[] {
+    return [...this.rows.values()].filter((r) => r.sendingMessageId === messageId);
+  }
+
+  private apply(list: ConversationInfo[]): void {
+    const keys: string[] = [];
+    const kept = new Set<string>();
+    for (const info of list) {
+      const key = info.conversation.key;
+      if (kept.has(key)) continue;
+      kept.add(key);
+      keys.push(key);
+      const row = this.rows.get(key);
+      if (row) row.update(info);
+      else this.rows.set(key, new ConversationRow(info, this.engine));
+    }
+    for (const [key, row] of this.rows) {
+      if (kept.has(key)) continue;
+      row.dispose();
+      this.rows.delete(key);
+    }
+    const same = keys.length === this.state.keys.length && keys.every((k, i) => k === this.state.keys[i]);
+    if (!same) this.set({ keys });
+  }
+}
+
+function unreadTotal(list: readonly ConversationInfo[]): number {
+  return list.reduce((sum, info) => (info.isSilent ? sum : sum + info.unreadCount.unread), 0);
+}
