@@ -33,6 +33,8 @@ registerPageLoaders({
   ImLoginRegistrationPage: () => import('./account/pages').then((m) => m.ImLoginRegistrationPage),
   ImLoginForgotPasswordPage: () => import('./account/pages').then((m) => m.ImLoginForgotPasswordPage),
   ImUpdatePassword: () => import('./account/pages').then((m) => m.ImUpdatePassword),
+  ImHomePage: () => import('./mine/ImHomePage').then((m) => m.ImHomePage),
+  ImAssetRechargePage: () => import('./mine/ImAssetRechargePage').then((m) => m.ImAssetRechargePage),
   ImLoginRegistrationValidatePage: () => import('./account/pages').then((m) => m.ImLoginRegistrationValidatePage),
   systemmesssagedetail: () => import('./notices/systemmesssagedetail').then((m) => m.systemmesssagedetail),
   ImHomeAllBarPage: () => import('./home/homes').then((m) => m.ImHomeAllBarPage),

@@ -119,8 +119,8 @@ export interface DocumentPicker {
   pickDocument(options: { types: readonly string[] }): Promise<PickedDocument | null>;
 }
 
-/** A device permission the app asks for. */
-export type PermissionKind = 'camera' | 'microphone' | 'photos';
+/** A device permission the app asks for ("storage": writing to the phone's shared pictures, where the system asks for it apart from the photos). */
+export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage';
 /** "blocked": refused for good; only the system settings can grant it now. */
 export type PermissionStatus = 'granted' | 'denied' | 'blocked';
 

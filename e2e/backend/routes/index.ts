@@ -17,6 +17,7 @@ import * as wallet from './wallet';
 import * as spot from './spot';
 import * as kline from './kline';
 import * as imApp from './imApp';
+import * as imMine from './imMine';
 import * as issuer from './issuer';
 import * as issuerStages from './issuerStages';
 import * as copyTrading from './copyTrading';
@@ -33,7 +34,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, ieo, dapp, walletShell, walletSettings];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, ieo, dapp, walletShell, walletSettings];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

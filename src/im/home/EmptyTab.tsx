@@ -11,8 +11,6 @@ function EmptyPanel({ testID }: { testID: string }) {
 export const ContactListWidget = () => <EmptyPanel testID="contact-list" />;
 /** The discovery page (channels, chat rooms). */
 export const DiscoveryTab = () => <EmptyPanel testID="discovery-tab" />;
-/** The IM settings page. */
-export const SettingsTab = () => <EmptyPanel testID="settings-tab" />;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 8, backgroundColor: c(0xffffffff), shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },

@@ -1,12 +1,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ImTabSwitchNotifier } from '#/core/events/notifiers';
 import { log } from '#/core/log/logger';
-import { pushNamed } from '#/core/net/navigator';
+import { pushNamed, pushPage } from '#/core/net/navigator';
 import { platform } from '#/platform/registry';
 import { useNotifierValue } from '#/ui/hooks/useNotifier';
+import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { ConversationListWidget } from '../conversations/ConversationListWidget';
 import { system_liststate } from '../notices/system_liststate';
-import { ContactListWidget, DiscoveryTab, SettingsTab } from './EmptyTab';
+import { SettingsTab } from '../settings/SettingsTab';
+import { ContactListWidget, DiscoveryTab } from './EmptyTab';
 import { ImHomeRail, type RailButton, type RailEntry } from './ImHomeRail';
 import { ImHomeTabbarPage } from './ImHomeTabbarPage';
 import { imLogout } from './imLogout';
@@ -40,10 +42,15 @@ export async function requestVideoAndAudioPermissions(): Promise<void> {
   }
 }
 
+/** The own QR card; its code loads when first opened. */
+async function openMineQr(): Promise<void> {
+  const card = await loadPageCode('mineqr', () => import('../mine/mineqr').then((m) => m.mineqr));
+  if (card) await pushPage(() => React.createElement(card));
+}
+
 const BUTTONS: readonly RailButton[] = [
   { key: 'scan', glyph: 'scan', path: `${ICON}im_saoma.png`, onPress: () => void pushNamed('/imQrcodeScannerPage', { function: 'qrcode' }) },
-  // The own QR card opens here once the mine pages are built.
-  { key: 'card', glyph: 'card', path: `${ICON}im_business_card.png`, onPress: () => {} },
+  { key: 'card', glyph: 'card', path: `${ICON}im_business_card.png`, onPress: () => void openMineQr() },
   { key: 'password', glyph: 'password', path: `${ICON}im_update_password.png`, onPress: () => void pushNamed('/imUpdatePassword', { flag: 'email' }) },
   { key: 'logout', glyph: 'exit', path: `${ICON}im_exit_login_setting.png`, onPress: () => void imLogout() },
   { key: 'mine', glyph: 'mine', path: `${ICON}icon_im_mine.png`, onPress: () => void pushNamed('/imHomePage', { flag: 'email' }) },

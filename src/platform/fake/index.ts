@@ -333,8 +333,9 @@ export class FakeGallery implements Gallery {
   saved: Array<{ uri: string; fileName?: string }> = [];
   nextResult: GallerySaveResult | null = null;
   constructor(private readonly permissions?: Permissions) {}
+  /** With permissions, saves only under the photo permission or an already granted storage one. */
   async saveImage(uri: string, fileName?: string): Promise<GallerySaveResult> {
-    if (this.permissions && (await this.permissions.request('photos')) !== 'granted') return 'denied';
+    if (this.permissions && (await this.permissions.request('photos')) !== 'granted' && (await this.permissions.check('storage')) !== 'granted') return 'denied';
     const forced = this.nextResult;
     this.nextResult = null;
     if (forced && forced !== 'saved') return forced;

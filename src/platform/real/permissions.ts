@@ -18,12 +18,14 @@ const ask: Record<PermissionKind, () => Promise<Answer>> = {
   camera: () => Camera.requestCameraPermissionsAsync(),
   microphone: () => Camera.requestMicrophonePermissionsAsync(),
   photos: () => MediaLibrary.requestPermissionsAsync(true),
+  storage: () => MediaLibrary.requestPermissionsAsync(false),
 };
 
 const read: Record<PermissionKind, () => Promise<Answer>> = {
   camera: () => Camera.getCameraPermissionsAsync(),
   microphone: () => Camera.getMicrophonePermissionsAsync(),
   photos: () => MediaLibrary.getPermissionsAsync(true),
+  storage: () => MediaLibrary.getPermissionsAsync(false),
 };
 
 /** Camera and microphone through expo-camera, photos through expo-media-library. */

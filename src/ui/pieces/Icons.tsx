@@ -5,8 +5,8 @@ import { c } from './layout';
 /**
  * Small icons drawn with plain views, so that they tint like glyphs and need
  * no icon font: the iOS-style back chevron, the eye (open and crossed out),
- * a close cross, a tick, a star, a down caret, a round mark, a phone and a
- * video camera.
+ * a close cross, a tick, a star, a down caret, a round mark, a phone, a
+ * video camera and the copy sheets.
  */
 export interface IconProps {
   size: number;
@@ -181,3 +181,15 @@ export function VideocamIcon({ size, color, testID }: IconProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
+
+/** Two overlapping sheets: copy. */
+export function CopyIcon({ size, color, testID }: IconProps) {
+  const side = size * 0.7;
+  const sheet = { position: 'absolute' as const, width: side, height: side, borderWidth: Math.max(1, size / 10), borderColor: c(color), borderRadius: size / 8 };
+  return (
+    <View testID={testID} style={{ width: size, height: size }}>
+      <View style={[sheet, { left: 0, top: 0 }]} />
+      <View style={[sheet, { right: 0, bottom: 0 }]} />
+    </View>
+  );
+}

@@ -15,6 +15,7 @@ import { ImTabPage } from '../homes';
 const NOTICES = [{ niId: 7, niTittle: 'Wallet maintenance tonight', niContent: '<p>slow</p>', createTime: 0 }];
 const h = { log: [] as string[] } as { p: FakePlatform; engine: FakeMurmaneEngine; log: string[] };
 let pushed: Array<[string, unknown]>;
+let pagesPushed: string[];
 let confirmAnswer: boolean;
 
 beforeEach(async () => {
@@ -28,7 +29,8 @@ beforeEach(async () => {
   MurmanePlatform.install(h.engine, { host: 'im.test' });
   setTransport(async () => ({ status: 200, contentType: 'application/json', readText: async () => JSON.stringify({ code: 200, msg: 'ok', data: NOTICES }) }));
   pushed = [];
-  installNavigator({ pushNamed: async (name: string, args?: unknown) => void pushed.push([name, args]) } as unknown as AppNavigator);
+  pagesPushed = [];
+  installNavigator({ pushNamed: async (name: string, args?: unknown) => void pushed.push([name, args]), pushPage: async () => void pagesPushed.push('page') } as unknown as AppNavigator);
   confirmAnswer = true;
   setOverlayPresenter({ present: async () => confirmAnswer as never });
   ImTabSwitchNotifier.instance.setFlag(null);
@@ -116,10 +118,12 @@ describe('the logged-in home', () => {
     expect(within(badge()!).getByText('150')).toBeTruthy();
   });
 
-  it('the buttons open the scanner, the password page and the mine pages with their arguments', async () => {
+  it('the buttons open the scanner, my card, the password page and the mine pages with their arguments', async () => {
     await render(<ImTabPage />);
     await settle();
     for (const key of ['scan', 'card', 'password', 'mine']) await fireEvent.press(screen.getByTestId(`rail-button-${key}`));
+    await settle();
+    expect(pagesPushed).toEqual(['page']);
     expect(pushed).toEqual([
       ['/imQrcodeScannerPage', { function: 'qrcode' }],
       ['/imUpdatePassword', { flag: 'email' }],
