@@ -210,8 +210,12 @@ export function register(standIn: StandIn): void {
   const context = {
     accounts: () => [...accounts.values()],
     byToken: (req: RecordedRequest) => {
-      const name = tokens.get(req.headers['access-auth-token'] ?? '');
-      return name === undefined ? undefined : accounts.get(name);
+      const token = req.headers['access-auth-token'] ?? '';
+      const name = tokens.get(token);
+      if (name !== undefined) return accounts.get(name);
+      // A session issued to a member directly (a test's login) names the account by id.
+      const member = standIn.sessions.memberOf(token);
+      return member === undefined ? undefined : [...accounts.values()].find((a) => String(a.id) === member);
     },
   };
   registerSecurity(standIn, context);

@@ -23,6 +23,7 @@ import * as issuerStages from './issuerStages';
 import * as copyTrading from './copyTrading';
 import * as copyPositions from './copyPositions';
 import * as c2c from './c2c';
+import * as c2cMerchant from './c2cMerchant';
 import * as subscription from './subscription';
 import * as staking from './staking';
 import * as ieo from './ieo';
@@ -34,7 +35,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, issuer, issuerStages, copyTrading, copyPositions, c2c, subscription, staking, ieo, dapp, walletShell, walletSettings];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

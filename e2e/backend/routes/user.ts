@@ -9,11 +9,12 @@
  *   that is no PNG, JPEG or PDF by its leading bytes, or over 10 MiB, is
  *   refused. The identity photos and the avatar must be the account's own pictures.
  * - "/uc/approve/real/detail" answers the account's status: -1 until a
- *   submission, then 0; the switch `realAuditStatus` (a number) and
+ *   submission, then 0; the switch `realAuditStatus` (a number or text) and
  *   `realRejectReason` override it.
  * - The uploads are listed at GET /__standin/uploads ({address, bytes, contentType, owner}).
  */
 import { copyDesk } from '../copyDesk';
+import { merchantBook } from './c2cMerchant';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { defineMessages } from '../messages';
 import { ok } from '../replies';
@@ -94,6 +95,8 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
     country: { areaCode: '86', zhName: '中国', enName: 'China', localCurrency: 'CNY', language: 'zh_CN' },
     traderType: copyDesk(standIn).isTrader(String(a.id)) ? 1 : 0,
     ...whitelistVip(standIn, a),
+    shopState: merchantBook(standIn).member(String(a.id)).shopState,
+    registrationTime: merchantBook(standIn).registrationTime(String(a.id)),
   });
   route('POST', USER_PATHS.myInfo, (a) => ({ json: ok(myInfo(a)) }));
   route('POST', USER_PATHS.securitySetting, (a) => ({
@@ -107,7 +110,7 @@ export function registerUser(standIn: StandIn, ctx: SecurityContext): void {
   }));
   route('POST', USER_PATHS.realDetail, (a) => {
     const forced = standIn.switches.realAuditStatus;
-    const status = typeof forced === 'number' ? forced : submitted.has(a.id) ? 0 : -1;
+    const status = typeof forced === 'number' || typeof forced === 'string' ? forced : submitted.has(a.id) ? 0 : -1;
     const reason = typeof standIn.switches.realRejectReason === 'string' ? standIn.switches.realRejectReason : null;
     return { json: ok({ auditStatus: status, rejectReason: reason }) };
   });

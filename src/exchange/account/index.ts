@@ -58,6 +58,11 @@ export async function openIdentityAuthentication(): Promise<unknown> {
   return (await userOpeners())?.openIdentityAuthentication();
 }
 
+/** Opens the identity form in place of the page of `routeKey` (the C2C merchant application); settles with its result. */
+export async function replaceWithIdentityAuthentication(routeKey: string): Promise<unknown> {
+  return (await userOpeners())?.replaceWithIdentityAuthentication(routeKey);
+}
+
 /** Opens the deposit coin chooser (the assets feature registers its own coin chooser under the name "SelectCurrency"). */
 export async function openSelectCurrency(): Promise<unknown> {
   return (await userOpeners())?.openSelectCurrency();

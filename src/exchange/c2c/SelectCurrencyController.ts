@@ -10,6 +10,8 @@ import { c2cDeps, type C2cDeps, type ClosePage } from './deps';
 
 export interface CoinChooserOptions {
   type?: string;
+  /** Passed on by the user's C2C page ("5"); not read. */
+  wayType?: string;
   /** "1" a sell ad, "2" a buy ad, absent: only the choice. */
   flag?: string;
 }

@@ -209,3 +209,6 @@ export const c2cApi = {
 };
 
 export type C2cApi = typeof c2cApi;
+
+/** The request helpers, for the request modules of other C2C pages. */
+export const c2cRequests = { get, post, dataMap };

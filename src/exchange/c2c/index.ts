@@ -17,6 +17,7 @@ registerPageLoaders({
   ExchangeC2cOrderSellerPage: () => import('./ExchangeC2cOrderSellerPage').then((m) => m.ExchangeC2cOrderSellerPage),
   ExchangeC2cOrderStatusCancel: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCancel),
   ExchangeC2cOrderStatusCompleted: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCompleted),
+  ExchangeC2cMinePagerPage: () => import('./ExchangeC2cMinePagerPage').then((m) => m.ExchangeC2cMinePagerPage),
 });
 
 export { C2CShopInfo, C2CShopOrderInfo, C2CUserOrderModel, C2cCancelCause, isCoinSeller } from './records';

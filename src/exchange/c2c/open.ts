@@ -44,9 +44,9 @@ export function handOverSale(handOver: SellHandOver): void {
   log.debug('c2c', `the receiving-method page is not built yet (${handOver.type})`);
 }
 
-/** The publish page of a sell ("1") or buy ("2") ad (built with the merchant tools). */
+/** The publish page of a sell ("1") or buy ("2") ad, above the page that opened the chooser. */
 export function openPublishPage(flag: '1' | '2', unit: string): void {
-  log.debug('c2c', `the publish page is not built yet (${flag}, ${unit})`);
+  void import('./merchantOpen').then((m) => m.merchantOpeners.publish(flag, unit));
 }
 
 export interface OrderPageProps {

@@ -353,3 +353,6 @@ export function isCoinSeller(order: OrderFields, ownId: string): boolean {
 export function orderCreatedAt(order: OrderFields, missing: number): number {
   return order.coiCreateTime === null ? missing : parseShanghaiDateTime(order.coiCreateTime);
 }
+
+/** The strict field readers, for the other record modules of the C2C pages. */
+export const jsonReaders = { intOf, doubleOf, textOf };
