@@ -12,7 +12,8 @@
  * made symmetric; `reset()` seeds it again and drops every link.
  */
 import type { WireValue } from 'murmane';
-import type { EngineToWorld, ImWorldLink, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
+import { imFixture } from 'murmane/fake/fixture';
+import type { EngineToWorld, ImWorldLink, RelayConversation, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
 import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
 
 /** What the world sends to one linked engine. */
@@ -39,6 +40,36 @@ interface Link {
   userId: string | null;
 }
 
+/** A group as the server keeps it: who may speak is decided here. */
+interface WorldGroup {
+  target: string;
+  /** 1: everybody muted but the owner, managers and allowed members. */
+  mute: number;
+  /** Member id → member type (0 normal, 1 manager, 2 owner, 3 muted, 4 deleted, 5 allowed). */
+  members: Map<string, number>;
+}
+
+/** A message the world delivered: who sent it and who got it, so that a recall reaches the same members. */
+interface Delivered {
+  from: string;
+  to: string[];
+}
+
+const MEMBER_MANAGER = 1;
+const MEMBER_OWNER = 2;
+const MEMBER_MUTED = 3;
+const MEMBER_ALLOWED = 5;
+const SINGLE = 0;
+const GROUP = 1;
+/** Server uids start past 2^53, so every reader must keep all their digits. */
+const FIRST_UID = 9007199254740993n;
+
+/** Whether a member of this type may not speak in a group with this mute flag. */
+export function mutedInGroup(groupMute: number, memberType: number | undefined): boolean {
+  if (memberType === MEMBER_MUTED) return true;
+  return groupMute === 1 && memberType !== MEMBER_OWNER && memberType !== MEMBER_MANAGER && memberType !== MEMBER_ALLOWED;
+}
+
 const FIRST_NEW_NUMBER = 20001;
 const FIRST_NEW_ACCOUNT_ID = 31001;
 
@@ -50,6 +81,11 @@ export class ImWorld {
   private readonly byId = new Map<string, ImAccount>();
   private readonly friendships = new Set<string>();
   private readonly links = new Set<Link>();
+  private readonly groups = new Map<string, WorldGroup>();
+  private readonly delivered = new Map<bigint, Delivered>();
+  private nextUid = FIRST_UID;
+  /** Media files the engines uploaded, in order; the n-th is served as "/__standin/im/media/<n>". */
+  readonly media: { bytes: Buffer; contentType: string }[] = [];
   private nextNumber = FIRST_NEW_NUMBER;
   private nextAccountId = FIRST_NEW_ACCOUNT_ID;
 
@@ -71,6 +107,11 @@ export class ImWorld {
     for (const [a, b] of seededFriendships()) this.friendships.add(pairKey(a, b));
     this.nextNumber = FIRST_NEW_NUMBER;
     this.nextAccountId = FIRST_NEW_ACCOUNT_ID;
+    this.groups.clear();
+    for (const g of imFixture.groups) this.groups.set(g.target, { target: g.target, mute: 0, members: new Map(g.members.map((m) => [m.memberId, m.type])) });
+    this.delivered.clear();
+    this.nextUid = FIRST_UID;
+    this.media.length = 0;
   }
 
   // ---- accounts ------------------------------------------------------------------
@@ -177,9 +218,61 @@ export class ImWorld {
     };
   }
 
+  // ---- groups and messages -------------------------------------------------------
+
+  /** Sets a group's mute flag (1: all muted). */
+  setGroupMute(groupId: string, mute: number): void {
+    const group = this.groups.get(groupId);
+    if (group) group.mute = mute;
+  }
+
+  /** Sets one member's type in a group. */
+  setMemberType(groupId: string, memberId: string, type: number): void {
+    this.groups.get(groupId)?.members.set(memberId, type);
+  }
+
+  /** Who receives a send, or null when the sender may not send it. */
+  private recipientsOf(from: string, conversation: RelayConversation): string[] | null {
+    if (conversation.type === SINGLE) return this.byId.has(conversation.target) ? [conversation.target] : null;
+    if (conversation.type === GROUP) {
+      const group = this.groups.get(conversation.target);
+      if (!group || !group.members.has(from) || mutedInGroup(group.mute, group.members.get(from))) return null;
+      return [...group.members.keys()].filter((id) => id !== from);
+    }
+    return [];
+  }
+
+  private hearSend(link: Link, from: string, message: Extract<EngineToWorld, { type: 'send' }>): void {
+    const to = this.recipientsOf(from, message.conversation);
+    if (to === null) {
+      link.peer.send({ type: 'sendRefused', messageId: message.messageId });
+      return;
+    }
+    const messageUid = this.nextUid++;
+    const serverTime = Date.now();
+    this.delivered.set(messageUid, { from, to });
+    link.peer.send({ type: 'sent', messageId: message.messageId, messageUid, serverTime });
+    const seenAs: RelayConversation = message.conversation.type === SINGLE ? { ...message.conversation, target: from } : message.conversation;
+    for (const id of to) this.tell(id, { type: 'deliver', from, conversation: seenAs, content: message.content, messageUid, serverTime });
+  }
+
+  private hearRecall(from: string, messageUid: bigint): void {
+    const sent = this.delivered.get(messageUid);
+    if (!sent || sent.from !== from) return;
+    for (const id of sent.to) this.tell(id, { type: 'recalled', messageUid, by: from });
+  }
+
   private hear(link: Link, message: EngineToWorld): void {
     if (message.type === 'bye') {
       link.userId = null;
+      return;
+    }
+    if (message.type === 'send' || message.type === 'recall') {
+      const from = link.userId;
+      if (from === null) {
+        if (message.type === 'send') link.peer.send({ type: 'sendRefused', messageId: message.messageId });
+      } else if (message.type === 'send') this.hearSend(link, from, message);
+      else this.hearRecall(from, message.messageUid);
       return;
     }
     const account = this.byId.get(message.userId);

@@ -319,7 +319,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const site = VIRTUAL_HOST.exec(req.headers.host ?? '');
     const path = site ? `/__host/${site[1].toLowerCase()}${split.path}` : split.path;
 
-    if (path.startsWith(ADMIN_PREFIX)) return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
+    // A feature's own route under the admin prefix (the IM media store) is served like any route.
+    if (path.startsWith(ADMIN_PREFIX) && !findRoute(method, path)) return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
 
     const scripted = takeScript(method, path);
     const route = scripted ? undefined : findRoute(method, path);

@@ -13,6 +13,7 @@
  * `ImTabPage` makes that choice itself. `imLogout` is the IM log-out of the
  * home and the mine page.
  * `Utilities` holds the IM screens' time, size and file-kind texts.
+ * The chat of one conversation is `MessagesScreen` (also "/telvixrobot").
  *
  * For the wallet start page: `registerlogin` logs the stored IM account in
  * again, `storeImReLogin` stores its credentials, and `initWalletMurmane`
@@ -40,6 +41,7 @@ registerPageLoaders({
   ImHomeAllBarPage: () => import('./home/homes').then((m) => m.ImHomeAllBarPage),
   ImHomeNotLoggedinPage: () => import('./home/homes').then((m) => m.ImHomeNotLoggedinPage),
   ImTabPage: () => import('./home/homes').then((m) => m.ImTabPage),
+  MessagesScreen: () => import('./chat/MessagesScreen').then((m) => m.MessagesScreen),
 });
 
 // The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).

@@ -119,6 +119,29 @@ export interface DocumentPicker {
   pickDocument(options: { types: readonly string[] }): Promise<PickedDocument | null>;
 }
 
+/** One voice recording: 16-bit linear PCM in a WAV file, 16,000 samples a second, one channel. */
+export interface AudioRecording {
+  /** Opens the microphone and records; `onLevel` hears the loudness in dBFS every 250 ms. Rejects when it cannot. */
+  start(onLevel: (dbfs: number) => void): Promise<void>;
+  /** Ends the recording; answers the file's address (null when nothing was recorded). */
+  stop(): Promise<string | null>;
+  /** Releases the microphone and deletes the file, whatever state the recording is in. */
+  discard(): Promise<void>;
+}
+
+export interface AudioRecorder {
+  /** A new recording, not started. */
+  create(): AudioRecording;
+}
+
+/** Plays one sound at a time from an address. */
+export interface AudioPlayer {
+  /** Starts `url`; `ended` runs when it ends by itself (or cannot play). */
+  play(url: string, ended: () => void): void;
+  stop(): void;
+  readonly isPlaying: boolean;
+}
+
 /** A device permission the app asks for ("storage": writing to the phone's shared pictures, where the system asks for it apart from the photos). */
 export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage';
 /** "blocked": refused for good; only the system settings can grant it now. */
@@ -339,6 +362,8 @@ export interface Platform {
   clipboard: Clipboard;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  audioRecorder: AudioRecorder;
+  audioPlayer: AudioPlayer;
   documentPicker: DocumentPicker;
   permissions: Permissions;
   gallery: Gallery;

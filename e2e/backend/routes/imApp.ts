@@ -6,6 +6,9 @@
  * "/__standin/im/relay" through which the fake IM engines of web pages reach
  * the world. Replies use the envelope {code, msg, data}, 200 meaning success.
  *
+ * Engines put a message's media at POST "/__standin/im/media" (the body's
+ * bytes; the answer {url}) and load it back from that address.
+ *
  * Switch (POST /__standin/switch {name, value}):
  * - imRegisterFlag: the `configValue` of the allowed methods, "2" (both) by
  *   default; "0" phone only, "1" e-mail only, any other text as it stands;
@@ -31,6 +34,10 @@ export const IM_APP_PATHS = {
 } as const;
 
 export const IM_RELAY_PATH = '/__standin/im/relay';
+/** Where the engines put a message's media (the body's bytes) and load it back from ("/<n>"). */
+export const IM_MEDIA_PATH = '/__standin/im/media';
+/** The most one media file may weigh (10 MiB). */
+const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 
 /** What the IM app server answers, in the request's language. */
 export const IM_APP_MESSAGES = defineMessages({
@@ -146,6 +153,18 @@ function openRelay(standIn: StandIn, world: ImWorld): void {
 export function register(standIn: StandIn): void {
   const world = standIn.imWorld;
   openRelay(standIn, world);
+
+  standIn.route('POST', IM_MEDIA_PATH, (req) => {
+    const bytes = req.bytes ?? Buffer.alloc(0);
+    if (bytes.length === 0 || bytes.length > MAX_MEDIA_BYTES) return { status: 400, json: { error: 'no file' } };
+    world.media.push({ bytes, contentType: /^[\w.+-]+\/[\w.+-]+$/.test(req.contentType) ? req.contentType : 'application/octet-stream' });
+    const host = req.headers.host ?? '127.0.0.1';
+    return { json: { url: `http://${host}${IM_MEDIA_PATH}/${world.media.length}` } };
+  });
+  standIn.route('GET', `${IM_MEDIA_PATH}/:n`, (req) => {
+    const file = world.media[Number(req.path.split('/').pop()) - 1];
+    return file ? { bytes: file.bytes, headers: { 'content-type': file.contentType } } : { status: 404, text: 'Not Found' };
+  });
 
   standIn.route('POST', IM_APP_PATHS.registerFlag, (req) => {
     const flag = standIn.switches.imRegisterFlag;

@@ -17,15 +17,16 @@ describe('the fake engine', () => {
     expect(Object.keys(raw[0])).toEqual(['conversation', 'timestamp', 'lastMessage']);
   });
 
-  it('pages history backwards from an id and forwards with a negative count', async () => {
+  it('pages history backwards from an id, newest first, and forwards with a negative count', async () => {
     const { engine, platform } = await startIm({ connectAs: 'im10001' });
     for (let i = 0; i < 5; i++) engine.receiveText('im10002', `m${i}`);
     await engine.settle();
     const texts = (ms: { content: unknown }[]) => ms.map((m) => (m.content as TextMessageContent).text);
     const latest = await platform.getMessages(peer, 0, 3);
-    expect(texts(latest)).toEqual(['m2', 'm3', 'm4']);
-    expect(texts(await platform.getMessages(peer, latest[0].messageId, 3))).toEqual(['看了，BTC 走得不错', 'm0', 'm1']);
-    expect(texts(await platform.getMessages(peer, latest[0].messageId, -2))).toEqual(['m3', 'm4']);
+    expect(texts(latest)).toEqual(['m4', 'm3', 'm2']);
+    const oldest = latest[latest.length - 1].messageId;
+    expect(texts(await platform.getMessages(peer, oldest, 3))).toEqual(['m1', 'm0', '看了，BTC 走得不错']);
+    expect(texts(await platform.getMessages(peer, oldest, -2))).toEqual(['m3', 'm4']);
     expect(latest.every((m) => m.direction === MessageDirection.MessageDirection_Receive)).toBe(true);
     const row = await platform.getConversationInfo(peer);
     expect(row.unreadCount.unread).toBe(5);

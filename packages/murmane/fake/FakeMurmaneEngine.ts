@@ -37,6 +37,12 @@ export interface FakeMurmaneOptions {
    * without it the fixture's tokens are checked here.
    */
   world?: () => ImWorldLink;
+  /**
+   * Puts a media file where the other members can load it and answers its
+   * address (null when the upload failed). Used while the world plays the
+   * server; without it the engine makes up an address.
+   */
+  upload?: (localPath: string) => Promise<string | null>;
 }
 
 interface ConversationKey {
@@ -138,6 +144,11 @@ function storedContent(content: unknown): WireMap {
   return map;
 }
 
+/** A recall notice in place of the recalled content: who recalled it, and its uid. */
+function recallNotice(by: string, messageUid: bigint): WireMap {
+  return { type: 80, content: by, binaryContent: base64Encode(utf8Encode(String(messageUid))), mentionedType: 0, mediaType: 0 };
+}
+
 function storedUser(u: RelayUser): StoredUser {
   const user: StoredUser = { uid: u.uid, name: u.name };
   for (const key of ['displayName', 'portrait', 'mobile', 'email'] as const) if (u[key] !== undefined) user[key] = u[key];
@@ -169,6 +180,9 @@ export class FakeMurmaneEngine extends FakeChannel {
   private world: ImWorldLink | null = null;
   /** The user whose "hello" waits for the world's answer. */
   private greeting: string | null = null;
+  private readonly upload: ((localPath: string) => Promise<string | null>) | null;
+  /** Sends the world has not answered yet: local id → request id. */
+  private readonly awaitingWorld = new Map<number, number>();
 
   readonly users = new Map<string, StoredUser>();
   readonly friends = new Map<string, string[]>();
@@ -192,6 +206,7 @@ export class FakeMurmaneEngine extends FakeChannel {
     this.nextMessageId = this.fixture.firstMessageId;
     this.nextMessageUid = this.fixture.firstMessageUid;
     this.openWorld = options.world ?? null;
+    this.upload = options.upload ?? null;
     this.seed();
   }
 
@@ -332,7 +347,7 @@ export class FakeMurmaneEngine extends FakeChannel {
   /** The sender recalls a message: it becomes a recall notice, and the engine reports the uid. */
   recall(messageUid: bigint): void {
     const message = this.messages.find((m) => m.messageUid === messageUid);
-    if (message) message.content = { type: 80, content: message.sender, binaryContent: base64Encode(utf8Encode(String(messageUid))), mentionedType: 0, mediaType: 0 };
+    if (message) message.content = recallNotice(message.sender, messageUid);
     this.emitRecall(messageUid);
   }
 
@@ -422,6 +437,23 @@ export class FakeMurmaneEngine extends FakeChannel {
       case 'notify':
         if (this.connected) this.post(message.method, message.args);
         return;
+      case 'sent':
+      case 'sendRefused':
+        this.worldAnswered(message);
+        return;
+      case 'deliver': {
+        if (!this.connected) return;
+        const stored = this.store(message.conversation, message.from, storedContent(message.content), MESSAGE_STATUS_UNREAD, { messageUid: message.messageUid, serverTime: message.serverTime });
+        this.conversationRow(message.conversation).unread += 1;
+        this.post('onReceiveMessage', { messages: [this.messageMap(stored)], hasMore: false });
+        return;
+      }
+      case 'recalled': {
+        const found = this.messages.find((m) => m.messageUid === message.messageUid);
+        if (found) found.content = recallNotice(message.by, message.messageUid);
+        if (this.connected) this.emitRecall(message.messageUid);
+        return;
+      }
     }
   }
 
@@ -474,15 +506,15 @@ export class FakeMurmaneEngine extends FakeChannel {
     }
   }
 
-  private store(conversation: ConversationKey, sender: string, content: WireMap, status: number): StoredMessage {
+  private store(conversation: ConversationKey, sender: string, content: WireMap, status: number, server?: { messageUid: bigint; serverTime: number }): StoredMessage {
     const message: StoredMessage = {
       messageId: this.nextMessageId++,
-      messageUid: this.takeUid(),
+      messageUid: server ? server.messageUid : this.takeUid(),
       conversation: { ...conversation },
       sender,
       content,
       status,
-      serverTime: this.now(),
+      serverTime: server ? server.serverTime : this.now(),
     };
     this.messages.push(message);
     this.conversationRow(conversation).timestamp = message.serverTime;
@@ -679,7 +711,8 @@ export class FakeMurmaneEngine extends FakeChannel {
         count >= 0
           ? list.filter((m) => from === 0 || m.messageId < from).slice(-count || list.length)
           : list.filter((m) => m.messageId > from).slice(0, -count);
-      return picked.map((m) => this.messageMap(m));
+      // Older pages answer newest first, as the engine does; a negative count reads forwards.
+      return (count >= 0 ? picked.reverse() : picked).map((m) => this.messageMap(m));
     },
     getMessage: (a) => {
       const m = this.messages.find((x) => x.messageId === a.messageId);
@@ -760,12 +793,15 @@ export class FakeMurmaneEngine extends FakeChannel {
     getRemoteMessages: (a) => {
       const before = BigInt(a.beforeMessageUid);
       const list = this.messagesOf(conversationKey(a.conversation)).filter((m) => m.messageUid !== null && (before === 0n || m.messageUid < before));
-      return ['onMessagesCallback', { messages: list.slice(-Number(a.count)).map((m) => this.messageMap(m)) }];
+      return ['onMessagesCallback', { messages: list.slice(-Number(a.count)).reverse().map((m) => this.messageMap(m)) }];
     },
     recallMessage: (a) => {
       const message = this.messages.find((m) => m.messageUid === BigInt(a.messageUid));
       if (!message) return null;
-      message.content = { type: 80, content: this.self ?? '', binaryContent: base64Encode(utf8Encode(String(message.messageUid))), mentionedType: 0, mediaType: 0 };
+      message.content = recallNotice(this.self ?? '', message.messageUid as bigint);
+      if (this.world && this.connected) this.world.send({ type: 'recall', messageUid: message.messageUid as bigint });
+      // The sender's own engine announces the recall too, as the server echoes it.
+      this.emitRecall(message.messageUid as bigint);
       return ['onOperationVoidSuccess'];
     },
     createGroup: (a) => {
@@ -889,6 +925,10 @@ export class FakeMurmaneEngine extends FakeChannel {
   }
 
   private finishSend(requestId: number, stored: StoredMessage, script: SendScript, withStart: boolean): void {
+    if (this.world && this.connected) {
+      void this.finishSendThroughWorld(requestId, stored, script, withStart);
+      return;
+    }
     if (withStart) this.post('onSendMessageStart', { requestId, message: this.messageMap(stored) });
     const messageId = stored.messageId;
     const path = stored.content.localMediaPath;
@@ -908,6 +948,52 @@ export class FakeMurmaneEngine extends FakeChannel {
     stored.status = MESSAGE_STATUS_SENT;
     stored.serverTime = this.now();
     this.post('onSendMessageSuccess', { requestId, messageId, messageUid: stored.messageUid, timestamp: stored.serverTime });
+  }
+
+  /** The world plays the server: it gives the uid and the server time and delivers to the other members. */
+  private async finishSendThroughWorld(requestId: number, stored: StoredMessage, script: SendScript, withStart: boolean): Promise<void> {
+    if (withStart) this.post('onSendMessageStart', { requestId, message: this.messageMap(stored) });
+    const messageId = stored.messageId;
+    const fail = () => {
+      stored.status = MESSAGE_STATUS_FAILED;
+      this.post('onSendMessageFailure', { requestId, messageId, errorCode: script.errorCode });
+    };
+    const path = stored.content.localMediaPath;
+    if (typeof path === 'string' && Number(stored.content.mediaType ?? 0) !== 0 && script.outcome === 'success') {
+      this.post('onSendMediaMessageProgress', { requestId, messageId, uploaded: 0, total: 1 });
+      const remoteUrl = this.upload ? await this.upload(path).catch(() => null) : `https://media.fake-im.test/${messageId}/${path.split('/').pop()}`;
+      if (remoteUrl === null) {
+        fail();
+        return;
+      }
+      stored.content.remoteMediaUrl = remoteUrl;
+      this.post('onSendMediaMessageProgress', { requestId, messageId, uploaded: 1, total: 1 });
+      this.post('onSendMediaMessageUploaded', { requestId, messageId, remoteUrl });
+    }
+    if (script.outcome === 'failure' || !this.world) {
+      fail();
+      return;
+    }
+    this.awaitingWorld.set(messageId, requestId);
+    const { localMediaPath: _local, ...content } = stored.content;
+    this.world.send({ type: 'send', messageId, conversation: { ...stored.conversation }, content });
+  }
+
+  private worldAnswered(answer: { type: 'sent'; messageId: number; messageUid: bigint; serverTime: number } | { type: 'sendRefused'; messageId: number }): void {
+    const requestId = this.awaitingWorld.get(answer.messageId);
+    if (requestId === undefined) return;
+    this.awaitingWorld.delete(answer.messageId);
+    const stored = this.messages.find((m) => m.messageId === answer.messageId);
+    if (!stored) return;
+    if (answer.type === 'sendRefused') {
+      stored.status = MESSAGE_STATUS_FAILED;
+      this.post('onSendMessageFailure', { requestId, messageId: answer.messageId, errorCode: this.send.errorCode });
+      return;
+    }
+    stored.messageUid = answer.messageUid;
+    stored.status = MESSAGE_STATUS_SENT;
+    stored.serverTime = answer.serverTime;
+    this.post('onSendMessageSuccess', { requestId, messageId: answer.messageId, messageUid: answer.messageUid, timestamp: answer.serverTime });
   }
 
   private sendSavedMessage(a: Record<string, any>): boolean {

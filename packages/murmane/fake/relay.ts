@@ -8,7 +8,7 @@
  * Messages travel as JSON text; bigints and byte arrays, which wire values
  * may hold, are written as {"$bigint": "<digits>"} and {"$bytes": "<base64>"}.
  */
-import type { WireValue } from '../channel';
+import type { WireMap, WireValue } from '../channel';
 import { base64Decode, base64Encode } from '../src/bytes';
 
 /** One user as the world describes it (the engine's user map). */
@@ -29,18 +29,34 @@ export interface RelayPatch {
   friends?: string[];
 }
 
+/** A conversation as the relay names it (type, target, line). */
+export interface RelayConversation {
+  type: number;
+  target: string;
+  line: number;
+}
+
 export type EngineToWorld =
   /** A "connect" of the application: the world answers "welcome" or "refused". */
   | { type: 'hello'; userId: string; token: string }
   /** A "disconnect": the world stops pushing to this link. */
-  | { type: 'bye' };
+  | { type: 'bye' }
+  /** A message to send: the world answers "sent" (its uid and server time) or "sendRefused". */
+  | { type: 'send'; messageId: number; conversation: RelayConversation; content: WireMap }
+  /** The sender takes back a message the world delivered. */
+  | { type: 'recall'; messageUid: bigint };
 
 export type WorldToEngine =
   | ({ type: 'welcome'; userId: string } & Required<RelayPatch>)
   | { type: 'refused'; userId: string }
   | ({ type: 'patch' } & RelayPatch)
   /** An engine call into the application, delivered as the engine would make it. */
-  | { type: 'notify'; method: string; args: WireValue };
+  | { type: 'notify'; method: string; args: WireValue }
+  | { type: 'sent'; messageId: number; messageUid: bigint; serverTime: number }
+  | { type: 'sendRefused'; messageId: number }
+  /** A message of another member; `conversation` is as the receiver names it. */
+  | { type: 'deliver'; from: string; conversation: RelayConversation; content: WireMap; messageUid: bigint; serverTime: number }
+  | { type: 'recalled'; messageUid: bigint; by: string };
 
 /** One end of a relay link, as the engine sees it. */
 export interface ImWorldLink {

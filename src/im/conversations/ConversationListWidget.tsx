@@ -2,6 +2,7 @@ import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useStore } from '#/ui/hooks/useStore';
+import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { c } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { ConversationListController } from './ConversationListController';
@@ -43,9 +44,13 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
   }, [own]);
   const { keys } = useStore(own);
 
-  const onTap = useCallback((_row: ConversationRow) => {
-    // The chat screen opens here once it is built; closing it loads the list again.
-  }, []);
+  const onTap = useCallback(
+    (row: ConversationRow) => {
+      // Closing the chat loads the list again.
+      void pushRegisteredPage('MessagesScreen', { conversation: row.state.info.conversation }).then(() => own.loadConversation());
+    },
+    [own],
+  );
   const rowMenu = useCallback(
     async (row: ConversationRow) => {
       const conversation = row.state.info.conversation;

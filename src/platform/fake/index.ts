@@ -38,6 +38,7 @@ import type {
   UrlLauncher,
   ViewCapture,
 } from '../types';
+import { FakeAudioPlayer, FakeAudioRecorder } from './audio';
 import { intFromText } from '../intText';
 import { NobleKeyVault } from '../nobleKeyVault';
 import { TimedSensitiveClipboard } from '../timedSensitiveClipboard';
@@ -590,6 +591,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  audioRecorder: FakeAudioRecorder;
+  audioPlayer: FakeAudioPlayer;
   documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   gallery: FakeGallery;
@@ -621,6 +624,8 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     clipboard,
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    audioRecorder: new FakeAudioRecorder(),
+    audioPlayer: new FakeAudioPlayer(),
     documentPicker: new FakeDocumentPicker(),
     permissions,
     gallery: new FakeGallery(permissions),

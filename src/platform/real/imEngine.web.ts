@@ -2,6 +2,15 @@ import type { PlatformChannel } from 'murmane';
 import { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
 import { relayAddressOf, webSocketWorldLink } from 'murmane/fake/relay';
 
+/** Puts a picked or recorded file (a blob: or data: address) on the stand-in; answers where it is served. */
+async function uploadMedia(origin: string, localPath: string): Promise<string | null> {
+  const file = await (await fetch(localPath)).blob();
+  const reply = await fetch(`${origin}/__standin/im/media`, { method: 'POST', body: file, headers: { 'content-type': file.type || 'application/octet-stream' } });
+  if (!reply.ok) return null;
+  const { url } = (await reply.json()) as { url?: unknown };
+  return typeof url === 'string' ? url : null;
+}
+
 /**
  * The web build has no native IM engine: the fake engine plays it, seeded
  * from the shared fixture, and plays its server through the stand-in that
@@ -11,7 +20,7 @@ import { relayAddressOf, webSocketWorldLink } from 'murmane/fake/relay';
 export function createImEngine(): PlatformChannel {
   const origin = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
   const served = origin?.origin && /^https?:$/.test(origin.protocol ?? '') ? origin.origin : null;
-  const engine = new FakeMurmaneEngine(served ? { world: () => webSocketWorldLink(relayAddressOf(served)) } : {});
+  const engine = new FakeMurmaneEngine(served ? { world: () => webSocketWorldLink(relayAddressOf(served)), upload: (path) => uploadMedia(served, path) } : {});
   (globalThis as Record<string, unknown>).__fakeIm = engine;
   return engine;
 }

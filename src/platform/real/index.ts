@@ -5,6 +5,7 @@ import { ExpoClipboardFacility } from './clipboard';
 import { NetInfoConnectivity } from './connectivity';
 import { ExpoDeviceInfo, ExpoPackageInfo } from './device';
 import { MediaLibraryGallery } from './gallery';
+import { createAudioPlayer, createAudioRecorder } from './audio';
 import { ExpoImagePickerFacility } from './imagePicker';
 import { ExpoDocumentPickerFacility } from './documentPicker';
 import { AppStateLifecycle } from './lifecycle';
@@ -45,6 +46,8 @@ export function createRealPlatform(): Platform {
     clipboard,
     urlLauncher: new ExpoUrlLauncher(),
     imagePicker: new ExpoImagePickerFacility(),
+    audioRecorder: createAudioRecorder(),
+    audioPlayer: createAudioPlayer(),
     documentPicker: new ExpoDocumentPickerFacility(),
     permissions,
     gallery: new MediaLibraryGallery(permissions),

@@ -1,0 +1,138 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { pngOf } from '../backend/png';
+import { watchPages } from './standIn';
+import { TOUCH_DEVICE } from './touch';
+
+/**
+ * Two IM accounts chat in two browser contexts against the stand-in's IM
+ * world: each logs in from the IM home as a new user would and opens the
+ * other's conversation row, then they
+ * exchange a text, a picture, a text that failed once and was resent, a
+ * recall and a voice message recorded from Chromium's fake microphone.
+ */
+
+const SHOTS = 'e2e/artifacts/im';
+const PASSWORD = 'Im123456';
+const LIN = { email: 'lin@im.zelqo.test', name: '林晓' };
+const ZHOU = { email: 'zhou@im.zelqo.test', name: '周宁' };
+
+watchPages();
+test.use({
+  ...TOUCH_DEVICE,
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  },
+});
+
+/** A new context where the user logs in from the IM home, as a new user would, on the conversations page. */
+async function homeOf(browser: Browser, email: string): Promise<Page> {
+  const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, deviceScaleFactor: 2, permissions: ['microphone'] });
+  const page = await context.newPage();
+  await page.goto('/im');
+  const out = page.getByTestId('im-home-not-loggedin');
+  await out.getByTestId('rail-conversations').tap();
+  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
+  const login = page.getByTestId('im-account-login');
+  await login.getByTestId('im-email-account').fill(email);
+  await login.getByTestId('im-email-password').fill(PASSWORD);
+  await login.getByTestId('im-email-submit').tap();
+  const home = page.getByTestId('im-home-all-bar');
+  await home.getByTestId('rail-conversations').tap();
+  return page;
+}
+
+/** Opens the chat with `peer` from its conversation row. */
+async function openChat(page: Page, peer: string): Promise<void> {
+  const home = page.getByTestId('im-home-all-bar');
+  await home.getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-title').getByText(peer, { exact: true }) }).tap();
+  await expect(page.getByTestId('messages-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-title')).toHaveText(peer);
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('bar-send').tap();
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+}
+
+const bubbles = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
+
+test('two friends chat: text, picture, a failed send resent, a recall and a voice message', async ({ browser }) => {
+  const a = await homeOf(browser, LIN.email);
+  const b = await homeOf(browser, ZHOU.email);
+  await openChat(a, ZHOU.name);
+
+  // A's first text brings A's row to B's list; B opens it.
+  await sendText(a, '你好，周宁');
+  await openChat(b, LIN.name);
+  await expect(bubbles(b, '你好，周宁')).toBeVisible();
+  await expect(bubbles(a, '你好，周宁')).toBeVisible();
+
+  // A picture from the file chooser of the album item, seen on both sides.
+  await a.getByTestId('bar-plugin').tap();
+  await expect(a.getByTestId('plugin-board')).toBeVisible();
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByTestId('plugin-album').tap();
+  await (await chooser).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: pngOf(120, [0x1e, 0xd5, 0xb3], [{ x: 20, y: 20, width: 40, height: 60, color: [0xff, 0xff, 0xff] }]) });
+  await expect(a.getByTestId('cell-picture')).toBeVisible();
+  await expect(b.getByTestId('cell-picture')).toBeVisible();
+  await a.getByTestId('bar-plugin').tap();
+
+  // With the send switch on the text fails; off again, its mark resends it and B gets it once.
+  await a.evaluate(() => ((globalThis as any).__fakeIm.send = { ...(globalThis as any).__fakeIm.send, outcome: 'failure' }));
+  await sendText(a, '这条先失败');
+  await expect(a.getByTestId('send-failure')).toBeVisible();
+  await a.screenshot({ path: `${SHOTS}/chat-failed-send.png` });
+  await a.evaluate(() => ((globalThis as any).__fakeIm.send = { ...(globalThis as any).__fakeIm.send, outcome: 'success' }));
+  await a.getByTestId('send-failure').tap();
+  await expect(a.getByTestId('send-failure')).toHaveCount(0);
+  await expect(bubbles(b, '这条先失败')).toHaveCount(1);
+  await b.screenshot({ path: `${SHOTS}/chat-received.png` });
+
+  // A recalls it: both rows turn into the notice.
+  const resent = bubbles(a, '这条先失败');
+  const box = (await resent.boundingBox())!;
+  await longPress(a, box.x + box.width / 2, box.y + box.height / 2);
+  await expect(a.getByTestId('menu-delete')).toBeVisible();
+  await a.getByTestId('menu-recall').tap();
+  await expect(bubbles(a, '这条先失败')).toHaveCount(0);
+  await expect(bubbles(b, '这条先失败')).toHaveCount(0);
+  await expect(a.getByTestId('notice-line').last()).toContainText('撤回');
+  await expect(b.getByTestId('notice-line').last()).toContainText('撤回');
+
+  // B holds to talk; A plays the voice message.
+  await b.getByTestId('bar-voice').tap();
+  const record = (await b.getByTestId('record-button').boundingBox())!;
+  await holdFor(b, record.x + record.width / 2, record.y + record.height / 2, 2_400, async () => {
+    await expect(b.getByTestId('record-overlay')).toBeVisible();
+    await b.screenshot({ path: `${SHOTS}/chat-recording.png` });
+  });
+  await expect(b.getByTestId('record-overlay')).toHaveCount(0);
+  await expect(a.getByTestId('cell-voice')).toBeVisible();
+  await expect(a.getByTestId('cell-voice')).toContainText(/\d+"/);
+  await a.getByTestId('cell-voice').tap();
+  await expect(a.getByTestId('voice-frame-0')).toBeVisible();
+  await a.screenshot({ path: `${SHOTS}/chat-voice.png` });
+});
+
+async function cdp(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  return (type: 'touchStart' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })) });
+}
+
+async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await holdFor(page, x, y, 900, async () => {});
+}
+
+/** A finger held on one point for `ms`, `meanwhile` run while it is down. */
+async function holdFor(page: Page, x: number, y: number, ms: number, meanwhile: () => Promise<void>): Promise<void> {
+  const send = await cdp(page);
+  await send('touchStart', [{ x, y }]);
+  const started = Date.now();
+  await page.waitForTimeout(Math.min(ms, 1_000));
+  await meanwhile();
+  const left = ms - (Date.now() - started);
+  if (left > 0) await page.waitForTimeout(left);
+  await send('touchEnd', []);
+}

@@ -1,0 +1,154 @@
+import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Conversation, ConversationType, ImageMessageContent, SoundMessageContent, TextMessageContent } from 'murmane';
+import { log } from '#/core/log/logger';
+import { platform } from '#/platform/registry';
+import { AssetImage } from '#/ui/assets';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { BackArrowIcon } from '#/ui/pieces/Icons';
+import { c, useInsets, w } from '#/ui/pieces/layout';
+import { presentDialog } from '#/ui/pieces/presenter';
+import { ChatList } from './ChatList';
+import { MessageCell, type CellCallbacks } from './cells/MessageCell';
+import { MessageInputBar, type MessageInputBarState } from './MessageInputBar';
+import { MessagesController, type MenuItem, type MessageModel } from './MessagesController';
+import { ChatTexts } from './texts';
+
+const PAGE = 0xff13162a;
+
+/** The chat of one conversation. */
+export function MessagesScreen({ conversation }: { conversation: unknown }) {
+  // The route hands over a conversation record; anything else opens nothing.
+  if (!(conversation instanceof Conversation)) return null;
+  return <Chat conversation={conversation} />;
+}
+
+function Chat({ conversation }: { conversation: Conversation }) {
+  const route = usePageRoute();
+  const bar = useRef<MessageInputBarState>(null);
+  const shownBar = useRef(true);
+  const chat = useMemo(
+    () =>
+      new MessagesController(conversation, {
+        now: () => Date.now(),
+        player: platform().audioPlayer,
+        toast: (text) => platform().toast.show({ text, position: 'bottom', duration: 2_000, style: 'platform' }),
+        close: () => route?.close(),
+        showDraft: (draft) => bar.current?.setDrat(draft),
+      }),
+    [conversation, route],
+  );
+  useEffect(() => {
+    chat.start();
+    return () => {
+      Keyboard.dismiss();
+      chat.close(shownBar.current ? (bar.current?.getDraft() ?? '') : null);
+    };
+  }, [chat]);
+  const snap = useSyncExternalStore(
+    (l) => chat.subscribe(l),
+    () => chat.snapshot,
+  );
+  shownBar.current = !snap.isMuted;
+  const { top } = useInsets();
+  const freeWidth = platform().screen.size().width - 2 * 56 - 40;
+
+  const callbacks = useMemo<CellCallbacks>(
+    () => ({
+      onTaped: (row) => {
+        const kind = chat.tapKind(row);
+        if (kind === 'voice') chat.tapVoice(row);
+        // Pictures, videos and call records open pages of their own, not built here yet.
+        else if (kind !== 'none') log.debug('chat', `a ${kind} message was tapped`);
+      },
+      onLongPress: (row) => void showMenu(chat.menuItems(row)).then((choice) => act(chat, row, choice)),
+      // The sender's user card opens from a group once it is built.
+      onPortraitTaped: () => {},
+      onResendTaped: (row) => chat.resend(row),
+      onThumbnail: (id, picture) => chat.cacheThumbnail(id, picture),
+    }),
+    [chat],
+  );
+  const renderRow = useCallback(
+    (row: MessageModel) => <MessageCell row={row} senderName={snap.senderNames.get(row.message.fromUser)} playing={snap.playingMessageId === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
+    [snap.senderNames, snap.playingMessageId, freeWidth, callbacks],
+  );
+  const sendWith = (content: TextMessageContent | ImageMessageContent | SoundMessageContent) => void chat.sendMessage(content);
+
+  return (
+    <View testID="messages-screen" style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: top }]}>
+        <Pressable testID="chat-back" role="button" aria-label="返回" onPress={() => route?.close('')} style={styles.back}>
+          <BackArrowIcon size={20} color={0xffffffff} />
+        </Pressable>
+        <Text testID="chat-title" numberOfLines={1} style={styles.title}>
+          {snap.title}
+        </Text>
+        {conversation.conversationType !== ConversationType.Chatroom ? (
+          // The conversation settings open here once they are built.
+          <Pressable testID="chat-more" role="button" aria-label="聊天设置" style={styles.more}>
+            <AssetImage path="lib/resource/assets/icon/im_message_more.png" width={30} height={30} />
+          </Pressable>
+        ) : (
+          <View style={styles.more} />
+        )}
+      </View>
+      {/* A touch on the list closes the boards; it claims no gesture, so the rows keep theirs. */}
+      <View style={styles.list} onTouchStart={() => bar.current?.resetStatus()}>
+        <ChatList rows={snap.rows} renderRow={renderRow} onNearOldest={() => void chat.loadHistoryMessage()} extraData={snap} />
+      </View>
+      {snap.isMuted ? (
+        <View testID="mute-banner" style={styles.banner}>
+          <Text style={styles.bannerText}>{ChatTexts.allMuted}</Text>
+        </View>
+      ) : (
+        <MessageInputBar
+          ref={bar}
+          sendButtonTapedCallback={(text) => sendWith(Object.assign(new TextMessageContent(), { text }))}
+          textChangedCallback={() => {}}
+          pickImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
+          cameraCaptureImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
+          soundRecordedCallback={(path, duration) => sendWith(Object.assign(new SoundMessageContent(), { localPath: path, duration }))}
+          // Calls, red envelopes, cards and files start flows of their own, not built here yet.
+          pressCallBtnCallback={() => {}}
+          pressRedBtnCallback={() => {}}
+          pressCardBtnCallback={() => {}}
+          pickFileCallback={() => {}}
+        />
+      )}
+    </View>
+  );
+}
+
+const MENU_TEXT: Record<MenuItem, string> = { delete: ChatTexts.menuDelete, recall: ChatTexts.menuRecall };
+
+function showMenu(items: MenuItem[]): Promise<MenuItem | undefined> {
+  return presentDialog<MenuItem>((close) => (
+    <View testID="message-menu" style={styles.menu}>
+      {items.map((item) => (
+        <Pressable key={item} testID={`menu-${item}`} role="menuitem" onPress={() => close(item)} style={styles.menuItem}>
+          <Text style={styles.menuText}>{MENU_TEXT[item]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  ));
+}
+
+function act(chat: MessagesController, row: MessageModel, choice: MenuItem | undefined): void {
+  if (choice === 'delete') void chat.deleteMessage(row.message.messageId);
+  if (choice === 'recall' && row.message.messageUid) chat.recallMessage(row.message.messageUid);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: c(PAGE) },
+  titleBar: { flexDirection: 'row', alignItems: 'center', height: 44, boxSizing: 'content-box' } as object,
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  banner: { height: w(50), alignItems: 'center', justifyContent: 'center', backgroundColor: c(0xff1b1e2e) },
+  bannerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  menu: { backgroundColor: '#3A3A3A', borderRadius: 4, minWidth: 140, alignSelf: 'center', paddingVertical: 4 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
+  menuText: { color: '#FFFFFF', fontSize: 15 },
+});

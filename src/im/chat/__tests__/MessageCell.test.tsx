@@ -1,0 +1,140 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  CallStartMessageContent,
+  Conversation,
+  ConversationType,
+  Message,
+  MessageDirection,
+  MessageStatus,
+  registeredContentKinds,
+  SoundMessageContent,
+  TextMessageContent,
+  type MessageContent,
+} from 'murmane';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { Utilities } from '../../utils/Utilities';
+import type { MessageModel } from '../MessagesController';
+import { callRecordText, cellKindOf, showsUnplayedDot, voiceSpacer, type CellKind } from '../cells/cellKinds';
+import { MessageCell, type CellCallbacks } from '../cells/MessageCell';
+import { ChatTexts } from '../texts';
+
+const peer = new Conversation(ConversationType.Single, 'im10002', 0);
+
+function rowOf(content: MessageContent, fields: Partial<Message> = {}): MessageModel {
+  const message = Object.assign(new Message(peer), { messageId: 5, content, serverTime: Date.UTC(2026, 0, 1), ...fields });
+  return { message, showTimeLabel: false, thumbnailImage: null };
+}
+
+const text = (t: string) => Object.assign(new TextMessageContent(), { text: t });
+
+function callbacks(): CellCallbacks & { heard: string[] } {
+  const heard: string[] = [];
+  return {
+    heard,
+    onTaped: (r) => heard.push(`tap ${r.message.messageId}`),
+    onLongPress: (r) => heard.push(`long ${r.message.messageId}`),
+    onPortraitTaped: (r) => heard.push(`portrait ${r.message.messageId}`),
+    onResendTaped: (r) => heard.push(`resend ${r.message.messageId}`),
+    onThumbnail: () => {},
+  };
+}
+
+beforeEach(() => installPlatform(createFakePlatform()));
+
+describe('the builder of each content kind', () => {
+  const expected: Record<string, CellKind> = {
+    TextMessageContent: 'text',
+    ImageMessageContent: 'image',
+    CallStartMessageContent: 'call',
+    SoundMessageContent: 'voice',
+    FileMessageContent: 'file',
+    CardMessageContent: 'card',
+    VideoMessageContent: 'video',
+    RedMessageContent: 'red',
+    LocationMessageContent: 'unknown',
+    StickerMessageContent: 'unknown',
+    LinkMessageContent: 'unknown',
+    PTextMessageContent: 'unknown',
+    CompositeMessageContent: 'unknown',
+    DeleteMessageContent: 'unknown',
+    TypingMessageContent: 'unknown',
+    PCLoginRequestMessageContent: 'unknown',
+  };
+  const kinds = registeredContentKinds.map((meta) => meta.creator());
+
+  it('covers every registered kind: notices by their base class, the others by their exact class', () => {
+    expect(kinds.length).toBeGreaterThanOrEqual(35);
+    for (const content of kinds) {
+      const name = content.constructor.name;
+      expect([name, cellKindOf(content)]).toEqual([name, expected[name] ?? 'notification']);
+    }
+  });
+
+  it('draws an unknown kind as the upgrade line, and a recall as its notice', () => {
+    const location = kinds.find((k) => k.constructor.name === 'LocationMessageContent')!;
+    render(<MessageCell row={rowOf(location)} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    expect(screen.getByText(ChatTexts.unknownMessage)).toBeTruthy();
+    const recall = kinds.find((k) => k.constructor.name === 'RecallNotificationContent')!;
+    screen.rerender(<MessageCell row={rowOf(recall)} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    expect(screen.queryByTestId('cell-bubble')).toBeNull();
+    expect(screen.getByTestId('notice-line')).toBeTruthy();
+  });
+});
+
+describe('the send mark', () => {
+  it('shows a spinner while sending, the failure mark after a failure, and resends on its tap', () => {
+    const cb = callbacks();
+    const sending = rowOf(text('hi'), { direction: MessageDirection.MessageDirection_Send, status: MessageStatus.Message_Status_Sending });
+    render(<MessageCell row={sending} senderName="林晓" playing={false} freeWidth={200} callbacks={cb} />);
+    expect(screen.getByTestId('send-spinner')).toBeTruthy();
+    const failed = { ...sending, message: Object.assign(Object.create(Message.prototype) as Message, sending.message, { status: MessageStatus.Message_Status_Send_Failure }) };
+    screen.rerender(<MessageCell row={failed} senderName="林晓" playing={false} freeWidth={200} callbacks={cb} />);
+    expect(screen.queryByTestId('send-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('send-failure'));
+    expect(cb.heard).toEqual(['resend 5']);
+  });
+
+  it.each([
+    [MessageDirection.MessageDirection_Receive, MessageStatus.Message_Status_Readed, true],
+    [MessageDirection.MessageDirection_Receive, MessageStatus.Message_Status_Played, false],
+    [MessageDirection.MessageDirection_Receive, MessageStatus.Message_Status_Unread, false],
+    [MessageDirection.MessageDirection_Send, MessageStatus.Message_Status_Readed, false],
+  ])('a voice message, direction %i, status %i: unplayed dot %s', (direction, status, dot) => {
+    expect(showsUnplayedDot(rowOf(new SoundMessageContent(), { direction, status }).message)).toBe(dot);
+  });
+
+  it('a recycled cell shows the new sender, not the one before', () => {
+    const cb = callbacks();
+    render(<MessageCell row={rowOf(text('a'), { fromUser: 'im10002' })} senderName="周宁" playing={false} freeWidth={200} callbacks={cb} />);
+    screen.rerender(<MessageCell row={rowOf(text('b'), { messageId: 6, fromUser: 'im10003' })} senderName={undefined} playing={false} freeWidth={200} callbacks={cb} />);
+    expect(screen.queryByText('周宁')).toBeNull();
+    expect(screen.getByText('b')).toBeTruthy();
+  });
+});
+
+describe('call records and voice widths', () => {
+  const call = (fields: Partial<CallStartMessageContent>) => Object.assign(new CallStartMessageContent(), fields);
+  it.each([
+    ['an audio call of 125.4 s', call({ status: 3, audioOnly: true, connectTime: 1000, endTime: 126_400 }), true, '[语音通话] 02:05'],
+    ['a cancelled video call, sent', call({ status: 3, connectTime: null }), true, '[视频通话] 已取消'],
+    ['a refused video call, received', call({ status: 3, connectTime: null }), false, '[视频通话] 已拒绝'],
+    ['status 5 without an end', call({ status: 5, connectTime: 1000, endTime: null }), true, '[视频通话] '],
+    ['status 9, sent, never connected', call({ status: 9 }), true, '[视频通话] 对方已拒绝'],
+    ['status 5, received, never connected', call({ status: 5 }), false, '[视频通话] 对方已取消'],
+    ['status 1', call({ status: 1 }), true, '[视频通话] 未接通'],
+    ['status 0', call({ status: 0, audioOnly: true }), true, '[语音通话] '],
+  ])('%s', (_name, content, sent, line) => {
+    expect(callRecordText(content, sent, Utilities.formatCallTime)).toBe(line);
+  });
+
+  it.each([
+    [0, 5],
+    [30, 65],
+    [58, 120],
+    [90, 120],
+  ])('a voice message of %i s has a %i px spacer', (duration, width) => {
+    expect(voiceSpacer(duration)).toBe(width);
+  });
+});
