@@ -30,6 +30,18 @@ const coinForms = async (request: APIRequestContext) => (await requests(request,
 const asked = async (request: APIRequestContext) =>
   (await requests(request)).filter((r) => /^\/(uc\/ancillary\/system\/advertise|uc\/announcement\/page\/my|newbusiness\/RwaInfoController\/|uc\/SysRwaFullController\/|newbusiness\/MemberWalletController\/)/.test(r.path));
 
+/** The number of such requests once no new one has come for a second. */
+async function settledCount(request: APIRequestContext): Promise<number> {
+  let count = (await asked(request)).length;
+  for (let i = 0; i < 15; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const next = (await asked(request)).length;
+    if (next === count) return count;
+    count = next;
+  }
+  return count;
+}
+
 async function layout(page: Page, rows: boolean): Promise<void> {
   const icon = market(page).getByTestId('market-layout');
   if ((await icon.getAttribute('aria-valuetext')) !== (rows ? 'rows' : 'cards')) await icon.click();
@@ -47,7 +59,9 @@ test('the subscription home: "请登录" logged out; logged in, the three pages\
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 
   await logInToTabBar(page);
-  const before = (await asked(request)).length;
+  // The exchange home asks for its own banners and notices after the log-in; on a busy machine
+  // they may still be arriving, so the count starts once they have settled.
+  const before = await settledCount(request);
   await openHome(page);
   await expect(list(page, 3, 1).getByTestId(/^coin-card-\d+$/).first()).toBeAttached();
   await expect.poll(async () => (await asked(request)).length - before).toBe(10);
