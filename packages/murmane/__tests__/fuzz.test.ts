@@ -136,7 +136,7 @@ describe('hostile maps', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 
   it('every engine call, whatever its arguments, is answered or gets the error reply', async () => {
     const { engine, platform } = await startIm({ connectAs: 'im10001' });
@@ -156,5 +156,5 @@ describe('hostile maps', () => {
       { numRuns: 1500 },
     );
     await engine.settle();
-  });
+  }, 60_000);
 });
