@@ -18,6 +18,14 @@
  *   reach the buyer's funding account. The receiving details of an order
  *   (the coin seller's methods) are shown to its two parties alone.
  * - Creation times are Shanghai wall time ("yyyy-MM-dd HH:mm:ss").
+ * - Each member keeps at most one receiving method of each kind; a WeChat or
+ *   Alipay method keeps only a QR address the upload issued to that member
+ *   (or the one it already had).
+ * - A sell order is placed on an open buy ad of another member, of a pay type
+ *   the seller holds, within the ad's limits and balance and the seller's
+ *   funding balance, which gives up the coins until the order is cancelled;
+ *   it needs a verification mark: a right code ("246810", after a code was
+ *   sent to the member) gives a mark for five minutes, which the order uses up.
  *
  * Amounts are exact decimals; order ids lie beyond 2^53.
  */
@@ -85,12 +93,32 @@ export interface PayMethod {
   payType: 1 | 2 | 3;
   name: string;
   account: string;
+  /** The QR picture's address (WeChat, Alipay), as the upload issued it. */
+  code?: string;
   bankName?: string;
   bankAddress?: string;
 }
 
 /** Why the desk refuses; the routes turn each into a message. */
-export type Refusal = 'noAd' | 'ownAd' | 'badAmount' | 'outOfLimits' | 'balance' | 'noOrder' | 'notBuyer' | 'notUnpaid' | 'notPayer' | 'notSeller' | 'notPaid';
+export type Refusal =
+  | 'noAd'
+  | 'ownAd'
+  | 'badAmount'
+  | 'outOfLimits'
+  | 'balance'
+  | 'noOrder'
+  | 'notBuyer'
+  | 'notUnpaid'
+  | 'notPayer'
+  | 'notSeller'
+  | 'notPaid'
+  | 'noMark'
+  | 'noPayType'
+  | 'funds';
+
+/** The one right verification code, and how long a right code lets a member place a sell order. */
+export const VERIFY_CODE = accountsSeed.verificationCode;
+export const MARK_MS = 5 * 60 * 1000;
 
 export const FIRST_ORDER_ID = 9_007_199_254_740_993n;
 export const MERCHANT_ID = seed.merchant.memberId;
@@ -185,6 +213,9 @@ export class C2cDesk {
   ads: DeskAd[] = [];
   orders: DeskOrder[] = [];
   payMethods = new Map<string, PayMethod[]>();
+  /** Members a code was sent to, and the members' verification marks (until when). */
+  readonly codesSent = new Set<string>();
+  readonly marks = new Map<string, number>();
   private nextOrderId = FIRST_ORDER_ID;
   private orderSeq = 0;
 
@@ -196,7 +227,10 @@ export class C2cDesk {
     this.shops = seededShops();
     this.ads = seededAds(this.shops);
     this.orders = [];
-    this.payMethods = new Map([[MERCHANT_ID, seed.merchant.payTypes.map((p) => ({ ...p }) as PayMethod)]]);
+    const qr = (p: { payType: number }) => (p.payType === 3 ? {} : { code: `${QR_PATH}${MERCHANT_ID}-${p.payType}.png` });
+    this.payMethods = new Map([[MERCHANT_ID, seed.merchant.payTypes.map((p) => ({ ...p, ...qr(p) }) as PayMethod)]]);
+    this.codesSent.clear();
+    this.marks.clear();
     this.nextOrderId = FIRST_ORDER_ID;
     this.orderSeq = 0;
   }
@@ -252,13 +286,16 @@ export class C2cDesk {
     if (money.lt(ad.min) || money.gt(ad.max)) return { refusal: 'outOfLimits' };
     if (coins.lte(0) || coins.gt(ad.balance)) return { refusal: 'balance' };
     ad.balance = ad.balance.minus(coins);
-    const now = Date.now();
+    return { order: this.place(ad, memberId, '1', coins, money, Date.now()) };
+  }
+
+  private place(ad: DeskAd, memberId: string, orderType: '1' | '0', coins: Decimal, money: Decimal, now: number): DeskOrder {
     this.orderSeq += 1;
     const order: DeskOrder = {
       id: this.nextOrderId,
       ad,
       placer: memberId,
-      orderType: '1',
+      orderType,
       state: '0',
       num: coins,
       total: money,
@@ -270,7 +307,77 @@ export class C2cDesk {
     };
     this.nextOrderId += 1n;
     this.orders.push(order);
-    return { order };
+    return order;
+  }
+
+  /** A code was sent to the member. */
+  codeSent(memberId: string): void {
+    this.codesSent.add(memberId);
+  }
+
+  /** Checks a code; a right one gives the member a mark for `MARK_MS`. */
+  verify(memberId: string, code: string, now = Date.now()): boolean {
+    if (!this.codesSent.has(memberId) || code !== VERIFY_CODE) return false;
+    this.marks.set(memberId, now + MARK_MS);
+    return true;
+  }
+
+  /** Uses up the member's mark; false when there was none in time. */
+  private takeMark(memberId: string, now: number): boolean {
+    const until = this.marks.get(memberId);
+    this.marks.delete(memberId);
+    return until !== undefined && now <= until;
+  }
+
+  /**
+   * A sell order on a buy ad: `type` "1" asks `total` of money, "0" sells
+   * `total` coins; the coins leave the seller's funding account.
+   */
+  sell(memberId: string, q: { orderId: string; type: string; total: string; payType: string }, now = Date.now()): { order: DeskOrder } | { refusal: Refusal } {
+    if (!this.takeMark(memberId, now)) return { refusal: 'noMark' };
+    const ad = this.ads.find((a) => String(a.coId) === q.orderId);
+    if (!ad || ad.side !== 0 || ad.state !== 0) return { refusal: 'noAd' };
+    if (ad.shop.memberId === memberId) return { refusal: 'ownAd' };
+    if (q.payType !== String(ad.payType) || !this.methodOf(memberId, ad.payType)) return { refusal: 'noPayType' };
+    const amount = positive(q.total);
+    if (!amount || (q.type !== '1' && q.type !== '0')) return { refusal: 'badAmount' };
+    const money = q.type === '1' ? amount : amount.times(ad.price).toDecimalPlaces(8, Decimal.ROUND_HALF_UP);
+    const coins = q.type === '1' ? amount.div(ad.price).toDecimalPlaces(8, Decimal.ROUND_DOWN) : amount;
+    if (money.lt(ad.min) || money.gt(ad.max)) return { refusal: 'outOfLimits' };
+    if (coins.lte(0) || coins.gt(ad.balance)) return { refusal: 'balance' };
+    const funds = ledger(this.standIn);
+    if (funds.available(memberId, FUNDING, ad.coin).lt(coins)) return { refusal: 'funds' };
+    funds.debit(memberId, FUNDING, ad.coin, coins);
+    ad.balance = ad.balance.minus(coins);
+    return { order: this.place(ad, memberId, '0', coins, money, now) };
+  }
+
+  /** The member's method of a kind. */
+  methodOf(memberId: string, payType: number): PayMethod | undefined {
+    return (this.payMethods.get(memberId) ?? []).find((m) => m.payType === payType);
+  }
+
+  /** Adds or replaces the member's method of its kind. */
+  keepMethod(memberId: string, method: PayMethod): void {
+    const rest = (this.payMethods.get(memberId) ?? []).filter((m) => m.payType !== method.payType);
+    this.payMethods.set(memberId, [...rest, method].sort((a, b) => a.payType - b.payType));
+  }
+
+  dropMethod(memberId: string, payType: number): void {
+    this.payMethods.set(memberId, (this.payMethods.get(memberId) ?? []).filter((m) => m.payType !== payType));
+  }
+
+  /** The member's methods as one flat map (the receiving-method summary). */
+  methodsSummary(memberId: string): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const m of this.payMethods.get(memberId) ?? []) {
+      if (m.payType === 3) Object.assign(out, { cptUserNameBank: m.name, cptBankCode: m.account, cptBankName: m.bankName ?? '', cptBankAddress: m.bankAddress ?? '' });
+      else {
+        const kind = m.payType === 1 ? 'Wx' : 'Zfb';
+        Object.assign(out, { [`cptUserName${kind}`]: m.name, [`cptAccount${kind}`]: m.account, [`cptCode${kind}`]: m.code ?? '' });
+      }
+    }
+    return out;
   }
 
   /** The coin buyer gives up an unpaid order with a reason. */
@@ -325,14 +432,8 @@ export class C2cDesk {
    */
   payDetails(o: DeskOrder, origin: string): Record<string, string> {
     const seller = this.coinSeller(o);
-    const out: Record<string, string> = {};
-    for (const m of this.payMethods.get(seller) ?? []) {
-      if (m.payType === 3) Object.assign(out, { cptUserNameBank: m.name, cptBankCode: m.account, cptBankName: m.bankName ?? '', cptBankAddress: m.bankAddress ?? '' });
-      else {
-        const kind = m.payType === 1 ? 'Wx' : 'Zfb';
-        Object.assign(out, { [`cptUserName${kind}`]: m.name, [`cptAccount${kind}`]: m.account, [`cptCode${kind}`]: `${origin}${QR_PATH}${seller}-${m.payType}.png` });
-      }
-    }
+    const out = this.methodsSummary(seller);
+    for (const key of ['cptCodeWx', 'cptCodeZfb']) if (out[key]?.startsWith('/')) out[key] = `${origin}${out[key]}`;
     return out;
   }
 
@@ -352,6 +453,7 @@ export class C2cDesk {
     o.state = '1';
     o.message = message;
     o.ad.balance = o.ad.balance.plus(o.num);
+    if (o.orderType === '0') ledger(this.standIn).credit(o.placer, FUNDING, o.ad.coin, o.num);
   }
 
   /** One shop as an ad carries it. */

@@ -23,6 +23,16 @@
  *   confirms the money arrived ("2" → "3").
  * - GET "/newbusiness/c2c/getShopById" {id}: a member's shop (null data for a
  *   member without one).
+ * - GET "/newbusiness/c2c/ptype/getPayType": the member's own receiving
+ *   methods as one flat map; POST ".../ptype/saveOrUpdataWithYD" {payType 1|2,
+ *   account, code, name} (code: a QR address the upload issued to the member,
+ *   or the one the method has), ".../ptype/delectPayTypeOfYD" {payType},
+ *   ".../ptype/saveOrUpdataWithBank" {code (card), bankName, bankAddress, name},
+ *   ".../ptype/delectPayTypeOfBank" {payType 3}.
+ * - GET "/newbusiness/c2c/confirmVerifyCode" {code, type}: "246810", after a
+ *   code was sent to the member, gives a five-minute mark; POST
+ *   "/newbusiness/c2c/orderInfo/createSellOrder" {orderId, type, total,
+ *   payType} uses it up and sells to a buy ad ("0" orders).
  * - GET "/c2c-avatars/<member>.svg": the shops' pictures; GET
  *   "/c2c-qr/<member>-<payType>.png": the receiving QR pictures.
  *
@@ -40,6 +50,7 @@ import { hashOf, pngOfPixels } from '../png';
 import { AVATAR_PATH, QR_PATH, c2cDesk, type DeskOrder, type Refusal, type Side } from '../c2cDesk';
 import seed from '../data/c2c.json';
 import { defineMessages } from '../messages';
+import { uploadsOf } from '../uploads';
 import { fail, ok } from '../replies';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
@@ -57,12 +68,19 @@ export const C2C_PATHS = {
   payment: `${C2C}/confirm/payment`,
   collect: `${C2C}/confirm/collect`,
   shopById: `${C2C}/getShopById`,
+  ownPayTypes: `${C2C}/ptype/getPayType`,
+  saveYD: `${C2C}/ptype/saveOrUpdataWithYD`,
+  deleteYD: `${C2C}/ptype/delectPayTypeOfYD`,
+  saveBank: `${C2C}/ptype/saveOrUpdataWithBank`,
+  deleteBank: `${C2C}/ptype/delectPayTypeOfBank`,
+  confirmVerifyCode: `${C2C}/confirmVerifyCode`,
+  createSellOrder: `${C2C}/orderInfo/createSellOrder`,
   avatars: AVATAR_PATH,
   qr: QR_PATH,
 } as const;
 
 /** Switch names of the endpoints: "<name>Reply" and "<name>DelayMs". */
-export const C2C_ENDPOINTS = ['c2cCoinList', 'getOrderPage', 'getC2cOrderExpirationTime', 'createBuyOrder', 'getByMemberId', 'getCancelCause', 'cancelOrderInfo', 'getPayType', 'payment', 'collect', 'getShopById'] as const;
+export const C2C_ENDPOINTS = ['c2cCoinList', 'getOrderPage', 'getC2cOrderExpirationTime', 'createBuyOrder', 'getByMemberId', 'getCancelCause', 'cancelOrderInfo', 'getPayType', 'payment', 'collect', 'getShopById', 'ownPayTypes', 'saveYD', 'deleteYD', 'saveBank', 'deleteBank', 'confirmVerifyCode', 'createSellOrder'] as const;
 export type C2cEndpoint = (typeof C2C_ENDPOINTS)[number];
 
 export const C2C_MESSAGES = defineMessages({
@@ -84,6 +102,16 @@ export const C2C_MESSAGES = defineMessages({
   notPaid: { zh_CN: '订单尚未付款，无法确认收款', en_US: 'The order has not been paid yet' },
   paid: { zh_CN: '已通知卖家', en_US: 'The seller has been told' },
   collected: { zh_CN: '已确认收款', en_US: 'Receipt confirmed' },
+  noMark: { zh_CN: '请先完成验证码验证', en_US: 'Please verify the code first' },
+  noPayType: { zh_CN: '请先添加该广告的收款方式', en_US: 'Please add the ad’s receiving method first' },
+  funds: { zh_CN: '可用余额不足', en_US: 'Not enough available balance' },
+  wrongCode: { zh_CN: '验证码错误', en_US: 'Wrong verification code' },
+  verified: { zh_CN: '验证成功', en_US: 'Verified' },
+  saved: { zh_CN: '保存成功', en_US: 'Saved' },
+  deleted: { zh_CN: '删除成功', en_US: 'Deleted' },
+  missingField: { zh_CN: '请填写完整信息', en_US: 'Please fill in every field' },
+  badPicture: { zh_CN: '请重新上传收款码', en_US: 'Please upload the QR code again' },
+  badPayType: { zh_CN: '收款方式类型错误', en_US: 'Unknown receiving method' },
 });
 
 /** What each endpoint answers when switched to "malformed": data its reader refuses. */
@@ -99,6 +127,13 @@ const MALFORMED: Record<C2cEndpoint, unknown> = {
   payment: 'paid',
   collect: 'collected',
   getShopById: 'shop',
+  ownPayTypes: 'wechat',
+  saveYD: 'saved',
+  deleteYD: 'deleted',
+  saveBank: 'saved',
+  deleteBank: 'deleted',
+  confirmVerifyCode: 'verified',
+  createSellOrder: 'order created',
 };
 
 function pageOf<T>(rows: readonly T[], req: RecordedRequest): T[] {
@@ -231,6 +266,64 @@ export function register(standIn: StandIn): void {
     endpoint('getShopById', (req) => {
       const shop = desk.shopOf(req.query.id ?? '');
       return { json: ok(shop ? desk.shopJson(shop, origin(req)) : null) };
+    }),
+  );
+
+  const uploads = uploadsOf(standIn);
+  const done = (message: string): ScriptedReply => ({ json: { code: 0, message, data: null } });
+  const refused = (message: string): ScriptedReply => ({ json: fail(500, message) });
+
+  standIn.route('GET', C2C_PATHS.ownPayTypes, endpoint('ownPayTypes', (_req, member) => ({ json: ok(desk.methodsSummary(member)) })));
+
+  standIn.route(
+    'POST',
+    C2C_PATHS.saveYD,
+    endpoint('saveYD', (req, member) => {
+      const { payType = '', account = '', code = '', name = '' } = req.query;
+      if (payType !== '1' && payType !== '2') return refused(M(req).badPayType);
+      if (name === '' || account === '' || code === '') return refused(M(req).missingField);
+      const kind = Number(payType) as 1 | 2;
+      const own = uploads.isOwn(code, Number(member), 'picture') || desk.methodOf(member, kind)?.code === code;
+      if (!own) return refused(M(req).badPicture);
+      desk.keepMethod(member, { payType: kind, name, account, code });
+      return done(M(req).saved);
+    }),
+  );
+
+  standIn.route(
+    'POST',
+    C2C_PATHS.saveBank,
+    endpoint('saveBank', (req, member) => {
+      const { code = '', bankName = '', bankAddress = '', name = '' } = req.query;
+      if (name === '' || code === '' || bankName === '') return refused(M(req).missingField);
+      desk.keepMethod(member, { payType: 3, name, account: code, bankName, bankAddress });
+      return done(M(req).saved);
+    }),
+  );
+
+  const deleteOf = (name: 'deleteYD' | 'deleteBank', kinds: readonly string[]) =>
+    endpoint(name, (req, member) => {
+      const payType = req.query.payType ?? '';
+      if (!kinds.includes(payType)) return refused(M(req).badPayType);
+      desk.dropMethod(member, Number(payType));
+      return done(M(req).deleted);
+    });
+  standIn.route('POST', C2C_PATHS.deleteYD, deleteOf('deleteYD', ['1', '2']));
+  standIn.route('POST', C2C_PATHS.deleteBank, deleteOf('deleteBank', ['3']));
+
+  standIn.route(
+    'GET',
+    C2C_PATHS.confirmVerifyCode,
+    endpoint('confirmVerifyCode', (req, member) => (desk.verify(member, req.query.code ?? '') ? done(M(req).verified) : refused(M(req).wrongCode))),
+  );
+
+  standIn.route(
+    'POST',
+    C2C_PATHS.createSellOrder,
+    endpoint('createSellOrder', (req, member) => {
+      const { orderId = '', type = '', total = '', payType = '' } = req.query;
+      const r = desk.sell(member, { orderId, type, total, payType });
+      return 'refusal' in r ? refusal(req, r.refusal) : orderReply(req, member, r.order, M(req).created);
     }),
   );
 

@@ -1,10 +1,13 @@
 /**
  * Endpoints of the shared sheets: the favourites queries of the spot and the
  * contract menus (POST "/exchange/favor/find", POST "/mqtts/contract/favor/find")
- * and the C2C code request (GET "/newbusiness/c2c/sendVerifyCode?type=1|2").
+ * and the C2C code request (GET "/newbusiness/c2c/sendVerifyCode?type=1|2"),
+ * which remembers that a code went to the member of the session (the C2C
+ * desk then takes "246810" from that member).
  * The favourites answer from fixed lists; the switch `kitFavourites` replaces
  * both lists (an array of symbols) for a test.
  */
+import { c2cDesk } from '../c2cDesk';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
 import type { StandIn } from '../types';
@@ -33,6 +36,8 @@ export function register(standIn: StandIn): void {
   standIn.route('GET', C2C_CODE_PATH, (req) => {
     const type = req.query.type;
     if (type !== '1' && type !== '2') return { json: fail(500, 'type') };
+    const member = standIn.sessions.memberOf(req.headers['access-auth-token'] ?? '');
+    if (member !== undefined) c2cDesk(standIn).codeSent(member);
     return { json: { code: 0, message: KIT_MESSAGES.for(req).c2cCodeSent, data: null } };
   });
 }

@@ -71,6 +71,8 @@ export function langCode(locale: string | null | undefined): string {
 export interface UploadFile {
   path: string;
   mimeType?: string;
+  /** The name the file goes up under; the path's last segment unless given (a browser's blob: address has no name worth sending). */
+  fileName?: string;
 }
 
 /** The exchange client's time limits: 15 s to connect, 30 s to receive. */
@@ -165,7 +167,7 @@ export class Exhttputil {
     const body: MultipartBody = {
       kind: 'multipart',
       fields: [],
-      files: [{ name: 'file', path: file.path, fileName: lastSegment(file.path), mimeType: file.mimeType }],
+      files: [{ name: 'file', path: file.path, fileName: file.fileName ?? lastSegment(file.path), mimeType: file.mimeType }],
     };
     return Exhttputil.start(onError, () => UPLOAD_IMAGE_PATH, (address, headers) =>
       Exhttputil._sendRequest(address, 'POST', onSuccess, body, onError, headers),

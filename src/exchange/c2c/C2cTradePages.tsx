@@ -19,12 +19,12 @@ import { C2cDivider, ForwardArrow, useTwoTabs } from './parts';
 import type { C2CShopOrderInfo } from './records';
 import { HOST_MEMBERS, TRADE_FAMILY, type TradeMember } from './tradeFamily';
 
-function tradeDeps(): Omit<TradeDeps, keyof C2cDeps> {
+function tradeDeps(routeKey: string | null): Omit<TradeDeps, keyof C2cDeps> {
   const tr = (key: string) => TranslationService.tr(key);
   return {
     openBuyOrder: openBuyOrderPage,
     openRiskSheet: (onContinue, guard) => void showC2cBuyAndSellBottomSheet(onContinue, guard),
-    handOver: handOverSale,
+    handOver: (handOver) => void handOverSale(handOver, routeKey),
     openShop: openShopPage,
     showPayTimeNotice: () => void DialogUtils.showRiskDialog(tr('woyizhixiao'), tr('queding'), tr('guidingshijianzhifu')),
   };
@@ -34,7 +34,8 @@ function tradeDeps(): Omit<TradeDeps, keyof C2cDeps> {
 export function C2cTradeTabPage({ member, orderInfo }: { member: TradeMember; orderInfo: C2CShopOrderInfo }): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
-  const [controller] = useState(() => new C2cTradeController(member, orderInfo, tradeDeps()));
+  const route = usePageRoute();
+  const [controller] = useState(() => new C2cTradeController(member, orderInfo, tradeDeps(route?.key ?? null)));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -12,7 +12,7 @@
  * a reply the reader refuses comes back as the client's error text
  * ("Unexpected error: …").
  */
-import { Exhttputil, type ErrorCallback, type SuccessCallback } from '#/core/http/Exhttputil';
+import { Exhttputil, type ErrorCallback, type SuccessCallback, type UploadFile } from '#/core/http/Exhttputil';
 import { isJsonObject, isLosslessNumber, valueText, type JsonObject, type JsonValue } from '#/core/http/json';
 import { ToolUtil } from '#/core/utils/ToolUtil';
 import { C2cCancelCause, C2CShopOrderInfo, C2CUserOrderModel } from './records';
@@ -29,6 +29,14 @@ export const C2cPaths = Object.freeze({
   shopById: '/newbusiness/c2c/getShopById',
   confirmPayment: '/newbusiness/c2c/confirm/payment',
   confirmCollect: '/newbusiness/c2c/confirm/collect',
+  ownPayTypes: '/newbusiness/c2c/ptype/getPayType',
+  saveYD: '/newbusiness/c2c/ptype/saveOrUpdataWithYD',
+  deleteYD: '/newbusiness/c2c/ptype/delectPayTypeOfYD',
+  saveBank: '/newbusiness/c2c/ptype/saveOrUpdataWithBank',
+  deleteBank: '/newbusiness/c2c/ptype/delectPayTypeOfBank',
+  confirmVerifyCode: '/newbusiness/c2c/confirmVerifyCode',
+  createSellOrder: '/newbusiness/c2c/orderInfo/createSellOrder',
+  realDetail: '/uc/approve/real/detail',
 });
 
 /** The list pages' size. */
@@ -98,8 +106,14 @@ function get<T>(path: string, params: Record<string, string> | null, read: (enve
   return request((onError, onSuccess) => Exhttputil.get(address, {}, onError, onSuccess), read);
 }
 
-function post<T>(path: string, params: Record<string, string>, read: (envelope: JsonObject) => T): Promise<C2cOutcome<T>> {
-  return request((onError, onSuccess) => Exhttputil.post(ToolUtil.buildUrlWithParams(path, params), {}, onError, onSuccess), read);
+/** A POST with the query in its path and `body` (an empty map unless told) as its JSON body. */
+function post<T>(path: string, params: Record<string, string>, read: (envelope: JsonObject) => T, body: Record<string, string> = {}): Promise<C2cOutcome<T>> {
+  return request((onError, onSuccess) => Exhttputil.post(ToolUtil.buildUrlWithParams(path, params), { ...body }, onError, onSuccess), read);
+}
+
+/** A POST whose pairs travel both in the query and as the JSON body. */
+function postTwice<T>(path: string, params: Record<string, string>, read: (envelope: JsonObject) => T): Promise<C2cOutcome<T>> {
+  return post(path, params, read, params);
 }
 
 const keep = (): null => null;
@@ -200,6 +214,52 @@ export const c2cApi = {
   /** The seller confirms the money arrived. */
   confirmCollect(orderInfoId: string): Promise<C2cOutcome<null>> {
     return post(C2cPaths.confirmCollect, { orderInfoId }, keep);
+  },
+
+  /** The user's own receiving methods: on code 0 the summary map (empty when `data` is no map). */
+  ownPayTypes(): Promise<C2cOutcome<JsonObject | null>> {
+    return get(C2cPaths.ownPayTypes, null, dataMap);
+  },
+
+  /** Adds or updates the WeChat ("1") or Alipay ("2") method. */
+  saveYD(q: { payType: string; account: string; code: string; name: string }): Promise<C2cOutcome<null>> {
+    return postTwice(C2cPaths.saveYD, { payType: q.payType, account: q.account, code: q.code, name: q.name }, keep);
+  },
+
+  deleteYD(payType: string): Promise<C2cOutcome<null>> {
+    return postTwice(C2cPaths.deleteYD, { payType }, keep);
+  },
+
+  /** Adds or updates the bank card; the query alone carries the fields. */
+  saveBank(q: { code: string; bankName: string; bankAddress: string; name: string }): Promise<C2cOutcome<null>> {
+    return post(C2cPaths.saveBank, { code: q.code, bankName: q.bankName, bankAddress: q.bankAddress, name: q.name }, keep);
+  },
+
+  deleteBank(): Promise<C2cOutcome<null>> {
+    return postTwice(C2cPaths.deleteBank, { payType: '3' }, keep);
+  },
+
+  confirmVerifyCode(code: string, type: string): Promise<C2cOutcome<null>> {
+    return get(C2cPaths.confirmVerifyCode, { code, type }, keep);
+  },
+
+  /** Sells to a buy ad; on code 0 the new order. */
+  createSellOrder(q: { orderId: string; type: string; total: string; payType: string }): Promise<C2cOutcome<C2CUserOrderModel | null>> {
+    const params = { orderId: q.orderId, type: q.type, total: q.total, payType: q.payType };
+    return postTwice(C2cPaths.createSellOrder, params, (env) => (isSuccess(env) ? C2CUserOrderModel.fromJson(mapOf(env.data, 'data')) : null));
+  },
+
+  /** Uploads a picture; on code 0 the address the exchange keeps it at. */
+  uploadImage(file: UploadFile): Promise<C2cOutcome<string | null>> {
+    return request(
+      (onError, onSuccess) => Exhttputil.uploadImage(onError, file, onSuccess),
+      (env) => (isSuccess(env) && typeof env.data === 'string' && env.data !== '' ? env.data : null),
+    );
+  },
+
+  /** The real-name state; the reply is kept as it came. */
+  realDetail(): Promise<C2cOutcome<null>> {
+    return request((onError, onSuccess) => Exhttputil.post(C2cPaths.realDetail, {}, onError, onSuccess), keep);
   },
 
   /** Cancels an unpaid order with the reason's text. */

@@ -15,6 +15,8 @@ export const C2cAssets = Object.freeze({
   usdt: `${RES}icon_usdt.png`,
   notice: `${RES}icon_c2c_notice.png`,
   search: `${RES}icon_c2c_search.png`,
+  editPayType: `${RES}exchange_c2c_my_paytype_icon.png`,
+  delete: 'lib/resource/assets/image/c2c_icon_delete.png',
   /** A coin or shop without its own picture. */
   defaultPicture: 'lib/resource/assets/image/home_default_icon.png',
 });
@@ -31,4 +33,6 @@ registerAssets({
   [C2cAssets.usdt]: require('./assets/icon_usdt.png'),
   [C2cAssets.notice]: require('./assets/icon_c2c_notice.png'),
   [C2cAssets.search]: require('./assets/icon_c2c_search.png'),
+  [C2cAssets.editPayType]: require('./assets/exchange_c2c_my_paytype_icon.png'),
+  [C2cAssets.delete]: require('./assets/c2c_icon_delete.png'),
 });

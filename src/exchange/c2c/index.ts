@@ -2,7 +2,8 @@
  * C2C trading: the section with the ad market, the user's orders and the
  * user's own page; taking an ad; the unpaid order and its cancellation; the
  * payment, the waiting, the seller's confirmation of receipt and the result
- * pages.
+ * pages; the user's receiving methods and selling to a buy ad with a
+ * verification code.
  * Importing this module registers the pages' loaders; their code loads when
  * one first opens.
  */
@@ -18,6 +19,8 @@ registerPageLoaders({
   ExchangeC2cOrderStatusCancel: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCancel),
   ExchangeC2cOrderStatusCompleted: () => import('./ExchangeC2cOrderStatusPages').then((m) => m.ExchangeC2cOrderStatusCompleted),
   ExchangeC2cMinePagerPage: () => import('./ExchangeC2cMinePagerPage').then((m) => m.ExchangeC2cMinePagerPage),
+  ExchangeC2cPaymentMethodPage: () => import('./ExchangeC2cPaymentMethodPage').then((m) => m.ExchangeC2cPaymentMethodPage),
+  ExchangeC2cPaytypeSelectPage: () => import('./ExchangeC2cPaymentMethodPage').then((m) => m.ExchangeC2cPaytypeSelectPage),
 });
 
 export { C2CShopInfo, C2CShopOrderInfo, C2CUserOrderModel, C2cCancelCause, isCoinSeller } from './records';

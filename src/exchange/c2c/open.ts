@@ -4,15 +4,17 @@
  * through their names; pages that other work builds open nothing until
  * they are registered.
  */
+import type React from 'react';
 import { createElement } from 'react';
-import { log } from '#/core/log/logger';
-import { pushPage } from '#/core/net/navigator';
+import { closeRoute, pushPage } from '#/core/net/navigator';
 import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import type { AdSide } from './AdListController';
 import type { C2CShopOrderInfo, C2CUserOrderModel } from './records';
+import type { PayEntry, PayKind } from './ReceivingMethodControllers';
 import type { CoinChooserOptions } from './SelectCurrencyController';
+import type { SellConfirmArgs } from './SellControllers';
 import type { SellHandOver } from './tradeFamily';
 
 /** The coin chooser; settles with the chosen coin's entry, or nothing. */
@@ -39,9 +41,43 @@ export function openShopPage(shopId: string): void {
   void openRegisteredPage('ExchangeC2cMinePagerPage', { shopId });
 }
 
-/** The sale goes on to the receiving-method page, which takes the sell page's place (built with the receiving methods). */
-export function handOverSale(handOver: SellHandOver): void {
-  log.debug('c2c', `the receiving-method page is not built yet (${handOver.type})`);
+/**
+ * Opens a page in the place of the page of `routeKey`: the new page goes up
+ * first, then the other's route closes under it, so going back skips it.
+ */
+function instead(routeKey: string | null, build: () => React.ReactElement): Promise<unknown> {
+  const shown = pushPage(build);
+  if (routeKey) closeRoute(routeKey);
+  return shown;
+}
+
+/** The sale goes on to the receiving-method choice, which takes the sell page's place. */
+export async function handOverSale(handOver: SellHandOver, routeKey: string | null): Promise<void> {
+  const m = await loadPageCode('ExchangeC2cSellPages', () => import('./ExchangeC2cSellPages'));
+  if (!m) return;
+  void instead(routeKey, () => createElement(m.ExchangeC2cSellNextPage, { args: handOver }));
+}
+
+/** The sale's confirmation, in the place of the receiving-method choice. */
+export async function openSellConfirm(args: SellConfirmArgs, routeKey: string | null): Promise<void> {
+  const m = await loadPageCode('ExchangeC2cSellPages', () => import('./ExchangeC2cSellPages'));
+  if (!m) return;
+  void instead(routeKey, () => createElement(m.ExchangeC2cSellConfirmPage, { args }));
+}
+
+/** The seller's page of a new sell order, in the place of the confirmation. */
+export async function openSellerPageInstead(order: C2CUserOrderModel, routeKey: string | null): Promise<void> {
+  const m = await loadPageCode('ExchangeC2cOrderSellerPage', () => import('./ExchangeC2cOrderSellerPage'));
+  if (!m) return;
+  void instead(routeKey, () => createElement(m.ExchangeC2cOrderSellerPage, { isSeller: true, orderModel: order }));
+}
+
+/** A receiving-method editor, as a plain page route (no entry: add mode); settles with its result. */
+export async function openPayEditor(kind: PayKind, entry: PayEntry | null): Promise<unknown> {
+  const m = await loadPageCode('ExchangeC2cPaymentDetailsPages', () => import('./ExchangeC2cPaymentDetailsPages'));
+  if (!m) return undefined;
+  const page = kind === 'vx' ? m.ExchangeC2cPaymentDetailsVxPage : kind === 'zfb' ? m.ExchangeC2cPaymentDetailsZfbPage : m.ExchangeC2cPaymentDetailsYhkPage;
+  return pushPage(() => createElement(page, { entry }));
 }
 
 /** The publish page of a sell ("1") or buy ("2") ad, above the page that opened the chooser. */

@@ -116,3 +116,15 @@ png('icon_c2c_notice.png', 36, notice)
 
 # 16 units: the search magnifier.
 png('icon_c2c_search.png', 48, lambda x, y: GREY if ring(x, y, 7, 7, 4.4, 1.4) or seg(x, y, 10.3, 10.3, 14, 14, 1.6) else None)
+
+# 16 units: the receiving methods' edit pencil and the editors' delete bin.
+def edit(x, y):
+    return GREY if seg(x, y, 4, 12, 11.5, 4.5, 2.2) or seg(x, y, 2.5, 14, 13.5, 14, 1.1) else None
+png('exchange_c2c_my_paytype_icon.png', 48, edit)
+
+def delete(x, y):
+    lid = seg(x, y, 2.5, 4, 13.5, 4, 1.3) or seg(x, y, 6, 2.2, 10, 2.2, 1.2)
+    can = (seg(x, y, 4, 5, 5, 14, 1.2) or seg(x, y, 12, 5, 11, 14, 1.2) or seg(x, y, 5, 14, 11, 14, 1.2)
+           or seg(x, y, 7, 7, 7, 12, 1) or seg(x, y, 9, 7, 9, 12, 1))
+    return GREY if lid or can else None
+png('c2c_icon_delete.png', 48, delete)
