@@ -13,6 +13,11 @@
  * loads again). FlashList (the app's) against FlatList with the same keys
  * and rows ("/im?list=flat"), interleaved round by round (flash, flat, flat,
  * flash …), each round in a fresh browser context; `--seconds` per list.
+ *
+ * Then the contacts page with 5,000 friends (the relation list scripted at
+ * the stand-in, the profiles put into the fake engine): 20 profile updates a
+ * second ("onUserInfoUpdated") while the list is scrolled, for `--seconds`;
+ * measured: long tasks and the profile reads per update (only drawn rows ask).
  */
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -123,17 +128,72 @@ async function round(browser: Browser, base: string, list: List, seconds: number
   }
 }
 
+const FRIENDS = 5000;
+
+async function contactsRound(browser: Browser, base: string, seconds: number): Promise<{ long: number[]; updates: number; userReads: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/im`);
+    await page.waitForFunction(() => !!(globalThis as { __fakeIm?: unknown }).__fakeIm, null, { timeout: 60_000 });
+    await page.evaluate((n) => {
+      const im = (globalThis as unknown as { __fakeIm: { users: Map<string, unknown> } }).__fakeIm;
+      for (let i = 0; i < n; i++) im.users.set(`f${i}`, { uid: `f${i}`, name: `f${i}`, displayName: `好友${i}` });
+    }, FRIENDS);
+    await page.getByTestId('rail-conversations').click();
+    await page.getByTestId('rail-page-conversations').getByTestId('im-login-button').click();
+    await page.getByTestId('im-email-account').fill('lin@im.zelqo.test');
+    await page.getByTestId('im-email-password').fill('Im123456');
+    await page.getByTestId('im-email-submit').click();
+    await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
+    await page.getByTestId('rail-contacts').click();
+    await page.getByTestId('contact-row').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate((n) => {
+      const w = globalThis as unknown as { __fakeIm: { calls: unknown[]; emitUserInfoUpdated(ids: string[]): void }; __long: number[]; __updates: number; __before: number; __timer: unknown };
+      w.__long = [];
+      w.__updates = 0;
+      w.__before = w.__fakeIm.calls.length;
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+      w.__timer = setInterval(() => {
+        w.__updates += 1;
+        w.__fakeIm.emitUserInfoUpdated([`f${(w.__updates * 37) % n}`]);
+      }, 50);
+    }, FRIENDS);
+    await page.mouse.move(250, 400);
+    const end = Date.now() + seconds * 1000;
+    for (let steps = 0; Date.now() < end; steps++) {
+      await page.mouse.wheel(0, Math.floor(steps / 10) % 2 === 0 ? 120 : -120);
+      await page.waitForTimeout(50);
+    }
+    return await page.evaluate(() => {
+      const w = globalThis as unknown as { __timer: number; __long: number[]; __updates: number; __before: number; __fakeIm: { calls: Array<{ method: string }> } };
+      clearInterval(w.__timer);
+      return { long: w.__long, updates: w.__updates, userReads: w.__fakeIm.calls.slice(w.__before).filter((c) => c.method === 'getUserInfo').length };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no web build in dist: run "npm run -s build:web" first');
   const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: 'dist' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const rounds: Record<List, Round[]> = { flash: [], flat: [] };
+  const contacts: Array<Awaited<ReturnType<typeof contactsRound>>> = [];
   try {
     for (let r = 0; r < ROUNDS; r++) {
       for (const list of r % 2 === 0 ? LISTS : [...LISTS].reverse()) {
         process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${list}\n`);
         rounds[list].push(await round(browser, standIn.url, list, SECONDS / ROUNDS));
       }
+    }
+    for (let r = 0; r < ROUNDS; r++) {
+      process.stderr.write(`round ${r + 1} of ${ROUNDS}: contacts\n`);
+      const relations = { json: { code: 200, msg: '操作成功', data: Array.from({ length: FRIENDS }, (_, i) => ({ imUserId: `f${i}` })) } };
+      standIn.script({ method: 'GET', path: '/velmora-wallet-im-dev/api/ApiImController/relation/list', times: 5, reply: relations });
+      contacts.push(await contactsRound(browser, standIn.url, SECONDS / ROUNDS));
     }
   } finally {
     await browser.close();
@@ -155,6 +215,15 @@ async function main(): Promise<void> {
     ];
   });
   console.log(table(['list', 'long tasks (> 50 ms)', '"onReceiveMessage" → digest drawn', 'digests seen', 'profile reads per text', 'list reads per text'], rows));
+  const long = contacts.flatMap((x) => x.long);
+  const updates = contacts.reduce((s, x) => s + x.updates, 0);
+  console.log(`contacts: ${FRIENDS} friends, 20 profile updates a second, ${SECONDS} s of scrolling in ${ROUNDS} rounds`);
+  console.log(
+    table(
+      ['long tasks (> 50 ms)', 'updates', 'profile reads per update'],
+      [[`${long.length}${long.length ? ` (longest ${Math.round(Math.max(...long))} ms)` : ''}`, String(updates), (contacts.reduce((s, x) => s + x.userReads, 0) / updates).toFixed(1)]],
+    ),
+  );
 }
 
 main().catch((e) => {

@@ -15,6 +15,7 @@ import type { WireValue } from 'murmane';
 import { imFixture } from 'murmane/fake/fixture';
 import type { EngineToWorld, ImWorldLink, RelayConversation, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
 import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
+import type { FriendApplication } from './imFriends';
 
 /** What the world sends to one linked engine. */
 export interface WorldPeer {
@@ -86,6 +87,8 @@ export class ImWorld {
   private nextUid = FIRST_UID;
   /** Media files the engines uploaded, in order; the n-th is served as "/__standin/im/media/<n>". */
   readonly media: { bytes: Buffer; contentType: string }[] = [];
+  /** The friend applications the app server keeps (imFriends.ts), oldest first. */
+  readonly applications: FriendApplication[] = [];
   private nextNumber = FIRST_NEW_NUMBER;
   private nextAccountId = FIRST_NEW_ACCOUNT_ID;
 
@@ -105,6 +108,7 @@ export class ImWorld {
     this.friendships.clear();
     for (const a of imAccounts) this.byId.set(a.imId, { ...a });
     for (const [a, b] of seededFriendships()) this.friendships.add(pairKey(a, b));
+    this.applications.length = 0;
     this.nextNumber = FIRST_NEW_NUMBER;
     this.nextAccountId = FIRST_NEW_ACCOUNT_ID;
     this.groups.clear();
@@ -178,6 +182,11 @@ export class ImWorld {
 
   areFriends(a: string, b: string): boolean {
     return this.friendships.has(pairKey(a, b));
+  }
+
+  /** Makes two accounts friends of each other. */
+  befriend(a: string, b: string): void {
+    this.friendships.add(pairKey(a, b));
   }
 
   /** The friends of an account, in the order the accounts were made. */
@@ -284,7 +293,8 @@ export class ImWorld {
     link.userId = account.imId;
     const friends = this.friendsOf(account.imId);
     const users = [account.imId, ...friends].map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
-    link.peer.send({ type: 'welcome', userId: account.imId, users, friends });
+    const friendRequests = this.applications.filter((a) => a.to === account.imId && a.status === '0').map((a) => a.from);
+    link.peer.send({ type: 'welcome', userId: account.imId, users, friends, friendRequests });
   }
 
   /** Changes the model of every engine connected as `imId`. */

@@ -4,7 +4,10 @@
  * opened): the application-wide QR scanner "/imQrcodeScannerPage" and the
  * IM account pages "/imLoginPages", "/imLoginRegistrationPage",
  * "/imLoginForgotPasswordPage", "/imUpdatePassword" and
- * "/imLoginRegistrationValidatePage", the notice detail `systemmesssagedetail`
+ * "/imLoginRegistrationValidatePage", the contacts pages pushed with their
+ * props (`FriendRequestPage`, `UserInfoWidget` (a user's card),
+ * `SearchUserDelegate`, the pickers `ContactSelectPage` and
+ * `TransferGroupOwnerPage`), the notice detail `systemmesssagedetail`
  * (also opened by the wallet home's banner), and the IM homes. The web build
  * shows the IM tab's page at "/im".
  *
@@ -14,6 +17,8 @@
  * home and the mine page.
  * `Utilities` holds the IM screens' time, size and file-kind texts.
  * The chat of one conversation is `MessagesScreen` (also "/telvixrobot").
+ * `showCustomInputDialog` and `showCustomDialogs` are the remark sheet and
+ * the confirmation of the conversation settings.
  *
  * For the wallet start page: `registerlogin` logs the stored IM account in
  * again, `storeImReLogin` stores its credentials, and `initWalletMurmane`
@@ -42,6 +47,11 @@ registerPageLoaders({
   ImHomeNotLoggedinPage: () => import('./home/homes').then((m) => m.ImHomeNotLoggedinPage),
   ImTabPage: () => import('./home/homes').then((m) => m.ImTabPage),
   MessagesScreen: () => import('./chat/MessagesScreen').then((m) => m.MessagesScreen),
+  FriendRequestPage: () => import('./contacts/FriendRequestPage').then((m) => m.FriendRequestPage),
+  UserInfoWidget: () => import('./contacts/UserInfoWidget').then((m) => m.UserInfoWidget),
+  SearchUserDelegate: () => import('./contacts/SearchUserDelegate').then((m) => m.SearchUserDelegate),
+  ContactSelectPage: () => import('./contacts/ContactSelectPage').then((m) => m.ContactSelectPage),
+  TransferGroupOwnerPage: () => import('./contacts/TransferGroupOwnerPage').then((m) => m.TransferGroupOwnerPage),
 });
 
 // The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).
@@ -94,3 +104,15 @@ export { LoginPageLatch };
 export type { ImLoginReply, ImLoginSuccess, ImLoginFailure };
 export { GroupInfosUpdatedEvent } from './startup/events';
 export { callHooks, type CallHooks, type ImStartupCopy } from './calls/callHooks';
+
+/** The remark sheet: the typed text (not trimmed) goes to `onConfirm`, then the sheet closes. */
+export async function showCustomInputDialog(onConfirm: (text: string) => void): Promise<unknown> {
+  const m = await import('./contacts/CustomDialogs');
+  return m.showCustomInputDialog(onConfirm);
+}
+
+/** The two-button confirmation; each button closes it before its callback. */
+export async function showCustomDialogs(props: { title: string; content: string; onConfirm: () => void; onCancel: () => void }): Promise<unknown> {
+  const m = await import('./contacts/CustomDialogs');
+  return m.showCustomDialogs(props);
+}

@@ -60,6 +60,7 @@ registerPageLoaders({
   zhuanZhangDetailPage: () => import('./transfer/zhuanZhangDetailPage').then((m) => m.zhuanZhangDetailPage),
   er_weimaPage: () => import('./transfer/er_weimaPage').then((m) => m.er_weimaPage),
   selectTongXingPage: () => import('./transfer/selectTongXingPage').then((m) => m.selectTongXingPage),
+  ScanTransferPage: () => import('./transfer/ZhuanZhangShouKuanTack').then((m) => m.ScanTransferPage),
   biZhongDetailPage: () => import('./assets/biZhongDetailPage').then((m) => m.biZhongDetailPage),
   select_fabiPage: () => import('./assets/select_fabiPage').then((m) => m.select_fabiPage),
   add_dai_biPage: () => import('./assets/add_dai_biPage').then((m) => m.add_dai_biPage),

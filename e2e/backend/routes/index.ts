@@ -18,6 +18,7 @@ import * as spot from './spot';
 import * as kline from './kline';
 import * as imApp from './imApp';
 import * as imMine from './imMine';
+import * as imContacts from './imContacts';
 import * as issuer from './issuer';
 import * as issuerStages from './issuerStages';
 import * as copyTrading from './copyTrading';
@@ -35,7 +36,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, imContacts, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

@@ -461,6 +461,11 @@ export class FakeMurmaneEngine extends FakeChannel {
   private applyPatch(patch: RelayPatch): void {
     for (const u of patch.users ?? []) this.users.set(u.uid, storedUser(u));
     if (patch.friends && this.self !== undefined) this.friends.set(this.self, [...patch.friends]);
+    if (patch.friendRequests && this.self !== undefined) {
+      const list = this.friendRequests.get(this.self) ?? [];
+      for (const from of patch.friendRequests) if (!list.some((r) => r.from === from)) list.push({ from, unread: true });
+      this.friendRequests.set(this.self, list);
+    }
   }
 
   // ---- delivery ----------------------------------------------------------------------

@@ -27,6 +27,8 @@ export interface RelayPatch {
   users?: RelayUser[];
   /** The current user's friend ids, replacing the list. */
   friends?: string[];
+  /** Users whose friend applications to the current user wait; those not yet listed join as unread. */
+  friendRequests?: string[];
 }
 
 /** A conversation as the relay names it (type, target, line). */

@@ -54,6 +54,8 @@ export interface PageProps {
   ImHomeAllBarPage: NoProps;
   mineState: NoProps;
   selectTongXingPage: NoProps;
+  /** The transfer to a scanned address: closes with "opened" (the asset sheet follows) or "unavailable". */
+  ScanTransferPage: { shoukuanAddress: string };
   zhuanZhangPage: MapProps;
   zhuanZhangDetailPage: MapProps;
   biZhongDetailPage: MapProps;
@@ -86,6 +88,25 @@ export interface PageProps {
   ImGroupNotesPage: MapProps;
   ImMyNicknameGroupPage: MapProps;
   ImQrcodeScannerPage: MapProps;
+  /** The contacts pages, pushed with their props. */
+  FriendRequestPage: NoProps;
+  FavGroupsPage: NoProps;
+  UserInfoWidget: { accImId: string; accId: string };
+  SearchUserDelegate: NoProps;
+  ContactSelectPage: {
+    onSelected: (ids: string[]) => void;
+    maxSelected: number;
+    title: string;
+    candidates?: readonly string[];
+    lockedSelectedIds?: readonly string[];
+    lockedUnselectedIds?: readonly string[];
+  };
+  TransferGroupOwnerPage: {
+    onSelected: (index: number, ids: string[]) => void;
+    maxSelected: number;
+    members: readonly string[];
+    lockedUnselectedIds?: readonly string[];
+  };
   ImLoginPages: NoProps;
   ImLoginRegistrationPage: MapProps;
   ImLoginRegistrationValidatePage: NoProps;

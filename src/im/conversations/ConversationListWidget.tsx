@@ -66,11 +66,12 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
   );
   const onLongPress = useCallback((row: ConversationRow) => void rowMenu(row), [rowMenu]);
   const add = async () => {
-    // "添加朋友" opens the user search and "创建群聊" the contact picker, once the contacts and groups are built.
-    await showMenu([
+    // "创建群聊" opens the contact picker once groups are built.
+    const choice = await showMenu([
       ['add', ConversationTexts.addFriend],
       ['chat', ConversationTexts.startChat],
     ]);
+    if (choice === 'add') void pushRegisteredPage('SearchUserDelegate', {});
   };
 
   const renderItem = useCallback(

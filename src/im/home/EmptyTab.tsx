@@ -7,8 +7,6 @@ function EmptyPanel({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.panel} />;
 }
 
-/** The contacts page of the logged-in home (friends, requests, groups). */
-export const ContactListWidget = () => <EmptyPanel testID="contact-list" />;
 /** The discovery page (channels, chat rooms). */
 export const DiscoveryTab = () => <EmptyPanel testID="discovery-tab" />;
 

@@ -1,32 +1,102 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PageProps } from '#/core/net/pages';
+import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { UserInfo } from 'murmane';
+import { TranslationService } from '#/core/i18n/TranslationService';
+import { pushPage } from '#/core/net/navigator';
+import { hasPage, loadPage, type PageProps } from '#/core/net/pages';
 import { platform } from '#/platform/registry';
 import { QrScannerView } from '#/platform/ui/QrScannerView';
+import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { useInsets } from '#/ui/pieces/layout';
+import { presentSheet } from '#/ui/pieces/presenter';
+import { contactsApi } from '../contacts/api';
+import { toast } from '../contacts/pieces';
+import { modeOf, ScanHandler } from './ScanHandler';
 
 /** The fixed texts of the scanner page. */
 export const ScannerTexts = Object.freeze({
-  title: '扫一扫',
   hint: '将二维码放入框内，即可自动扫描',
   denied: '需要相机权限才能扫描二维码',
   settings: '去设置',
+  choose: '选择联系人',
 });
+
+const CUT_OUT = 300;
 
 type Phase = 'starting' | 'scanning' | 'denied';
 
+/** Several users found for one code: each with its name and IM id; a tap picks one. */
+function UserChooser({ users, close }: { users: UserInfo[]; close: (u?: UserInfo) => void }) {
+  return (
+    <View testID="scan-user-chooser" style={styles.chooser}>
+      <Text style={styles.chooserTitle}>{ScannerTexts.choose}</Text>
+      <FlatList
+        data={users}
+        keyExtractor={(u, i) => `${i}:${u.userId}`}
+        renderItem={({ item }) => (
+          <Pressable testID="scan-user-choice" onPress={() => close(item)} style={styles.choice}>
+            <Text style={styles.choiceName}>{item.displayName ?? item.name}</Text>
+            <Text style={styles.choiceId}>{item.userId}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The line that sweeps the cut-out, down in 2 s and back, driven by the native animation loop. */
+function ScanLine() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(progress, { toValue: 1, duration: 2_000, easing: Easing.linear, useNativeDriver: true }),
+        Animated.timing(progress, { toValue: 0, duration: 2_000, easing: Easing.linear, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [0, CUT_OUT - 3] });
+  return <Animated.View testID="scan-line" style={[styles.line, { transform: [{ translateY }] }]} />;
+}
+
 /**
- * "/imQrcodeScannerPage": the camera reads one QR code and the page closes
- * with its text ({"function": "addressSao"} and the like); the page's own back
+ * "/imQrcodeScannerPage" {"function": mode}: the camera reads codes and the
+ * mode decides what the first one does (see ScanHandler). The page's own back
  * control closes it with "", a system back with no result.
  */
-export function ImQrcodeScannerPage(_props: PageProps['ImQrcodeScannerPage']): React.JSX.Element {
+export function ImQrcodeScannerPage({ arguments: args }: PageProps['ImQrcodeScannerPage']): React.JSX.Element {
   const route = usePageRoute();
   const insets = useInsets();
   const [phase, setPhase] = useState<Phase>('starting');
   const closed = useRef(false);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const [handler] = useState(() => {
+    const close = (result?: string) => {
+      if (closed.current) return;
+      closed.current = true;
+      routeRef.current?.close(result);
+    };
+    return new ScanHandler(modeOf(args?.function), {
+      searchUser: (text) => contactsApi.searchUser(text),
+      close,
+      toast,
+      chooseUser: (users) => presentSheet<UserInfo>((done) => <UserChooser users={users} close={done} />),
+      openCard: (user) => {
+        void loadPage('UserInfoWidget').then((Card) => {
+          if (typeof Card !== 'function') return close(user.userId);
+          void pushPage(() => createElement(Card as ComponentType<PageProps['UserInfoWidget']>, { accImId: user.userId, accId: user.id ?? '' }));
+          close();
+        });
+      },
+      // The wallet's asset sheet opens over the paused scanner, which stays under the transfer page.
+      transfer: async (text) => hasPage('ScanTransferPage') && (await pushRegisteredPage('ScanTransferPage', { shoukuanAddress: text }, { slideFromBottom: true })) === 'opened',
+    });
+  });
 
   useEffect(() => {
     const scanner = platform().scanner;
@@ -39,20 +109,18 @@ export function ImQrcodeScannerPage(_props: PageProps['ImQrcodeScannerPage']): R
         return;
       }
       setPhase('scanning');
+      if (!handler.listens) return;
       off = scanner.onCode((text) => {
-        // The first code ends the scan; later reads go nowhere.
-        if (closed.current) return;
-        closed.current = true;
-        off?.();
-        route?.close(text);
+        // The first code with text pauses the scan; later reads go nowhere.
+        if (handler.handle(text)) off?.();
       });
-      if (closed.current) off();
+      if (handler.done) off();
     });
     return () => {
       alive = false;
       off?.();
     };
-  }, [route]);
+  }, [handler]);
 
   const back = () => {
     if (closed.current) return;
@@ -67,7 +135,7 @@ export function ImQrcodeScannerPage(_props: PageProps['ImQrcodeScannerPage']): R
         <Pressable testID="qr-scanner-back" hitSlop={12} onPress={back} style={styles.back}>
           <BackArrowIcon size={20} color={0xffffffff} />
         </Pressable>
-        <Text style={styles.title}>{ScannerTexts.title}</Text>
+        <Text style={styles.title}>{TranslationService.tr('Two-dimensional code')}</Text>
         <View style={styles.back} />
       </View>
       {phase === 'denied' ? (
@@ -79,7 +147,7 @@ export function ImQrcodeScannerPage(_props: PageProps['ImQrcodeScannerPage']): R
         </View>
       ) : (
         <View pointerEvents="none" style={styles.center}>
-          <View style={styles.frame} />
+          <View style={styles.frame}>{phase === 'scanning' ? <ScanLine /> : null}</View>
           <Text style={[styles.text, styles.hint]}>{ScannerTexts.hint}</Text>
         </View>
       )}
@@ -93,9 +161,15 @@ const styles = StyleSheet.create({
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  frame: { width: 240, height: 240, borderWidth: 2, borderColor: '#49A0B1', borderRadius: 12 },
+  frame: { width: CUT_OUT, height: CUT_OUT, borderWidth: 2, borderColor: '#49A0B1', borderRadius: 10, overflow: 'hidden' },
+  line: { position: 'absolute', left: 0, right: 0, top: 0, height: 3, backgroundColor: '#2CBE87' },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   hint: { marginTop: 20, opacity: 0.8 },
   settings: { marginTop: 18, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 6, backgroundColor: '#49A0B1' },
   settingsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  chooser: { maxHeight: 420, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#FFFFFF', paddingVertical: 12 },
+  chooserTitle: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#1A1A1A', marginBottom: 8 },
+  choice: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
+  choiceName: { fontSize: 15, color: '#1A1A1A' },
+  choiceId: { marginTop: 2, fontSize: 12, color: '#8A8F99' },
 });

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '#/core/log/logger';
 import { pushNamed } from '#/core/net/navigator';
 import { useT } from '#/ui/i18n';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
 import { presentSheet } from '#/ui/pieces/presenter';
 import { AssetSheet } from '../kit/SearchSheet';
@@ -12,17 +13,34 @@ import { loadEntry, transferMap } from './entry';
 
 /**
  * Loads the wallet and the chain's assets anew and lists them; an asset opens
- * its transfer page, and `closed` runs when that page has closed (a transfer
- * sent and its result page left, or the page left without one).
+ * its transfer page (to `recipient` when one is given), and `closed` runs when
+ * that page has closed (a transfer sent and its result page left, or the page
+ * left without one). False when there is no selected wallet or current chain:
+ * nothing opens then.
  */
-export async function openTransferEntry(closed?: () => void): Promise<void> {
+export async function openTransferEntry(closed?: () => void, recipient = ''): Promise<boolean> {
   const entry = await loadEntry(walletDeps()).catch((e) => {
     log.warn('wallet', 'the transfer entry did not load', e);
     return null;
   });
-  if (!entry || !entry.chainDefault) return;
-  const chosen = await presentSheet<Asset>((close) => <AssetSheet assets={entry.assets} danwei={entry.danwei} onChoose={(a) => close(a)} onClose={() => close()} />);
-  if (chosen) void pushNamed('/zhuanZhang', transferMap(chosen, entry)).then(() => closed?.());
+  if (!entry || !entry.chainDefault.chainId) return false;
+  void presentSheet<Asset>((close) => <AssetSheet assets={entry.assets} danwei={entry.danwei} onChoose={(a) => close(a)} onClose={() => close()} />).then((chosen) => {
+    if (chosen) void pushNamed('/zhuanZhang', transferMap(chosen, entry, recipient)).then(() => closed?.());
+  });
+  return true;
+}
+
+/**
+ * The scanner's transfer to a scanned address: a see-through page that
+ * closes at once with "opened" (the asset sheet follows over the scanner) or
+ * "unavailable" (no selected wallet or current chain).
+ */
+export function ScanTransferPage({ shoukuanAddress }: { shoukuanAddress: string }) {
+  const route = usePageRoute();
+  useEffect(() => {
+    void openTransferEntry(undefined, shoukuanAddress).then((opened) => route?.close(opened ? 'opened' : 'unavailable'));
+  }, [route, shoukuanAddress]);
+  return null;
 }
 
 /** "Transfer" and "collection", under the wallet card and the token card; `transferClosed` after a transfer page it opened has closed. */
