@@ -3,7 +3,8 @@
  * wallet, its backups, management and profile pages, the password sheets,
  * the hot-token page, the wallet start page and the wallet tab shell with
  * its wallet home and market tabs, the settings with their documents,
- * language and invitation pages, and the plain web pages.
+ * language and invitation pages, the plain web pages, and the DApp
+ * discovery tab with its history and search pages.
  * Importing this module puts the pages on the navigator.
  */
 import { pushPage } from '#/core/net/navigator';
@@ -13,6 +14,7 @@ import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
 import { rememberWalletBase } from './keys/flowStack';
+import { openDApp } from './dapp/opener';
 
 registerAssets({
   'lib/resource/assets/image/pic_qianbao.png': require('./kit/art/pic_qianbao.png'),
@@ -74,6 +76,9 @@ registerPageLoaders({
   WebviewUi: () => import('./web/webPages').then((m) => m.WebviewUi),
   helpwebviewpage: () => import('./web/webPages').then((m) => m.helpwebviewpage),
   dappbannerdetailpage: () => import('./web/webPages').then((m) => m.dappbannerdetailpage),
+  mineState: () => import('./discovery/mineState').then((m) => m.mineState),
+  HistoryAndFavoritesPage: () => import('./discovery/HistoryAndFavoritesPage').then((m) => m.HistoryAndFavoritesPage),
+  searchdapppage: () => import('./discovery/searchdapppage').then((m) => m.searchdapppage),
 });
 
 /** Opens the wallet part: the wallet start page above the current screen. */
@@ -87,24 +92,13 @@ export async function openWallet(): Promise<unknown> {
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).
 registerWebEntry('/wallet', () => void openWallet());
 
-const dappCode = () => loadPageCode('DAppDetailsPage', () => import('./dapp/open'));
-
-/** Opens a DApp in the browser for the selected wallet on its default chain (nothing opens when a piece is missing). */
-export async function openDApp(diLink: string, diIcon: string, diName: string): Promise<unknown> {
-  return (await dappCode())?.openDApp(diLink, diIcon, diName);
-}
-
-/** Opens the DApp browser for a wallet, chain and node. */
-export async function goDAppBrowser(walletAddress: string, chainId: number, coinSymbol: string, rpcUrl: string, diLink: string, diIcon: string, diName: string): Promise<unknown> {
-  return (await dappCode())?.goDAppBrowser(walletAddress, chainId, coinSymbol, rpcUrl, diLink, diIcon, diName);
-}
-
 // The web build opens a DApp at "/dapp?link=<address>".
 registerWebEntry('/dapp', (search) => {
   const link = new URLSearchParams(search).get('link') ?? '';
   void openDApp(link, '', link.replace(/^https?:\/\//i, '').replace(/\/.*$/, ''));
 });
 
+export { openDApp, goDAppBrowser } from './dapp/opener';
 export { DatabaseHelper } from './store/DatabaseHelper';
 export { AssetDatabaseHelper } from './store/AssetDatabaseHelper';
 export { NotificationModel } from './store/NotificationModel';

@@ -31,12 +31,13 @@ import * as ieo from './ieo';
 import * as dapp from './dapp';
 import * as walletShell from './walletShell';
 import * as walletSettings from './walletSettings';
+import * as walletDiscover from './walletDiscover';
 
 export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, imContacts, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, imContacts, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings, walletDiscover];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

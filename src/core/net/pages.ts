@@ -53,6 +53,8 @@ export interface PageProps {
   ImHomeNotLoggedinPage: NoProps;
   ImHomeAllBarPage: NoProps;
   mineState: NoProps;
+  HistoryAndFavoritesPage: NoProps;
+  searchdapppage: NoProps;
   selectTongXingPage: NoProps;
   /** The transfer to a scanned address: closes with "opened" (the asset sheet follows) or "unavailable". */
   ScanTransferPage: { shoukuanAddress: string };

@@ -99,13 +99,16 @@ describe('opening a DApp', () => {
     expect(props.scripts[1]).not.toContain(TEST_JUNK_ADDRESS);
   });
 
-  it('opens nothing without a wallet, without a default chain, or for an address the browser does not load', async () => {
+  it('opens nothing without a wallet, without a default chain or its main coin, or for an address the browser does not load', async () => {
     const pushed: unknown[] = [];
     const push = async (page: unknown) => void pushed.push(page);
     await openDApp('https://dapp.example/', '', '', { push });
     await walletOnChains();
     for (const link of ['file:///sdcard/index.html', 'javascript:alert(1)', 'intent://x', '']) await openDApp(link, '', '', { push });
     await goDAppBrowser(TEST_JUNK_ADDRESS, 1.5, 'ETH', 'https://node.test', 'https://dapp.example/', '', '', { push });
+    // A default chain the wallet holds no main coin of.
+    await h.p.preferences.setString('chain_default', stringifyJson(chainRecord({ ciChainId: 1, ciName: 'Ethereum', ciCoinSymbol: 'ETH' })));
+    await openDApp('https://dapp.example/', '', '', { push });
     await h.p.preferences.remove('chain_default');
     await openDApp('https://dapp.example/', '', '', { push });
     expect(pushed).toEqual([]);
