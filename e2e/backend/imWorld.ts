@@ -13,7 +13,7 @@
  */
 import type { WireValue } from 'murmane';
 import { imFixture } from 'murmane/fake/fixture';
-import type { EngineToWorld, ImWorldLink, RelayConversation, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
+import type { EngineToWorld, ImWorldLink, RelayConversation, RelayGroup, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
 import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
 import type { FriendApplication } from './imFriends';
 
@@ -41,9 +41,14 @@ interface Link {
   userId: string | null;
 }
 
-/** A group as the server keeps it: who may speak is decided here. */
-interface WorldGroup {
+/** A group as the server keeps it: who may speak is decided here; the app server's name, owner and notice. */
+export interface WorldGroup {
   target: string;
+  name: string;
+  owner: string;
+  notice: { gnId: number; gaContent: string | null };
+  /** Made by the app server (not seeded): linked engines learn it from the world. */
+  made: boolean;
   /** 1: everybody muted but the owner, managers and allowed members. */
   mute: number;
   /** Member id → member type (0 normal, 1 manager, 2 owner, 3 muted, 4 deleted, 5 allowed). */
@@ -74,6 +79,10 @@ export function mutedInGroup(groupMute: number, memberType: number | undefined):
 const FIRST_NEW_NUMBER = 20001;
 const FIRST_NEW_ACCOUNT_ID = 31001;
 
+function relayGroupOf(g: WorldGroup): RelayGroup {
+  return { target: g.target, name: g.name, owner: g.owner, members: [...g.members.keys()] };
+}
+
 function pairKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`;
 }
@@ -83,6 +92,7 @@ export class ImWorld {
   private readonly friendships = new Set<string>();
   private readonly links = new Set<Link>();
   private readonly groups = new Map<string, WorldGroup>();
+  private nextGroupNumber = 1;
   private readonly delivered = new Map<bigint, Delivered>();
   private nextUid = FIRST_UID;
   /** Media files the engines uploaded, in order; the n-th is served as "/__standin/im/media/<n>". */
@@ -112,7 +122,11 @@ export class ImWorld {
     this.nextNumber = FIRST_NEW_NUMBER;
     this.nextAccountId = FIRST_NEW_ACCOUNT_ID;
     this.groups.clear();
-    for (const g of imFixture.groups) this.groups.set(g.target, { target: g.target, mute: 0, members: new Map(g.members.map((m) => [m.memberId, m.type])) });
+    this.nextGroupNumber = 1;
+    for (const g of imFixture.groups) {
+      const notice = { gnId: this.nextGroupNumber++, gaContent: null };
+      this.groups.set(g.target, { target: g.target, name: g.name, owner: g.owner, notice, made: false, mute: 0, members: new Map(g.members.map((m) => [m.memberId, m.type])) });
+    }
     this.delivered.clear();
     this.nextUid = FIRST_UID;
     this.media.length = 0;
@@ -229,6 +243,27 @@ export class ImWorld {
 
   // ---- groups and messages -------------------------------------------------------
 
+  group(target: string): WorldGroup | undefined {
+    return this.groups.get(target);
+  }
+
+  /** The groups an account is a member of, in the order they were made, whose name holds `search`. */
+  groupsOf(imId: string, search = ''): WorldGroup[] {
+    return [...this.groups.values()].filter((g) => g.members.has(imId) && g.name.includes(search));
+  }
+
+  /** A new group owned by `owner` with these members; every member's linked engine gets it with its creation notice. */
+  createGroup(owner: string, name: string, memberIds: readonly string[]): WorldGroup {
+    const number = this.nextGroupNumber++;
+    const ids = [owner, ...memberIds].filter((id, i, all) => this.byId.has(id) && all.indexOf(id) === i);
+    const members = new Map(ids.map((id) => [id, id === owner ? 2 : 0]));
+    const group: WorldGroup = { target: `wg${number}`, name, owner, notice: { gnId: number, gaContent: null }, made: true, mute: 0, members };
+    this.groups.set(group.target, group);
+    const users = ids.map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
+    for (const id of ids) this.patch(id, { users, groups: [relayGroupOf(group)] });
+    return group;
+  }
+
   /** Sets a group's mute flag (1: all muted). */
   setGroupMute(groupId: string, mute: number): void {
     const group = this.groups.get(groupId);
@@ -294,7 +329,10 @@ export class ImWorld {
     const friends = this.friendsOf(account.imId);
     const users = [account.imId, ...friends].map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
     const friendRequests = this.applications.filter((a) => a.to === account.imId && a.status === '0').map((a) => a.from);
-    link.peer.send({ type: 'welcome', userId: account.imId, users, friends, friendRequests });
+    const groups = this.groupsOf(account.imId)
+      .filter((g) => g.made)
+      .map(relayGroupOf);
+    link.peer.send({ type: 'welcome', userId: account.imId, users, friends, friendRequests, groups });
   }
 
   /** Changes the model of every engine connected as `imId`. */

@@ -15,6 +15,11 @@
  * and `ImHomeNotLoggedinPage` (logged out), chosen by `ImTabSwitchNotifier`;
  * `ImTabPage` makes that choice itself. `imLogout` is the IM log-out of the
  * home and the mine page.
+ * The group pages "/imGroupNotesPage", "/imMyNicknameGroupPage",
+ * "/imLookGroupAnnouncementPage", "/imSetGroupAnnouncementPage",
+ * "/ImQrCodePage" and "/imGroupMuteorallow", and the user's groups
+ * `FavGroupsPage`, open by name; the discovery page leads to the chat rooms,
+ * the robot and the subscribed channels.
  * `Utilities` holds the IM screens' time, size and file-kind texts.
  * The chat of one conversation is `MessagesScreen` (also "/telvixrobot").
  * `showCustomInputDialog` and `showCustomDialogs` are the remark sheet and
@@ -52,6 +57,13 @@ registerPageLoaders({
   SearchUserDelegate: () => import('./contacts/SearchUserDelegate').then((m) => m.SearchUserDelegate),
   ContactSelectPage: () => import('./contacts/ContactSelectPage').then((m) => m.ContactSelectPage),
   TransferGroupOwnerPage: () => import('./contacts/TransferGroupOwnerPage').then((m) => m.TransferGroupOwnerPage),
+  ImGroupNotesPage: () => import('./groups/pages').then((m) => m.ImGroupNotesPage),
+  ImMyNicknameGroupPage: () => import('./groups/pages').then((m) => m.ImMyNicknameGroupPage),
+  ImLookGroupAnnouncementPage: () => import('./groups/pages').then((m) => m.ImLookGroupAnnouncementPage),
+  ImSetGroupAnnouncementPage: () => import('./groups/pages').then((m) => m.ImSetGroupAnnouncementPage),
+  ImQrCodePage: () => import('./groups/pages').then((m) => m.ImQrCodePage),
+  ImGroupMuteorallow: () => import('./groups/pages').then((m) => m.ImGroupMuteorallow),
+  FavGroupsPage: () => import('./groups/FavGroupsPage').then((m) => m.FavGroupsPage),
 });
 
 // The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).

@@ -426,13 +426,13 @@ export class FakeMurmaneEngine extends FakeChannel {
           this.emitConnectionStatus(-6);
           return;
         }
-        this.applyPatch(message);
+        this.applyPatch(message, false);
         this.connected = true;
         for (const status of this.connectStatuses) this.emitConnectionStatus(status);
         return;
       }
       case 'patch':
-        if (this.connected) this.applyPatch(message);
+        if (this.connected) this.applyPatch(message, true);
         return;
       case 'notify':
         if (this.connected) this.post(message.method, message.args);
@@ -458,13 +458,19 @@ export class FakeMurmaneEngine extends FakeChannel {
   }
 
   /** Model changes the world sends for the current user. */
-  private applyPatch(patch: RelayPatch): void {
+  private applyPatch(patch: RelayPatch, live: boolean): void {
     for (const u of patch.users ?? []) this.users.set(u.uid, storedUser(u));
     if (patch.friends && this.self !== undefined) this.friends.set(this.self, [...patch.friends]);
     if (patch.friendRequests && this.self !== undefined) {
       const list = this.friendRequests.get(this.self) ?? [];
       for (const from of patch.friendRequests) if (!list.some((r) => r.from === from)) list.push({ from, unread: true });
       this.friendRequests.set(this.self, list);
+    }
+    for (const g of patch.groups ?? []) {
+      if (this.groups.has(g.target)) continue;
+      const members = g.members.map((memberId) => ({ memberId, type: memberId === g.owner ? 2 : 0 }));
+      this.groups.set(g.target, { target: g.target, type: 2, name: g.name, owner: g.owner, mute: 0, members });
+      if (live) this.receiveGroupNotice(g.target, 104, { o: g.owner, n: g.name });
     }
   }
 

@@ -126,6 +126,9 @@ export const imFixture: ImFixture = {
   chatrooms: [
     { chatroomId: 'cr40001', title: '行情大厅', desc: '聊聊今天的行情' },
     { chatroomId: 'cr40002', title: '新手问答' },
+    { chatroomId: 'chatroom1', title: '币圈闲聊' },
+    { chatroomId: 'chatroom2', title: '合约讨论' },
+    { chatroomId: 'chatroom3', title: '钱包互助' },
   ],
   messages: [
     { type: 1, target: 'g20001', from: 'im10001', notice: { type: 104, data: { o: 'im10001', g: 'g20001', n: 'Zelqo 交易交流群' } } },

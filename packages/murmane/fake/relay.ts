@@ -21,6 +21,14 @@ export interface RelayUser {
   email?: string;
 }
 
+/** A group the app server made: its members by IM id, the owner first. */
+export interface RelayGroup {
+  target: string;
+  name: string;
+  owner: string;
+  members: string[];
+}
+
 /** Changes of the engine's model for its current user; absent parts stay as they are. */
 export interface RelayPatch {
   /** Profiles to add or replace. */
@@ -29,6 +37,8 @@ export interface RelayPatch {
   friends?: string[];
   /** Users whose friend applications to the current user wait; those not yet listed join as unread. */
   friendRequests?: string[];
+  /** Groups the user joined, added when the engine does not know them yet (with their creation notice after the welcome). */
+  groups?: RelayGroup[];
 }
 
 /** A conversation as the relay names it (type, target, line). */
@@ -49,7 +59,7 @@ export type EngineToWorld =
   | { type: 'recall'; messageUid: bigint };
 
 export type WorldToEngine =
-  | ({ type: 'welcome'; userId: string } & Required<RelayPatch>)
+  | ({ type: 'welcome'; userId: string } & Required<Omit<RelayPatch, 'groups'>> & Pick<RelayPatch, 'groups'>)
   | { type: 'refused'; userId: string }
   | ({ type: 'patch' } & RelayPatch)
   /** An engine call into the application, delivered as the engine would make it. */

@@ -66,12 +66,12 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
   );
   const onLongPress = useCallback((row: ConversationRow) => void rowMenu(row), [rowMenu]);
   const add = async () => {
-    // "创建群聊" opens the contact picker once groups are built.
     const choice = await showMenu([
       ['add', ConversationTexts.addFriend],
       ['chat', ConversationTexts.startChat],
     ]);
     if (choice === 'add') void pushRegisteredPage('SearchUserDelegate', {});
+    else if (choice === 'chat') void import('../groups/startChat').then((m) => m.openStartChatPicker());
   };
 
   const renderItem = useCallback(

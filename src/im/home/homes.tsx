@@ -9,7 +9,7 @@ import { ConversationListWidget } from '../conversations/ConversationListWidget'
 import { system_liststate } from '../notices/system_liststate';
 import { SettingsTab } from '../settings/SettingsTab';
 import { ContactListWidget } from '../contacts/ContactListWidget';
-import { DiscoveryTab } from './EmptyTab';
+import { DiscoveryTab } from '../discovery/DiscoveryTab';
 import { ImHomeRail, type RailButton, type RailEntry } from './ImHomeRail';
 import { ImHomeTabbarPage } from './ImHomeTabbarPage';
 import { imLogout } from './imLogout';

@@ -12,3 +12,4 @@ export {
 export { CallOptionsSheet, RedEnvelopeTypeSheet, showCallOptionsBottomSheet, redEnvelopeTypeSelectWindow, type CallType, type RedEnvelopeType } from './chatSheets';
 export { LogoutConfirmationDialog, showLogoutConfirmationDialog } from './LogoutConfirmationDialog';
 export { WalletImTexts } from './texts';
+export { OneLineTextPage, type OneLineTextPageProps } from './OneLineTextPage';

@@ -1,0 +1,59 @@
+import { Conversation, ConversationType } from 'murmane';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { showCenterToast } from '#/core/net/showCenterToast';
+import { WalletAppColors } from '#/core/theme/WalletAppColors';
+import { useStore } from '#/ui/hooks/useStore';
+import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { c, sp } from '#/ui/pieces/layout';
+import { BackAndTitleTack } from '#/ui/walletim';
+import { replaceByChat } from '../chatOpener';
+import { GroupListController, textOf } from './GroupControllers';
+import { GroupTexts } from './texts';
+
+/** The contacts' "群组": the user's groups, searched by name; a group replaces the page by its chat. */
+export function FavGroupsPage({ controller }: { controller?: GroupListController }) {
+  const [own] = useState(() => controller ?? new GroupListController((t) => void showCenterToast(t)));
+  const route = usePageRoute();
+  const [searchText, setSearchText] = useState('');
+  useEffect(() => {
+    void own.load('');
+    return () => own.dispose();
+  }, [own]);
+  const { groups } = useStore(own);
+  return (
+    <View testID="fav-groups-page" style={styles.page}>
+      <BackAndTitleTack title={GroupTexts.groupsTitle} />
+      <TextInput
+        testID="fav-groups-search"
+        style={styles.search}
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder={GroupTexts.searchHint}
+        placeholderTextColor={c(0xff8c90a1)}
+        returnKeyType="search"
+        onSubmitEditing={() => void own.load(searchText)}
+      />
+      <FlatList
+        data={groups}
+        keyExtractor={(g, i) => `${textOf(g.ugGroupId)}:${i}`}
+        renderItem={({ item }) => (
+          <Pressable testID="fav-group-row" style={styles.row} onPress={() => replaceByChat(route, new Conversation(ConversationType.Group, textOf(item.ugGroupId), 0))}>
+            <View style={styles.portrait} />
+            <Text style={styles.name} numberOfLines={1}>
+              {textOf(item.ugName)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: c(0xfff6f7f9) },
+  search: { height: 40, margin: 12, paddingHorizontal: 12, borderRadius: 20, backgroundColor: c(0xffffffff), fontSize: sp(14), color: c(WalletAppColors.color_white) },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c(0xffe6e8ee) },
+  portrait: { width: 40, height: 40, borderRadius: 6, backgroundColor: c(WalletAppColors.jianBlueColor), marginRight: 10 },
+  name: { flex: 1, fontSize: sp(16), color: c(WalletAppColors.color_white) },
+});
