@@ -11,7 +11,7 @@
  * Seeded from the fake engine's fixture (data/imAccounts.ts), friendships
  * made symmetric; `reset()` seeds it again and drops every link.
  */
-import type { WireValue } from 'murmane';
+import type { WireMap, WireValue } from 'murmane';
 import { imFixture } from 'murmane/fake/fixture';
 import type { EngineToWorld, ImWorldLink, RelayConversation, RelayGroup, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
 import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
@@ -287,17 +287,21 @@ export class ImWorld {
   }
 
   private hearSend(link: Link, from: string, message: Extract<EngineToWorld, { type: 'send' }>): void {
-    const to = this.recipientsOf(from, message.conversation);
-    if (to === null) {
-      link.peer.send({ type: 'sendRefused', messageId: message.messageId });
-      return;
-    }
+    const sent = this.deliverFrom(from, message.conversation, message.content);
+    if (sent === null) link.peer.send({ type: 'sendRefused', messageId: message.messageId });
+    else link.peer.send({ type: 'sent', messageId: message.messageId, ...sent });
+  }
+
+  /** Delivers a message of `from` to the conversation's other members; null when `from` may not send there. */
+  deliverFrom(from: string, conversation: RelayConversation, content: WireMap): { messageUid: bigint; serverTime: number } | null {
+    const to = this.recipientsOf(from, conversation);
+    if (to === null) return null;
     const messageUid = this.nextUid++;
     const serverTime = Date.now();
     this.delivered.set(messageUid, { from, to });
-    link.peer.send({ type: 'sent', messageId: message.messageId, messageUid, serverTime });
-    const seenAs: RelayConversation = message.conversation.type === SINGLE ? { ...message.conversation, target: from } : message.conversation;
-    for (const id of to) this.tell(id, { type: 'deliver', from, conversation: seenAs, content: message.content, messageUid, serverTime });
+    const seenAs: RelayConversation = conversation.type === SINGLE ? { ...conversation, target: from } : conversation;
+    for (const id of to) this.tell(id, { type: 'deliver', from, conversation: seenAs, content, messageUid, serverTime });
+    return { messageUid, serverTime };
   }
 
   private hearRecall(from: string, messageUid: bigint): void {

@@ -9,9 +9,25 @@ import type { WireMap, WireValue } from 'murmane';
 import { FakeChannel, type Schedule } from 'murmane/fake/FakeChannel';
 import { bindVideo } from './videoBindings';
 
+/** What two fake engines tell each other about a call they share (`id` names it on both sides). */
+export type CallSignal =
+  | { kind: 'ring'; id: string; audioOnly: boolean; groupId: string | null; participants: string[] }
+  | { kind: 'answer'; id: string }
+  | { kind: 'hangup'; id: string };
+
+/** A line to the other users' engines (the stand-in relays it between browser pages). */
+export interface CallSignals {
+  send(to: string[], signal: CallSignal): void;
+  listen(onSignal: (from: string, signal: CallSignal) => void): void;
+}
+
 export interface FakeTavocallOptions {
   /** The current IM user. */
   self?: string;
+  /** The current IM user as it changes (the IM engine's connected account); `self` when it answers nothing. */
+  selfId?: () => string | undefined;
+  /** Plays the other side through other engines instead of a script: calls ring there, answers and hang-ups come back. */
+  signals?: CallSignals;
   schedule?: Schedule;
   /** Milliseconds since 1970; Date.now by default (fake timers move it). */
   clock?: () => number;
@@ -36,6 +52,8 @@ interface Session {
   endReason: number | null;
   conversation: { type: number; target: string; line: number } | null;
   multiCall: boolean;
+  /** The call's name on every engine that shares it. */
+  sharedId: string;
   audience: boolean;
   endTime: number | null;
   conference: boolean;
@@ -56,7 +74,9 @@ function args(value: unknown): Record<string, any> {
 }
 
 export class FakeTavocallEngine extends FakeChannel {
-  readonly self: string;
+  private readonly fixedSelf: string;
+  private readonly selfId: (() => string | undefined) | null;
+  private readonly signals: CallSignals | null;
   /** The TURN servers handed over, in order. */
   readonly iceServers: { url: string; name: string; password: string }[] = [];
   /** View id → "local" or the user id bound to it. */
@@ -74,8 +94,39 @@ export class FakeTavocallEngine extends FakeChannel {
 
   constructor(options: FakeTavocallOptions = {}) {
     super('tavocall', options.schedule);
-    this.self = options.self ?? 'im10001';
+    this.fixedSelf = options.self ?? 'im10001';
+    this.selfId = options.selfId ?? null;
     this.clock = options.clock ?? (() => Date.now());
+    this.signals = options.signals ?? null;
+    this.signals?.listen((from, signal) => this.heard(from, signal));
+  }
+
+  get self(): string {
+    return this.selfId?.() ?? this.fixedSelf;
+  }
+
+  /** The others of the current call, to whom its signals go. */
+  private othersOf(call: Session): string[] {
+    return call.profiles.map((p) => p.userId).filter((id) => id !== this.self);
+  }
+
+  private heard(from: string, signal: CallSignal): void {
+    if (signal.kind === 'ring') {
+      if (this.call) return;
+      this.incomingCall(signal.groupId ? 'group' : 'single', signal.audioOnly, {
+        from,
+        groupId: signal.groupId ?? undefined,
+        participants: signal.participants,
+        showCallView: true,
+      });
+      if (this.call) (this.call as Session).sharedId = signal.id;
+      return;
+    }
+    const call = this.call;
+    if (!call || call.sharedId !== signal.id) return;
+    if (signal.kind === 'answer') this.connect(call, [from]);
+    else if (!call.multiCall || from === call.initiator || this.othersOf(call).length <= 1) this.end(call, FakeEndReasons.remoteHangup);
+    else this.participantLeft(from);
   }
 
   /** The engine's call, as its map; null without one. */
@@ -120,10 +171,14 @@ export class FakeTavocallEngine extends FakeChannel {
         if (call && call.state === 2) {
           call.audioOnly = call.audioOnly || Boolean(a.audioOnly);
           this.connect(call, [this.self]);
+          this.signals?.send(this.othersOf(call), { kind: 'answer', id: call.sharedId });
         }
         return null;
       case 'endCall':
-        if (call) this.end(call, FakeEndReasons.localHangup);
+        if (call) {
+          this.signals?.send(this.othersOf(call), { kind: 'hangup', id: call.sharedId });
+          this.end(call, FakeEndReasons.localHangup);
+        }
         return null;
       case 'muteAudio':
         if (call) call.audioMuted = this.ownProfile(call).audioMuted = Boolean(a.muted);
@@ -224,8 +279,10 @@ export class FakeTavocallEngine extends FakeChannel {
   }
 
   private newCall(conversation: Session['conversation'], audioOnly: boolean, multiCall: boolean, initiator: string, state: number): Session {
+    const callId = `call-${String(this.nextCall++).padStart(4, '0')}`;
     return {
-      callId: `call-${String(this.nextCall++).padStart(4, '0')}`,
+      callId,
+      sharedId: `${this.self}/${callId}`,
       connectedTime: null,
       state,
       inviter: initiator === this.self ? null : initiator,
@@ -254,6 +311,13 @@ export class FakeTavocallEngine extends FakeChannel {
     const call = this.newCall(conversation, audioOnly, multiCall, this.self, 1);
     call.profiles = [this.profile(this.self, 1), ...invitees.filter((id) => id !== this.self).map((id) => this.profile(id, multiCall ? 2 : 1))];
     this.call = call;
+    this.signals?.send(this.othersOf(call), {
+      kind: 'ring',
+      id: call.sharedId,
+      audioOnly,
+      groupId: multiCall ? (conversation?.target ?? null) : null,
+      participants: call.profiles.map((p) => p.userId),
+    });
     if (this.peerAnswersAfterMs !== null) {
       setTimeout(() => {
         if (this.call === call && call.state === 1) this.remoteAnswer();
@@ -290,7 +354,7 @@ export class FakeTavocallEngine extends FakeChannel {
   }
 
   private sessionMap(call: Session): WireMap {
-    const { profiles: _profiles, ...session } = call;
+    const { profiles: _profiles, sharedId: _sharedId, ...session } = call;
     return { ...session, conversation: session.conversation ? { ...session.conversation } : null };
   }
 }

@@ -575,7 +575,7 @@ export class MessagesController {
     this.changed();
   }
 
-  /** What a tap on a bubble does by kind; images, videos, calls and red envelopes open pages built elsewhere. */
+  /** What a tap on a bubble does by kind; pictures, videos, calls and red envelopes open the chat's flows. */
   tapKind(row: MessageModel): 'voice' | 'image' | 'video' | 'call' | 'none' {
     const c = row.message.content;
     if (c instanceof SoundMessageContent) return 'voice';

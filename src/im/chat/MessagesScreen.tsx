@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Conversation, ConversationType, ImageMessageContent, SoundMessageContent, TextMessageContent } from 'murmane';
-import { log } from '#/core/log/logger';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { c, useInsets, w } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
+import { useChatFlows } from './chatFlows';
 import { ChatList } from './ChatList';
 import { MessageCell, type CellCallbacks } from './cells/MessageCell';
 import { MessageInputBar, type MessageInputBarState } from './MessageInputBar';
@@ -25,6 +25,7 @@ export function MessagesScreen({ conversation }: { conversation: unknown }) {
 
 function Chat({ conversation }: { conversation: Conversation }) {
   const route = usePageRoute();
+  const flows = useChatFlows(conversation);
   const bar = useRef<MessageInputBarState>(null);
   const shownBar = useRef(true);
   const chat = useMemo(
@@ -56,10 +57,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const callbacks = useMemo<CellCallbacks>(
     () => ({
       onTaped: (row) => {
-        const kind = chat.tapKind(row);
-        if (kind === 'voice') chat.tapVoice(row);
-        // Pictures, videos and call records open pages of their own, not built here yet.
-        else if (kind !== 'none') log.debug('chat', `a ${kind} message was tapped`);
+        if (chat.tapKind(row) === 'voice') chat.tapVoice(row);
+        else flows.onTaped(row.message);
       },
       onLongPress: (row) => void showMenu(chat.menuItems(row)).then((choice) => act(chat, row, choice)),
       // The sender's user card opens from a group once it is built.
@@ -67,7 +66,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
       onResendTaped: (row) => chat.resend(row),
       onThumbnail: (id, picture) => chat.cacheThumbnail(id, picture),
     }),
-    [chat],
+    [chat, flows],
   );
   const renderRow = useCallback(
     (row: MessageModel) => <MessageCell row={row} senderName={snap.senderNames.get(row.message.fromUser)} playing={snap.playingMessageId === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
@@ -109,9 +108,9 @@ function Chat({ conversation }: { conversation: Conversation }) {
           pickImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
           cameraCaptureImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
           soundRecordedCallback={(path, duration) => sendWith(Object.assign(new SoundMessageContent(), { localPath: path, duration }))}
-          // Calls, red envelopes, cards and files start flows of their own, not built here yet.
-          pressCallBtnCallback={() => {}}
-          pressRedBtnCallback={() => {}}
+          pressCallBtnCallback={flows.onPressCallBtn}
+          pressRedBtnCallback={flows.onPressRedBtn}
+          // Cards and files start flows of their own, not built here yet.
           pressCardBtnCallback={() => {}}
           pickFileCallback={() => {}}
         />

@@ -26,4 +26,6 @@ export const ChatTexts = {
   groupCard: '群组名片',
   channelCard: '频道名片',
   userCard: '个人名片',
+  inCall: '正在通话中，无法再次发起！',
+  pickMembers: '请选择一位或者多位成员发起通话',
 } as const;

@@ -22,6 +22,7 @@ import { showCenterToast } from '#/core/net/showCenterToast';
 import { SessionStoreNotReady, UserInfoTool } from '#/core/session/UserInfoTool';
 import { platform } from '#/platform/registry';
 import { callHooks, type ImStartupCopy } from '../calls/callHooks';
+import { installCallPages } from '../calls/installCalls';
 import { ImAccountTexts } from '../account/texts';
 import { GroupInfosUpdatedEvent } from './events';
 import { KestoPortraitProvider } from './KestoPortraitProvider';
@@ -133,6 +134,7 @@ export interface ImStartupRun {
 /** One run of the IM start-up. Resolves after its last step. */
 export async function initMurmane(run: ImStartupRun, deps: ImStartupDeps = defaultImStartupDeps()): Promise<void> {
   const login = run.copy === 'login';
+  installCallPages();
   Tavocall.init({
     didEndCallCallback: () => log.debug(TAG, 'a call ended'),
     didReceiveCallCallback: routeIncomingCall(run.copy),
