@@ -270,6 +270,11 @@ export class ImWorld {
     if (group) group.mute = mute;
   }
 
+  /** Ends the friendship of two accounts. */
+  unfriend(a: string, b: string): void {
+    this.friendships.delete(pairKey(a, b));
+  }
+
   /** Sets one member's type in a group. */
   setMemberType(groupId: string, memberId: string, type: number): void {
     this.groups.get(groupId)?.members.set(memberId, type);

@@ -50,7 +50,7 @@ test('im10001: settings profile, assets, a deposit address copied and saved, the
   // Entry 4: the settings tab with the own profile.
   await home.getByTestId('rail-me').tap();
   await expect(home.getByTestId('setting-profile-name')).toHaveText('林晓');
-  await expect(home.getByTestId('setting-profile-account')).toHaveText('账号：lin');
+  await expect(home.getByTestId('setting-profile-account')).toHaveText('账号：zq_lin');
   await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/settings.png` });
 

@@ -21,7 +21,9 @@
  * `FavGroupsPage`, open by name; the discovery page leads to the chat rooms,
  * the robot and the subscribed channels.
  * `Utilities` holds the IM screens' time, size and file-kind texts.
- * The chat of one conversation is `MessagesScreen` (also "/telvixrobot").
+ * The chat of one conversation is `MessagesScreen` (also "/telvixrobot"),
+ * its settings `ConversationSettingPage` with the group pages "/imSetGroupName",
+ * "/imGroupManagement" and "/setImSetNoteName".
  * `showCustomInputDialog` and `showCustomDialogs` are the remark sheet and
  * the confirmation of the conversation settings.
  *
@@ -64,6 +66,11 @@ registerPageLoaders({
   ImQrCodePage: () => import('./groups/pages').then((m) => m.ImQrCodePage),
   ImGroupMuteorallow: () => import('./groups/pages').then((m) => m.ImGroupMuteorallow),
   FavGroupsPage: () => import('./groups/FavGroupsPage').then((m) => m.FavGroupsPage),
+  ConversationSettingPage: () => import('./conversationSettings/ConversationSettingPage').then((m) => m.ConversationSettingPage),
+  GroupAllMembersWidget: () => import('./conversationSettings/ConversationSettingPage').then((m) => m.GroupAllMembersWidget),
+  ImSetGroupName: () => import('./conversationSettings/groupPages').then((m) => m.ImSetGroupName),
+  ImGroupManagement: () => import('./conversationSettings/groupPages').then((m) => m.ImGroupManagement),
+  ImSetNoteName: () => import('./conversationSettings/groupPages').then((m) => m.ImSetNoteName),
 });
 
 // The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).

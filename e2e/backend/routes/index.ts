@@ -22,6 +22,7 @@ import * as imContacts from './imContacts';
 import * as imGroups from './imGroups';
 import * as imRedEnvelopes from './imRedEnvelopes';
 import * as imCalls from './imCalls';
+import * as imGroupActions from './imGroupActions';
 import * as issuer from './issuer';
 import * as issuerStages from './issuerStages';
 import * as copyTrading from './copyTrading';
@@ -40,7 +41,7 @@ export interface RouteModule {
   register(standIn: StandIn): void;
 }
 
-export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, imContacts, imGroups, imRedEnvelopes, imCalls, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings, walletDiscover];
+export const routeModules: RouteModule[] = [shell, ipLookup, depth, kit, account, assets, contract, market, wallet, spot, home, orders, kline, imApp, imMine, imContacts, imGroups, imRedEnvelopes, imCalls, imGroupActions, issuer, issuerStages, copyTrading, copyPositions, c2c, c2cMerchant, subscription, staking, ieo, dapp, walletShell, walletSettings, walletDiscover];
 
 export function registerRouteModules(standIn: StandIn): void {
   for (const m of routeModules) m.register(standIn);

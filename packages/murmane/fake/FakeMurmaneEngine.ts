@@ -14,7 +14,7 @@ import { PlatformChannelError, type WireMap, type WireValue } from '../channel';
 import { base64Encode, utf8Encode } from '../src/bytes';
 import { imFixture, type ImFixture } from './fixture';
 import { FakeChannel, type Outgoing, type Schedule } from './FakeChannel';
-import type { ImWorldLink, RelayPatch, RelayUser, WorldToEngine } from './relay';
+import type { ImWorldLink, RelayGroupChange, RelayPatch, RelayUser, WorldToEngine } from './relay';
 import { copyWire } from './wireCopy';
 
 export type { EngineCall, HandlerFailure } from './FakeChannel';
@@ -472,6 +472,24 @@ export class FakeMurmaneEngine extends FakeChannel {
       this.groups.set(g.target, { target: g.target, type: 2, name: g.name, owner: g.owner, mute: 0, members });
       if (live) this.receiveGroupNotice(g.target, 104, { o: g.owner, n: g.name });
     }
+    for (const [uid, alias] of Object.entries(patch.friendAliases ?? {})) {
+      if (alias === '') this.friendAliases.delete(uid);
+      else this.friendAliases.set(uid, alias);
+      if (this.connected) this.emitUserInfoUpdated([uid]);
+    }
+    for (const change of patch.groupChanges ?? []) this.applyGroupChange(change);
+  }
+
+  /** A group as the app server left it: its record, members and notice. */
+  private applyGroupChange(change: RelayGroupChange): void {
+    const old = this.groups.get(change.target);
+    const aliases = new Map((old?.members ?? []).map((m) => [m.memberId, m.alias]));
+    const members = change.members.map((m) => ({ memberId: m.memberId, type: m.type, ...(aliases.get(m.memberId) ? { alias: aliases.get(m.memberId) } : {}) }));
+    this.groups.set(change.target, { ...(old ?? { target: change.target, type: 2, mute: 0 }), name: change.name, owner: change.owner, members } as StoredGroup);
+    if (!this.connected) return;
+    this.receiveGroupNotice(change.target, change.notice.type, change.notice.data);
+    this.emitGroupInfoUpdated([change.target]);
+    this.emitGroupMemberUpdated(change.target);
   }
 
   // ---- delivery ----------------------------------------------------------------------

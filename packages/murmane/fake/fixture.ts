@@ -78,12 +78,12 @@ export const imFixture: ImFixture = {
   firstMessageId: 1,
   firstMessageUid: 9223372036854775000n,
   users: [
-    { imUserId: 'im10001', name: 'lin', displayName: '林晓', mobile: '13900000001', email: 'lin@im.zelqo.test', accountId: 30001, imToken: 'imtok-10001' },
-    { imUserId: 'im10002', name: 'zhou', displayName: '周宁', mobile: '13900000002', email: 'zhou@im.zelqo.test', accountId: 30002, imToken: 'imtok-10002' },
-    { imUserId: 'im10003', name: 'chen', displayName: '陈默', mobile: '13900000003', accountId: 30003, imToken: 'imtok-10003' },
-    { imUserId: 'im10004', name: 'wang', displayName: '王悦', email: 'wang@im.zelqo.test', accountId: 30004, imToken: 'imtok-10004' },
-    { imUserId: 'im10005', name: 'zhao', displayName: '赵川', mobile: '13900000005', accountId: 30005, imToken: 'imtok-10005' },
-    { imUserId: 'im10006', name: 'sun', mobile: '13900000006', accountId: 30006, imToken: 'imtok-10006' },
+    { imUserId: 'im10001', name: 'zq_lin', displayName: '林晓', mobile: '13900000001', email: 'lin@im.zelqo.test', accountId: 30001, imToken: 'imtok-10001' },
+    { imUserId: 'im10002', name: 'zq_zhou', displayName: '周宁', mobile: '13900000002', email: 'zhou@im.zelqo.test', accountId: 30002, imToken: 'imtok-10002' },
+    { imUserId: 'im10003', name: 'zq_chen', displayName: '陈默', mobile: '13900000003', accountId: 30003, imToken: 'imtok-10003' },
+    { imUserId: 'im10004', name: 'zq_wang', displayName: '王悦', email: 'wang@im.zelqo.test', accountId: 30004, imToken: 'imtok-10004' },
+    { imUserId: 'im10005', name: 'zq_zhao', displayName: '赵川', mobile: '13900000005', accountId: 30005, imToken: 'imtok-10005' },
+    { imUserId: 'im10006', name: 'zq_sun', mobile: '13900000006', accountId: 30006, imToken: 'imtok-10006' },
   ],
   friends: {
     im10001: ['im10002', 'im10003', 'im10004'],

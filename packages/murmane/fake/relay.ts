@@ -29,6 +29,16 @@ export interface RelayGroup {
   members: string[];
 }
 
+/** A group the app server changed, as it now stands, with the notice its members receive (types 105–110). */
+export interface RelayGroupChange {
+  target: string;
+  name: string;
+  owner: string;
+  /** Member id and type; empty once the group is dismissed. */
+  members: Array<{ memberId: string; type: number }>;
+  notice: { type: number; data: Record<string, string | string[]> };
+}
+
 /** Changes of the engine's model for its current user; absent parts stay as they are. */
 export interface RelayPatch {
   /** Profiles to add or replace. */
@@ -39,6 +49,10 @@ export interface RelayPatch {
   friendRequests?: string[];
   /** Groups the user joined, added when the engine does not know them yet (with their creation notice after the welcome). */
   groups?: RelayGroup[];
+  /** The friend aliases the current user set, by user id ("" removes one). */
+  friendAliases?: Record<string, string>;
+  /** Groups the app server changed. */
+  groupChanges?: RelayGroupChange[];
 }
 
 /** A conversation as the relay names it (type, target, line). */
@@ -59,7 +73,7 @@ export type EngineToWorld =
   | { type: 'recall'; messageUid: bigint };
 
 export type WorldToEngine =
-  | ({ type: 'welcome'; userId: string } & Required<Omit<RelayPatch, 'groups'>> & Pick<RelayPatch, 'groups'>)
+  | ({ type: 'welcome'; userId: string } & Required<Pick<RelayPatch, 'users' | 'friends' | 'friendRequests'>> & Pick<RelayPatch, 'groups'>)
   | { type: 'refused'; userId: string }
   | ({ type: 'patch' } & RelayPatch)
   /** An engine call into the application, delivered as the engine would make it. */

@@ -79,6 +79,8 @@ export interface PageProps {
   aboutPage: NoProps;
   /** The chat screen of one conversation. */
   MessagesScreen: { conversation: unknown };
+  ConversationSettingPage: { conversation: unknown };
+  GroupAllMembersWidget: { groupId: string; members: readonly unknown[]; showPlus: boolean; showMinus: boolean };
   ImSetNoteName: NoProps;
   ImSetGroupName: MapProps;
   selectchainpage: MapProps;

@@ -4,6 +4,7 @@ import { Conversation, ConversationType, ImageMessageContent, SoundMessageConten
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
+import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { c, useInsets, w } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
@@ -72,6 +73,15 @@ function Chat({ conversation }: { conversation: Conversation }) {
     (row: MessageModel) => <MessageCell row={row} senderName={snap.senderNames.get(row.message.fromUser)} playing={snap.playingMessageId === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
     [snap.senderNames, snap.playingMessageId, freeWidth, callbacks],
   );
+  // "删除成功" (left, dismissed, unfriended) closes the chat too; any other way back reloads its title and messages.
+  const openSettings = () =>
+    void pushRegisteredPage('ConversationSettingPage', { conversation }).then((result) => {
+      if (result === '删除成功') route?.close();
+      else {
+        void chat.loadData();
+        void chat.reloadMessages();
+      }
+    });
   const sendWith = (content: TextMessageContent | ImageMessageContent | SoundMessageContent) => void chat.sendMessage(content);
 
   return (
@@ -84,8 +94,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
           {snap.title}
         </Text>
         {conversation.conversationType !== ConversationType.Chatroom ? (
-          // The conversation settings open here once they are built.
-          <Pressable testID="chat-more" role="button" aria-label="聊天设置" style={styles.more}>
+          <Pressable testID="chat-more" role="button" aria-label="聊天设置" onPress={openSettings} style={styles.more}>
             <AssetImage path="lib/resource/assets/icon/im_message_more.png" width={30} height={30} />
           </Pressable>
         ) : (

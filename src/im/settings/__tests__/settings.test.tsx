@@ -44,7 +44,7 @@ describe('the settings rows', () => {
     await render(<SettingsTab />);
     await flush();
     expect(screen.getByTestId('setting-profile-name').props.children).toBe('林晓');
-    expect(screen.getByTestId('setting-profile-account').props.children).toBe('账号：lin');
+    expect(screen.getByTestId('setting-profile-account').props.children).toBe('账号：zq_lin');
   });
 
   it('the general settings: "投诉" logs its index 7; "退出" only disconnects', async () => {
