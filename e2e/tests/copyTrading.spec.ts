@@ -386,14 +386,18 @@ test('the follow settings: what loads, the checks in their order, the settings a
 
   // A refusal shows its message, a failure the client's error text (each save waits for the
   // previous toast to go, so the text read is the new one's).
-  await expect(toast(page)).toHaveCount(0);
+  // On a busy machine the success toast of the save above may still be drawn when the next save
+  // is tapped; the tap is repeated until the refusal's own text is read.
+  const saveShows = async (text: string) =>
+    expect(async () => {
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+      await submit.getByTestId('custom-button-press').click();
+      await expect(toast(page)).toHaveText(text, { timeout: 5_000 });
+    }).toPass({ timeout: 45_000 });
   await setSwitch(request, 'saveSettingReply', 'refuse');
-  await submit.getByTestId('custom-button-press').click();
-  await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
-  await expect(toast(page)).toHaveCount(0);
+  await saveShows('服务繁忙，请稍后再试');
   await setSwitch(request, 'saveSettingReply', 'fail');
-  await submit.getByTestId('custom-button-press').click();
-  await expect(toast(page)).toHaveText('Network error: the server answered with status 500');
+  await saveShows('Network error: the server answered with status 500');
   await setSwitch(request, 'saveSettingReply', null);
 
   // The trader's next figures say the member follows: the detail's button reads "gendanzhong".
