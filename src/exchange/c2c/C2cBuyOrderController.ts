@@ -12,6 +12,7 @@
  */
 import { failureText } from '#/core/http/Exhttputil';
 import { StateStore } from '#/core/net/StateStore';
+import type { Clock } from '#/platform/types';
 import { c2cDeps, type C2cDeps, type ClosePage } from './deps';
 import { orderAmount } from './numbers';
 import { isPaymentReported } from './orderStore';
@@ -32,6 +33,31 @@ export interface BuyOrderState {
 export function remainingText(seconds: number, tr: (key: string) => string): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}${tr('fenzhogn')}${pad(seconds % 60)}${tr('miao')}`;
+}
+
+/**
+ * Counts down what is left of `limit` seconds from `created`, one tick a second: `show` gets each
+ * text, then "yichaoshi" once the time is up, when the timer is cleared and `end` runs. A time
+ * already gone shows "yichaoshi" at once and starts nothing (null).
+ */
+export function startCountdown(clock: Clock, tr: (key: string) => string, created: number, limit: number, show: (text: string) => void, end: () => void): unknown {
+  const elapsed = Math.trunc((clock.now() - created) / 1000);
+  if (elapsed > limit) {
+    show(tr('yichaoshi'));
+    return null;
+  }
+  let remaining = limit - elapsed;
+  const timer = clock.setInterval(() => {
+    if (remaining > 0) {
+      show(remainingText(remaining, tr));
+      remaining -= 1;
+      return;
+    }
+    clock.clearInterval(timer);
+    show(tr('yichaoshi'));
+    end();
+  }, 1000);
+  return timer;
 }
 
 export class C2cBuyOrderController extends StateStore<BuyOrderState> {
@@ -98,25 +124,12 @@ export class C2cBuyOrderController extends StateStore<BuyOrderState> {
   /** Counts down what is left of `limit` seconds from `created`, one tick a second. */
   setupTime(created: number, limit: number): void {
     this.stop();
-    const clock = this.deps.clock();
-    const elapsed = Math.trunc((clock.now() - created) / 1000);
-    if (elapsed > limit) {
-      this.set({ countdownText: this.deps.tr('yichaoshi') });
-      return;
-    }
-    let remaining = limit - elapsed;
-    this.timer = clock.setInterval(() => {
-      if (remaining > 0) {
-        this.set({ countdownText: remainingText(remaining, this.deps.tr) });
-        remaining -= 1;
-        return;
-      }
-      this.stop();
-      this.set({ countdownText: this.deps.tr('yichaoshi') });
+    this.timer = startCountdown(this.deps.clock(), this.deps.tr, created, limit, (countdownText) => this.set({ countdownText }), () => {
+      this.timer = null;
       if (this.paymentReported) return;
       this.deps.toast(this.deps.tr('zhifubaoshiguanbi'));
       this.deps.close({ close: true });
-    }, 1000);
+    });
   }
 
   private get paymentReported(): boolean {

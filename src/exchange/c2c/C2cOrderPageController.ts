@@ -16,7 +16,7 @@ import { valueText } from '#/core/http/json';
 import { StateStore } from '#/core/net/StateStore';
 import { presentDialog, presentSheet, type OverlayKind, type OverlayRender } from '#/ui/pieces/presenter';
 import { isSuccess } from './api';
-import { remainingText } from './C2cBuyOrderController';
+import { startCountdown } from './C2cBuyOrderController';
 import { c2cDeps, type C2cDeps, type ClosePage } from './deps';
 import { orderAmount } from './numbers';
 import { isPaymentReported } from './orderStore';
@@ -82,23 +82,10 @@ export class OrderCountdown extends StateStore<CountdownState> {
   /** Counts down what is left of `limit` seconds from `created`; `onEnd` runs when it is gone. */
   start(created: number, limit: number, onEnd: () => void): void {
     this.stop();
-    const clock = this.deps.clock();
-    const elapsed = Math.trunc((clock.now() - created) / 1000);
-    if (elapsed > limit) {
-      this.set({ countdownText: this.deps.tr('yichaoshi') });
-      return;
-    }
-    let remaining = limit - elapsed;
-    this.timer = clock.setInterval(() => {
-      if (remaining > 0) {
-        this.set({ countdownText: remainingText(remaining, this.deps.tr) });
-        remaining -= 1;
-        return;
-      }
-      this.stop();
-      this.set({ countdownText: this.deps.tr('yichaoshi') });
+    this.timer = startCountdown(this.deps.clock(), this.deps.tr, created, limit, (countdownText) => this.set({ countdownText }), () => {
+      this.timer = null;
       onEnd();
-    }, 1000);
+    });
   }
 
   stop(): void {
