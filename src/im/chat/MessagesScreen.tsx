@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Conversation, ConversationType, ImageMessageContent, SoundMessageContent, TextMessageContent } from 'murmane';
+import { Conversation, ConversationType, FileMessageContent, ImageMessageContent, SoundMessageContent, TextMessageContent } from 'murmane';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
@@ -62,8 +62,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         else flows.onTaped(row.message);
       },
       onLongPress: (row) => void showMenu(chat.menuItems(row)).then((choice) => act(chat, row, choice)),
-      // The sender's user card opens from a group once it is built.
-      onPortraitTaped: () => {},
+      onPortraitTaped: (row) => flows.onPortraitTaped(row.message),
       onResendTaped: (row) => chat.resend(row),
       onThumbnail: (id, picture) => chat.cacheThumbnail(id, picture),
     }),
@@ -119,9 +118,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
           soundRecordedCallback={(path, duration) => sendWith(Object.assign(new SoundMessageContent(), { localPath: path, duration }))}
           pressCallBtnCallback={flows.onPressCallBtn}
           pressRedBtnCallback={flows.onPressRedBtn}
-          // Cards and files start flows of their own, not built here yet.
-          pressCardBtnCallback={() => {}}
-          pickFileCallback={() => {}}
+          pressCardBtnCallback={() => flows.onPressCardBtn((card) => void chat.sendMessage(card))}
+          pickFileCallback={(path, name, size) => void chat.sendMessage(Object.assign(new FileMessageContent(), { localPath: path, name, size }))}
         />
       )}
     </View>

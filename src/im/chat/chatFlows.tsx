@@ -6,6 +6,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import {
   CallStartMessageContent,
+  CardMessageContent,
   ImageMessageContent,
   Murmane,
   RedMessageContent,
@@ -16,14 +17,16 @@ import {
 import { Tavocall } from 'tavocall';
 import { HttpUtil } from '#/core/http/HttpUtil';
 import { log } from '#/core/log/logger';
-import { pop, pushNamed, pushPage } from '#/core/net/navigator';
+import { closeRoute, currentRoutes, pop, pushNamed, pushPage } from '#/core/net/navigator';
 import { showCenterToast } from '#/core/net/showCenterToast';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { platform } from '#/platform/registry';
+import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { redEnvelopeTypeSelectWindow, showCallOptionsBottomSheet } from '#/ui/walletim';
 import { openOutgoingCall } from '../calls/callScreens';
 import { pickContacts } from '../calls/installCalls';
 import { CallActions } from './call/CallActions';
+import { sendContactCard, senderCardOf } from './ContactCard';
 import { PictureOverview } from './media/PictureOverview';
 import { PictureOverviewState, galleryAround } from './media/PictureOverviewState';
 import { VideoPlayerView } from './media/VideoPlayerView';
@@ -60,6 +63,9 @@ export interface ChatFlows {
   onTaped(message: Message): boolean;
   onPressRedBtn(): void;
   onPressCallBtn(): void;
+  /** The card button: a friend's card is sent through `send`. */
+  onPressCardBtn(send: (content: CardMessageContent) => void): void;
+  onPortraitTaped(message: Message): void;
 }
 
 export function useChatFlows(conversation: Conversation): ChatFlows {
@@ -107,6 +113,27 @@ export function useChatFlows(conversation: Conversation): ChatFlows {
       },
       onPressRedBtn: () => void red.onPressRedBtn(),
       onPressCallBtn: () => void calls.onPressCallBtn(),
+      onPressCardBtn: (send) => {
+        let picker: string | null = null;
+        sendContactCard({
+          pickFriend: (onSelected) =>
+            void pushRegisteredPage('ContactSelectPage', {
+              maxSelected: 1,
+              title: '',
+              onSelected: (ids) => {
+                picker = currentRoutes().at(-1)?.key ?? null;
+                onSelected(ids);
+              },
+            }),
+          userInfo: (id) => Murmane.getUserInfo(id),
+          send,
+          closePicker: () => void (picker !== null && closeRoute(picker)),
+        });
+      },
+      onPortraitTaped: (message) => {
+        const sender = senderCardOf(conversation, message, Murmane.currentUserId);
+        if (sender !== null) void pushRegisteredPage('UserInfoWidget', { accImId: sender, accId: '' });
+      },
     };
   }, [conversation]);
 }
