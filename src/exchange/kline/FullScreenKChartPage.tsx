@@ -19,7 +19,7 @@ import { VerticalTextAlignment } from './chart/ChartStyle';
 import type { KLineEntity } from './chart/entity/KLineEntity';
 import { KChartWidget } from './chart/view/KChartWidget';
 import { FullScreenKChartState } from './FullScreenKChartState';
-import { FullScreenIcon, IndicatorButton, IndicatorMenu, measureAfterFrame, MorePeriodsStrip, TskchartPeriodTyapCategoryBar } from './PeriodBar';
+import { ChartMenus, FullScreenIcon, IndicatorButton, measureAfterFrame, TskchartPeriodTyapCategoryBar, type ChartMenu } from './PeriodBar';
 import { BAR_PERIODS } from './periods';
 
 export const MAX_CONTENT_WIDTH = 800;
@@ -65,7 +65,6 @@ function Chart({ props, state }: { props: FullScreenKChartPageProps; state: Full
   );
 }
 
-type Menu = { kind: 'more' | 'indicator'; top: number } | null;
 
 export function FullScreenKChartPage(props: FullScreenKChartPageProps): React.JSX.Element {
   const route = usePageRoute();
@@ -85,7 +84,7 @@ export function FullScreenKChartPage(props: FullScreenKChartPageProps): React.JS
       ),
   );
   const s = useNotifierValue(state.state);
-  const [menu, setMenu] = useState<Menu>(null);
+  const [menu, setMenu] = useState<ChartMenu>(null);
   const moreRef = useRef<ViewType>(null);
   const indicatorRef = useRef<ViewType>(null);
   const leave = () => void state.leave(() => void route?.close());
@@ -128,29 +127,7 @@ export function FullScreenKChartPage(props: FullScreenKChartPageProps): React.JS
         </View>
         <Chart props={props} state={state} />
       </View>
-      {menu?.kind === 'more' ? (
-        <MorePeriodsStrip
-          top={menu.top}
-          titles={props.periodTitles.slice(BAR_PERIODS)}
-          controller={state.localPeriodTab2Controller}
-          selectedShown={s.selectedIndex > 4}
-          onClose={() => setMenu(null)}
-          onPick={(i) => {
-            setMenu(null);
-            state.onTypeSelected(i + BAR_PERIODS);
-          }}
-        />
-      ) : null}
-      {menu?.kind === 'indicator' ? (
-        <IndicatorMenu
-          top={menu.top}
-          onClose={() => setMenu(null)}
-          onPick={(value) => {
-            setMenu(null);
-            state.onAction(value);
-          }}
-        />
-      ) : null}
+      <ChartMenus menu={menu} titles={props.periodTitles} controller={state.localPeriodTab2Controller} selectedShown={s.selectedIndex > 4} onClose={() => setMenu(null)} onPeriod={(i) => state.onTypeSelected(i)} onIndicator={(v) => state.onAction(v)} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { registerAssets } from '#/ui/assets/registry';
 import { useT } from '#/ui/i18n';
 import { c } from '#/ui/pieces/layout';
 import { useCustomTheme } from '#/ui/theme';
+import { BAR_PERIODS } from './periods';
 
 export const CORNER_MARK = 'lib/pages/DidizaruZUV/resource/jiaobiao.png';
 registerAssets({ [CORNER_MARK]: require('./assets/jiaobiao.png') });
@@ -230,6 +231,56 @@ export function IndicatorMenu({ top, onPick, onClose }: { top: number; onPick: (
       </View>
     </MenuLayer>
   );
+}
+
+/** Which of the chart's two menus is open, `top` below the top of the screen. */
+export type ChartMenu = { kind: 'more' | 'indicator'; top: number } | null;
+
+/** The open menu of a chart's period bar: the further periods (picked as 5 + index) or the indicators. Each closes before it applies its pick. */
+export function ChartMenus({
+  menu,
+  titles,
+  controller,
+  selectedShown,
+  onClose,
+  onPeriod,
+  onIndicator,
+}: {
+  menu: ChartMenu;
+  /** All period titles; the strip shows those after the bar's five. */
+  titles: readonly string[];
+  controller: TabController;
+  selectedShown: boolean;
+  onClose: () => void;
+  onPeriod: (index: number) => void;
+  onIndicator: (value: string) => void;
+}): React.JSX.Element | null {
+  if (menu?.kind === 'more')
+    return (
+      <MorePeriodsStrip
+        top={menu.top}
+        titles={titles.slice(BAR_PERIODS)}
+        controller={controller}
+        selectedShown={selectedShown}
+        onClose={onClose}
+        onPick={(i) => {
+          onClose();
+          onPeriod(i + BAR_PERIODS);
+        }}
+      />
+    );
+  if (menu?.kind === 'indicator')
+    return (
+      <IndicatorMenu
+        top={menu.top}
+        onClose={onClose}
+        onPick={(value) => {
+          onClose();
+          onIndicator(value);
+        }}
+      />
+    );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,7 @@ import { pageChartColors } from './klineColors';
 import type { KlineDeps } from './klineDeps';
 import { CoinInfoView, DepthView, TradeInfoView, TradingRulesView } from './KlineTabs';
 import { changePercentage, cnyResult, isFalling, numberOf, priceText, volumeText } from './klineTexts';
-import { FullScreenIcon, IndicatorButton, IndicatorMenu, measureAfterFrame, MorePeriodsStrip, TskchartPeriodTyapCategoryBar } from './PeriodBar';
+import { ChartMenus, FullScreenIcon, IndicatorButton, measureAfterFrame, TskchartPeriodTyapCategoryBar, type ChartMenu } from './PeriodBar';
 import { BAR_PERIODS } from './periods';
 import { TSKChartController, type FullScreenArgs } from './TSKChartController';
 
@@ -142,7 +142,6 @@ function TabStrip({ controller, tabs }: { controller: TSKChartController; tabs: 
   );
 }
 
-type Menu = { kind: 'more' | 'indicator'; top: number } | null;
 
 export function TSKChart({ symbol, isSwap, deps }: { symbol?: unknown; isSwap?: unknown; deps?: Partial<KlineDeps> }): React.JSX.Element {
   const route = usePageRoute();
@@ -153,7 +152,7 @@ export function TSKChart({ symbol, isSwap, deps }: { symbol?: unknown; isSwap?: 
   const s = useNotifierFields(controller.state, PAGE_FIELDS);
   const chartStyle = useMemo(() => new ChartStyle(), []);
   const chartColors = useMemo(() => pageChartColors(theme), [theme]);
-  const [menu, setMenu] = useState<Menu>(null);
+  const [menu, setMenu] = useState<ChartMenu>(null);
   const moreRef = useRef<ViewType>(null);
   const indicatorRef = useRef<ViewType>(null);
 
@@ -244,29 +243,7 @@ export function TSKChart({ symbol, isSwap, deps }: { symbol?: unknown; isSwap?: 
           <Text style={styles.tradeText}>{t('sell')}</Text>
         </Pressable>
       </View>
-      {menu?.kind === 'more' ? (
-        <MorePeriodsStrip
-          top={menu.top}
-          titles={periodTitles.slice(BAR_PERIODS)}
-          controller={controller.periodTab2Controller}
-          selectedShown={stored >= BAR_PERIODS}
-          onClose={() => setMenu(null)}
-          onPick={(i) => {
-            setMenu(null);
-            controller.didSelectedPeriod(i + BAR_PERIODS);
-          }}
-        />
-      ) : null}
-      {menu?.kind === 'indicator' ? (
-        <IndicatorMenu
-          top={menu.top}
-          onClose={() => setMenu(null)}
-          onPick={(value) => {
-            setMenu(null);
-            controller.onActionOptionSelected(value);
-          }}
-        />
-      ) : null}
+      <ChartMenus menu={menu} titles={periodTitles} controller={controller.periodTab2Controller} selectedShown={stored >= BAR_PERIODS} onClose={() => setMenu(null)} onPeriod={(i) => controller.didSelectedPeriod(i)} onIndicator={(v) => controller.onActionOptionSelected(v)} />
     </View>
   );
 }
