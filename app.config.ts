@@ -23,7 +23,16 @@ const config: ExpoConfig = {
     name: 'Zelqo',
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Voice messages are played in the foreground only; the recorder below asks for the microphone.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+    // Voice recording (AudioRecord, WAV): the microphone permission alone, no phone-state, notification, background or device permissions.
+    [
+      '@siteed/audio-studio',
+      { enablePhoneStateHandling: false, enableNotifications: false, enableBackgroundAudio: false, enableDeviceDetection: false },
+    ],
+  ],
 };
 
 export default config;
