@@ -8,7 +8,8 @@ import { TOUCH_DEVICE } from './touch';
  * world: each logs in from the IM home as a new user would and opens the
  * other's conversation row, then they
  * exchange a text, a picture, a text that failed once and was resent, a
- * recall and a voice message recorded from Chromium's fake microphone.
+ * recall and a voice message recorded from Chromium's fake microphone; then
+ * a photo and a video from the camera capture screen on Chromium's fake camera.
  */
 
 const SHOTS = 'e2e/artifacts/im';
@@ -26,7 +27,7 @@ test.use({
 
 /** A new context where the user logs in from the IM home, as a new user would, on the conversations page. */
 async function homeOf(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, deviceScaleFactor: 2, permissions: ['microphone'] });
+  const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, deviceScaleFactor: 2, permissions: ['microphone', 'camera'] });
   const page = await context.newPage();
   await page.goto('/im');
   const out = page.getByTestId('im-home-not-loggedin');
@@ -113,6 +114,42 @@ test('two friends chat: text, picture, a failed send resent, a recall and a voic
   await a.getByTestId('cell-voice').tap();
   await expect(a.getByTestId('voice-frame-0')).toBeVisible();
   await a.screenshot({ path: `${SHOTS}/chat-voice.png` });
+});
+
+test('a photo and a video from the camera reach the friend, the video as its cover with its seconds', async ({ browser }) => {
+  const a = await homeOf(browser, LIN.email);
+  const b = await homeOf(browser, ZHOU.email);
+  await openChat(a, ZHOU.name);
+
+  // A tap on the shutter takes a photo; the screen closes and the picture is sent.
+  await a.getByTestId('bar-plugin').tap();
+  await a.getByTestId('plugin-camera').tap();
+  await expect(a.getByTestId('camera-capture')).toBeVisible();
+  await expect(a.getByTestId('camera-hint')).toHaveText('轻触拍照，按住摄像');
+  await expect.poll(() => a.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await a.getByTestId('camera-shutter').tap();
+  await expect(a.getByTestId('camera-capture')).toHaveCount(0);
+  await expect(a.getByTestId('cell-picture')).toBeVisible();
+  await openChat(b, LIN.name);
+  await expect(b.getByTestId('cell-picture')).toBeVisible();
+
+  // A hold records a video until the finger lifts; it goes with its first frame as the cover.
+  await a.getByTestId('plugin-camera').tap();
+  await expect.poll(() => a.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const shutter = (await a.getByTestId('camera-shutter').boundingBox())!;
+  await holdFor(a, shutter.x + shutter.width / 2, shutter.y + shutter.height / 2, 2_600, async () => {
+    await expect(a.getByTestId('camera-hint')).toHaveText(/^\ds$/);
+    await a.screenshot({ path: `${SHOTS}/camera-recording.png` });
+  });
+  await expect(a.getByTestId('camera-capture')).toHaveCount(0);
+  for (const page of [a, b]) {
+    const cover = page.getByTestId('chat-list').getByTestId('cell-thumbnail');
+    await expect(cover).toBeVisible();
+    // The 640 × 480 fake camera frame fitted in 150 × 150, drawn at its own size.
+    expect(await cover.boundingBox()).toMatchObject({ width: 150, height: 113 });
+    await expect(page.getByTestId('chat-list').getByText(/^\d+s$/)).toBeVisible();
+  }
+  await b.screenshot({ path: `${SHOTS}/camera-video-received.png` });
 });
 
 async function cdp(page: Page) {

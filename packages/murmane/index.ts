@@ -53,5 +53,5 @@ export {
   type WireObject,
 } from './src/wire';
 export { base64Decode, base64Encode, utf8Decode, utf8Encode, parseJsonText, jsonText } from './src/bytes';
-export { jpegStub, setThumbnailCodec, THUMBNAIL_QUALITY, type Thumbnail, type ThumbnailCodec } from './src/image';
+export { jpegStub, setThumbnailCodec, thumbnailCodec, THUMBNAIL_QUALITY, type Thumbnail, type ThumbnailCodec } from './src/image';
 export { setMurmaneLogSink, type LogSink } from './src/log';

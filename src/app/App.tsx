@@ -6,6 +6,7 @@ import { log } from '#/core/log/logger';
 import { routeObserver } from '#/core/net/navigator';
 import { themeProvider } from '#/core/theme/ThemeProvider';
 import { setKitAssetResolver } from '#/exchange/kit/assets';
+import { CameraCaptureHost } from '#/platform/ui/CameraCaptureHost';
 import { LoadingOverlayView } from '#/platform/ui/LoadingOverlayView';
 import { ToastHostView } from '#/platform/ui/ToastHostView';
 import './appPages';
@@ -102,6 +103,7 @@ function ApplicationObject(): React.JSX.Element {
         <React.Suspense fallback={null}>
           <CallOverlayHost />
         </React.Suspense>
+        <CameraCaptureHost />
         <LoadingOverlayView />
         <ToastHostView />
       </ScreenSizeProvider>

@@ -142,6 +142,36 @@ export interface AudioPlayer {
   readonly isPlaying: boolean;
 }
 
+/** One thing the camera capture screen took. */
+export interface CapturedAsset {
+  /** A photo ("image") or a video; the capture screen makes no other kind, a caller ignores any other. */
+  readonly type: 'image' | 'video' | 'other';
+  /** The file's address; null when the file is not (or no longer) there. */
+  readonly uri: string | null;
+  /** Length of a video in whole seconds; 0 for a photo. */
+  readonly duration: number;
+  /**
+   * A JPEG picture of the asset (a video's first frame) fitting inside
+   * `width` × `height` with its aspect kept, at JPEG `quality` (1–100);
+   * null when none can be made.
+   */
+  thumbnail(width: number, height: number, quality: number): Promise<Uint8Array | null>;
+}
+
+/**
+ * The camera capture screen: a tap takes a photo, a hold records a video.
+ * `capture` opens it above every page; the screen's host view listens with
+ * `onRequest` and hands the result back with `deliver`.
+ */
+export interface CameraCapture {
+  /** What was taken; null when the screen closed without (or a capture is already open). */
+  capture(): Promise<CapturedAsset | null>;
+  /** Tells the host whether the screen is asked for; returns the unsubscribe function. */
+  onRequest(listener: (open: boolean) => void): () => void;
+  /** The screen's result: closes it and answers the pending capture. */
+  deliver(asset: CapturedAsset | null): void;
+}
+
 /** A device permission the app asks for ("storage": writing to the phone's shared pictures, where the system asks for it apart from the photos). */
 export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'storage';
 /** "blocked": refused for good; only the system settings can grant it now. */
@@ -364,6 +394,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   audioRecorder: AudioRecorder;
   audioPlayer: AudioPlayer;
+  cameraCapture: CameraCapture;
   documentPicker: DocumentPicker;
   permissions: Permissions;
   gallery: Gallery;

@@ -1,9 +1,10 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import type { Thumbnail } from 'murmane';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
-import { ChatInputBarStatus, EMOJI_LIST, insertAtSelection, nextMode, type BarButton, type Selection } from './inputBar';
+import { ChatInputBarStatus, deliverCapture, EMOJI_LIST, insertAtSelection, nextMode, type BarButton, type Selection } from './inputBar';
 import { RecordWidget } from './RecordWidget';
 import { ChatTexts } from './texts';
 
@@ -12,6 +13,8 @@ export interface MessageInputBarProps {
   textChangedCallback: (text: string) => void;
   pickImageCallback: (path: string) => void;
   cameraCaptureImageCallback: (path: string) => void;
+  /** A video from the camera: its file, its thumbnail (none when it could not be had) and its seconds. */
+  cameraCaptureVideoCallback: (path: string, thumbnail: Thumbnail | null, duration: number) => void;
   soundRecordedCallback: (path: string, duration: number) => void;
   pressCallBtnCallback: () => void;
   pressRedBtnCallback: () => void;
@@ -86,8 +89,7 @@ export const MessageInputBar = forwardRef<MessageInputBarState, MessageInputBarP
       const picked = await platform().imagePicker.pickFromGallery();
       if (picked) props.pickImageCallback(picked.uri);
     } else if (itemKey === 'camera') {
-      const photo = await platform().imagePicker.takePhoto();
-      if (photo) props.cameraCaptureImageCallback(photo.uri);
+      await deliverCapture(await platform().cameraCapture.capture(), { image: props.cameraCaptureImageCallback, video: props.cameraCaptureVideoCallback });
     } else if (itemKey === 'call') props.pressCallBtnCallback();
     else props.pressRedBtnCallback();
   };

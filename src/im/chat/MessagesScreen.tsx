@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Conversation, ConversationType, FileMessageContent, ImageMessageContent, SoundMessageContent, TextMessageContent } from 'murmane';
+import { Conversation, ConversationType, FileMessageContent, ImageMessageContent, SoundMessageContent, TextMessageContent, VideoMessageContent } from 'murmane';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
@@ -81,7 +81,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         void chat.reloadMessages();
       }
     });
-  const sendWith = (content: TextMessageContent | ImageMessageContent | SoundMessageContent) => void chat.sendMessage(content);
+  const sendWith = (content: TextMessageContent | ImageMessageContent | SoundMessageContent | VideoMessageContent) => void chat.sendMessage(content);
 
   return (
     <View testID="messages-screen" style={styles.page}>
@@ -115,6 +115,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
           textChangedCallback={() => {}}
           pickImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
           cameraCaptureImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
+          cameraCaptureVideoCallback={(path, thumbnail, duration) => sendWith(Object.assign(new VideoMessageContent(), { localPath: path, thumbnail, duration }))}
           soundRecordedCallback={(path, duration) => sendWith(Object.assign(new SoundMessageContent(), { localPath: path, duration }))}
           pressCallBtnCallback={flows.onPressCallBtn}
           pressRedBtnCallback={flows.onPressRedBtn}

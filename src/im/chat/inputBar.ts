@@ -1,7 +1,10 @@
 /**
  * The input bar's rules without React: its four modes, the emoji list, and
- * inserting a text at the cursor.
+ * inserting a text at the cursor, handing on what the camera took.
  */
+
+import { thumbnailCodec, type Thumbnail } from 'murmane';
+import type { CapturedAsset } from '#/platform/types';
 
 export enum ChatInputBarStatus {
   keyboardStatus,
@@ -46,4 +49,32 @@ export function nextMode(mode: ChatInputBarStatus, button: BarButton): { mode: C
     case 'reset':
       return { mode: mode === S.emojiStatus || mode === S.pluginStatus ? S.keyboardStatus : mode, focus: 'drop' };
   }
+}
+
+/** Where the camera item hands a captured photo or video. */
+export interface CaptureReceivers {
+  image(path: string): void;
+  video(path: string, thumbnail: Thumbnail | null, duration: number): void;
+}
+
+/**
+ * Hands what the capture screen answered to the bar's callbacks: a photo as
+ * its file; a video as its file, its 150 × 150 thumbnail at JPEG quality 100
+ * when a 120 × 120 one at quality 30 could be had (none otherwise) and its
+ * seconds. Nothing taken, no file, or another kind of asset: nothing.
+ */
+export async function deliverCapture(asset: CapturedAsset | null, to: CaptureReceivers): Promise<void> {
+  if (!asset?.uri) return;
+  if (asset.type === 'image') {
+    to.image(asset.uri);
+    return;
+  }
+  if (asset.type !== 'video') return;
+  let thumbnail: Thumbnail | null = null;
+  const probe = await asset.thumbnail(120, 120, 30).catch(() => null);
+  if (probe && probe.length > 0) {
+    const full = await asset.thumbnail(150, 150, 100).catch(() => null);
+    thumbnail = full ? thumbnailCodec().decode(full) : null;
+  }
+  to.video(asset.uri, thumbnail, asset.duration);
 }

@@ -39,6 +39,7 @@ import type {
   ViewCapture,
 } from '../types';
 import { FakeAudioPlayer, FakeAudioRecorder } from './audio';
+import { FakeCameraCapture } from './camera';
 import { intFromText } from '../intText';
 import { NobleKeyVault } from '../nobleKeyVault';
 import { TimedSensitiveClipboard } from '../timedSensitiveClipboard';
@@ -593,6 +594,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   audioRecorder: FakeAudioRecorder;
   audioPlayer: FakeAudioPlayer;
+  cameraCapture: FakeCameraCapture;
   documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   gallery: FakeGallery;
@@ -626,6 +628,7 @@ export function createFakePlatform(initialPreferences: Record<string, string> = 
     imagePicker: new FakeImagePicker(),
     audioRecorder: new FakeAudioRecorder(),
     audioPlayer: new FakeAudioPlayer(),
+    cameraCapture: new FakeCameraCapture(),
     documentPicker: new FakeDocumentPicker(),
     permissions,
     gallery: new FakeGallery(permissions),

@@ -6,6 +6,7 @@ import { NetInfoConnectivity } from './connectivity';
 import { ExpoDeviceInfo, ExpoPackageInfo } from './device';
 import { MediaLibraryGallery } from './gallery';
 import { createAudioPlayer, createAudioRecorder } from './audio';
+import { createCameraCapture } from './camera';
 import { ExpoImagePickerFacility } from './imagePicker';
 import { ExpoDocumentPickerFacility } from './documentPicker';
 import { AppStateLifecycle } from './lifecycle';
@@ -48,6 +49,7 @@ export function createRealPlatform(): Platform {
     imagePicker: new ExpoImagePickerFacility(),
     audioRecorder: createAudioRecorder(),
     audioPlayer: createAudioPlayer(),
+    cameraCapture: createCameraCapture(),
     documentPicker: new ExpoDocumentPickerFacility(),
     permissions,
     gallery: new MediaLibraryGallery(permissions),

@@ -1,6 +1,8 @@
+import { jpegStub, type Thumbnail } from 'murmane';
 import { FakeAudioRecorder } from '#/platform/fake/audio';
+import { FakeCapturedAsset, type ScriptedThumbnails } from '#/platform/fake/camera';
 import { FakePermissions } from '#/platform/fake';
-import { ChatInputBarStatus as S, EMOJI_LIST, insertAtSelection, nextMode } from '../inputBar';
+import { ChatInputBarStatus as S, deliverCapture, EMOJI_LIST, insertAtSelection, nextMode } from '../inputBar';
 import { inCancelZone, RecordController, RecordTexts, voiceLevelOf } from '../RecordController';
 
 describe('the text field', () => {
@@ -136,5 +138,39 @@ describe('hold to talk', () => {
     await starting;
     expect(r.delivered).toEqual([]);
     expect(r.record.snapshot.overlay).toBe(false);
+  });
+});
+
+describe('the camera item', () => {
+  const PROBE = '120x120@30';
+  const FULL = '150x150@100';
+  const full = jpegStub(150, 84);
+
+  async function delivered(asset: FakeCapturedAsset | null) {
+    const out: Array<['image', string] | ['video', string, { width: number; height: number; bytes: number } | null, number]> = [];
+    const sizeOf = (t: Thumbnail | null) => (t ? { width: t.width, height: t.height, bytes: t.jpeg.length } : null);
+    await deliverCapture(asset, { image: (p) => out.push(['image', p]), video: (p, t, d) => out.push(['video', p, sizeOf(t), d]) });
+    return out;
+  }
+  const video = (thumbnails: ScriptedThumbnails, uri: string | null = 'file:///cache/clip.mp4') => new FakeCapturedAsset('video', uri, 7, thumbnails);
+
+  it.each<[string, FakeCapturedAsset | null, unknown[], string[]]>([
+    ['a photo goes to the image callback', new FakeCapturedAsset('image', 'file:///cache/shot.jpg'), [['image', 'file:///cache/shot.jpg']], []],
+    ['a video whose probe has data carries the 150 × 150 thumbnail, decoded', video({ [PROBE]: jpegStub(120, 67), [FULL]: full }), [['video', 'file:///cache/clip.mp4', { width: 150, height: 84, bytes: full.length }, 7]], [PROBE, FULL]],
+    ['a video whose probe is empty goes without thumbnail', video({ [PROBE]: new Uint8Array(0), [FULL]: full }), [['video', 'file:///cache/clip.mp4', null, 7]], [PROBE]],
+    ['a video without any thumbnail goes without', video({}), [['video', 'file:///cache/clip.mp4', null, 7]], [PROBE]],
+    ['a thumbnail that is no JPEG is none', video({ [PROBE]: jpegStub(120, 67), [FULL]: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]) }), [['video', 'file:///cache/clip.mp4', null, 7]], [PROBE, FULL]],
+    ['a video without its file: nothing', video({ [PROBE]: jpegStub(120, 67) }, null), [], []],
+    ['another kind of asset: nothing', new FakeCapturedAsset('other', 'file:///cache/a.m4a', 3), [], []],
+    ['nothing taken: nothing', null, [], []],
+  ])('%s', async (_name, asset, calls, asked) => {
+    expect(await delivered(asset)).toEqual(calls);
+    expect(asset?.asked ?? []).toEqual(asked);
+  });
+
+  it('a thumbnail request that fails delivers the video without one', async () => {
+    const asset = video({});
+    asset.thumbnail = () => Promise.reject(new Error('no frame'));
+    expect(await delivered(asset)).toEqual([['video', 'file:///cache/clip.mp4', null, 7]]);
   });
 });
