@@ -72,6 +72,7 @@ test('two friends chat: text, picture, a failed send resent, a recall and a voic
   // A picture from the file chooser of the album item, seen on both sides.
   await a.getByTestId('bar-plugin').tap();
   await expect(a.getByTestId('plugin-board')).toBeVisible();
+  await a.screenshot({ path: `${SHOTS}/chat-plugin-board.png` });
   const chooser = a.waitForEvent('filechooser');
   await a.getByTestId('plugin-album').tap();
   await (await chooser).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: pngOf(120, [0x1e, 0xd5, 0xb3], [{ x: 20, y: 20, width: 40, height: 60, color: [0xff, 0xff, 0xff] }]) });

@@ -6,10 +6,14 @@ import math, struct, zlib
 
 SS = 4  # supersampling per axis
 
-def png(path, size, pixel):
-    """pixel(x, y) in design units 0..size/3 -> (r, g, b, coverage 0..1)."""
+def png(path, size, pixel, height=None):
+    """pixel(x, y) in design units 0..size/3 -> (r, g, b) or (r, g, b, alpha 0..1), or None.
+
+    The picture is size pixels wide and `height` (default: size) high.
+    """
+    height = size if height is None else height
     rows = b''
-    for py in range(size):
+    for py in range(height):
         row = b'\x00'
         for px in range(size):
             acc = [0.0, 0.0, 0.0, 0.0]
@@ -19,8 +23,8 @@ def png(path, size, pixel):
                     y = (py + (sy + 0.5) / SS) / 3
                     hit = pixel(x, y)
                     if hit:
-                        r, g, b = hit
-                        acc[0] += r; acc[1] += g; acc[2] += b; acc[3] += 1
+                        a = hit[3] if len(hit) > 3 else 1
+                        acc[0] += hit[0] * a; acc[1] += hit[1] * a; acc[2] += hit[2] * a; acc[3] += a
             n = acc[3]
             if n:
                 row += bytes((round(acc[0] / n), round(acc[1] / n), round(acc[2] / n), round(255 * n / (SS * SS))))
@@ -30,7 +34,7 @@ def png(path, size, pixel):
     def chunk(t, d):
         c = struct.pack('>I', len(d)) + t + d
         return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(rows, 9)) + chunk(b'IEND', b'')
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', size, height, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(rows, 9)) + chunk(b'IEND', b'')
     open(path, 'wb').write(data)
 
 def seg(x, y, ax, ay, bx, by, w):

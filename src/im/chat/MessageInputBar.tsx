@@ -4,6 +4,7 @@ import type { Thumbnail } from 'murmane';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
+import { ChatAssets } from './chatAssets';
 import { ChatInputBarStatus, deliverCapture, EMOJI_LIST, insertAtSelection, nextMode, type BarButton, type Selection } from './inputBar';
 import { RecordWidget } from './RecordWidget';
 import { ChatTexts } from './texts';
@@ -30,14 +31,13 @@ export interface MessageInputBarState {
   resetStatus(): void;
 }
 
-const ICON = 'lib/resource/assets/icon/';
 const BORDER = 0xff545c8b;
 
 const PLUGIN_ITEMS = [
-  { itemKey: 'album', itemTitle: ChatTexts.pluginAlbum, iconPath: `${ICON}icon_dhk_zp.png` },
-  { itemKey: 'camera', itemTitle: ChatTexts.pluginCamera, iconPath: `${ICON}icon_dhk_pz.png` },
-  { itemKey: 'call', itemTitle: ChatTexts.pluginCall, iconPath: `${ICON}icon_dhk_spth@2x.png` },
-  { itemKey: 'red', itemTitle: ChatTexts.pluginRed, iconPath: `${ICON}im_icon_red_envelope.png` },
+  { itemKey: 'album', itemTitle: ChatTexts.pluginAlbum, iconPath: ChatAssets.album },
+  { itemKey: 'camera', itemTitle: ChatTexts.pluginCamera, iconPath: ChatAssets.camera },
+  { itemKey: 'call', itemTitle: ChatTexts.pluginCall, iconPath: ChatAssets.call },
+  { itemKey: 'red', itemTitle: ChatTexts.pluginRed, iconPath: ChatAssets.red },
 ] as const;
 
 /** The chat's input area: text with emoji, hold to talk, and the plugin board. */
@@ -98,7 +98,7 @@ export const MessageInputBar = forwardRef<MessageInputBarState, MessageInputBarP
   return (
     <View testID="message-input-bar" style={styles.bar}>
       <View style={styles.row}>
-        <IconButton testID={recording ? 'bar-keyboard' : 'bar-voice'} label={recording ? '键盘' : '语音'} path={`${ICON}${recording ? 'icon_dhk_jp.png' : 'icon_dhk_fyy.png'}`} onPress={() => press(recording ? 'keyboard' : 'voice')} />
+        <IconButton testID={recording ? 'bar-keyboard' : 'bar-voice'} label={recording ? '键盘' : '语音'} path={recording ? ChatAssets.keyboard : ChatAssets.voice} onPress={() => press(recording ? 'keyboard' : 'voice')} />
         {recording ? (
           <View style={styles.middle}>
             <RecordWidget soundRecordedCallback={props.soundRecordedCallback} />
@@ -122,15 +122,15 @@ export const MessageInputBar = forwardRef<MessageInputBarState, MessageInputBarP
               onFocus={() => setMode((m) => (m === ChatInputBarStatus.keyboardStatus ? m : ChatInputBarStatus.keyboardStatus))}
               onSubmitEditing={send}
             />
-            <IconButton testID="bar-send" label="发送" path={`${ICON}icon_dhk_fs.png`} onPress={send} />
+            <IconButton testID="bar-send" label="发送" path={ChatAssets.send} onPress={send} />
           </View>
         )}
         {mode === ChatInputBarStatus.emojiStatus ? (
-          <IconButton testID="bar-emoji-keyboard" label="键盘" path={`${ICON}icon_dhk_jp.png`} onPress={() => press('keyboard')} />
+          <IconButton testID="bar-emoji-keyboard" label="键盘" path={ChatAssets.keyboard} onPress={() => press('keyboard')} />
         ) : (
-          <IconButton testID="bar-emoji" label="表情" path={`${ICON}icon_dhk_bq.png`} onPress={() => press('emoji')} />
+          <IconButton testID="bar-emoji" label="表情" path={ChatAssets.emoji} onPress={() => press('emoji')} />
         )}
-        <IconButton testID="bar-plugin" label="更多" path={`${ICON}icon_dhk_gd.png`} onPress={() => press('plugin')} />
+        <IconButton testID="bar-plugin" label="更多" path={ChatAssets.plugin} onPress={() => press('plugin')} />
       </View>
       {mode === ChatInputBarStatus.emojiStatus ? (
         <ScrollView testID="emoji-board" style={styles.emojiBoard} contentContainerStyle={styles.emojiGrid}>

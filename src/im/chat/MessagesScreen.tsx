@@ -8,6 +8,7 @@ import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { c, useInsets, w } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
+import { ChatAssets } from './chatAssets';
 import { useChatFlows } from './chatFlows';
 import { ChatList } from './ChatList';
 import { MessageCell, type CellCallbacks } from './cells/MessageCell';
@@ -94,7 +95,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         </Text>
         {conversation.conversationType !== ConversationType.Chatroom ? (
           <Pressable testID="chat-more" role="button" aria-label="聊天设置" onPress={openSettings} style={styles.more}>
-            <AssetImage path="lib/resource/assets/icon/im_message_more.png" width={30} height={30} />
+            <AssetImage path={ChatAssets.settings} width={30} height={30} />
           </Pressable>
         ) : (
           <View style={styles.more} />

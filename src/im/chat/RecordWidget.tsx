@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
+import { ChatAssets } from './chatAssets';
 import { RecordController, RecordTexts } from './RecordController';
 
 /** The hold-to-talk button of the input bar, with its recording overlay. */
@@ -47,7 +48,7 @@ export function RecordWidget({ soundRecordedCallback }: { soundRecordedCallback:
         <Modal transparent visible>
           <View testID="record-overlay" style={styles.cover} pointerEvents="none">
             <View style={styles.box}>
-              <AssetImage testID={`voice-level-${s.voiceLevel + 1}`} path={`assets/images/input/voice/voice_${s.voiceLevel + 1}.png`} width={50} height={60} style={styles.level} />
+              <AssetImage testID={`voice-level-${s.voiceLevel + 1}`} path={ChatAssets.voiceLevel(s.voiceLevel + 1)} width={50} height={60} style={styles.level} />
               <Text style={styles.hint}>{s.hintText}</Text>
             </View>
           </View>

@@ -19,7 +19,8 @@ export interface ConversationListItemProps {
 function Portrait({ uri, isDefault, type }: { uri: string; isDefault: boolean; type: ConversationType }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (isDefault || failed === uri) {
-    return <RailIcon glyph={type === ConversationType.Group ? 'chats' : type === ConversationType.Channel ? 'notices' : 'contacts'} path={uri} />;
+    // The default portrait's artwork is a person: a group or channel keeps its own glyph.
+    return <RailIcon glyph={type === ConversationType.Group ? 'chats' : type === ConversationType.Channel ? 'notices' : 'contacts'} path={type === ConversationType.Single ? uri : ''} />;
   }
   return <Image source={{ uri }} style={styles.portrait} onError={() => setFailed(uri)} />;
 }

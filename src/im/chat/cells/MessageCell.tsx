@@ -19,11 +19,12 @@ import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { AssetImage } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
 import { Utilities } from '../../utils/Utilities';
+import { ChatAssets } from '../chatAssets';
 import type { MessageModel } from '../MessagesController';
 import { ChatTexts } from '../texts';
 import { callRecordText, cardLabelOf, cellKindOf, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer } from './cellKinds';
 
-export const DEFAULT_PORTRAIT = 'lib/resource/assets/icon/pic_gy_logo.png';
+export const DEFAULT_PORTRAIT = ChatAssets.portrait;
 
 /** What a cell hands back to the chat screen. */
 export interface CellCallbacks {
@@ -159,7 +160,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
           </Text>
           <Text style={styles.small}>{Utilities.formatSize(content.size)}</Text>
         </View>
-        <AssetImage path={`assets/images/file_type/${Utilities.fileType(content.name)}.png`} width={32} height={32} />
+        <AssetImage path={ChatAssets.fileType(Utilities.fileType(content.name))} width={32} height={32} />
       </View>
     );
   }
@@ -187,7 +188,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   if (content instanceof RedMessageContent) {
     return (
       <View style={styles.red}>
-        <AssetImage path="lib/resource/assets/icon/im_icon_red_background.png" width={200} height={100} style={StyleSheet.absoluteFill} />
+        <AssetImage path={ChatAssets.redBackground} width={200} height={100} style={StyleSheet.absoluteFill} />
         <Text style={styles.redTitle}>{redTitleOf(content)}</Text>
       </View>
     );
@@ -260,7 +261,7 @@ function VideoCover({ row, thumbnail, duration, callbacks }: { row: MessageModel
     <View style={{ width: w, height: h }}>
       <Image testID="cell-thumbnail" source={{ uri: decoded.picture }} style={{ width: w, height: h }} />
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <AssetImage path="assets/images/video_msg_cover.png" width={40} height={40} />
+        <AssetImage path={ChatAssets.videoPlay} width={40} height={40} />
       </View>
       <Text style={[styles.videoLength, { left: Math.max(0, w - 30), top: Math.max(0, h - 20) }]}>{`${duration}s`}</Text>
     </View>
@@ -276,7 +277,7 @@ function Voice({ messageId, duration, sent, playing }: { messageId: number; dura
   }, [playing, messageId]);
   const n = frame.id === messageId ? frame.n : 0;
   const side = sent ? 'send' : 'receive';
-  const icon = <AssetImage testID={playing ? `voice-frame-${n}` : 'voice-icon'} path={playing ? `assets/images/${side}_voice_${n}.png` : `assets/images/${side}_voice.png`} width={20} height={20} />;
+  const icon = <AssetImage testID={playing ? `voice-frame-${n}` : 'voice-icon'} path={ChatAssets.voiceMark(side, playing ? n : null)} width={20} height={20} />;
   const length = <Text style={styles.text}>{`${duration}"`}</Text>;
   const spacer = <View style={{ width: voiceSpacer(duration) }} />;
   return (

@@ -8,27 +8,22 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClickDebouncer } from '#/core/utils/guards';
 import { AssetImage } from '#/ui/assets';
-import { assetSource } from '#/ui/assets/registry';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { platform } from '#/platform/registry';
+import { ChatAssets } from '../chatAssets';
 
-export const RED_DIALOG_PICTURE = 'lib/resource/assets/image/im_img_view_red_envelopes.png';
+export const RED_DIALOG_PICTURE = ChatAssets.redDialog;
 const HEIGHT = 390;
 
 export function RedEnvelopeDialog({ onOpen }: { onOpen: () => void }) {
   const width = Math.min(platform().screen.size().width - 80, 300);
   return (
     <View testID="red-dialog" style={[styles.box, { width, height: HEIGHT }]}>
-      {assetSource(RED_DIALOG_PICTURE) ? (
-        <AssetImage path={RED_DIALOG_PICTURE} width={width} height={HEIGHT} style={StyleSheet.absoluteFill} />
-      ) : (
-        // Drawn where the build has no artwork: the envelope and its gold seal.
-        <View style={[StyleSheet.absoluteFill, styles.drawn]} pointerEvents="none">
-          <View style={styles.seal}>
-            <Text style={styles.sealText}>開</Text>
-          </View>
-        </View>
-      )}
+      <AssetImage path={RED_DIALOG_PICTURE} width={width} height={HEIGHT} style={StyleSheet.absoluteFill} />
+      {/* The character on the picture's seal. */}
+      <View style={[StyleSheet.absoluteFill, styles.middle]} pointerEvents="none">
+        <Text style={styles.sealText}>開</Text>
+      </View>
       <Pressable
         testID="red-dialog-open"
         role="button"
@@ -52,7 +47,6 @@ export function showRedEnvelopeDialog(onOpen: () => void): void {
 const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: 'hidden', alignSelf: 'center', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   centre: { width: 100, height: 100 },
-  drawn: { backgroundColor: '#D9433A', alignItems: 'center', justifyContent: 'center' },
-  seal: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#F2C46D', alignItems: 'center', justifyContent: 'center' },
+  middle: { alignItems: 'center', justifyContent: 'center' },
   sealText: { color: '#8A3B12', fontSize: 36, fontWeight: '700' },
 });
