@@ -42,7 +42,7 @@
  * `--rounds R` (rounds of every comparison, overriding the script's); any
  * other option is the script's own and reaches its children as given.
  */
-import { spawnSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -417,4 +417,16 @@ export function table(header: readonly string[], rows: readonly (readonly string
 export function machineLine(): string {
   const cores = cpus();
   return `Node ${process.version}, ${cores.length} × ${cores[0]?.model ?? 'CPU'}, load average ${loadavg()[0].toFixed(1)}`;
+}
+
+/** The Chromium the browser benchmarks launch: `CHROMIUM_PATH`, else the first one on the path (undefined: Playwright's own). */
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (found) return found;
+    } catch {}
+  }
+  return undefined;
 }

@@ -156,10 +156,13 @@ describe('the engine notifications', () => {
     const { platform } = await startIm();
     const bus = platform._eventBus;
     const heard: string[] = [];
+    const before = bus.listenerCount;
     const stop = bus.on(E.FriendUpdateEvent, () => heard.push('early'));
     bus.fire(new E.FriendUpdateEvent());
     bus.on(E.FriendUpdateEvent, () => heard.push('late'));
+    expect(bus.listenerCount).toBe(before + 2);
     stop();
+    expect(bus.listenerCount).toBe(before + 1);
     await new Promise((r) => setImmediate(r));
     expect(heard).toEqual([]);
     bus.fire(new E.FriendUpdateEvent());

@@ -369,6 +369,15 @@ export class FakeMurmaneEngine extends FakeChannel {
     }
   }
 
+  /**
+   * A long history put straight into the store (benchmarks): the messages of
+   * one conversation, oldest first, a second apart, with the given senders,
+   * payload maps and statuses. Nothing is reported; the next read shows them.
+   */
+  seedHistory(conversation: ConversationKey, items: readonly { from: string; content: WireMap; status: number }[]): void {
+    for (const item of items) this.store(conversation, item.from, storedContent(item.content), item.status);
+  }
+
   updateUser(userId: string, changes: Partial<Omit<StoredUser, 'uid'>>): void {
     const user = this.users.get(userId);
     if (!user) throw new Error(`no user ${userId}`);

@@ -51,6 +51,13 @@ export class ImEventBus {
     this.emitter.on(key, handler);
     return () => this.emitter.off(key, handler);
   }
+
+  /** How many listeners are subscribed, over every event class (a screen that closed should leave none behind). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const handlers of this.emitter.all.values()) n += handlers.length;
+    return n;
+  }
 }
 
 export class ConnectionStatusChangedEvent {
