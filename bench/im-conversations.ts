@@ -20,10 +20,9 @@
  * measured: long tasks and the profile reads per update (only drawn rows ask).
  */
 import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { fmtTimeStat, machineLine, stat, table } from './harness';
+import { chromiumPath, fmtTimeStat, machineLine, stat, table } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -37,17 +36,6 @@ const ROUNDS = Math.max(2, Math.round(flag('rounds', 6)));
 const COUNT = Math.round(flag('count', 2000));
 const LISTS = ['flash', 'flat'] as const;
 type List = (typeof LISTS)[number];
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {}
-  }
-  return undefined;
-}
 
 interface Round {
   long: number[];

@@ -19,10 +19,9 @@
  * tap-to-rows time after 60 s within 300 ms of the one after 10 s.
  */
 import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { fmtTime, fmtTimeStat, machineLine, stat, table } from './harness';
+import { chromiumPath, fmtTime, fmtTimeStat, machineLine, stat, table } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -35,17 +34,6 @@ const ROUNDS = Math.max(1, Math.round(flag('rounds', 3)));
 const RATE = flag('rate', 4);
 const STAYS = [10, 30, 60];
 const TARGET_DRIFT_MS = 300;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {}
-  }
-  return undefined;
-}
 
 /** Counts, from the first script on, DOM changes outside the shown page and the frames and busy time of the main thread. */
 const WATCH = `(() => {

@@ -18,10 +18,9 @@
  * context. Targets: no long task at ×1, at least 30 frames a second at ×4.
  */
 import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { fmtTime, machineLine, stat, table, type Stat } from './harness';
+import { chromiumPath, fmtTime, machineLine, stat, table, type Stat } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -34,17 +33,6 @@ const SECONDS = flag('seconds', 60);
 const ROUNDS = Math.max(1, Math.round(flag('rounds', 6)));
 const COUNT = flag('count', 300);
 const RATE = flag('rate', 2);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found) return found;
-    } catch {}
-  }
-  return undefined;
-}
 
 const CPU_RATES = [1, 4] as const;
 type CpuRate = (typeof CPU_RATES)[number];
