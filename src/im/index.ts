@@ -39,6 +39,7 @@ import { tellFailedLoad } from '#/ui/navigation/loadPageCode';
 import type { ImLoginFailure, ImLoginReply, ImLoginSuccess } from './account/AppServer';
 import { ConversationListKind } from './conversations/listKind';
 import { LoginPageLatch } from './startup/latch';
+import './defaultPortrait';
 
 registerPageLoaders({
   ImQrcodeScannerPage: () => import('./scanner/ImQrcodeScannerPage').then((m) => m.ImQrcodeScannerPage),

@@ -1,4 +1,5 @@
 import { registerAssets } from '#/ui/assets/registry';
+import '../defaultPortrait';
 
 const ICON = 'lib/resource/assets/icon/';
 const IMAGES = 'assets/images/';
@@ -41,7 +42,6 @@ registerAssets({
   [ChatAssets.call]: require('./assets/icon_dhk_spth.png'),
   [ChatAssets.red]: require('./assets/im_icon_red_envelope.png'),
   [ChatAssets.settings]: require('./assets/im_message_more.png'),
-  [ChatAssets.portrait]: require('./assets/pic_gy_logo.png'),
   [ChatAssets.videoPlay]: require('./assets/video_msg_cover.png'),
   [ChatAssets.redBackground]: require('./assets/im_icon_red_background.png'),
   [ChatAssets.redDialog]: require('./assets/im_img_view_red_envelopes.png'),

@@ -1,0 +1,6 @@
+/** The default portrait stands in on every IM page, so it registers with the IM part and with the chat's own code alike. */
+import { registerAssets } from '#/ui/assets/registry';
+
+const DEFAULT_PORTRAIT_PATH = 'lib/resource/assets/icon/pic_gy_logo.png';
+
+registerAssets({ [DEFAULT_PORTRAIT_PATH]: require('./chat/assets/pic_gy_logo.png') });
