@@ -43,7 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,e2e,packages,scripts,bench}/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: { ...moduleNameMapper, '\\.(png|jpe?g)$': '<rootDir>/jest/assetStub.js' },
       setupFiles: ['<rootDir>/jest/setup-node.js'],
     },
     {
