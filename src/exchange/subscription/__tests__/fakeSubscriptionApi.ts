@@ -3,8 +3,8 @@ import type { SubscriptionApi } from '../api';
 import type { SubscriptionDeps } from '../deps';
 import { FollowStore } from '../followStore';
 
-export interface Call {
-  name: keyof SubscriptionApi;
+export interface Call<Api = SubscriptionApi> {
+  name: keyof Api;
   args: unknown[];
   /** Answers the call with a reply envelope; settles its promise. */
   reply: (envelope: unknown) => void;
@@ -16,11 +16,11 @@ export interface Call {
 
 const NAMES: ReadonlyArray<keyof SubscriptionApi> = ['banner', 'notices', 'rwaTypeList', 'rankByFellowCount', 'coinFirstRank', 'addFellowOrCancel', 'fellowByState', 'rwaAnnouncement', 'buyNotice', 'addBuyOrder', 'ieoBuyRecord'];
 
-/** A subscription API whose calls wait until the test answers them, as the exchange client calls back before its promise settles. */
-export function fakeSubscriptionApi(): { api: SubscriptionApi; calls: Call[]; of: (name: keyof SubscriptionApi) => Call[] } {
-  const calls: Call[] = [];
+/** An API of callback-style calls (error and success callbacks last) whose calls wait until the test answers them, as the exchange client calls back before its promise settles. */
+export function fakeCallbackApi<Api>(names: ReadonlyArray<keyof Api>): { api: Api; calls: Call<Api>[]; of: (name: keyof Api) => Call<Api>[] } {
+  const calls: Call<Api>[] = [];
   const api = Object.fromEntries(
-    NAMES.map((name) => [
+    names.map((name) => [
       name,
       (...args: unknown[]) =>
         new Promise<void>((done) => {
@@ -41,8 +41,13 @@ export function fakeSubscriptionApi(): { api: SubscriptionApi; calls: Call[]; of
           });
         }),
     ]),
-  ) as unknown as SubscriptionApi;
+  ) as unknown as Api;
   return { api, calls, of: (name) => calls.filter((c) => c.name === name) };
+}
+
+/** The subscription API, faked as above. */
+export function fakeSubscriptionApi(): { api: SubscriptionApi; calls: Call[]; of: (name: keyof SubscriptionApi) => Call[] } {
+  return fakeCallbackApi<SubscriptionApi>(NAMES);
 }
 
 export const ok = (data: unknown, message = 'success') => ({ code: 0, message, data });

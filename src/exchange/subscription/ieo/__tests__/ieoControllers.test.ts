@@ -1,44 +1,11 @@
-import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
+import { fakeCallbackApi, flush, ok } from '../../__tests__/fakeSubscriptionApi';
 import type { IeoApi } from '../api';
 import { ieoQuantity, ieoTabsOf, IeoRecordsController, IeoSaleListController, recordAmount, spendText, type IeoDeps } from '../controllers';
 
-interface Call {
-  name: keyof IeoApi;
-  args: unknown[];
-  reply: (envelope: unknown) => void;
-  fail: (text: string) => void;
-  silent: () => void;
-}
-
-const ok = (data: unknown, message = 'success') => ({ code: 0, message, data });
-const flush = () => new Promise((r) => setImmediate(r));
 const sales = (n: number, from = 1, fields: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ({ id: from + i, ieoConfigNickname: `C${from + i}`, ieoConfigPrice: 0.1, ...fields }));
 
 function world() {
-  const calls: Call[] = [];
-  const api = Object.fromEntries(
-    (['list', 'buy', 'records'] as const).map((name) => [
-      name,
-      (...args: unknown[]) =>
-        new Promise<void>((done) => {
-          const onSuccess = args[args.length - 1] as SuccessCallback;
-          const onError = args[args.length - 2] as ErrorCallback;
-          calls.push({
-            name,
-            args: args.slice(0, -2),
-            reply: (e) => {
-              onSuccess({ data: e as never });
-              done();
-            },
-            fail: (t) => {
-              onError(t);
-              done();
-            },
-            silent: () => done(),
-          });
-        }),
-    ]),
-  ) as unknown as IeoApi;
+  const { api, calls, of } = fakeCallbackApi<IeoApi>(['list', 'buy', 'records']);
   const toasts: string[] = [];
   const bottom: string[] = [];
   const confirms: Array<{ message: string; answer: (yes: boolean) => void }> = [];
@@ -58,7 +25,6 @@ function world() {
       };
     },
   };
-  const of = (name: keyof IeoApi) => calls.filter((c) => c.name === name);
   return { deps, calls, of, toasts, bottom, confirms, timers };
 }
 
