@@ -1,23 +1,13 @@
-import { startStandIn, type StandIn } from '../standin';
+import type { StandIn } from '../standin';
 import { IEO_MESSAGES, QUALIFICATIONS } from '../routes/ieo';
-import { logInAt } from './logIn';
+import { twoTraders } from './logIn';
 
 let standIn: StandIn;
 let A = '';
 let B = '';
 const M = IEO_MESSAGES.in('zh_CN');
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-beforeEach(async () => {
-  standIn.reset();
-  A = await logInAt(standIn.url, 'trader@zelqo.test');
-  B = await logInAt(standIn.url, 'ab@mail.com');
-});
-afterAll(async () => {
-  await standIn.close();
-});
+twoTraders((w) => void ({ standIn, A, B } = w));
 
 async function get(path: string, query: Record<string, string>, token = A): Promise<any> {
   const r = await fetch(`${standIn.url}/newbusiness/ieo/${path}?${new URLSearchParams(query)}`, { headers: { 'access-auth-token': token } });

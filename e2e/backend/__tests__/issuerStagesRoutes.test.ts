@@ -1,21 +1,11 @@
-import { startStandIn, type StandIn } from '../standin';
-import { logInAt } from './logIn';
+import type { StandIn } from '../standin';
+import { twoTraders } from './logIn';
 
 let standIn: StandIn;
 let A = '';
 let B = '';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-beforeEach(async () => {
-  standIn.reset();
-  A = await logInAt(standIn.url, 'trader@zelqo.test');
-  B = await logInAt(standIn.url, 'ab@mail.com');
-});
-afterAll(async () => {
-  await standIn.close();
-});
+twoTraders((w) => void ({ standIn, A, B } = w));
 
 async function call(path: string, form: Record<string, string>, token = A, get = false): Promise<any> {
   const headers = { 'access-auth-token': token };

@@ -1,5 +1,5 @@
-import { startStandIn, type StandIn } from '../standin';
-import { logInAt } from './logIn';
+import type { StandIn } from '../standin';
+import { twoTraders } from './logIn';
 import { STAKING_MESSAGES } from '../routes/staking';
 
 let standIn: StandIn;
@@ -7,17 +7,7 @@ let A = '';
 let B = '';
 const M = STAKING_MESSAGES.in('zh_CN');
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-beforeEach(async () => {
-  standIn.reset();
-  A = await logInAt(standIn.url, 'trader@zelqo.test');
-  B = await logInAt(standIn.url, 'ab@mail.com');
-});
-afterAll(async () => {
-  await standIn.close();
-});
+twoTraders((w) => void ({ standIn, A, B } = w));
 
 async function get(path: string, query: string, token = A): Promise<any> {
   const r = await fetch(`${standIn.url}/newbusiness/impawn/${path}?${query}`, { headers: { 'access-auth-token': token } });
