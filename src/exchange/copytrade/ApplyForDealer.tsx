@@ -4,7 +4,6 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import { useStore } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { TickIcon } from '#/ui/pieces/Icons';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { useCustomTheme } from '#/ui/theme';
 import { openSelectCountry } from '../account';
@@ -13,9 +12,8 @@ import { CustomButton } from '../kit/Buttons';
 import { c, useInsets } from '../kit/kitTheme';
 import { AgreementDialog } from './AgreementDialog';
 import { ApplyForDealerController } from './ApplyForDealerController';
-import { ACCENT, ArrowIcon, copyColors } from './parts';
+import { ACCENT, AGREE, AgreementLine, ArrowIcon, copyColors } from './parts';
 
-const AGREE = 0xff4d9eb1;
 
 /** `icon_cjy_gd` (dark) / `icon_cjy_gdwhite` (light): the header picture. */
 function HeaderPicture({ dark }: { dark: boolean }) {
@@ -129,22 +127,7 @@ export function ApplyForDealer(): React.JSX.Element {
         <Text style={[styles.note, { color: c(colors.secondary) }]}>{t('naixindengdai')}</Text>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 10 + bottom }]}>
-        <View style={styles.terms}>
-          <Pressable
-            testID="apply-agree"
-            accessibilityRole="checkbox"
-            aria-checked={s.agreed}
-            hitSlop={8}
-            onPress={() => controller.setAgreed(!s.agreed)}
-            style={[styles.checkbox, { borderColor: c(s.agreed ? AGREE : colors.secondary), backgroundColor: s.agreed ? c(AGREE) : 'transparent' }]}
-          >
-            {s.agreed ? <TickIcon size={10} color={0xffffffff} /> : null}
-          </Pressable>
-          <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('woyiyuedubingtongyi')}</Text>
-          <Pressable testID="apply-agreement-link" onPress={openReminder}>
-            <Text style={[styles.small, { color: c(AGREE) }]}>{t('gendanxieyi')}</Text>
-          </Pressable>
-        </View>
+        <AgreementLine testID="apply" agreed={s.agreed} onToggle={() => controller.setAgreed(!s.agreed)} onOpen={openReminder} textColor={colors.secondary} tickSize={10} style={styles.terms} />
         <View testID="apply-submit" aria-busy={s.busy}>
           <CustomButton text={t('tijiaoshenqing')} onPressed={() => void controller.submit()} />
         </View>
@@ -169,6 +152,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 14, paddingVertical: 0 },
   note: { fontSize: 12, lineHeight: 18, marginHorizontal: 15, marginTop: 12 },
   bottom: { paddingHorizontal: 15, paddingTop: 8 },
-  terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 10 },
-  checkbox: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  terms: { marginBottom: 10 },
 });

@@ -16,9 +16,8 @@ import { FollowController, LEVERAGE_LIST, OPTION_KEYS, SLIDER_DIVISIONS, SLIDER_
 import { AgreementDialog } from './AgreementDialog';
 import { LeverageSlider } from './LeverageSlider';
 import { copyOpeners } from './open';
-import { ACCENT, ArrowIcon, copyColors, CopyPics, type CopyColors } from './parts';
+import { ACCENT, AgreementLine, ArrowIcon, copyColors, CopyPics, type CopyColors } from './parts';
 
-const AGREE = 0xff4d9eb1;
 
 let depsOverride: Partial<CopyDeps> | null = null;
 
@@ -269,15 +268,7 @@ export function OldFollow({ traderId = '' }: Partial<PageProps['OldFollow']>): R
           : null}
       </ScrollView>
       <View style={[styles.pad, { paddingBottom: 10 + bottom }]}>
-        <View style={styles.agreeRow}>
-          <Pressable testID="follow-agree" accessibilityRole="checkbox" aria-checked={s.isAgree} hitSlop={8} onPress={() => controller.setAgree(!s.isAgree)} style={[styles.checkbox, { borderColor: c(s.isAgree ? AGREE : colors.secondary), backgroundColor: s.isAgree ? c(AGREE) : 'transparent' }]}>
-            {s.isAgree ? <TickIcon size={12} color={0xffffffff} /> : null}
-          </Pressable>
-          <Text style={[styles.small, { color: c(colors.secondary) }]}>{t('woyiyuedubingtongyi')}</Text>
-          <Pressable testID="follow-agreement-link" onPress={openAgreement}>
-            <Text style={[styles.small, { color: c(AGREE) }]}>{t('gendanxieyi')}</Text>
-          </Pressable>
-        </View>
+        <AgreementLine testID="follow" agreed={s.isAgree} onToggle={() => controller.setAgree(!s.isAgree)} onOpen={openAgreement} textColor={colors.secondary} tickSize={12} style={styles.agreeRow} />
         <View testID="follow-submit" aria-busy={busy} style={busy ? styles.busy : null}>
           <CustomButton text={t('lijigendan')} onPressed={() => void controller.savesetting()} />
         </View>
@@ -317,8 +308,7 @@ const styles = StyleSheet.create({
   radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#49A0B1' },
   input: { flex: 1, fontSize: 14, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 } as object,
   note: { fontSize: 11, lineHeight: 16 },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 10 },
-  checkbox: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  agreeRow: { marginVertical: 10 },
   busy: { opacity: 0.5 },
   sheet: { borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 20, overflow: 'hidden' },
   sheetLine: { height: 50, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

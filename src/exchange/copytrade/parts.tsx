@@ -5,6 +5,7 @@ import { valueText } from '#/core/http/json';
 import type { CustomTheme } from '#/core/theme/CustomTheme';
 import { useT } from '#/ui/i18n';
 import { registerAssets } from '#/ui/assets/registry';
+import { TickIcon } from '#/ui/pieces/Icons';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c, exchangeDark } from '../kit/kitTheme';
 import { AREA_GRADIENT } from './DocumentaryHomeController';
@@ -187,7 +188,29 @@ export function LineChart({ values, width, height, testID, border, tooltip = fal
   );
 }
 
+/** The colour of the copy-trading agreement's tick and link. */
+export const AGREE = 0xff4d9eb1;
+
+/** "我已阅读并同意" with its tick box and the agreement's link (`${testID}-agree`, `${testID}-agreement-link`). */
+export function AgreementLine({ testID, agreed, onToggle, onOpen, textColor, tickSize, style }: { testID: string; agreed: boolean; onToggle: () => void; onOpen: () => void; textColor: number; tickSize: number; style: object }): React.JSX.Element {
+  const t = useT();
+  return (
+    <View style={[styles.agreeLine, style]}>
+      <Pressable testID={`${testID}-agree`} accessibilityRole="checkbox" aria-checked={agreed} hitSlop={8} onPress={onToggle} style={[styles.agreeBox, { borderColor: c(agreed ? AGREE : textColor), backgroundColor: agreed ? c(AGREE) : 'transparent' }]}>
+        {agreed ? <TickIcon size={tickSize} color={0xffffffff} /> : null}
+      </Pressable>
+      <Text style={[styles.agreeText, { color: c(textColor) }]}>{t('woyiyuedubingtongyi')}</Text>
+      <Pressable testID={`${testID}-agreement-link`} onPress={onOpen}>
+        <Text style={[styles.agreeText, { color: c(AGREE) }]}>{t('gendanxieyi')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  agreeLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  agreeBox: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  agreeText: { fontSize: 12 },
   noData: { alignItems: 'center', paddingTop: 120, paddingBottom: 40 },
   noDataText: { fontSize: 14, marginTop: 8 },
   figure: { flex: 1 },
