@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { pngOf } from '../backend/png';
 import { watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE } from './touch';
 
 /**
@@ -29,16 +30,8 @@ test.use({
 async function homeOf(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, deviceScaleFactor: 2, permissions: ['microphone', 'camera'] });
   const page = await context.newPage();
-  await page.goto('/im');
-  const out = page.getByTestId('im-home-not-loggedin');
-  await out.getByTestId('rail-conversations').tap();
-  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
-  const login = page.getByTestId('im-account-login');
-  await login.getByTestId('im-email-account').fill(email);
-  await login.getByTestId('im-email-password').fill(PASSWORD);
-  await login.getByTestId('im-email-submit').tap();
-  const home = page.getByTestId('im-home-all-bar');
-  await home.getByTestId('rail-conversations').tap();
+  await logInFromImHome(page, email, { password: PASSWORD });
+  await page.getByTestId('im-home-all-bar').getByTestId('rail-conversations').tap();
   return page;
 }
 

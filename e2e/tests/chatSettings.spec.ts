@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE } from './touch';
 
 /**
@@ -21,14 +22,7 @@ test.use(TOUCH_DEVICE);
 async function homeOf(browser: Browser, email: string): Promise<Page> {
   const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto('/im');
-  const out = page.getByTestId('im-home-not-loggedin');
-  await out.getByTestId('rail-conversations').tap();
-  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
-  const login = page.getByTestId('im-account-login');
-  await login.getByTestId('im-email-account').fill(email);
-  await login.getByTestId('im-email-password').fill(PASSWORD);
-  await login.getByTestId('im-email-submit').tap();
+  await logInFromImHome(page, email, { password: PASSWORD });
   await page.getByTestId('im-home-all-bar').getByTestId('rail-conversations').tap();
   return page;
 }

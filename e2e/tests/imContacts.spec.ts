@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { script, toast, watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE, touchDrag } from './touch';
 
 /**
@@ -16,16 +17,7 @@ async function phone(browser: Browser, baseURL: string, email: string): Promise<
   const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 }, baseURL });
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto('/im');
-  const out = page.getByTestId('im-home-not-loggedin');
-  await out.getByTestId('rail-conversations').tap();
-  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
-  const login = page.getByTestId('im-account-login');
-  await login.getByTestId('im-email-account').fill(email);
-  await login.getByTestId('im-email-password').fill('Im123456');
-  await login.getByTestId('im-email-submit').tap();
-  await expect(toast(page)).toHaveText('登录成功');
-  await expect(page.getByTestId('im-home-all-bar')).toBeVisible();
+  await logInFromImHome(page, email, { toastShown: true });
   return page;
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { requests, toast, watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE } from './touch';
 
 /**
@@ -14,16 +15,7 @@ const { errors } = watchPages();
 test.use({ ...TOUCH_DEVICE, timezoneId: 'Asia/Shanghai' });
 
 async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/im');
-  const out = page.getByTestId('im-home-not-loggedin');
-  await out.getByTestId('rail-conversations').tap();
-  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
-  const login = page.getByTestId('im-account-login');
-  await login.getByTestId('im-email-account').fill(email);
-  await login.getByTestId('im-email-password').fill('Im123456');
-  await login.getByTestId('im-email-submit').tap();
-  await expect(toast(page)).toHaveText('登录成功');
-  await expect(page.getByTestId('im-home-all-bar')).toBeVisible();
+  await logInFromImHome(page, email, { toastShown: true });
 }
 
 test('discovery: four rows, the chat rooms by title, the subscribed channels, a search and a subscription', async ({ page }) => {

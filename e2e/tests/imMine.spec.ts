@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { depositAddress } from '../backend/routes/imMine';
 import { readQr, requests, setSwitch, toast, watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE } from './touch';
 
 /**
@@ -17,15 +18,7 @@ const { errors } = watchPages();
 test.use(TOUCH_DEVICE);
 
 async function logInAtIm(page: Page): Promise<void> {
-  await page.goto('/im');
-  const out = page.getByTestId('im-home-not-loggedin');
-  await out.getByTestId('rail-conversations').tap();
-  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
-  const login = page.getByTestId('im-account-login');
-  await login.getByTestId('im-email-account').fill('lin@im.zelqo.test');
-  await login.getByTestId('im-email-password').fill('Im123456');
-  await login.getByTestId('im-email-submit').tap();
-  await expect(page.getByTestId('im-home-all-bar')).toBeVisible();
+  await logInFromImHome(page, 'lin@im.zelqo.test');
 }
 
 const count = async (request: Parameters<typeof requests>[0], part: string) => (await requests(request)).filter((r) => r.path.includes(part)).length;
