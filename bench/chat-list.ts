@@ -25,7 +25,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, fmtTime, fmtTimeStat, machineLine, stat, table } from './harness';
+import { chromiumPath, fmtTime, fmtTimeStat, logInAtImHome, machineLine, stat, table } from './harness';
 
 const arg = process.argv.indexOf('--rounds');
 const ROUNDS = Math.max(1, Math.round(arg >= 0 ? Number(process.argv[arg + 1]) : 3));
@@ -127,12 +127,7 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
     await page.goto(`${base}/im`);
     await page.waitForFunction(() => !!(window as W).__fakeIm, null, { timeout: 60_000 });
     await page.evaluate(`${SETUP}({ count: ${HISTORY} })`);
-    await page.getByTestId('rail-conversations').click();
-    await page.getByTestId('rail-page-conversations').getByTestId('im-login-button').click();
-    await page.getByTestId('im-email-account').fill('lin@im.zelqo.test');
-    await page.getByTestId('im-email-password').fill('Im123456');
-    await page.getByTestId('im-email-submit').click();
-    await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
+    await logInAtImHome(page);
     await page.getByTestId('rail-conversations').click();
     const row = page.getByTestId('conversation-row').filter({ hasText: '周宁' }).first();
     await row.waitFor({ timeout: 60_000 });

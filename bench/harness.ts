@@ -47,6 +47,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
 
 /** One timed call; `i` counts the calls of a round from 0. */
 export type Call = (i: number) => void;
@@ -429,4 +430,14 @@ export function chromiumPath(): string | undefined {
     } catch {}
   }
   return undefined;
+}
+
+/** Logs the stand-in's first IM account in from the IM home's conversations page and waits for the logged-in home. */
+export async function logInAtImHome(page: Page): Promise<void> {
+  await page.getByTestId('rail-conversations').click();
+  await page.getByTestId('rail-page-conversations').getByTestId('im-login-button').click();
+  await page.getByTestId('im-email-account').fill('lin@im.zelqo.test');
+  await page.getByTestId('im-email-password').fill('Im123456');
+  await page.getByTestId('im-email-submit').click();
+  await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
 }

@@ -22,7 +22,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, fmtTimeStat, machineLine, stat, table } from './harness';
+import { chromiumPath, fmtTimeStat, logInAtImHome, machineLine, stat, table } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -80,12 +80,7 @@ async function round(browser: Browser, base: string, list: List, seconds: number
     await page.goto(`${base}/im${list === 'flat' ? '?list=flat' : ''}`);
     await page.waitForFunction(() => !!(globalThis as { __fakeIm?: unknown }).__fakeIm, null, { timeout: 60_000 });
     await page.evaluate((n) => (globalThis as unknown as { __fakeIm: { seedConversations(n: number): void } }).__fakeIm.seedConversations(n), COUNT);
-    await page.getByTestId('rail-conversations').click();
-    await page.getByTestId('rail-page-conversations').getByTestId('im-login-button').click();
-    await page.getByTestId('im-email-account').fill('lin@im.zelqo.test');
-    await page.getByTestId('im-email-password').fill('Im123456');
-    await page.getByTestId('im-email-submit').click();
-    await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
+    await logInAtImHome(page);
     await page.getByTestId('rail-conversations').click();
     await page.getByTestId('conversation-row').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
@@ -128,12 +123,7 @@ async function contactsRound(browser: Browser, base: string, seconds: number): P
       const im = (globalThis as unknown as { __fakeIm: { users: Map<string, unknown> } }).__fakeIm;
       for (let i = 0; i < n; i++) im.users.set(`f${i}`, { uid: `f${i}`, name: `f${i}`, displayName: `好友${i}` });
     }, FRIENDS);
-    await page.getByTestId('rail-conversations').click();
-    await page.getByTestId('rail-page-conversations').getByTestId('im-login-button').click();
-    await page.getByTestId('im-email-account').fill('lin@im.zelqo.test');
-    await page.getByTestId('im-email-password').fill('Im123456');
-    await page.getByTestId('im-email-submit').click();
-    await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
+    await logInAtImHome(page);
     await page.getByTestId('rail-contacts').click();
     await page.getByTestId('contact-row').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
