@@ -50,6 +50,14 @@ test('group and friend settings of two members', async ({ browser }) => {
   await a.getByTestId('chat-input').fill('今晚八点开会');
   await a.getByTestId('bar-send').tap();
   await expect(b.getByTestId('chat-list').getByText('今晚八点开会', { exact: true })).toBeVisible();
+  // In the group, the sender's portrait opens the sender's card; one's own opens nothing.
+  await a.getByTestId('cell-portrait').last().tap();
+  await expect(a.getByTestId('user-card')).toHaveCount(0);
+  await b.getByTestId('cell-portrait').last().tap();
+  await expect(b.getByTestId('user-card-info')).toBeVisible();
+  await b.screenshot({ path: 'e2e/artifacts/im/chat-sender-card.png' });
+  await b.goBack();
+  await expect(b.getByTestId('chat-title')).toHaveText(GROUP);
 
   // The owner's rows; the strip holds the four members and both tools.
   await a.getByTestId('chat-more').tap();
