@@ -230,7 +230,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     const status = reply.status ?? 200;
     if (reply.bytes) {
-      res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...(reply.headers ?? {}), 'Content-Length': String(reply.bytes.length) });
+      const type = hasHeader(reply.headers, 'content-type') ? {} : { 'Content-Type': 'application/octet-stream' };
+      res.writeHead(status, { ...type, ...(reply.headers ?? {}), 'Content-Length': String(reply.bytes.length) });
       res.end(reply.bytes);
       return;
     }

@@ -3,7 +3,7 @@ import { FriendRequestUpdateEvent, FriendUpdateEvent, MurmanePlatform } from 'mu
 import { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
 import { decodeRelay, encodeRelay, webSocketWorldLink, type ImWorldLink, type WorldToEngine } from 'murmane/fake/relay';
 import { IM_ACCOUNT_PASSWORD } from '../data/imAccounts';
-import { IM_APP_MESSAGES, IM_APP_PATHS, IM_RELAY_PATH } from '../routes/imApp';
+import { IM_APP_MESSAGES, IM_APP_PATHS, IM_MEDIA_PATH, IM_RELAY_PATH } from '../routes/imApp';
 import { startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -147,6 +147,34 @@ describe('default portraits', () => {
     expect(group.type).toBe('image/png');
     expect(group.bytes.subarray(1, 4).toString()).toBe('PNG');
     expect((await get(`${IM_APP_PATHS.groupAvatar}?request=not-json`)).type).toBe('image/png');
+  });
+});
+
+describe('chat media', () => {
+  const upload = async (type: string) => {
+    const r = await fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': type }, body: Buffer.from('<script>alert(1)</script>') });
+    return ((await r.json()) as { url: string }).url;
+  };
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['audio/wav', 'audio/wav'],
+    ['video/webm;codecs=vp8', 'video/webm'],
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/javascript', 'application/octet-stream'],
+  ])('an upload sent as %s is served back as %s, never as a page of the origin', async (sent, served) => {
+    const url = new URL(await upload(sent));
+    const r = await fetch(`${standIn.url}${url.pathname}`);
+    expect(r.headers.get('content-type')).toBe(served);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('content-security-policy')).toContain('sandbox');
+    expect(await r.text()).toBe('<script>alert(1)</script>');
+  });
+
+  it('refuses an empty body and answers 404 for a file it does not have', async () => {
+    expect((await fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: '' })).status).toBe(400);
+    expect((await fetch(`${standIn.url}${IM_MEDIA_PATH}/99`)).status).toBe(404);
   });
 });
 

@@ -38,6 +38,13 @@ export const IM_RELAY_PATH = '/__standin/im/relay';
 export const IM_MEDIA_PATH = '/__standin/im/media';
 /** The most one media file may weigh (10 MiB). */
 const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
+/**
+ * The kinds a media file is served back as; any other (a page, a script, an
+ * SVG) is served as plain bytes. Media come from any member and are served from
+ * the app's own origin, so they never run as a page of it.
+ */
+const MEDIA_TYPE = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+const MEDIA_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" };
 
 /** What the IM app server answers, in the request's language. */
 export const IM_APP_MESSAGES = defineMessages({
@@ -157,13 +164,14 @@ export function register(standIn: StandIn): void {
   standIn.route('POST', IM_MEDIA_PATH, (req) => {
     const bytes = req.bytes ?? Buffer.alloc(0);
     if (bytes.length === 0 || bytes.length > MAX_MEDIA_BYTES) return { status: 400, json: { error: 'no file' } };
-    world.media.push({ bytes, contentType: /^[\w.+-]+\/[\w.+-]+$/.test(req.contentType) ? req.contentType : 'application/octet-stream' });
+    const contentType = req.contentType.split(';')[0].trim().toLowerCase();
+    world.media.push({ bytes, contentType: MEDIA_TYPE.test(contentType) ? contentType : 'application/octet-stream' });
     const host = req.headers.host ?? '127.0.0.1';
     return { json: { url: `http://${host}${IM_MEDIA_PATH}/${world.media.length}` } };
   });
   standIn.route('GET', `${IM_MEDIA_PATH}/:n`, (req) => {
     const file = world.media[Number(req.path.split('/').pop()) - 1];
-    return file ? { bytes: file.bytes, headers: { 'content-type': file.contentType } } : { status: 404, text: 'Not Found' };
+    return file ? { bytes: file.bytes, headers: { 'content-type': file.contentType, ...MEDIA_HEADERS } } : { status: 404, text: 'Not Found' };
   });
 
   standIn.route('POST', IM_APP_PATHS.registerFlag, (req) => {
