@@ -89,6 +89,10 @@ test('im10001 groups im10002 and im10003 from "创建群聊"; it appears live in
   await zhouHome.getByTestId('rail-contacts').tap();
   await zhouHome.getByTestId('contact-fixed-fav_group').tap();
   const groups = zhou.getByTestId('fav-groups-page');
+  await expect(groups.getByPlaceholder('请输入群名称')).toBeVisible();
+  await groups.getByTestId('fav-groups-search').fill('没有这个群');
+  await groups.getByText('搜索', { exact: true }).tap();
+  await expect(groups.getByTestId('fav-group-row')).toHaveCount(0);
   await groups.getByTestId('fav-groups-search').fill('陈默');
   await groups.getByTestId('fav-groups-search').press('Enter');
   await expect(groups.getByTestId('fav-group-row')).toHaveText(['林晓,周宁,陈默']);

@@ -21,6 +21,7 @@ const GLYPHS = {
   group: 'M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM3 19a6 6 0 0 1 12 0M16 5.5a3 3 0 0 1 0 5.5M17.5 14A5.5 5.5 0 0 1 21 19',
   copy: 'M9 9h10v10H9zM5 15V5h10',
   chevron: 'M9 6l6 6-6 6',
+  search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13ZM15.5 15.5 20 20',
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 

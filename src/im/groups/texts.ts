@@ -25,5 +25,6 @@ export const GroupTexts = {
   qrSaved: '二维码已保存到相册',
   saveFailed: '保存失败',
   groupsTitle: '群组',
-  searchHint: '搜索群组',
+  searchHint: '请输入群名称',
+  search: '搜索',
 } as const;
