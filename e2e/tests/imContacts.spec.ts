@@ -40,7 +40,9 @@ async function searchCard(page: Page, text: string) {
   await home.getByTestId('conversation-add').tap();
   await page.getByTestId('menu-add').tap();
   const search = page.getByTestId('search-user-page');
+  await expect(search.getByText('搜索用户添加好友！')).toBeVisible();
   await search.getByTestId('search-user-field').fill(text);
+  await expect(search.getByText('搜索用户添加好友！')).toHaveCount(0);
   await search.getByTestId('search-user-go').tap();
   await expect(search.getByTestId('search-user-row')).toHaveCount(1);
   return search;

@@ -47,6 +47,11 @@ export function SearchUserDelegate() {
           <Text selectable={false} style={styles.go}>{ContactTexts.search}</Text>
         </Pressable>
       </View>
+      {query === '' && results === null && !searching ? (
+        <Text testID="search-user-suggestion" style={styles.none}>
+          {ContactTexts.searchSuggestion}
+        </Text>
+      ) : null}
       {searching ? <ActivityIndicator testID="search-user-spinner" style={styles.spinner} color="#11C2A3" /> : null}
       {results !== null && results.length === 0 ? (
         <Text testID="search-user-none" style={styles.none}>

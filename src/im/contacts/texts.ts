@@ -27,6 +27,8 @@ export const ContactTexts = Object.freeze({
   applied: '请求已发出！',
   networkError: '网络错误：',
   searchLabel: '请输入电话号码或者账户',
+  /** Shown before anything is typed. */
+  searchSuggestion: '搜索用户添加好友！',
   search: '搜索',
   searchNone: '没有找到呀，是不是输入的电话号码或者账户不对？',
   remarkTitle: '设置备注名',
