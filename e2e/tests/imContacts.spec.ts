@@ -68,6 +68,13 @@ test('王悦 finds 周宁 by phone and applies; 周宁 sees the dot live, accept
   await wang.getByTestId('search-user-field').fill('13900000002');
   await wang.getByTestId('search-user-go').tap();
   await expect(wang.getByTestId('search-user-row')).toContainText('周宁');
+  // The clear action empties the field and brings the suggestion back.
+  await wang.getByTestId('search-user-clear').tap();
+  await expect(wang.getByTestId('search-user-field')).toHaveValue('');
+  await expect(wang.getByTestId('search-user-row')).toHaveCount(0);
+  await expect(wang.getByTestId('search-user-suggestion')).toHaveText('搜索用户添加好友！');
+  await wang.getByTestId('search-user-field').fill('13900000002');
+  await wang.getByTestId('search-user-go').tap();
   await wang.getByTestId('search-user-row').tap();
 
   const card = wang.getByTestId('user-card');

@@ -46,10 +46,19 @@ export function idsOfCache(text: string): string[] {
   return text === '' ? [] : text.split(',');
 }
 
-/** The `imUserId` texts of a relation list, in its order. */
+/** Told when a relation list cannot be read; the rows shown stay. */
+export const UNREADABLE_RELATIONS = 'the relation list is not a list of entries with an imUserId text';
+
+/** The `imUserId` texts of a relation list, in its order; null when it is no list or an entry has no such text. */
 export function idsOfRelations(data: unknown): string[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter(isJsonObject).map((r) => r.imUserId).filter((id): id is string => typeof id === 'string' && id !== '');
+  const ids: string[] = [];
+  for (const r of data) {
+    if (!isJsonObject(r) || typeof r.imUserId !== 'string') return null;
+    // An empty id names nobody: it has no row.
+    if (r.imUserId !== '') ids.push(r.imUserId);
+  }
+  return ids;
 }
 
 const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
@@ -90,7 +99,11 @@ export class ContactListController extends StateStore<ContactListState> {
       return;
     }
     const ids = idsOfRelations(reply.data);
-    if (ids === null || same(ids, this.state.friendIds)) return;
+    if (ids === null) {
+      this.deps.toast(UNREADABLE_RELATIONS);
+      return;
+    }
+    if (same(ids, this.state.friendIds)) return;
     this.set({ friendIds: ids });
     await this.deps.writeCache(ids.join(','));
   }

@@ -4,11 +4,13 @@ import type { UserInfo } from 'murmane';
 import { pop } from '#/core/net/navigator';
 import { useStore } from '#/ui/hooks/useStore';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
-import { BackArrowIcon } from '#/ui/pieces/Icons';
+import { BackArrowIcon, CloseIcon } from '#/ui/pieces/Icons';
 import { c, useInsets } from '#/ui/pieces/layout';
-import { Portrait, toast } from './pieces';
+import { Art, toast } from './pieces';
 import { SearchUserController } from './SearchUserController';
 import { ContactTexts } from './texts';
+
+const ROW_PICTURE = 'lib/resource/assets/image/aboutlogo@2x.png';
 
 /** The user search: a field, then the users whose phone, e-mail or name is the text; a row opens the user's card. */
 export function SearchUserDelegate() {
@@ -18,12 +20,11 @@ export function SearchUserDelegate() {
   const [query, setQuery] = useState('');
   const { results, searching } = useStore(controller);
   const open = (u: UserInfo) => void pushRegisteredPage('UserInfoWidget', { accImId: u.userId, accId: u.id ?? '' });
-  const leading = () => {
-    if (query !== '') {
-      setQuery('');
-      controller.clear();
-    } else pop('');
+  const clear = () => {
+    setQuery('');
+    controller.clear();
   };
+  const leading = () => (query !== '' ? clear() : pop(''));
   return (
     <View testID="search-user-page" style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
@@ -43,6 +44,9 @@ export function SearchUserDelegate() {
           returnKeyType="search"
           style={styles.field}
         />
+        <Pressable testID="search-user-clear" onPress={clear} hitSlop={8} style={styles.clear}>
+          <CloseIcon size={14} color={0xff8a8f99} />
+        </Pressable>
         <Pressable testID="search-user-go" onPress={() => void controller.search(query)} hitSlop={8}>
           <Text selectable={false} style={styles.go}>{ContactTexts.search}</Text>
         </Pressable>
@@ -63,7 +67,7 @@ export function SearchUserDelegate() {
         keyExtractor={(u, i) => `${i}:${u.userId}`}
         renderItem={({ item }) => (
           <Pressable testID="search-user-row" onPress={() => open(item)} style={styles.row}>
-            <Portrait uri={item.portrait} />
+            <Art path={ROW_PICTURE} size={40} glyph="person" />
             <Text numberOfLines={1} style={styles.name}>
               {item.displayName ?? item.name}
             </Text>
@@ -79,9 +83,10 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8, backgroundColor: '#FFFFFF' },
   back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 38, marginHorizontal: 8, paddingHorizontal: 12, borderRadius: 19, backgroundColor: c(0xfff6f7f9), color: c(0xff1a1a1a) },
+  clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   go: { fontSize: 15, color: c(0xff11c2a3) },
   spinner: { marginTop: 24 },
   none: { marginTop: 40, marginHorizontal: 32, textAlign: 'center', fontSize: 14, color: c(0xff8a8f99) },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF', marginTop: 1 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#FFFFFF', marginTop: 1 },
   name: { flex: 1, marginLeft: 10, fontSize: 15, color: c(0xff1a1a1a) },
 });

@@ -1,21 +1,20 @@
 import { Conversation, ConversationType } from 'murmane';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showCenterToast } from '#/core/net/showCenterToast';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { useStore } from '#/ui/hooks/useStore';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { c, sp } from '#/ui/pieces/layout';
 import { BackAndTitleTack } from '#/ui/walletim';
 import { replaceByChat } from '../chatOpener';
-import { Art, LineGlyph } from '../contacts/pieces';
+import { Art, LineGlyph, toast } from '../contacts/pieces';
 import { DEFAULT_PORTRAIT } from '../contacts/texts';
 import { GroupListController, textOf } from './GroupControllers';
 import { GroupTexts } from './texts';
 
 /** The contacts' "群组": the user's groups, searched by name (submitted or "搜索"); a group replaces the page by its chat. */
 export function FavGroupsPage({ controller }: { controller?: GroupListController }) {
-  const [own] = useState(() => controller ?? new GroupListController((t) => void showCenterToast(t)));
+  const [own] = useState(() => controller ?? new GroupListController(toast));
   const route = usePageRoute();
   const [searchText, setSearchText] = useState('');
   useEffect(() => {

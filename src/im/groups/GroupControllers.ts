@@ -82,6 +82,7 @@ export async function startChatWith(ids: readonly string[], deps: ChatStartDeps)
 /** The contacts' "群组": the user's groups by the newest search; only the newest reply is shown. */
 export class GroupListController extends StateStore<{ groups: readonly JsonObject[] }> {
   private asked = 0;
+  private underWay = 0;
   private gone = false;
 
   constructor(
@@ -91,19 +92,27 @@ export class GroupListController extends StateStore<{ groups: readonly JsonObjec
     super({ groups: [] });
   }
 
+  /** Each request shows the loading overlay; the client dismisses it with the reply. */
   async load(searchText: string): Promise<void> {
     const mine = ++this.asked;
+    platform().loading.show();
+    this.underWay += 1;
     try {
       const data = await this.api.groupList(searchText);
       if (this.gone || mine !== this.asked) return;
       this.set({ groups: Array.isArray(data) ? data.filter(isJsonObject) : [] });
     } catch (e) {
       if (!this.gone && mine === this.asked) this.toast(failure(e));
+    } finally {
+      this.underWay -= 1;
     }
   }
 
+  /** Leaving the page takes the overlay of a request still under way with it. */
   dispose(): void {
     this.gone = true;
+    const overlay = platform().loading;
+    if (this.underWay > 0 && overlay.visible) overlay.dismiss();
   }
 }
 

@@ -1,6 +1,5 @@
 import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { UserInfo } from 'murmane';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { pushPage } from '#/core/net/navigator';
 import { hasPage, loadPage, type PageProps } from '#/core/net/pages';
@@ -10,7 +9,6 @@ import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { useInsets } from '#/ui/pieces/layout';
-import { presentSheet } from '#/ui/pieces/presenter';
 import { contactsApi } from '../contacts/api';
 import { toast } from '../contacts/pieces';
 import { modeOf, ScanHandler } from './ScanHandler';
@@ -20,31 +18,11 @@ export const ScannerTexts = Object.freeze({
   hint: '将二维码放入框内，即可自动扫描',
   denied: '需要相机权限才能扫描二维码',
   settings: '去设置',
-  choose: '选择联系人',
 });
 
 const CUT_OUT = 300;
 
 type Phase = 'starting' | 'scanning' | 'denied';
-
-/** Several users found for one code: each with its name and IM id; a tap picks one. */
-function UserChooser({ users, close }: { users: UserInfo[]; close: (u?: UserInfo) => void }) {
-  return (
-    <View testID="scan-user-chooser" style={styles.chooser}>
-      <Text style={styles.chooserTitle}>{ScannerTexts.choose}</Text>
-      <FlatList
-        data={users}
-        keyExtractor={(u, i) => `${i}:${u.userId}`}
-        renderItem={({ item }) => (
-          <Pressable testID="scan-user-choice" onPress={() => close(item)} style={styles.choice}>
-            <Text style={styles.choiceName}>{item.displayName ?? item.name}</Text>
-            <Text style={styles.choiceId}>{item.userId}</Text>
-          </Pressable>
-        )}
-      />
-    </View>
-  );
-}
 
 /** The line that sweeps the cut-out, down in 2 s and back, driven by the native animation loop. */
 function ScanLine() {
@@ -85,7 +63,6 @@ export function ImQrcodeScannerPage({ arguments: args }: PageProps['ImQrcodeScan
       searchUser: (text) => contactsApi.searchUser(text),
       close,
       toast,
-      chooseUser: (users) => presentSheet<UserInfo>((done) => <UserChooser users={users} close={done} />),
       openCard: (user) => {
         void loadPage('UserInfoWidget').then((Card) => {
           if (typeof Card !== 'function') return close(user.userId);
@@ -167,9 +144,4 @@ const styles = StyleSheet.create({
   hint: { marginTop: 20, opacity: 0.8 },
   settings: { marginTop: 18, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 6, backgroundColor: '#49A0B1' },
   settingsText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  chooser: { maxHeight: 420, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#FFFFFF', paddingVertical: 12 },
-  chooserTitle: { textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#1A1A1A', marginBottom: 8 },
-  choice: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
-  choiceName: { fontSize: 15, color: '#1A1A1A' },
-  choiceId: { marginTop: 2, fontSize: 12, color: '#8A8F99' },
 });

@@ -1,8 +1,8 @@
 /**
  * What one scan does, by the scanner's mode: "zhuanzhangaddress", "dappsao"
  * and "addressSao" close the page with the scanned text as it stands;
- * "qrcode" looks the text up as an IM user and opens the card of the one
- * found (a chooser when several are), or closes with the text when none is;
+ * "qrcode" looks the text up as an IM user and opens the card of the first
+ * one found, or closes with the text when none is;
  * any other mode, or none, ignores the codes. The first code with text is
  * the only one acted on; a code without text is skipped. Scanned texts never
  * go to a log.
@@ -22,8 +22,6 @@ export interface ScanDeps {
   close(result?: string): void;
   /** Opens the card of a user in the scanner's place. */
   openCard(user: UserInfo): void;
-  /** Lets the user pick one of several users; undefined when dismissed. */
-  chooseUser(users: UserInfo[]): Promise<UserInfo | undefined>;
   toast(text: string): void;
   /** "firstpageqecode": starts a transfer to the text; false when it cannot (the page then closes with the text). */
   transfer(text: string): Promise<boolean>;
@@ -70,14 +68,13 @@ export class ScanHandler {
 
   private async lookUp(text: string): Promise<void> {
     const reply = await this.deps.searchUser(text);
+    // A record without an IM id has no card to open.
     const users = reply.ok ? usersOf(reply.data).filter((u) => u.userId !== '') : [];
     if (users.length === 0) {
       this.deps.toast(NOT_FOUND);
       this.deps.close(text);
       return;
     }
-    const user = users.length === 1 ? users[0] : await this.deps.chooseUser(users);
-    if (user) this.deps.openCard(user);
-    else this.deps.close(text);
+    this.deps.openCard(users[0]!);
   }
 }

@@ -3,7 +3,7 @@ import { startIm } from 'murmane/__tests__/helpers';
 import type { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
 import { ImUserChangeNotifier } from '#/core/events/notifiers';
 import { answerPath, type ContactsApi, type Reply } from '../api';
-import { ContactListController, idsOfCache } from '../ContactListController';
+import { ContactListController, idsOfCache, UNREADABLE_RELATIONS } from '../ContactListController';
 import { ContactPicker } from '../ContactPicker';
 import { FriendRequestController, rowStateOf } from '../FriendRequestController';
 import { FriendRequestPageModel } from '../FriendRequestPageModel';
@@ -78,6 +78,29 @@ describe('contacts page', () => {
     older.resolve(relations('im10009'));
     await stale;
     expect(list.state.friendIds).toEqual(['im10004']);
+  });
+
+  it.each<[string, unknown]>([
+    ['data that is no list', { imUserId: 'im10009' }],
+    ['an entry without an imUserId text', [{ imUserId: 'im10009' }, { userName: '无名' }]],
+    ['an imUserId that is a number', [{ imUserId: 10009 }]],
+  ])('a reply of %s keeps the rows and the stored text, and is told', async (_what, data) => {
+    const { list, store } = contacts([ok(data)], 'im10002');
+    await list.loadFriendList();
+    expect(list.state.friendIds).toEqual(['im10002']);
+    expect(store.writes).toEqual([]);
+    expect(toasts).toEqual([UNREADABLE_RELATIONS]);
+  });
+
+  it('with nothing stored an empty reply neither shows nor stores anything', async () => {
+    const { list, store } = contacts([relations()], null);
+    const seen: unknown[] = [];
+    const stop = list.subscribe(() => seen.push(list.state.friendIds));
+    await list.loadFriendList();
+    stop();
+    expect(seen).toEqual([]);
+    expect(store.writes).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it('reports the unread request count and loads again on a friend update', async () => {

@@ -1,6 +1,7 @@
 import { Conversation, ConversationType, Murmane, MurmanePlatform, UserInfo } from 'murmane';
 import type { JsonValue } from '#/core/http/json';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { platform } from '#/platform/registry';
 import { useImStandIn } from '../../account/__tests__/imHarness';
 import { groupApi } from '../api';
 import { GroupListController, MuteController, NoticeController, OneLineSave, groupNameOf, saveGroupCard, startChatWith, type CreateEngine } from '../GroupControllers';
@@ -141,6 +142,29 @@ describe('the group list', () => {
     release([{ ugGroupId: 'x', ugName: 'stale' }]);
     await old;
     expect(list.state.groups.map((g) => g.ugName)).toEqual(['周末徒步']);
+  });
+
+  it('shows the overlay for each request; leaving mid-request takes it along, leaving later leaves another overlay be', async () => {
+    await signIn('im10001');
+    const overlay = platform().loading;
+    const list = new GroupListController(() => {});
+    const first = list.load('');
+    expect(overlay.visible).toBe(true);
+    await first;
+    expect(overlay.visible).toBe(false);
+    let release: (v: JsonValue) => void = () => {};
+    const hanging = new GroupListController(() => {}, { ...groupApi, groupList: () => new Promise<JsonValue>((r) => (release = r)) });
+    const load = hanging.load('');
+    expect(overlay.visible).toBe(true);
+    hanging.dispose();
+    expect(overlay.visible).toBe(false);
+    release([{ ugGroupId: 'x', ugName: 'late' }]);
+    await load;
+    expect(hanging.state.groups).toEqual([]);
+    overlay.show();
+    list.dispose();
+    expect(overlay.visible).toBe(true);
+    overlay.dismiss();
   });
 });
 

@@ -1,17 +1,15 @@
-import type { UserInfo } from 'murmane';
 import type { Reply } from '../../contacts/api';
 import { modeOf, NOT_FOUND, ScanHandler } from '../ScanHandler';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const user = (imUserId: string, id: number, userName: string) => ({ imUserId, id, userName });
 
-function handler(mode: unknown, opts: { reply?: Reply; choice?: (users: UserInfo[]) => UserInfo | undefined } = {}) {
-  const log = { closed: [] as unknown[], cards: [] as string[], toasts: [] as string[], searched: [] as string[], choosers: [] as string[][] };
+function handler(mode: unknown, opts: { reply?: Reply } = {}) {
+  const log = { closed: [] as unknown[], cards: [] as string[], toasts: [] as string[], searched: [] as string[] };
   const h = new ScanHandler(modeOf(mode), {
     searchUser: (t) => (log.searched.push(t), Promise.resolve(opts.reply ?? { ok: true, data: [] })),
     close: (r) => log.closed.push(r),
     openCard: (u) => log.cards.push(`${u.userId}/${u.id}`),
-    chooseUser: async (users) => (log.choosers.push(users.map((u) => u.userId)), opts.choice?.(users)),
     toast: (t) => log.toasts.push(t),
     transfer: async () => false,
   });
@@ -52,18 +50,16 @@ describe('what a scan does by mode', () => {
     expect(log.closed).toEqual([]);
   });
 
-  it('"qrcode": several users open a chooser; the chosen opens, a dismissed one closes with the text', async () => {
+  it('"qrcode": several users open the card of the first, with no result and no toast', async () => {
     const data = [user('im10002', 30002, 'a'), user('im10003', 30003, 'a')];
-    const picked = handler('qrcode', { reply: { ok: true, data }, choice: (u) => u[1] });
-    picked.h.handle('a');
+    const { h, log } = handler('qrcode', { reply: { ok: true, data } });
+    h.handle('a');
+    h.handle('a');
     await flush();
-    expect(picked.log.choosers).toEqual([['im10002', 'im10003']]);
-    expect(picked.log.cards).toEqual(['im10003/30003']);
-    const dismissed = handler('qrcode', { reply: { ok: true, data } });
-    dismissed.h.handle('a');
-    await flush();
-    expect(dismissed.log.cards).toEqual([]);
-    expect(dismissed.log.closed).toEqual(['a']);
+    expect(log.searched).toEqual(['a']);
+    expect(log.cards).toEqual(['im10002/30002']);
+    expect(log.closed).toEqual([]);
+    expect(log.toasts).toEqual([]);
   });
 
   it.each<[string, Reply]>([
