@@ -47,6 +47,18 @@ test('im10001: settings profile, assets, a deposit address copied and saved, the
   await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/settings.png` });
 
+  // "消息通知": nothing stored shows the flag switches on and the quiet period off; turned on it shows its hours at once.
+  await home.getByTestId('setting-row-message_notification').tap();
+  const notices = page.getByTestId('im-message-settings');
+  await expect(notices.getByTestId('notification-new_msg_notification-switch').getByRole('switch')).toBeChecked();
+  const quiet = notices.getByTestId('notification-no_disturb-switch').getByRole('switch');
+  await expect(quiet).not.toBeChecked();
+  await expect(notices.getByTestId('notification-no_disturb-time')).toHaveCount(0);
+  await quiet.click();
+  await expect(notices.getByTestId('notification-no_disturb-time')).toHaveText('21:00 - 07:00');
+  await expect(toast(page)).toHaveText('设置成功');
+  await notices.getByTestId('wallet-back').tap();
+
   // The rail's card button: the own card.
   await home.getByTestId('rail-button-card').tap();
   await expect(page.getByTestId('im-mine-qr-name')).toHaveText('林晓');
@@ -130,6 +142,9 @@ test('im10001: settings profile, assets, a deposit address copied and saved, the
   await page.getByTestId('im-home-page-mine').tap();
   const mine = page.getByTestId('im-mine-page');
   await expect(mine.getByTestId('im-mine-name')).toHaveText('林晓');
+  // The profile editor is not built: its icon opens nothing and fails nothing.
+  await mine.getByTestId('im-mine-edit').tap();
+  await expect(mine).toBeVisible();
   await mine.getByTestId('im-mine-card').tap();
   const card = page.getByTestId('im-mine-qr');
   await expect(card.getByTestId('im-mine-qr-name')).toHaveText('林晓');

@@ -234,7 +234,11 @@ export class ImAssetRechargeController extends StateStore<ImAssetRechargeState> 
     );
   }
 
-  /** Copies the address; nothing while there is none. */
+  /**
+   * Copies the address; nothing while there is none: copying an empty text
+   * would wipe what the user had on the clipboard and still say "复制成功",
+   * as if a deposit address had been copied.
+   */
   async copyAddress(): Promise<void> {
     if (!this.hasAddress) return;
     try {

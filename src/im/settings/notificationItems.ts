@@ -18,7 +18,8 @@ export const NOTIFICATION_ROWS: ReadonlyArray<{ title: string; key: Notification
   { title: '同步草稿', key: 'sync_draft' },
 ];
 
-const SCOPES: Record<Exclude<NotificationKey, 'no_disturb'>, number> = { new_msg_notification: 2, voip_notification: 21, new_msg_detail: 4, sync_draft: 20 };
+/** The engine's user-setting scope of each switch; the quiet period itself is read and written as its own pair of times. */
+const SCOPES: Record<NotificationKey, number> = { new_msg_notification: 2, voip_notification: 21, new_msg_detail: 4, no_disturb: 17, sync_draft: 20 };
 
 /** The quiet period the switch turns on, in the engine's minutes (21:00 - 07:00 shown). */
 export const NO_DISTURB_ON = { start: 780, end: -60 } as const;
@@ -64,7 +65,7 @@ export class MessageNotificationSettingItemController extends StateStore<Notific
   }
 
   get scope(): number {
-    return this.key === 'no_disturb' ? 0 : SCOPES[this.key];
+    return SCOPES[this.key];
   }
 
   get inverted(): boolean {

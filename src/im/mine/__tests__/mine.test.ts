@@ -152,6 +152,23 @@ describe('the recharge page', () => {
     expect(page.state.address).toBe(depositAddress(LIN, 'ETH', { linkName: 'ERC20', form: 'evm' }));
   });
 
+  it('a reply or a failure arriving after the page closed changes nothing and shows nothing', async () => {
+    const assets = await assetLists();
+    h.standIn.setSwitch('imCoinChainDelayMs', { USDT: 300, ETH: 300 });
+    const d = deps();
+    const late = new ImAssetRechargeController(d);
+    late.start({ data: assets.state.rechargeCoins, index: 0 });
+    late.dispose();
+    await until(() => paths('/coin/chain/').length === 1);
+    h.standIn.setSwitch('imWalletReply', { chain: 'fail' });
+    const failing = new ImAssetRechargeController(d);
+    failing.start({ data: assets.state.rechargeCoins, index: 1 });
+    failing.dispose();
+    await until(() => paths('/coin/chain/').length === 2);
+    await settle(600);
+    expect([late.state.networks, late.state.address, failing.state.networks, d.toasts]).toEqual([[], '', [], []]);
+  });
+
   it('copies only a known address', async () => {
     const assets = await assetLists();
     const d = deps();

@@ -60,6 +60,10 @@ describe('the notification switches', () => {
     await controller.loadData();
     await flush();
     expect([controller.state.value, controller.duration]).toEqual([true, '09:00 - 18:00']);
+    h.engine.failNext('getNoDisturbingTimes');
+    await controller.loadData();
+    await flush();
+    expect([controller.state, controller.duration]).toEqual([{ value: false, start: 0, end: 0 }, null]);
   });
 
   it.each([
