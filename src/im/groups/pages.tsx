@@ -8,6 +8,7 @@ import { showCenterToast } from '#/core/net/showCenterToast';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { platform } from '#/platform/registry';
 import { useStore } from '#/ui/hooks/useStore';
+import { useT } from '#/ui/i18n';
 import { c, sp } from '#/ui/pieces/layout';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
 import { useSnackBar } from '#/ui/pieces/SnackBar';
@@ -120,6 +121,7 @@ export function ImGroupMuteorallow({ arguments: args }: MapProps) {
 
 /** "/ImQrCodePage": the group card, the bare group id as a QR code; "完成" saves it to the gallery. */
 export function ImQrCodePage({ arguments: args }: MapProps) {
+  const t = useT();
   const groupId = groupIdIn(args);
   const code = useRef<View>(null);
   const snack = useSnackBar();
@@ -135,7 +137,7 @@ export function ImQrCodePage({ arguments: args }: MapProps) {
   };
   return (
     <View testID="group-qr-page" style={styles.page}>
-      <BackAndTitleTack title={GroupTexts.qrTitle} />
+      <BackAndTitleTack title={t('Two-dimensional code')} />
       <View style={styles.qrHolder}>
         <View ref={code} collapsable={false} testID="group-qr" style={styles.qr}>
           <QRCode value={groupId || ' '} size={200} color="#000000" backgroundColor="#FFFFFF" quietZone={8} />

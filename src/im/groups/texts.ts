@@ -20,7 +20,6 @@ export const GroupTexts = {
   save: '保存',
   muteTitle: '群禁言',
   muteAll: '全员禁言',
-  qrTitle: '二维码',
   storageRefused: '请允许访问存储权限',
   qrSaved: '二维码已保存到相册',
   saveFailed: '保存失败',

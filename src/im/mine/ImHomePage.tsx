@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIgnoreBack } from '#/ui/navigation/useIgnoreBack';
 import { KitImage } from '#/ui/pieces/KitImage';
@@ -22,6 +22,8 @@ export function ImHomePage() {
   useIgnoreBack();
   const [current, setCurrent] = useState(0);
   const { bottom } = useInsets();
+  // The status bar follows the stored theme from the moment the page opens, as on every tab choice.
+  useEffect(() => setSystemUIMode(), []);
   const choose = (i: number) => {
     setCurrent(i);
     setSystemUIMode();

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StatusBar } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Murmane, MurmanePlatform } from 'murmane';
 import { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
@@ -6,10 +7,12 @@ import { setTransport } from '#/core/http/transport';
 import { ImTabSwitchNotifier } from '#/core/events/notifiers';
 import { installNavigator, type AppNavigator } from '#/core/net/navigator';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
+import { THEME_BLACK } from '#/core/theme/ThemeProvider';
 import { setOverlayPresenter } from '#/ui/pieces/presenter';
 import { createFakePlatform, type FakePlatform } from '#/platform/fake';
 import { installPlatform } from '#/platform/registry';
 import { Cache } from '../../conversations/Cache';
+import { ImHomePage } from '../../mine/ImHomePage';
 import { ImTabPage } from '../homes';
 
 const NOTICES = [{ niId: 7, niTittle: 'Wallet maintenance tonight', niContent: '<p>slow</p>', createTime: 0 }];
@@ -154,5 +157,18 @@ describe('the logged-in home', () => {
     const kept = ['mobile', 'email', 'password', 'userId1', 'token1', 'appToken', 'friendListCache'].filter((k) => UserInfoTool.getString(k) !== null);
     expect([kept, UserInfoTool.getIntValue('id')]).toEqual([[], 30001]);
     expect(Cache.getUserInfo('im10002')).toBeUndefined();
+  });
+});
+
+describe('the asset and mine host', () => {
+  it('sets the status bar for the stored theme when it opens and again on each tab choice', async () => {
+    const styles = jest.spyOn(StatusBar, 'setBarStyle');
+    await UserInfoTool.saveInt('theme_color', THEME_BLACK);
+    await render(<ImHomePage />);
+    await settle();
+    expect(styles.mock.calls).toEqual([['light-content']]);
+    await fireEvent.press(screen.getByTestId('im-home-page-mine'));
+    expect(styles).toHaveBeenCalledTimes(2);
+    styles.mockRestore();
   });
 });
