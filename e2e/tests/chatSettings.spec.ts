@@ -67,6 +67,13 @@ test('group and friend settings of two members', async ({ browser }) => {
   await expect(settings(a).getByTestId('member-tile-minus')).toBeVisible();
   await expect(settings(a).getByTestId('settings-value-group_name')).toHaveText(GROUP);
   await a.screenshot({ path: `${SHOTS}/owner-settings.png` });
+  // A tap beside the strip's tiles (the empty end of its second line) is the member row's, which has no page.
+  const strip = settings(a).getByTestId('settings-row-member_list');
+  const box = (await strip.boundingBox())!;
+  await strip.tap({ position: { x: box.width - 20, y: box.height - 30 } });
+  await expect(a.getByTestId('toast')).toHaveText('方法没有实现');
+  await expect(a.getByTestId('user-card')).toHaveCount(0);
+  await expect(a.getByTestId('toast')).toHaveCount(0);
 
   // Rename: "完成" with an empty field sends nothing; the new name closes the page after a while.
   await settings(a).getByTestId('settings-row-group_name').tap();
@@ -75,6 +82,7 @@ test('group and friend settings of two members', async ({ browser }) => {
   await rename.getByTestId('save-btn').tap();
   await expect(rename).toBeVisible();
   await rename.getByTestId('one-line-input').fill('交易群二');
+  await a.screenshot({ path: `${SHOTS}/rename.png` });
   await rename.getByTestId('save-btn').tap();
   await expect(rename).toHaveCount(0, { timeout: 5_000 });
   await expect(settings(a).getByTestId('settings-value-group_name')).toHaveText('交易群二');
@@ -87,6 +95,8 @@ test('group and friend settings of two members', async ({ browser }) => {
   await settings(a).getByTestId('member-tile-minus').tap();
   const picker = a.getByTestId('contact-picker');
   await expect(picker.getByTestId('wallet-title')).toHaveText('踢人');
+  // The tile took the tap, not the strip's row around it.
+  await expect(a.getByTestId('toast')).toHaveCount(0);
   await picker.getByTestId('picker-row').filter({ hasText: '陈默' }).tap();
   await picker.getByTestId('wallet-right').tap();
   await expect(picker).toHaveCount(0);

@@ -18,7 +18,6 @@ import { Tavocall } from 'tavocall';
 import { HttpUtil } from '#/core/http/HttpUtil';
 import { log } from '#/core/log/logger';
 import { closeRoute, currentRoutes, pop, pushNamed, pushPage } from '#/core/net/navigator';
-import { showCenterToast } from '#/core/net/showCenterToast';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { platform } from '#/platform/registry';
 import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
@@ -78,7 +77,7 @@ export function useChatFlows(conversation: Conversation): ChatFlows {
   }, []);
   return useMemo(() => {
     const isOpen = () => open.current;
-    const toast = (text: string) => void showCenterToast(text);
+    const toast = (text: string) => platform().toast.show({ text, position: 'bottom', duration: 2_000, style: 'platform' });
     const red = new RedEnvelopes(conversation, {
       post: (path, onError, onSuccess) => void HttpUtil.post(path, {}, onError, onSuccess),
       showLoading: () => platform().loading.show(),

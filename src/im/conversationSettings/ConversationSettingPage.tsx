@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, ActivityIndicator } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, View, ActivityIndicator } from 'react-native';
 import { Conversation, GroupMember, Murmane, type UserInfo } from 'murmane';
 import { pop, pushNamed } from '#/core/net/navigator';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
@@ -10,6 +10,7 @@ import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { c, useInsets } from '#/ui/pieces/layout';
 import { ConversationSettingController, type PickerRequest, type SettingsState } from './ConversationSettingController';
+import { Portrait } from '../contacts/pieces';
 import { askNoteName, confirmDialog } from './dialogs';
 import { AllMembersController, MembersStripController } from './MembersController';
 import { gridRows, type RowModel, type Tile } from './rows';
@@ -75,7 +76,10 @@ function Settings({ conversation }: { conversation: Conversation }) {
         <ScrollView style={styles.grow}>
           {state.rows.map((row) =>
             row.key === 'member_list' ? (
-              <MembersStrip key={row.key} strip={strip} page={page} />
+              // The strip is a row of its own: a tap beside its tiles goes to the row.
+              <Pressable key={row.key} testID="settings-row-member_list" onPress={() => page.tap(row.key)}>
+                <MembersStrip strip={strip} page={page} />
+              </Pressable>
             ) : (
               <SettingRow key={row.key} row={row} state={state} page={page} />
             ),
@@ -138,9 +142,12 @@ function SettingRow({ row, state, page }: { row: RowModel; state: SettingsState;
   );
 }
 
+/** The tool tiles' pictures of each copy: the strip's, and the all-members page's own. */
+const TOOL_ASSETS = {
+  fixed: { plus: 'lib/resource/assets/image/icon_ltxq_tjcy@2x.png', minus: 'lib/resource/assets/image/icon_ltxq_yccy@2x.png' },
+  own: { plus: 'assets/images/conversation_setting_member_plus.png', minus: 'assets/images/conversation_setting_member_minus.png' },
+} as const;
 const TILE_ASSETS = {
-  plus: 'lib/resource/assets/image/icon_ltxq_tjcy@2x.png',
-  minus: 'lib/resource/assets/image/icon_ltxq_yccy@2x.png',
   portrait: 'lib/resource/assets/image/aboutlogo@2x.png',
   none: 'lib/resource/assets/icon/pic_gy_logo.png',
 } as const;
@@ -163,12 +170,15 @@ function MemberTile({ tile, size, onPress, portraits }: { tile: Tile; size: numb
       live = false;
     };
   }, [id, member]);
-  const picture = tile.kind === 'plus' ? TILE_ASSETS.plus : tile.kind === 'minus' ? TILE_ASSETS.minus : user?.portrait && portraits === 'fixed' ? TILE_ASSETS.portrait : TILE_ASSETS.none;
+  const picture = tile.kind === 'plus' || tile.kind === 'minus' ? TOOL_ASSETS[portraits][tile.kind] : user?.portrait && portraits === 'fixed' ? TILE_ASSETS.portrait : TILE_ASSETS.none;
   const side = size - 24;
+  const pictureSide = Math.max(side - 24, 10);
+  // The all-members page downloads portraits (the default one when it fails); the strip does not.
+  const downloaded = portraits === 'own' && id !== null && user?.portrait ? user.portrait : null;
   return (
     <Pressable testID={id !== null ? `member-tile-${id}` : `member-tile-${tile.kind}`} role="button" onPress={onPress} style={{ width: size, height: size, alignItems: 'center' }}>
-      <View style={{ marginTop: 8, width: side, height: Math.max(side - 24, 10), alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage path={picture} width={Math.max(side - 24, 10)} height={Math.max(side - 24, 10)} />
+      <View style={{ marginTop: 8, width: side, height: pictureSide, alignItems: 'center', justifyContent: 'center' }}>
+        {downloaded ? <Portrait uri={downloaded} size={pictureSide} /> : <AssetImage path={picture} width={pictureSide} height={pictureSide} />}
       </View>
       <View style={{ height: 16, width: side }}>
         {id !== null ? (
@@ -241,17 +251,21 @@ export function GroupAllMembersWidget({ groupId, members: handed, showPlus, show
           <BackArrowIcon size={20} color={0xff000000} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.grid}>
-        {tiles.map((tile, i) => (
+      {/* Cells are built as they scroll into view: each asks the engine for its person's record. */}
+      <FlatList
+        testID="all-members-grid"
+        data={tiles}
+        numColumns={5}
+        keyExtractor={(tile) => (tile.kind === 'member' ? `m-${tile.member.memberId}` : tile.kind)}
+        renderItem={({ item: tile }) => (
           <MemberTile
-            key={i}
             tile={tile}
             size={cell}
             portraits="own"
             onPress={() => (tile.kind === 'plus' ? void all.plus() : tile.kind === 'minus' ? void all.minus() : tile.kind === 'member' && openUserCard(tile.member.memberId))}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 }

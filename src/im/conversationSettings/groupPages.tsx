@@ -31,7 +31,8 @@ export function ImSetGroupName({ arguments: args }: MapProps) {
       testID="set-group-name"
       title={T.groupName}
       note={T.renameHeading}
-      footnote={T.renameNote}
+      noteSize={20}
+      subnote={T.renameNote}
       label={T.groupName}
       hint={T.renameHint}
       initialText={text(args?.name)}

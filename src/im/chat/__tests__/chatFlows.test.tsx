@@ -1,10 +1,14 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Conversation, ConversationType, ImageMessageContent, Message, Murmane } from 'murmane';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Conversation, ConversationType, ImageMessageContent, Message, Murmane, RedMessageContent } from 'murmane';
+import { Tavocall } from 'tavocall';
+import { CallSession } from 'tavocall/src/CallSession';
+import { HttpUtil } from '#/core/http/HttpUtil';
 import { installNavigator } from '#/core/net/navigator';
-import { createFakePlatform } from '#/platform/fake';
-import { installPlatform } from '#/platform/registry';
-import { openGallery } from '../chatFlows';
+import { createFakePlatform, type FakeToastHost } from '#/platform/fake';
+import { ManualClock } from '#/platform/fake/ManualClock';
+import { installPlatform, platform } from '#/platform/registry';
+import { openGallery, useChatFlows } from '../chatFlows';
 import { PictureOverviewState } from '../media/PictureOverviewState';
 import { RedEnvelopeDialog } from '../red/RedEnvelopeDialog';
 
@@ -63,5 +67,21 @@ describe('the envelope dialog', () => {
     fireEvent.press(screen.getByTestId('red-dialog-open'));
     fireEvent.press(screen.getByTestId('red-dialog-open'));
     expect(opened).toBe(1);
+  });
+});
+
+describe('the flows\' refusals', () => {
+  const envelope = Object.assign(new Message(), { messageId: 1, content: Object.assign(new RedMessageContent(), { extra: '{"riId":7}' }) });
+  it.each([
+    ['a call while another runs', (f: ReturnType<typeof useChatFlows>) => f.onPressCallBtn(), '正在通话中，无法再次发起！'],
+    ['an envelope the server refuses', (f: ReturnType<typeof useChatFlows>) => void f.onTaped(envelope), '红包已过期'],
+  ])('%s: the short toast at the bottom, like the rest of the chat', async (_, act, text) => {
+    installPlatform({ ...createFakePlatform(), clock: new ManualClock() });
+    jest.spyOn(Tavocall, 'currentCallSession').mockResolvedValue(Object.assign(new CallSession(), { callId: 'c', state: 1 }));
+    jest.spyOn(HttpUtil, 'post').mockImplementation(async (_path, _body, onError) => onError('红包已过期'));
+    const { result } = await renderHook(() => useChatFlows(conversation));
+    act(result.current);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((platform().toast as FakeToastHost).history).toEqual([{ text, position: 'bottom', duration: 2_000, style: 'platform' }]);
   });
 });

@@ -42,9 +42,11 @@ export class PictureOverviewState {
 
   onPageChanged(i: number): void {
     if (i < 0 || i >= this.messages.length) return;
-    const moved = i !== this.currentIndex;
+    // A drag that settles on the page already shown (the pager reports both
+    // the drag's end and the fling's) is no page change and asks for nothing.
+    if (i === this.currentIndex) return;
     this.currentIndex = i;
-    if (moved) this.changed();
+    this.changed();
     if (i === 0) this.loadMore(this.messages[0].messageId, false);
     else if (i === this.messages.length - 1) this.loadMore(this.messages[i].messageId, true);
   }

@@ -28,11 +28,23 @@ describe('the picture gallery', () => {
     ]);
   });
 
-  it('one picture: "1/1", page 0 asks only for newer ones', () => {
+  it('one picture: "1/1", and a drag that settles on it asks for nothing', () => {
     const { s, asks } = gallery([5], 0);
     expect(s.counter).toBe('1/1');
     s.onPageChanged(0);
-    expect(asks).toEqual([[5, false]]);
+    expect(asks).toEqual([]);
+  });
+
+  it('a drag and its fling settling on the same end page ask once', () => {
+    const { s, asks } = gallery([7, 6, 5], 1);
+    for (const i of [2, 2, 1, 1, 0, 0]) s.onPageChanged(i);
+    expect([asks, s.currentIndex]).toEqual([
+      [
+        [5, true],
+        [7, false],
+      ],
+      0,
+    ]);
   });
 
   it('a batch in front keeps the same picture shown; page 0 then asks for ones newer than the batch', () => {
