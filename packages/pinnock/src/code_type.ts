@@ -1,6 +1,6 @@
-/** The kinds of code a field takes; the system uses digits. */
+/** The kinds of code a field takes; the system uses digits. A kind's text is "CodeType." and its name. */
 export enum CodeType {
-  num = 'num',
+  num = 'CodeType.num',
 }
 
 /** What one cell may hold after an edit, and what a pasted code must be as a whole. */

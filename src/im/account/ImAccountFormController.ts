@@ -17,6 +17,7 @@
  * a time.
  */
 import { isJsonObject } from '#/core/http/json';
+import { redact } from '#/core/log/logger';
 import { pushNamed } from '#/core/net/navigator';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { showCenterToast } from '#/core/net/showCenterToast';
@@ -98,6 +99,20 @@ export function accountErrorOf(kind: ImAccountKind, text: string): string | null
 
 export function passwordErrorOf(text: string): string | null {
   return text === '' || ImAccountRules.password.test(text) ? null : ImAccountTexts.badPassword;
+}
+
+/** Shorter passwords are not masked: a message holding one is most likely a coincidence. */
+const MASKED_LENGTH = 4;
+
+/**
+ * A failure text as a toast may show it. A server may echo what it was sent
+ * (a refused body, a validation message), so the passwords just typed and
+ * every other known secret are masked.
+ */
+export function shownFailure(text: string, ...typed: string[]): string {
+  let out = redact(text);
+  for (const secret of typed) if (secret.length >= MASKED_LENGTH) out = out.split(secret).join('***');
+  return out;
 }
 
 const emptyFields = (): ImFormFields => ({
@@ -260,7 +275,7 @@ export class ImAccountFormController extends StateStore<ImAccountFormState> {
     return new Promise<void>((resolve) => {
       const failed = (text: string) => {
         d.dismissLoading();
-        if (this.alive) d.toast(text);
+        if (this.alive) d.toast(shownFailure(text, f.password));
         resolve();
       };
       void d.api
@@ -294,7 +309,7 @@ export class ImAccountFormController extends StateStore<ImAccountFormState> {
       f.password,
       f.newPassword,
       (text) => {
-        if (this.alive) d.toast(text);
+        if (this.alive) d.toast(shownFailure(text, f.password, f.newPassword));
       },
       () => {
         if (!this.alive) return;

@@ -288,3 +288,44 @@ describe('changing the password', () => {
     expect(p.closed).toBe(0);
   });
 });
+
+describe('a refusal that echoes what was sent', () => {
+  type Submit = (path: string, reply: object) => Promise<void>;
+  const viaLogin: Submit = async (path, reply) => {
+    h.standIn.script({ path, reply });
+    await login('email', 'lin@im.zelqo.test', 'Im123456');
+  };
+  const viaRegistration: Submit = async (path, reply) => {
+    h.standIn.script({ path, reply });
+    const p = open('registration', { flag: 'phone' });
+    p.c.setAccount('phone', '13912345678');
+    p.c.setPassword('phone', 'password', 'Im123456');
+    await p.c.submit();
+  };
+  const viaPasswordPage: Submit = async (path, reply) => {
+    await login('email', 'wang@im.zelqo.test', 'Im123456');
+    h.p.toast.history.length = 0;
+    h.standIn.script({ path, reply });
+    const p = open('updatePassword', { flag: 'email' });
+    p.c.setAccount('email', 'wang@im.zelqo.test');
+    p.c.setPassword('email', 'password', 'Im123456');
+    p.c.setPassword('email', 'newPassword', 'New1abcd');
+    await p.c.submit();
+  };
+  it.each([
+    ['a login, HTTP 400 with the body sent back', viaLogin, IM_APP_PATHS.registerIm, { status: 400, text: '{"password":"Im123456","type":"1"}' }],
+    ['a login, a refusal naming the password', viaLogin, IM_APP_PATHS.registerIm, { json: { code: 500, msg: 'Im123456 is not the password' } }],
+    ['a registration, HTTP 422 in plain text', viaRegistration, IM_APP_PATHS.registerIm, { status: 422, text: 'rejected: Im123456' }],
+    ['a password change naming both', viaPasswordPage, IM_APP_PATHS.editPassword, { json: { code: 500, msg: 'Im123456 -> New1abcd refused' } }],
+  ])('%s: the toast masks the passwords', async (_name, submit, path, reply) => {
+    await submit(path, reply);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toContain('***');
+    for (const secret of ['Im123456', 'New1abcd']) expect(toasts()[0]).not.toContain(secret);
+  });
+
+  it('a refusal that names no secret is shown as it came', async () => {
+    await viaLogin(IM_APP_PATHS.registerIm, { status: 400, text: 'account frozen: ask support' });
+    expect(toasts()).toEqual(['account frozen: ask support']);
+  });
+});
