@@ -39,7 +39,7 @@ export function fieldOf(entry: StoredDApp, key: 'diIcon' | 'diName' | 'diDetail'
 }
 
 /**
- * An address the search page and a scan accept: absolute http or https
+ * An address the search page and a scan will open: absolute http or https
  * with a host, as `URL` reads it and as the browser loads it, with nothing
  * a browser would quietly mend (blanks, backslashes, a missing host).
  */

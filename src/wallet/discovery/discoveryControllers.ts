@@ -52,6 +52,9 @@ const openDefaults = (): DAppOpenDeps => ({
   tr: (key) => TranslationService.tr(key),
 });
 
+/** What marks a typed or scanned text as a DApp's address: "http" in it, as written (so "HTTPS://…" does not). */
+const holdsHttp = (text: string): boolean => text.includes('http');
+
 function openEntry(deps: DAppOpenDeps, entry: StoredDApp): void {
   deps.open(linkOf(entry), fieldOf(entry, 'diIcon'), fieldOf(entry, 'diName')).catch((e: unknown) => log.debug('dapp', 'opening failed', e instanceof Error ? e.message : String(e)));
 }
@@ -204,7 +207,9 @@ export class DiscoveryController extends StateStore<DiscoveryState> {
 
   /**
    * The scan icon. No text (the scanner left) does nothing; a web address is
-   * recorded and opened; any other text is neither recorded nor opened.
+   * opened, and recorded first when its text holds "http" (one spelt only
+   * "HTTPS://…" opens unrecorded); any other text is neither recorded nor
+   * opened.
    */
   async scan(): Promise<void> {
     const text = await this.deps.scan();
@@ -214,8 +219,10 @@ export class DiscoveryController extends StateStore<DiscoveryState> {
       return;
     }
     const entry = addressEntry(text);
-    this.recordUse(entry);
-    this.moveToFront(entry);
+    if (holdsHttp(text)) {
+      this.recordUse(entry);
+      this.moveToFront(entry);
+    }
     openEntry(this.deps, entry);
   }
 
@@ -287,9 +294,9 @@ export class SearchController extends StateStore<{ history: readonly JsonObject[
     this.deps = { ...openDefaults(), ...over };
   }
 
-  /** The keyboard's submit refuses silently; the search icon tells why. */
+  /** A text holding "http" that is a web address; the keyboard's submit refuses anything else silently, the search icon tells why. */
   submit(text: string, by: 'keyboard' | 'icon'): void {
-    if (isDAppAddress(text)) {
+    if (holdsHttp(text) && isDAppAddress(text)) {
       this.save(addressEntry(text));
       return;
     }

@@ -163,6 +163,10 @@ describe('a typed or scanned address', () => {
     ['x.io', 'keyboard', [], [], []],
     ['xhttpx', 'icon', [], [], ['«Please enter the correct URL»']],
     ["javascript:alert('http')", 'keyboard', [], [], []],
+    // An address is a text holding "http": an upper-case scheme alone is refused.
+    ['HTTPS://X.IO/', 'icon', [], [], ['«Please enter the correct URL»']],
+    ['HTTPS://X.IO/', 'keyboard', [], [], []],
+    ['HTTPS://x.io/?to=http', 'keyboard', [{ ...LOGO, diLink: 'HTTPS://x.io/?to=http' }], [['HTTPS://x.io/?to=http', DAPP_LOGO_ICON, '']], []],
   ] as const)('the search page: %j by the %s', async (text, by, history, wantOpened, wantToasts) => {
     await store(DAPP_HISTORY, [A]);
     const page = new SearchController({ open, toast, tr });
@@ -174,6 +178,8 @@ describe('a typed or scanned address', () => {
   it.each([
     ['http://dapp-a.localhost:8819/', [{ ...LOGO, diLink: 'http://dapp-a.localhost:8819/' }], [['http://dapp-a.localhost:8819/', DAPP_LOGO_ICON, '']], []],
     ['hello', [], [], ['«Please enter the correct URL»']],
+    // A web address whose text holds no "http" opens, recorded nowhere.
+    ['HTTPS://X.IO/', [], [['HTTPS://X.IO/', DAPP_LOGO_ICON, '']], []],
     ['', [], [], []],
     [undefined, [], [], []],
   ])('a scan of %j', async (scanned, recorded, wantOpened, wantToasts) => {
