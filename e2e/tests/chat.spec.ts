@@ -87,8 +87,14 @@ test('two friends chat: text, picture, a failed send resent, a recall and a voic
   // A recalls it: both rows turn into the notice.
   const resent = bubbles(a, '这条先失败');
   const box = (await resent.boundingBox())!;
-  await longPress(a, box.x + box.width / 2, box.y + box.height / 2);
+  const press = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await longPress(a, press.x, press.y);
   await expect(a.getByTestId('menu-delete')).toBeVisible();
+  // The menu stands at the press, moved in only as far as the 375 × 750 screen needs (140 wide, two items).
+  const menu = (await a.getByTestId('message-menu').boundingBox())!;
+  expect(Math.abs(menu.x - Math.max(8, Math.min(press.x, 375 - 140 - 8)))).toBeLessThan(1);
+  expect(Math.abs(menu.y - Math.max(8, Math.min(press.y, 750 - 104 - 8)))).toBeLessThan(1);
+  await a.screenshot({ path: `${SHOTS}/chat-message-menu.png` });
   await a.getByTestId('menu-recall').tap();
   await expect(bubbles(a, '这条先失败')).toHaveCount(0);
   await expect(bubbles(b, '这条先失败')).toHaveCount(0);

@@ -395,7 +395,9 @@ export class MessagesController {
   }
 
   private onDeleted(e: DeleteMessageEvent): void {
-    const at = this.rows.findIndex((r) => (e.messageUid !== null && e.messageUid !== undefined ? r.message.messageUid === e.messageUid : r.message.messageId === e.messageId));
+    // A message that never reached the server carries uid 0, as every other unsent row does: it goes by its local id.
+    const uid = e.messageUid ? e.messageUid : null;
+    const at = this.rows.findIndex((r) => (uid !== null ? r.message.messageUid === uid : r.message.messageId === e.messageId));
     if (at < 0) return;
     const rows = [...this.rows];
     rows.splice(at, 1);

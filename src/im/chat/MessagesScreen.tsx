@@ -17,6 +17,8 @@ import { MessagesController, type MenuItem, type MessageModel } from './Messages
 import { ChatTexts } from './texts';
 
 const PAGE = 0xff13162a;
+/** The settings page's result after the friend was deleted or the group left or dismissed. */
+const DELETED = '删除成功';
 
 /** The chat of one conversation. */
 export function MessagesScreen({ conversation }: { conversation: unknown }) {
@@ -62,7 +64,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
         if (chat.tapKind(row) === 'voice') chat.tapVoice(row);
         else flows.onTaped(row.message);
       },
-      onLongPress: (row) => void showMenu(chat.menuItems(row)).then((choice) => act(chat, row, choice)),
+      onLongPress: (row, at) => void showMenu(chat.menuItems(row), at).then((choice) => act(chat, row, choice)),
       onPortraitTaped: (row) => flows.onPortraitTaped(row.message),
       onResendTaped: (row) => chat.resend(row),
       onThumbnail: (id, picture) => chat.cacheThumbnail(id, picture),
@@ -73,14 +75,12 @@ function Chat({ conversation }: { conversation: Conversation }) {
     (row: MessageModel) => <MessageCell row={row} senderName={snap.senderNames.get(row.message.fromUser)} playing={snap.playingMessageId === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
     [snap.senderNames, snap.playingMessageId, freeWidth, callbacks],
   );
-  // "删除成功" (left, dismissed, unfriended) closes the chat too; any other way back reloads its title and messages.
+  // "删除成功" (left, dismissed, unfriended) closes the chat with it; any other way back reloads the title
+  // (the list stays as paged: a clear there reaches the chat through the engine's clear event).
   const openSettings = () =>
     void pushRegisteredPage('ConversationSettingPage', { conversation }).then((result) => {
-      if (result === '删除成功') route?.close();
-      else {
-        void chat.loadData();
-        void chat.reloadMessages();
-      }
+      if (result === DELETED) route?.close(DELETED);
+      else void chat.loadData();
     });
   const sendWith = (content: TextMessageContent | ImageMessageContent | SoundMessageContent | VideoMessageContent) => void chat.sendMessage(content);
 
@@ -130,9 +130,23 @@ function Chat({ conversation }: { conversation: Conversation }) {
 
 const MENU_TEXT: Record<MenuItem, string> = { delete: ChatTexts.menuDelete, recall: ChatTexts.menuRecall };
 
-function showMenu(items: MenuItem[]): Promise<MenuItem | undefined> {
+const MENU_WIDTH = 140;
+const MENU_ITEM_HEIGHT = 48;
+const MENU_PADDING = 4;
+/** The least room the menu keeps from the screen's edges. */
+const MENU_MARGIN = 8;
+
+/** Where the message menu stands: its top left corner at the press, moved in as far as it must to stay on the screen. */
+export function menuOrigin(at: { x: number; y: number }, itemCount: number, screen: { width: number; height: number }): { left: number; top: number } {
+  const height = itemCount * MENU_ITEM_HEIGHT + 2 * MENU_PADDING;
+  const within = (v: number, max: number) => Math.max(MENU_MARGIN, Math.min(v, max - MENU_MARGIN));
+  return { left: within(at.x, screen.width - MENU_WIDTH), top: within(at.y, screen.height - height) };
+}
+
+function showMenu(items: MenuItem[], at: { x: number; y: number }): Promise<MenuItem | undefined> {
+  const origin = menuOrigin(at, items.length, platform().screen.size());
   return presentDialog<MenuItem>((close) => (
-    <View testID="message-menu" style={styles.menu}>
+    <View testID="message-menu" style={[styles.menu, origin]}>
       {items.map((item) => (
         <Pressable key={item} testID={`menu-${item}`} role="menuitem" onPress={() => close(item)} style={styles.menuItem}>
           <Text style={styles.menuText}>{MENU_TEXT[item]}</Text>
@@ -156,7 +170,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   banner: { height: w(50), alignItems: 'center', justifyContent: 'center', backgroundColor: c(0xff1b1e2e) },
   bannerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  menu: { backgroundColor: '#3A3A3A', borderRadius: 4, minWidth: 140, alignSelf: 'center', paddingVertical: 4 },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 20 },
+  menu: { position: 'absolute', width: MENU_WIDTH, backgroundColor: '#3A3A3A', borderRadius: 4, paddingVertical: MENU_PADDING },
+  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
   menuText: { color: '#FFFFFF', fontSize: 15 },
 });

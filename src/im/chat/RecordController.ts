@@ -19,6 +19,8 @@ export const RecordTexts = {
 /** The band the finger may move in: 0 to 50 from the button's top. */
 const BAND_CENTRE = 25;
 const BAND_HALF = 25;
+/** How long a finger must stay down before it is a hold that records; a shorter tap does nothing. */
+export const LONG_PRESS_MS = 500;
 /** A dBFS reading counts as this much louder, in the level steps of 16 dB. */
 const DBFS_OFFSET = 120;
 
@@ -64,6 +66,7 @@ export class RecordController {
   private pressing = false;
   private startTime = 0;
   private started = false;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: RecordDeps) {}
@@ -80,6 +83,21 @@ export class RecordController {
   private set(changes: Partial<RecordSnapshot>): void {
     this.state = { ...this.state, ...changes };
     for (const l of [...this.listeners]) l();
+  }
+
+  /** A finger went down on the button: it records once it has stayed down for a long press. */
+  touchDown(): void {
+    this.cancelHold();
+    this.pressing = true;
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      void this.pressStart();
+    }, LONG_PRESS_MS);
+  }
+
+  private cancelHold(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
   }
 
   /** The long press began. */
@@ -136,6 +154,7 @@ export class RecordController {
 
   private async stop(send: boolean): Promise<void> {
     this.pressing = false;
+    this.cancelHold();
     const recording = this.recording;
     if (!recording) return;
     this.recording = null;

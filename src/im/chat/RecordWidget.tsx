@@ -37,7 +37,7 @@ export function RecordWidget({ soundRecordedCallback }: { soundRecordedCallback:
       onStartShouldSetResponder={() => true}
       onResponderGrant={(e: GestureResponderEvent) => {
         top.current = e.nativeEvent.pageY - e.nativeEvent.locationY;
-        void record.pressStart();
+        record.touchDown();
       }}
       onResponderMove={(e: GestureResponderEvent) => record.move(e.nativeEvent.pageY - top.current)}
       onResponderRelease={() => void record.release()}

@@ -1,7 +1,11 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import {
   CallStartMessageContent,
+  CardMessageContent,
+  CardType,
+  FileMessageContent,
   Conversation,
   ConversationType,
   Message,
@@ -111,6 +115,24 @@ describe('the send mark', () => {
     screen.rerender(<MessageCell row={rowOf(text('b'), { messageId: 6, fromUser: 'im10003' })} senderName={undefined} playing={false} freeWidth={200} callbacks={cb} />);
     expect(screen.queryByText('周宁')).toBeNull();
     expect(screen.getByText('b')).toBeTruthy();
+  });
+});
+
+describe('card and file widths on a 375 wide screen', () => {
+  const card = Object.assign(new CardMessageContent(), { type: CardType.CardType_User, targetId: 'im10002', displayName: '周宁' });
+  const file = Object.assign(new FileMessageContent(), { name: 'a-very-long-report-name-for-the-quarter.pdf', size: 2048 });
+  const widthOf = (testText: string, key: 'width' | 'maxWidth') => {
+    let node = screen.getByText(testText).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.[key] === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.[key];
+  };
+  it.each([
+    ['a card is half the screen wide', card, 300, '周宁', 'width', 187.5],
+    ['a card keeps within a narrow bubble', card, 190, '周宁', 'width', 174],
+    ["a file's name is at most a third of the screen wide", file, 300, file.name, 'maxWidth', 125],
+  ] as const)('%s', (_, content, freeWidth, shown, key, width) => {
+    render(<MessageCell row={rowOf(content)} senderName={null} playing={false} freeWidth={freeWidth} callbacks={callbacks()} />);
+    expect(widthOf(shown, key)).toBe(width);
   });
 });
 

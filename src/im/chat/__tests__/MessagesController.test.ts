@@ -1,4 +1,5 @@
 import {
+  DeleteMessageEvent,
   GroupMemberType,
   Message,
   MessageDirection,
@@ -181,6 +182,23 @@ describe('sending and actions', () => {
     await flush();
     await settled(chat.deleteMessage(chat.snapshot.rows[1].message.messageId));
     expect(texts(chat.snapshot.rows)).toEqual(['b']);
+  });
+
+  it('deletes exactly the chosen one of several unsent rows, which all carry uid 0', async () => {
+    const engine = await connectedIm();
+    const { chat } = openChat(peer);
+    await flush();
+    engine.send = { ...engine.send, outcome: 'failure' };
+    for (const t of ['first', 'second', 'third']) await settled(chat.sendMessage(text(t)));
+    expect(chat.snapshot.rows.map((r) => r.message.messageUid)).toEqual([0n, 0n, 0n]);
+    const [, second, first] = chat.snapshot.rows.map((r) => r.message.messageId);
+    await settled(chat.deleteMessage(second));
+    expect(texts(chat.snapshot.rows)).toEqual(['first', 'third']);
+    expect(await Murmane.getMessage(second)).toBeNull();
+    // An engine that reports the deletion with the unsent message's uid 0.
+    Murmane.imEventBus.fire(new DeleteMessageEvent(0n, first));
+    await flush();
+    expect(texts(chat.snapshot.rows)).toEqual(['third']);
   });
 
   it('stops voice A before playing B, and marks a read voice played', async () => {

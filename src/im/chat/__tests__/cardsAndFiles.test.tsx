@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   CardMessageContent,
   CardType,
@@ -15,7 +15,8 @@ import { installNavigator, type AppNavigator, type ContentBuilder } from '#/core
 import { registerPageLoaders } from '#/core/net/pages';
 import { cardOf, sendContactCard, senderCardOf, type ContactCardDeps } from '../ContactCard';
 import { MessageInputBar, type MessageInputBarProps } from '../MessageInputBar';
-import { MessagesScreen } from '../MessagesScreen';
+import { PageRouteProvider } from '#/ui/navigation/PageRoute';
+import { menuOrigin, MessagesScreen } from '../MessagesScreen';
 import { connectedIm, flush, peer, settled as settledRead } from './chatHarness';
 
 const user = (userId: string) => Object.assign(new UserInfo(), { userId, name: 'bob', displayName: 'Bob', portrait: 'http://p/bob.png' });
@@ -140,5 +141,59 @@ describe('the chat screen through the bar', () => {
     expect(cards).toHaveLength(1);
     expect(cards[0]).toMatchObject({ targetId: 'im10002', name: known?.name });
     expect(closedRoutes).toEqual(['route-1']);
+  });
+});
+
+describe("the chat's title bar and menu", () => {
+  const Probe = (_: object) => null;
+  beforeAll(() => registerPageLoaders({ ConversationSettingPage: async () => Probe as never }));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    installNavigator(null);
+    jest.useRealTimers();
+  });
+
+  it('the settings closing with "删除成功" closes the chat with it; any other result reloads the title and not the list', async () => {
+    const engine = await connectedIm();
+    for (let i = 0; i < 15; i++) engine.receiveText('im10002', `m${i}`);
+    await flush();
+    const settings: Array<(result: unknown) => void> = [];
+    const closed: Array<[string, unknown]> = [];
+    installNavigator({
+      pushPage: () => new Promise((resolve) => settings.push(resolve)),
+      routes: () => [],
+      close: (key: string, result?: unknown) => closed.push([key, result]) > 0,
+    } as unknown as AppNavigator);
+    render(
+      <PageRouteProvider routeKey="chat" name="">
+        <MessagesScreen conversation={peer} />
+      </PageRouteProvider>,
+    );
+    await act(flush);
+    const pages = jest.spyOn(Murmane, 'getMessages');
+    const titles = jest.spyOn(Murmane, 'getUserInfo');
+
+    fireEvent.press(screen.getByTestId('chat-more'));
+    await act(flush);
+    act(() => settings[0](''));
+    await act(flush);
+    expect(pages).not.toHaveBeenCalled();
+    expect(titles).toHaveBeenCalledWith('im10002', { refresh: true });
+    expect(closed).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('chat-more'));
+    await act(flush);
+    act(() => settings[1]('删除成功'));
+    await act(flush);
+    expect(closed).toEqual([['chat', '删除成功']]);
+  });
+
+  it.each([
+    ['in the open', { x: 100, y: 300 }, 2, { left: 100, top: 300 }],
+    ['near the right edge', { x: 360, y: 300 }, 2, { left: 375 - 140 - 8, top: 300 }],
+    ['near the bottom', { x: 20, y: 740 }, 1, { left: 20, top: 750 - 56 - 8 }],
+    ['at the top left corner', { x: 0, y: 0 }, 1, { left: 8, top: 8 }],
+  ])('the message menu opens at the press %s', (_, at, items, origin) => {
+    expect(menuOrigin(at, items, { width: 375, height: 750 })).toEqual(origin);
   });
 });

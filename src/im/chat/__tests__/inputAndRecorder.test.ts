@@ -3,7 +3,7 @@ import { FakeAudioRecorder } from '#/platform/fake/audio';
 import { FakeCapturedAsset, type ScriptedThumbnails } from '#/platform/fake/camera';
 import { FakePermissions } from '#/platform/fake';
 import { ChatInputBarStatus as S, deliverCapture, EMOJI_LIST, insertAtSelection, nextMode } from '../inputBar';
-import { inCancelZone, RecordController, RecordTexts, voiceLevelOf } from '../RecordController';
+import { inCancelZone, LONG_PRESS_MS, RecordController, RecordTexts, voiceLevelOf } from '../RecordController';
 
 describe('the text field', () => {
   it.each([
@@ -129,6 +129,35 @@ describe('hold to talk', () => {
     expect(r.delivered).toEqual([]);
     expect(r.audio.recordings.map((x) => x.released)).toEqual([true, true]);
     expect(r.audio.files.size).toBe(0);
+  });
+
+  describe('a finger on the button', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('records only once it has stayed down for a long press: a short tap asks for nothing and sends nothing', async () => {
+      const r = recorder();
+      r.record.touchDown();
+      await jest.advanceTimersByTimeAsync(LONG_PRESS_MS - 1);
+      await r.record.release();
+      await jest.advanceTimersByTimeAsync(LONG_PRESS_MS);
+      expect([r.audio.recordings.length, r.delivered.length, r.record.snapshot.isRecording]).toEqual([0, 0, false]);
+
+      r.record.touchDown();
+      await jest.advanceTimersByTimeAsync(LONG_PRESS_MS);
+      expect(r.record.snapshot.overlay).toBe(true);
+      r.advance(1_000);
+      await r.record.release();
+      expect(r.delivered).toEqual([[r.audio.recordings[0].uri, 1]]);
+    });
+
+    it('a press cancelled before the hold asks for nothing', async () => {
+      const r = recorder(false);
+      r.record.touchDown();
+      await r.record.drop();
+      await jest.advanceTimersByTimeAsync(LONG_PRESS_MS);
+      expect([r.toasts, r.audio.recordings.length]).toEqual([[], 0]);
+    });
   });
 
   it('a release while the recorder starts delivers nothing and frees it', async () => {

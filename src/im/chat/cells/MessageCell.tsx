@@ -16,6 +16,7 @@ import {
   type Thumbnail,
 } from 'murmane';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
+import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
 import { Utilities } from '../../utils/Utilities';
@@ -25,6 +26,9 @@ import { ChatTexts } from '../texts';
 import { callRecordText, cardLabelOf, cellKindOf, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer } from './cellKinds';
 
 export const DEFAULT_PORTRAIT = ChatAssets.portrait;
+/** The inset of a coloured bubble around its content. */
+const BUBBLE_INSET = 8;
+const screenWidth = () => platform().screen.size().width;
 
 /** What a cell hands back to the chat screen. */
 export interface CellCallbacks {
@@ -109,7 +113,7 @@ function PortraitLayout({ row, senderName, playing, freeWidth, callbacks }: Omit
         e.preventDefault();
         callbacks.onLongPress(row, at);
       }}
-      style={[styles.bubble, filled ? null : { padding: 8, backgroundColor: sent ? c(0xff95ec69) : '#FFFFFF' }, { maxWidth: freeWidth }]}
+      style={[styles.bubble, filled ? null : { padding: BUBBLE_INSET, backgroundColor: sent ? c(0xff95ec69) : '#FFFFFF' }, { maxWidth: freeWidth }]}
     >
       <BubbleInside row={row} playing={playing} freeWidth={freeWidth} sent={sent} callbacks={callbacks} />
     </Pressable>
@@ -154,7 +158,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   if (content instanceof FileMessageContent) {
     return (
       <View style={styles.fileRow}>
-        <View style={{ maxWidth: freeWidth / 2 }}>
+        <View style={{ maxWidth: screenWidth() / 3 }}>
           <Text numberOfLines={2} style={styles.text}>
             {content.name}
           </Text>
@@ -166,7 +170,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   }
   if (content instanceof CardMessageContent) {
     return (
-      <View style={{ width: freeWidth / 2 }}>
+      <View style={{ width: Math.min(screenWidth() / 2, freeWidth - 2 * BUBBLE_INSET) }}>
         <View style={styles.cardTop}>
           {content.portrait ? <Image source={{ uri: content.portrait }} style={styles.cardPortrait} /> : <AssetImage path={DEFAULT_PORTRAIT} width={48} height={48} />}
           <Text numberOfLines={2} style={[styles.text, { flex: 1, marginHorizontal: 9 }]}>
