@@ -372,6 +372,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       res.end();
     });
   });
+  // Node closes an idle kept-alive socket after 5 s, and a client that reuses it at that
+  // moment sees the connection reset; the tests' clients idle longer than that between
+  // requests on a loaded machine. Closing the stand-in still ends every connection at once.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 61_000;
   server.on('clientError', (_err, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
     if (brokerHost?.handleUpgrade(req, socket, head)) return;

@@ -262,8 +262,10 @@ test('creating a project as a new user: both guides, the checks, three pictures 
   await expect(page.getByTestId(/^issuer-image-tile-\d$/)).toHaveCount(3);
   await setSwitch(request, 'uploadDelayMs', 0);
   const stored = (await (await request.get('/__standin/uploads')).json()) as Array<{ address: string; bytes: number }>;
-  expect(stored.map((u) => u.bytes)).toEqual([MAX, 2000, 3000]);
-  const addresses = stored.map((u) => u.address);
+  // The three uploads run at once and may arrive in any order; each tile keeps the address of its own pick.
+  const picks = [MAX, 2000, 3000];
+  expect(stored.map((u) => u.bytes).sort((a, b) => a - b)).toEqual([...picks].sort((a, b) => a - b));
+  const addresses = picks.map((bytes) => stored.find((u) => u.bytes === bytes)!.address);
   for (let i = 0; i < 3; i++) await expect(page.getByTestId(`issuer-image-${i}`)).toHaveAttribute('aria-label', addresses[i]);
   await page.screenshot({ path: `${SHOTS}/images.png` });
   await page.getByTestId('issuer-image-editor').getByTestId('issuer-save').click();
