@@ -11,7 +11,6 @@ import { ExchangeC2cOrderCollectionConfirmController } from './ExchangeC2cOrderS
 import { openSaleSuccessPage } from './open';
 import { C2cDivider, MethodValue, OrderPageFrame, orderStyles, useOrderController } from './orderPageViews';
 import type { C2CUserOrderModel } from './records';
-import { C2cTexts } from './texts';
 
 interface Props {
   isSeller: boolean;
@@ -69,7 +68,7 @@ export function ExchangeC2cOrderStatusSuccessPage({ isSeller, orderModel }: Prop
         <View style={[styles.success, { backgroundColor: c(theme.accentColor) }]}>
           <TickIcon size={36} color={0xffffffff} />
         </View>
-        <Text testID="c2c-sold-amount" style={[styles.big, { color: primary }]}>{`${C2cTexts.yuan} ${controller.amount}`}</Text>
+        <Text testID="c2c-sold-amount" style={[styles.big, { color: primary }]}>{controller.amount}</Text>
         <Text testID="c2c-sold-text" style={[orderStyles.small, { color: primary }]}>{`${t('yichenggongchushou')}${orderModel.coiNum ?? ''}${orderModel.coiCoin ?? ''}`}</Text>
       </View>
     </OrderPageFrame>

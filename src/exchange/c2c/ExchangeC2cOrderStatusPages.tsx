@@ -34,7 +34,7 @@ function EndedBody({ order, isSeller, kind }: { order: C2CUserOrderModel; isSell
           <C2cDivider />
         </>
       ) : null}
-      <SideLine testID="c2c-ended-side" text={t('chusouu')} />
+      <SideLine testID="c2c-ended-side" text={t('chusouu')} avatar={order.bavatar ?? ''} />
       <OrderFigures controller={controller} prefix="c2c-ended" />
       <DetailRow testID="c2c-ended-nickname" label={t(placed ? 'shangjianicheng' : 'maijianicheng')} value={order.busername ?? ''} />
       <C2cDivider />

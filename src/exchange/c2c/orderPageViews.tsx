@@ -104,12 +104,22 @@ export const Counterparty = memo(function Counterparty({ order, note, testID }: 
   );
 });
 
-/** The coin icon and the side text. */
-export function SideLine({ text, testID }: { text: string; testID: string }): React.JSX.Element {
+/**
+ * The side text after the coin icon, or after the counterparty's round
+ * picture when `avatar` is given (a filled circle in the text colour while it
+ * cannot be loaded).
+ */
+export function SideLine({ text, testID, avatar }: { text: string; testID: string; avatar?: string }): React.JSX.Element {
   const theme = useCustomTheme();
   return (
     <View style={styles.sideLine}>
-      <KitImage path={C2cAssets.usdt} width={16} height={16} radius={8} />
+      {avatar === undefined ? (
+        <KitImage path={C2cAssets.usdt} width={16} height={16} radius={8} />
+      ) : (
+        <View testID={`${testID}-picture`} style={[styles.sidePicture, { backgroundColor: c(theme.primaryText) }]}>
+          <C2cNetImage testID={`${testID}-avatar`} uri={avatar} size={16} radius={8} fallback="empty" />
+        </View>
+      )}
       <Text testID={testID} style={[styles.name, { color: c(theme.primaryText) }]}>
         {text}
       </Text>
@@ -219,6 +229,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '600' },
   hint: { fontSize: 10, lineHeight: 15 },
   sideLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sidePicture: { width: 16, height: 16, borderRadius: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 22, gap: 10 },
   rowLabel: { fontSize: 12 },
   rowRight: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },

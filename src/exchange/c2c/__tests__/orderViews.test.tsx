@@ -7,6 +7,7 @@ import { ManualClock } from '#/platform/fake/ManualClock';
 import { setOverlayPresenter, type OverlayRender } from '#/ui/pieces/presenter';
 import { c2cApi } from '../api';
 import { ExchangeC2cOrderBuyerPage } from '../ExchangeC2cOrderBuyerPage';
+import { ExchangeC2cOrderStatusSuccessPage } from '../ExchangeC2cOrderCollectionConfirmPage';
 import { ExchangeC2cOrderSellerPage, RiskDialog } from '../ExchangeC2cOrderSellerPage';
 import { ExchangeC2cOrderStatusCancel, ExchangeC2cOrderStatusCompleted } from '../ExchangeC2cOrderStatusPages';
 import { C2CUserOrderModel, type OrderFields } from '../records';
@@ -140,4 +141,23 @@ it.each([
   fireEvent.press(screen.getByTestId('c2c-ended-copy-account'));
   await act(() => settle());
   expect([p.clipboard.text, p.toast.texts]).toEqual([account, ['已复制']]);
+});
+
+describe('the pages after an order ended', () => {
+  it.each([
+    ['cancelled', 'https://img.example/b.png'],
+    ['completed', 'https://img.example/b.png'],
+    ['cancelled', null],
+  ] as const)('the %s page leads its side line with the counterparty’s picture (%s)', async (kind, bavatar) => {
+    const m = order({ coiType: kind === 'cancelled' ? '1' : '3', bavatar });
+    await show(kind === 'cancelled' ? <ExchangeC2cOrderStatusCancel orderModel={m} isSeller={false} /> : <ExchangeC2cOrderStatusCompleted orderModel={m} isSeller={false} />);
+    if (bavatar) expect(screen.getByTestId('c2c-ended-side-avatar').props.source).toEqual({ uri: bavatar });
+    // Without a picture the round place stays filled in the text colour.
+    else expect([screen.getByTestId('c2c-ended-side-avatar-empty'), screen.getByTestId('c2c-ended-side-picture')]).toHaveLength(2);
+  });
+
+  it('the sale’s success page shows the amount alone, then the coins sold as they stand', async () => {
+    await show(<ExchangeC2cOrderStatusSuccessPage orderModel={order({ coiType: '3', coiNum: '100.50' })} isSeller={false} />);
+    expect([text('c2c-sold-amount'), text('c2c-sold-text')]).toEqual(['723.60', '已成功出售100.50USDT']);
+  });
 });
