@@ -115,6 +115,8 @@ test('a new user stakes all of a coin with the slider, unstakes part, releases a
   await page.screenshot({ path: `${SHOTS}/own-records.png` });
   await setSwitch(request, 'impawnReleaseDelayMs', 1500);
   for (let i = 0; i < 3; i++) await page.getByTestId('own-stake-0-release').tap({ force: true });
+  // While the release runs every row's button shows it is busy.
+  await expect(page.getByTestId('own-stake-1-release')).toHaveAttribute('aria-busy', 'true');
   await expect(toast(page)).toHaveText('解押成功');
   expect((await requests(request, RELEASE)).map(fieldsOf).slice(1)).toEqual([{ id: expect.stringMatching(/^\d+$/), amount: '5.0' }]);
 

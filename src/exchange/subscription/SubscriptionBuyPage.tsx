@@ -6,9 +6,9 @@ import { TranslationService } from '#/core/i18n/TranslationService';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
-import { htmlPage, WebSurface } from '../home';
+import { WebSurface } from '../home';
 import { exchangeDark, useInsets } from '../kit/kitTheme';
-import { accountName, BuyController, type BuyDialogs, type ConfirmView } from './buyController';
+import { accountName, BuyController, noticePage, type BuyDialogs, type ConfirmView } from './buyController';
 import { BackIcon, DropDownIcon, MoneyIcon, TickIcon } from './icons';
 import { TEAL, useSubscriptionController } from './parts';
 import { BuyTexts as T } from './texts';
@@ -114,7 +114,7 @@ export function SubscriptionBuyPage({ record }: { record: ArgumentMap }): React.
   useEffect(() => {
     Animated.timing(turn, { toValue: s.chooserOpen ? -0.25 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
   }, [s.chooserOpen, turn]);
-  const notice = useMemo(() => (s.noticeHtml === '' ? null : htmlPage(s.noticeHtml, exchangeDark())), [s.noticeHtml]);
+  const notice = useMemo(() => (s.noticeHtml === '' ? null : noticePage(s.noticeHtml, exchangeDark())), [s.noticeHtml]);
   const rotate = turn.interpolate({ inputRange: [-0.25, 0], outputRange: ['-90deg', '0deg'] });
   const busy = s.ordering;
   return (

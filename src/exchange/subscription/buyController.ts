@@ -12,6 +12,7 @@
 import { EventBus, eventBus } from '#/core/events/eventBus';
 import { Modify } from '#/core/events/events';
 import { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
+import { htmlPage } from '#/core/html/sanitizeHtml';
 import { isJsonObject, type JsonObject } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { DoubleUtils } from '#/core/utils/DoubleUtils';
@@ -69,6 +70,15 @@ export function accountName(payType: PayType, inChooser = false): string {
 export function totalOf(salePrice: string, quantity: string): string {
   if (quantity === '') return '0';
   return DoubleUtils.mulText(salePrice, quantity) || '-';
+}
+
+/**
+ * The notice as the card shows it: on white in the light theme and on the
+ * dark page colour in the dark one (inside the light card either way), its
+ * text 13 px in grey.
+ */
+export function noticePage(html: string, dark: boolean): string {
+  return htmlPage(html, dark, { background: dark ? '#181C25' : '#FFFFFF', color: '#666666', fontSize: 13 });
 }
 
 export class BuyController extends SubscriptionPageController<BuyState> {

@@ -4,7 +4,7 @@ import { Modify } from '#/core/events/events';
 import { DoubleUtils } from '#/core/utils/DoubleUtils';
 import { ManualClock } from '#/platform/fake/ManualClock';
 import { FakeUrlLauncher } from '#/platform/fake';
-import { BuyController, totalOf, type BuyDialogs, type ConfirmView } from '../buyController';
+import { BuyController, noticePage, totalOf, type BuyDialogs, type ConfirmView } from '../buyController';
 import { DetailController, DetailTabController, documentUrl, formatCountdown, launchDocument, shortenMiddle } from '../detailControllers';
 import { clampDay, dayStart, HistoryController, isFutureDay, PurchaseListController, rangeFields, validDays, validMonths, validYears } from '../historyControllers';
 import { fakeSubscriptionApi, flush, ok, refusal, testDeps } from './fakeSubscriptionApi';
@@ -185,6 +185,19 @@ describe('buying', () => {
     expect(b.edit('0.123456789')).toEqual({ text: '0.', cursor: null });
     expect(b.state.quantity).toBe('0.');
     expect(b.total).toBe('0.0');
+  });
+
+  it.each([
+    [false, '#FFFFFF'],
+    [true, '#181C25'],
+  ])('the notice (dark %s) stands on %s in 13 px grey, cleaned', (dark, background) => {
+    const page = noticePage('<p>须知</p><script>steal()</script>', dark);
+    const style = /<style>body\{([^}]*)\}/.exec(page)?.[1] ?? '';
+    expect(style).toContain(`background:${background}`);
+    expect(style).toContain('color:#666666');
+    expect(style).toContain('font-size:13px');
+    expect(page).toContain('<p>须知</p>');
+    expect(page).not.toContain('steal');
   });
 
   it('asks for the agreement first, then a quantity, then confirms with the account, the exact total and the coin', () => {

@@ -163,7 +163,7 @@ export function SubscriptionStakingHomeChildTwoPage({ coinName, closePool, deps 
   );
 }
 
-function OwnStakeRow({ record, coinName, onRelease, index }: { record: JsonObject; coinName: string; onRelease: (r: JsonObject) => void; index: number }) {
+function OwnStakeRow({ record, coinName, onRelease, index, busy }: { record: JsonObject; coinName: string; onRelease: (r: JsonObject) => void; index: number; busy: boolean }) {
   const line = (label: string, value: string) => (
     <View style={styles.rowLine}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -175,8 +175,8 @@ function OwnStakeRow({ record, coinName, onRelease, index }: { record: JsonObjec
       {line(T.recordAmount, `${amountText(record.amount)} ${coinName}`)}
       {line(T.stakeTime, record.createTime === undefined || record.createTime === null ? '' : String(record.createTime))}
       {line(T.dividingTime, record.dividingTime === undefined || record.dividingTime === null ? '' : String(record.dividingTime))}
-      <Pressable testID={`own-stake-${index}-release`} onPress={() => onRelease(record)} style={styles.releaseButton}>
-        <Text style={styles.releaseText}>{T.unstake}</Text>
+      <Pressable testID={`own-stake-${index}-release`} role="button" aria-busy={busy} aria-disabled={busy} onPress={() => onRelease(record)} style={[styles.releaseButton, busy && styles.releasing]}>
+        {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.releaseText}>{T.unstake}</Text>}
       </Pressable>
     </View>
   );
@@ -194,7 +194,7 @@ export function SubscriptionStakingHomeChildThreePage({ coinName, closePool, dep
   const onRelease = useCallback((r: JsonObject) => void list.release(r), [list]);
   const body =
     s.records.length > 0 ? (
-      s.records.map((r, i) => <OwnStakeRow key={i} index={i} record={r} coinName={coinName} onRelease={onRelease} />)
+      s.records.map((r, i) => <OwnStakeRow key={i} index={i} record={r} coinName={coinName} onRelease={onRelease} busy={s.releasing} />)
     ) : s.busy ? (
       <ActivityIndicator testID="own-stakes-spinner" style={styles.centre} />
     ) : (
@@ -242,6 +242,7 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 14, color: '#222222' },
   releaseButton: { alignSelf: 'center', marginTop: 28, width: 158, height: 36, borderRadius: 18, backgroundColor: '#40AACA', alignItems: 'center', justifyContent: 'center' },
   releaseText: { color: '#FFFFFF', fontSize: 14 },
+  releasing: { opacity: 0.6 },
   centre: { flex: 1 },
   centreText: { flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 200, fontSize: 14, color: '#000000' },
 });
