@@ -6,7 +6,7 @@
  * member's statistics; the online switch. Failed requests and refusals
  * leave everything as it was, silently.
  */
-import { valueText, type JsonObject } from '#/core/http/json';
+import { isJsonObject, valueText, type JsonObject } from '#/core/http/json';
 import { StateStore } from '#/core/net/StateStore';
 import { DoubleUtils } from '#/core/utils/DoubleUtils';
 import { isSuccess } from './api';
@@ -72,9 +72,11 @@ export class ExchangeC2cMyController extends StateStore<MyPageState> {
     if (this.disposed || r.kind !== 'reply' || !r.value) return;
     const data = r.value;
     this.deps.saveUserRecord({ ...(this.deps.userRecord() ?? {}), ...data });
+    const shopState = textOrNull(data, 'shopState');
     const country = data.country;
-    const enName = country && typeof country === 'object' && !Array.isArray(country) ? textOrNull(country as JsonObject, 'enName') : 'null';
-    this.set({ shopState: textOrNull(data, 'shopState'), countryLine: `${enName}|${this.deps.tr('zhuceshijian')}${textOrNull(data, 'registrationTime')}` });
+    // A record without a country map leaves the country line as it was.
+    if (!isJsonObject(country)) return this.set({ shopState });
+    this.set({ shopState, countryLine: `${textOrNull(country, 'enName')}|${this.deps.tr('zhuceshijian')}${textOrNull(data, 'registrationTime')}` });
   }
 
   async detail(): Promise<void> {
@@ -88,13 +90,14 @@ export class ExchangeC2cMyController extends StateStore<MyPageState> {
     if (!record) return;
     const r = await this.deps.merchant.memberInformation(text(record, 'id'));
     if (this.disposed || r.kind !== 'reply' || !r.value) return;
-    const m = r.value;
+    const { member: m, raw } = r.value;
     this.set({
       online: m.userState === null ? 'null' : String(m.userState),
       completed: String(m.orderInfoSucceedNum),
       rate: completionRate(String(m.orderInfoSucceedNum), String(m.orderInfoNum)),
-      paymentTime: m.paymentTime,
-      releaseTime: m.releaseTime,
+      // The times as sent; nothing until the exchange has measured one.
+      paymentTime: text(raw, 'paymentTime'),
+      releaseTime: text(raw, 'releaseTime'),
     });
   }
 

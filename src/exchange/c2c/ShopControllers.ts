@@ -103,7 +103,7 @@ export class ShopStatisticsController extends StateStore<{ member: C2CMemberInfo
     const r = await this.deps.merchant.memberInformation(this.shopId !== '' ? this.shopId : own);
     if (this.disposed || r.kind === 'none') return;
     if (r.kind === 'failed') this.deps.toast(r.error);
-    else if (r.value) this.set({ member: r.value });
+    else if (r.value) this.set({ member: r.value.member });
     else this.deps.toast(messageOf(r.envelope) || this.deps.tr('huoqushujushibai'));
   }
 

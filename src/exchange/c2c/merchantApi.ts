@@ -60,11 +60,11 @@ export const merchantApi = {
   myInfo: (): Promise<C2cOutcome<JsonObject | null>> => postBody(MerchantPaths.myInfo, dataRecord),
   /** The identity record; on code 0 its map, or null when the reply holds none. */
   realDetail: (): Promise<C2cOutcome<JsonObject | null>> => postBody(MerchantPaths.realDetail, dataRecord),
-  /** A member's statistics; on code 0 with a record, the record read strictly. */
-  memberInformation: (memberId: string): Promise<C2cOutcome<C2CMemberInfo | null>> =>
+  /** A member's statistics; on code 0 with a record, the record read strictly and the map it came from. */
+  memberInformation: (memberId: string): Promise<C2cOutcome<{ member: C2CMemberInfo; raw: JsonObject } | null>> =>
     get(MerchantPaths.memberInformation, { memberId }, (env) => {
       const d = dataRecord(env);
-      return d ? C2CMemberInfo.fromJson(d) : null;
+      return d ? { member: C2CMemberInfo.fromJson(d), raw: d } : null;
     }),
   memberState: (type: string): Promise<C2cOutcome<null>> => post(MerchantPaths.memberState, { type }, keep),
   /** The user's own shop; on code 0 its map, null without one. */

@@ -6,6 +6,7 @@
 import Decimal from 'decimal.js';
 import { merchantBook } from '../../../../e2e/backend/routes/c2cMerchant';
 import { c2cDesk } from '../../../../e2e/backend/c2cDesk';
+import type { JsonObject } from '#/core/http/json';
 import { UserInfoTool } from '#/core/session/UserInfoTool';
 import { TranslationService } from '#/core/i18n/TranslationService';
 import { completionRate, ExchangeC2cMyController } from '../ExchangeC2cMyController';
@@ -88,6 +89,38 @@ describe("the user's C2C page", () => {
     ['0', '0', '0.00%'],
     ['0', '5', '0.00%'],
   ])('completion %s of %s reads %s', (a, b, want) => expect(completionRate(a, b)).toBe(want));
+
+  describe('replies read as sent', () => {
+    const reply = <T,>(data: JsonObject, value: T) => Promise.resolve({ kind: 'reply' as const, envelope: { code: 0, message: 'ok', data }, value });
+    const pageOver = (over: Partial<typeof merchantApi>) =>
+      new ExchangeC2cMyController({ open: openers(), userRecord: () => ({ id: MEMBER }), saveUserRecord: () => undefined, merchant: { ...merchantApi, ...over } });
+
+    it.each([
+      ['times sent', { paymentTime: '3′20″', releaseTime: '1′5″' }, ['3′20″', '1′5″']],
+      ['no times yet', {}, ['', '']],
+      ['null times', { paymentTime: null, releaseTime: null }, ['', '']],
+    ])('statistics with %s', async (_name, times, want) => {
+      const data = { orderInfoNum: 4, orderInfoSucceedNum: 3, userState: 1, ...times } as JsonObject;
+      const page = pageOver({ memberInformation: () => reply(data, { member: C2CMemberInfo.fromJson(data), raw: data }) });
+      await page.centerInfo();
+      expect([page.state.paymentTime, page.state.releaseTime]).toEqual(want);
+      expect(page.state).toMatchObject({ completed: '3', rate: '75.00%', online: '1' });
+    });
+
+    it.each([
+      ['a country map', { country: { enName: 'China' }, registrationTime: 't1' }, 'China|注册时间t1'],
+      ['a country without its name', { country: {}, registrationTime: 't1' }, 'null|注册时间t1'],
+      ['no country', { registrationTime: 't1' }, 'Japan|注册时间t0'],
+      ['a country that is no map', { country: 'China', registrationTime: 't1' }, 'Japan|注册时间t0'],
+    ])('my-info with %s: the merchant state is taken, the country line as it can be', async (_name, rest, line) => {
+      const replies = [{ shopState: 0, country: { enName: 'Japan' }, registrationTime: 't0' }, { shopState: 1, ...rest }] as JsonObject[];
+      const page = pageOver({ myInfo: () => reply(replies[0], replies.shift() ?? null) });
+      await page.info();
+      expect(page.state).toMatchObject({ shopState: '0', countryLine: 'Japan|注册时间t0' });
+      await page.info();
+      expect(page.state).toMatchObject({ shopState: '1', countryLine: line });
+    });
+  });
 
   it('the online switch sends the other state, then the statistics again', async () => {
     await h.logIn();
