@@ -308,7 +308,8 @@ test('submitting: the seventeen fields from the opener\'s values, one request fo
   await choose(page, 'issuer-publish-logo', { name: 'logo.png', mimeType: 'image/png', buffer: png(2000) });
   await expect(page.getByTestId('issuer-publish-logo-image')).toHaveAttribute('aria-label', /\.png$/);
   const logo = await page.getByTestId('issuer-publish-logo-image').getAttribute('aria-label');
-  await setSwitch(request, 'projectIssuanceDelayMs', 3000);
+  const slow = 3000;
+  await setSwitch(request, 'projectIssuanceDelayMs', slow);
   for (let i = 0; i < 3; i++) await page.getByTestId('issuer-publish-submit').click({ force: true });
   await expect(form).toHaveCount(0, { timeout: 10_000 });
   await setSwitch(request, 'projectIssuanceDelayMs', 0);
@@ -336,10 +337,20 @@ test('submitting: the seventeen fields from the opener\'s values, one request fo
   expect(Object.fromEntries(formFields(sent[0]))).toMatchObject({ assetsId: '5001' });
 
   // A list that still offers the row: the coin state is true now, the form shows what was filed and takes nothing.
+  // The list starts again half a second after the form closed (an earlier restart may have shown the grey row
+  // already); only a pull after that restart shows the scripted row.
+  const answered = sent[2].time + slow;
+  const queriesAfter = async (time: number) => (await requests(request, QUERY)).filter((r) => r.time > time).length;
+  await expect.poll(() => queriesAfter(answered)).toBeGreaterThan(0);
   await expect(page.getByTestId('issuer-row-action-1004').getByText('申请发行')).toHaveCSS('color', GREY);
   const row = { ...stored.sysRwaCoin, id: 1004, unitState: 4, isOpen: 1, createTime: '2026-01-14 10:04:00', sysRwaAssets: stored.sysRwaAssets };
   await script(request, { path: QUERY, reply: { json: { code: 0, message: 'ok', data: { content: [row] } } } });
-  await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('issuer-list-publish'));
+  // A pull while the restart's page is still loading changes nothing: pull until one is sent.
+  await expect(async () => {
+    const before = await queriesAfter(answered);
+    await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('issuer-list-publish'));
+    await expect.poll(() => queriesAfter(answered), { timeout: 1000 }).toBeGreaterThan(before);
+  }).toPass();
   await expect(page.getByTestId('issuer-row-action-1004').getByText('申请发行')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.getByTestId('issuer-row-action-1004').click();
   await expect(form).toBeVisible();
