@@ -10,8 +10,9 @@ import { c, sp } from '#/ui/pieces/layout';
 import { openChat } from '../chatOpener';
 import { ChannelInfoController, ChannelItemController, ChannelListController, searchChannelsInServer, type ChannelEngine } from './ChannelControllers';
 import { ChannelTexts, channelTitle } from './texts';
+import { DEFAULT_PORTRAIT } from '../defaultPortrait';
 
-const LOGO = 'lib/resource/assets/icon/pic_gy_logo.png';
+const LOGO = DEFAULT_PORTRAIT;
 const toast = (text: string) => void showCenterToast(text);
 
 function Portrait({ uri, size }: { uri: string | null | undefined; size: number }) {

@@ -1,5 +1,5 @@
 import { registerAssets } from '#/ui/assets/registry';
-import '../defaultPortrait';
+import { DEFAULT_PORTRAIT } from '../defaultPortrait';
 
 const ICON = 'lib/resource/assets/icon/';
 const IMAGES = 'assets/images/';
@@ -19,7 +19,7 @@ export const ChatAssets = Object.freeze({
   red: `${ICON}im_icon_red_envelope.png`,
   settings: `${ICON}im_message_more.png`,
   /** Every sender's portrait in the chat, and a card's without its own. */
-  portrait: `${ICON}pic_gy_logo.png`,
+  portrait: DEFAULT_PORTRAIT,
   videoPlay: `${IMAGES}video_msg_cover.png`,
   redBackground: `${ICON}im_icon_red_background.png`,
   redDialog: 'lib/resource/assets/image/im_img_view_red_envelopes.png',

@@ -40,7 +40,7 @@ export const ContactTexts = Object.freeze({
   confirm: '确定',
 });
 
-export const DEFAULT_PORTRAIT = 'lib/resource/assets/icon/pic_gy_logo.png';
+export { DEFAULT_PORTRAIT } from '../defaultPortrait';
 export const CARD_PICTURE = 'lib/resource/assets/image/pic_ssjg_grxx_dbt@2x.png';
 /** The deleted-friend result of the chat screen, which closes the pages that opened it. */
 export const DELETED = '删除成功';

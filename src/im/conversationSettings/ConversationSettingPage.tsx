@@ -15,6 +15,7 @@ import { askNoteName, confirmDialog } from './dialogs';
 import { AllMembersController, MembersStripController } from './MembersController';
 import { gridRows, type RowModel, type Tile } from './rows';
 import { SettingsTexts as T } from './texts';
+import { DEFAULT_PORTRAIT } from '../defaultPortrait';
 
 const toast = (text: string) => platform().toast.show({ text, position: 'bottom', duration: 2_000, style: 'platform' });
 
@@ -149,7 +150,7 @@ const TOOL_ASSETS = {
 } as const;
 const TILE_ASSETS = {
   portrait: 'lib/resource/assets/image/aboutlogo@2x.png',
-  none: 'lib/resource/assets/icon/pic_gy_logo.png',
+  none: DEFAULT_PORTRAIT,
 } as const;
 
 /** The name of a person's tile: friend alias, group alias, display name, else the member alias or the id. */

@@ -12,4 +12,4 @@ export const ConversationTexts = {
   untop: '取消置顶',
 } as const;
 
-export const DEFAULT_PORTRAIT = 'lib/resource/assets/icon/pic_gy_logo.png';
+export { DEFAULT_PORTRAIT } from '../defaultPortrait';

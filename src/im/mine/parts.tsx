@@ -4,8 +4,9 @@ import { presentSheet, type CloseOverlay } from '#/ui/pieces/presenter';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from '#/ui/pieces/layout';
 import { ImMineTexts } from './texts';
+import { DEFAULT_PORTRAIT } from '../defaultPortrait';
 
-export const LOGO = 'lib/resource/assets/icon/pic_gy_logo.png';
+export const LOGO = DEFAULT_PORTRAIT;
 
 /** A network picture, or the asset `fallback` while the address is empty or when the picture fails. */
 export function NetImage({ uri, fallback = LOGO, size, radius = 0, testID }: { uri: string; fallback?: string; size: number; radius?: number; testID?: string }) {

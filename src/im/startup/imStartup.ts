@@ -27,13 +27,14 @@ import { ImAccountTexts } from '../account/texts';
 import { GroupInfosUpdatedEvent } from './events';
 import { KestoPortraitProvider } from './KestoPortraitProvider';
 import { LoginPageLatch } from './latch';
+import { DEFAULT_PORTRAIT } from '../defaultPortrait';
 
 export { LoginPageLatch };
 
 const TAG = 'im-startup';
 
 /** The portrait the call screens show for users without one, once the IM login page has started the client. */
-export const DEFAULT_CALL_PORTRAIT = 'lib/resource/assets/icon/pic_gy_logo.png';
+export const DEFAULT_CALL_PORTRAIT = DEFAULT_PORTRAIT;
 
 /** The connection statuses after which the client is disconnected and a new login is asked for. */
 const DISCONNECTING = new Set([-7, -6, -5, -3]);
