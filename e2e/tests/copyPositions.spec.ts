@@ -150,6 +150,8 @@ test('today in the loss colour; an isolated short copy closes through closeFix w
   expect(await colorOf(mine.getByTestId('my-single-today'))).toBe(FALLING);
   await mine.getByTestId('my-single-tab-2').tap();
   await expect(mine.getByTestId('my-copy-0-title')).toHaveText('BTC/USDT永续·逐仓20X');
+  // The close carries the live price: wait until the row has one (its profit is drawn from it).
+  await expect(mine.getByTestId('my-copy-0-profit')).toHaveText(/^-?\d+\.\d{4}$/);
   await mine.getByTestId('my-copy-0-close').tap();
   await page.getByTestId('flash-close-sure').tap();
   await expect(toast(page)).toHaveText('仓位不存在');
