@@ -7,7 +7,7 @@ import { GOLDEN_DENSITY, GOLDEN_HEIGHT, GOLDEN_PATH, GOLDEN_WIDTH, decodePng, re
 describe('golden chart frame through CanvasKit', () => {
   jest.setTimeout(60_000);
 
-  it('matches e2e/artifacts/kline/kline-frame.png', async () => {
+  it('matches the golden frame', async () => {
     const frame = await renderGoldenFrame();
     const golden = await decodePng(readFileSync(GOLDEN_PATH));
     expect([golden.width, golden.height]).toEqual([GOLDEN_WIDTH * GOLDEN_DENSITY, GOLDEN_HEIGHT * GOLDEN_DENSITY]);

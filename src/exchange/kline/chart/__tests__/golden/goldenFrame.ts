@@ -10,7 +10,7 @@ import { ChartColors, ChartStyle, MainState, SecondaryState, VerticalTextAlignme
 import { makeDemoCandles } from '../../demo/demoCandles';
 import { KChartController } from '../../KChartController';
 
-export const GOLDEN_PATH = join(__dirname, '../../../../../../e2e/artifacts/kline/kline-frame.png');
+export const GOLDEN_PATH = join(__dirname, 'kline-frame.png');
 export const GOLDEN_WIDTH = 375;
 export const GOLDEN_HEIGHT = 450;
 export const GOLDEN_DENSITY = 2;

@@ -1,5 +1,5 @@
 /**
- * Writes the golden chart frame (e2e/artifacts/kline/kline-frame.png):
+ * Writes the golden chart frame (kline-frame.png beside this file):
  *   npx tsx src/exchange/kline/chart/__tests__/golden/makeGolden.ts
  */
 process.env.TZ = 'America/New_York';
