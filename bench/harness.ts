@@ -441,3 +441,129 @@ export async function logInAtImHome(page: Page): Promise<void> {
   await page.getByTestId('im-email-submit').click();
   await page.getByTestId('im-home-all-bar').waitFor({ timeout: 60_000 });
 }
+
+// ---- CPU calibration of the browser benchmarks ------------------------------
+
+/**
+ * The fixed JavaScript every browser round times in its page, as the source of
+ * an expression that runs it once and returns a checksum. It is a string, not
+ * a function handed to `page.evaluate`, so that the page runs exactly this
+ * text and no helper a TypeScript runner might weave into a function body.
+ * The work looks like an app's: small objects built and read, a Map, string
+ * building, a JSON round trip, a sort; the same each time, so its time moves
+ * only with the CPU the page got.
+ */
+export const CALIBRATION_LOOP = `(() => {
+  let sum = 0;
+  const index = new Map();
+  for (let i = 0; i < 20000; i += 1) {
+    const row = { symbol: 'S' + (i % 300), close: (i * 7919) % 10007, chg: ((i * 31) % 200) - 100 };
+    index.set(row.symbol, row);
+    sum = (sum + row.close * 3 + row.chg + row.symbol.length) | 0;
+  }
+  const rows = [...index.values()];
+  for (let k = 0; k < 12; k += 1) {
+    const copy = JSON.parse(JSON.stringify(rows));
+    copy.sort((a, b) => a.close - b.close || a.chg - b.chg);
+    let text = '';
+    for (const r of copy) text += r.symbol + ':' + r.close.toFixed(2) + ';';
+    sum = (sum + text.length + copy[k].close) | 0;
+  }
+  return sum;
+})()`;
+
+/** How often one calibration times the loop; it reports the median, so one interruption does not move it. */
+const CALIBRATION_REPEATS = 5;
+
+/**
+ * Times the calibration loop in the page's main thread, under whatever CPU
+ * slowdown the page has, and returns the median milliseconds of a few runs.
+ * Call it in every round while the page is otherwise quiet (after the
+ * round's measurement, or before the app loads).
+ */
+export async function calibrateInPage(page: Page, repeats = CALIBRATION_REPEATS): Promise<number> {
+  const times = await page.evaluate(`(() => {
+    const times = [];
+    for (let r = 0; r < ${Math.max(1, Math.round(repeats))}; r += 1) {
+      const t0 = performance.now();
+      window.__calibrationSum = ${CALIBRATION_LOOP};
+      times.push(performance.now() - t0);
+    }
+    return times;
+  })()`);
+  return stat(times as number[]).median;
+}
+
+/**
+ * The calibration of a browser benchmark's rounds: per label (a CPU rate such
+ * as "×4", or a contender) the loop's time in each round and the machine's
+ * load average when it was taken. A ×4 round on a busy machine shows as a
+ * slower loop than a ×4 round on a quiet one, so a script can print what each
+ * rate really was (`effectiveRate`: the median per-round ratio of the loop's
+ * time to the ×1 loop of the same round) beside its figures.
+ */
+export class CpuCalibration {
+  private readonly loops = new Map<string, number[]>();
+  private readonly loads: number[] = [];
+
+  /** Times the loop in `page` and records it under `label`; returns its milliseconds. */
+  async measure(page: Page, label: string): Promise<number> {
+    const ms = await calibrateInPage(page);
+    this.record(label, ms, loadavg()[0]);
+    return ms;
+  }
+
+  /** Records one round's loop time (and the load average then, when known). */
+  record(label: string, ms: number, load?: number): void {
+    const list = this.loops.get(label) ?? [];
+    list.push(ms);
+    this.loops.set(label, list);
+    if (load !== undefined && Number.isFinite(load)) this.loads.push(load);
+  }
+
+  labels(): string[] {
+    return [...this.loops.keys()];
+  }
+
+  /** The loop's milliseconds per round under `label`. */
+  rounds(label: string): readonly number[] {
+    return this.loops.get(label) ?? [];
+  }
+
+  /** Median (IQR) of the loop's time under `label`. */
+  loop(label: string): Stat {
+    return stat(this.rounds(label));
+  }
+
+  /**
+   * How much slower the loop ran under `label` than under `base`: the median
+   * of the per-round ratios, rounds paired in the order they were recorded
+   * (interleaved rounds: the two were taken moments apart).
+   */
+  effectiveRate(label: string, base: string): Stat {
+    const a = this.rounds(label);
+    const b = this.rounds(base);
+    const n = Math.min(a.length, b.length);
+    return stat(Array.from({ length: n }, (_, i) => a[i] / b[i]));
+  }
+
+  /** The load averages seen while calibrating: lowest, median, highest. */
+  load(): { min: number; median: number; max: number } | null {
+    if (this.loads.length === 0) return null;
+    return { min: Math.min(...this.loads), median: stat(this.loads).median, max: Math.max(...this.loads) };
+  }
+
+  /**
+   * One line per label for a report: the loop's time and, against `base`
+   * when it was measured, the slowdown the rounds really got; then the load.
+   */
+  summary(base?: string): string {
+    const lines = this.labels().map((label) => {
+      const rate = base !== undefined && label !== base && this.rounds(base).length > 0 ? `, ${fmtRatio(this.effectiveRate(label, base), 1)} the ${base} loop` : '';
+      return `calibration loop ${label}: ${fmtTimeStat(this.loop(label))}${rate}`;
+    });
+    const load = this.load();
+    if (load) lines.push(`load average during the rounds: ${load.min.toFixed(1)}–${load.max.toFixed(1)} (median ${load.median.toFixed(1)})`);
+    return lines.join('\n');
+  }
+}

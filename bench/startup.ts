@@ -25,7 +25,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
 import { exportWeb } from '../scripts/exportWeb';
-import { fmtTime, fmtTimeStat, machineLine, stat as statOf, table } from './harness';
+import { CpuCalibration, fmtTime, fmtTimeStat, machineLine, stat as statOf, table } from './harness';
 
 /** Median and IQR of the values a load produced (a load without a paint entry gives none). */
 const stat = (values: number[]) => statOf(values.filter((v) => Number.isFinite(v)));
@@ -84,7 +84,7 @@ interface Load {
   scriptBytes: number;
 }
 
-async function loadOnce(browser: Browser, url: string, rate: number): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, rate: number, calibration?: CpuCalibration): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -103,6 +103,8 @@ async function loadOnce(browser: Browser, url: string, rate: number): Promise<Lo
       return { firstPaint: paint ? paint.startTime : NaN, tabs: w.__tabsVisibleAt as number, complete: w.__tabsCompleteAt as number, bytesBefore: w.__scriptBytesBefore as number };
     });
     await page.waitForLoadState('networkidle');
+    // The CPU this load really got, timed once the page has settled.
+    await calibration?.measure(page, `×${rate}`);
     return { firstPaint, tabs, complete, bytesBefore, scriptBytes };
   } finally {
     await context.close();
@@ -127,8 +129,9 @@ async function main(): Promise<void> {
   });
   try {
     const samples = new Map<number, Load[]>(RATES.map((r) => [r, []]));
+    const calibration = new CpuCalibration();
     for (const rate of RATES) await loadOnce(browser, `${standIn.url}/`, rate); // warm-up: the stand-in's files in memory
-    for (let i = 0; i < rounds; i += 1) for (const rate of RATES) samples.get(rate)!.push(await loadOnce(browser, `${standIn.url}/`, rate));
+    for (let i = 0; i < rounds; i += 1) for (const rate of RATES) samples.get(rate)!.push(await loadOnce(browser, `${standIn.url}/`, rate, calibration));
 
     const files = filesUnder(dist);
     const total = files.reduce((n, f) => n + statSync(f).size, 0);
@@ -154,6 +157,7 @@ async function main(): Promise<void> {
     );
     const before = stat(samples.get(1)!.map((l) => l.bytesBefore));
     console.log(`\nJavaScript received before the tab bar was complete: ${kb(before.median)} (${kb(before.q1)}–${kb(before.q3)})`);
+    console.log(`\n${calibration.summary('×1')}`);
     console.log(`JavaScript loaded once the network is idle: ${kb(startBytes)}; whole export: ${kb(total)} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
   } finally {
     await browser.close();

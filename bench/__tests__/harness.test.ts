@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { Comparison, compareRounds, compareRoundsAsync, fmtRatio, fmtTimeStat, stat, type Contender } from '../harness';
+import { runInNewContext } from 'node:vm';
+import type { Page } from 'playwright-core';
+import { CALIBRATION_LOOP, calibrateInPage, Comparison, compareRounds, compareRoundsAsync, CpuCalibration, fmtRatio, fmtTimeStat, stat, type Contender } from '../harness';
 
 /** A clock that moves only when a contender says its work took time. */
 function fakeClock() {
@@ -116,6 +118,52 @@ describe('formatting', () => {
 
   it('writes a ratio with its IQR', () => {
     expect(fmtRatio(stat([4, 4.2, 3.9, 4.4, 4.1]))).toBe('4.10× (4.00–4.20)');
+  });
+});
+
+describe('CPU calibration', () => {
+  /** A page whose `evaluate` runs the given source in a fresh context with a clock of its own. */
+  function pageRunning(clockStep: () => number): { page: Page; window: Record<string, unknown> } {
+    let now = 0;
+    const window: Record<string, unknown> = {};
+    const performance = { now: () => (now += clockStep()) };
+    const page = { evaluate: async (source: string) => runInNewContext(source, { window, performance }) } as unknown as Page;
+    return { page, window };
+  }
+
+  it('runs the same fixed work every time, in a context that has nothing of the harness', () => {
+    const sums = [0, 1, 2].map(() => runInNewContext(CALIBRATION_LOOP, {}));
+    expect(new Set(sums).size).toBe(1);
+    expect(Number.isInteger(sums[0])).toBe(true);
+  });
+
+  it('times the loop in the page and reports the median of its runs, so one interrupted run does not move it', async () => {
+    // Each run reads the clock twice; the third run is interrupted (40 ms instead of 10).
+    const spans = [0, 10, 0, 11, 0, 40, 0, 9, 0, 10];
+    const { page, window } = pageRunning(() => spans.shift() ?? 0);
+    expect(await calibrateInPage(page)).toBe(10);
+    expect(window.__calibrationSum).toBe(runInNewContext(CALIBRATION_LOOP, {}));
+  });
+
+  it('gives the slowdown a rate really got as the median of per-round ratios, rounds paired in order', () => {
+    const cal = new CpuCalibration();
+    // Round 2 ran on a busy machine: both rates slowed, their ratio kept.
+    for (const [x1, x4, load] of [
+      [10, 40, 2],
+      [20, 80, 9],
+      [10, 60, 3],
+    ]) {
+      cal.record('×1', x1, load);
+      cal.record('×4', x4, load);
+    }
+    expect(cal.loop('×4').median).toBe(60);
+    expect(cal.effectiveRate('×4', '×1').median).toBe(4);
+    expect(cal.load()).toEqual({ min: 2, median: 3, max: 9 });
+    expect(cal.summary('×1').split('\n')).toEqual([
+      'calibration loop ×1: 10.0 ms (10.0–15.0)',
+      'calibration loop ×4: 60.0 ms (50.0–70.0), 4.0× (4.0–5.0) the ×1 loop',
+      'load average during the rounds: 2.0–9.0 (median 3.0)',
+    ]);
   });
 });
 
