@@ -567,3 +567,111 @@ export class CpuCalibration {
     return lines.join('\n');
   }
 }
+// ---- browser pages: React renders and the CPU's real speed -------------------
+
+/**
+ * Counts React's commits in a page and the components that rendered in each,
+ * through a DevTools hook that React DOM finds when it loads (so it must be
+ * installed before the app's first script: `installRenderCounter`).
+ *
+ * A component rendered in a commit when its fiber carries the "performed
+ * work" flag. A subtree React bailed out of keeps the fibers (and the flags)
+ * of an earlier commit, so the walk stops where a fiber still has its
+ * alternate's children. Memo wrappers with a comparison are not counted (the
+ * component inside them is); `forwardRef` components (most of
+ * react-native-web's) are. Counts are kept by component name as well.
+ *
+ * In the page: `window.__renders.take()` returns the counts since the last
+ * take (commits, components, byName and one entry per commit: its time and
+ * its components) and starts again; `window.__renders.log` holds the commits
+ * not taken yet.
+ */
+export const RENDER_COUNTER_SCRIPT = `(() => {
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef and simple-memo components.
+  const COUNTED = new Set([0, 1, 11, 15]);
+  const nameOf = (fiber) => {
+    const t = fiber.type;
+    if (!t) return '?';
+    if (fiber.tag === 11) return t.displayName || (t.render && (t.render.displayName || t.render.name)) || 'ForwardRef';
+    return t.displayName || t.name || '?';
+  };
+  const state = { commits: 0, components: 0, byName: Object.create(null), log: [] };
+  const walk = (root) => {
+    let components = 0;
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (COUNTED.has(fiber.tag) && (fiber.flags & PERFORMED_WORK) !== 0) {
+        components += 1;
+        const name = nameOf(fiber);
+        state.byName[name] = (state.byName[name] || 0) + 1;
+      }
+      const old = fiber.alternate;
+      // Not visited in this commit below here: its children are the old ones.
+      if (old !== null && fiber.child === old.child) continue;
+      for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
+    }
+    return components;
+  };
+  let nextId = 0;
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(internals) {
+      nextId += 1;
+      renderers.set(nextId, internals);
+      return nextId;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const components = walk(root.current);
+      state.commits += 1;
+      state.components += components;
+      if (state.log.length < 20000) state.log.push({ at: performance.now(), components });
+    },
+  };
+  window.__renders = {
+    get log() {
+      return state.log;
+    },
+    take() {
+      const taken = { commits: state.commits, components: state.components, byName: state.byName, log: state.log };
+      state.commits = 0;
+      state.components = 0;
+      state.byName = Object.create(null);
+      state.log = [];
+      return taken;
+    },
+  };
+})();`;
+
+/** What React did in a page between two takes. */
+export interface RenderCount {
+  commits: number;
+  /** Components rendered, over all the commits. */
+  components: number;
+  /** Components rendered, by name. */
+  byName: Record<string, number>;
+  /** Each commit: when (the page's `performance.now()`) and how many components rendered in it. */
+  log: Array<{ at: number; components: number }>;
+}
+
+interface PageOrContext {
+  addInitScript(script: string): Promise<unknown>;
+}
+
+/** Counts React's commits in every page of `target` (a page, or a browser context before its pages open). */
+export async function installRenderCounter(target: PageOrContext): Promise<void> {
+  await target.addInitScript(RENDER_COUNTER_SCRIPT);
+}
+
+/** The commits and renders since the last take (or the page's start), and starts counting again. */
+export async function takeRenders(page: Page): Promise<RenderCount> {
+  return page.evaluate(() => (globalThis as unknown as { __renders: { take(): RenderCount } }).__renders.take());
+}
