@@ -567,7 +567,7 @@ export class CpuCalibration {
     return lines.join('\n');
   }
 }
-// ---- browser pages: React renders and the CPU's real speed -------------------
+// ---- React's commits in a browser page ---------------------------------------
 
 /**
  * Counts React's commits in a page and the components that rendered in each,
