@@ -129,3 +129,25 @@ test('closed sheets and unsupported requests are refused; DApp B sees nothing of
   await expect(page.getByTestId('dapp-page')).toHaveCount(0);
   expect(await reader.getTransactionCount({ address: me as Hex })).toBe(0);
 });
+
+test('a DApp that names its own gas limit in hexadecimal ("0x52a8") sees 21160 on the sheet, and exactly that limit is signed', async ({ page, baseURL }) => {
+  const { faucet, reader } = node(baseURL!);
+  const me = await createWallet(page, PASSWORD);
+  await faucet.waitForTransactionReceipt({ hash: await faucet.sendTransaction({ to: me as Hex, value: parseEther('1'), chain: null }) });
+  const frame = await openDApp(page, baseURL!, 'dapp-a');
+  await frame.locator('#connect').tap();
+  await page.getByTestId('dapp-connect-sheet').getByTestId('save-btn').tap();
+  await expect(frame.locator('#r-connect')).toHaveText(JSON.stringify([me]), { ignoreCase: true });
+
+  await frame.locator('#sendgas').tap();
+  const sheet = page.getByTestId('dapp-sign-sheet');
+  await expect(sheet.getByTestId('dapp-sign-gas')).toHaveText('21160');
+  await expect(sheet.getByTestId('dapp-sign-amount')).toHaveText('0.001000 ETH');
+  await sheet.getByTestId('save-btn').tap();
+  const password = page.getByTestId('password-sheet');
+  await password.getByTestId('password-sheet-input').fill(PASSWORD);
+  await password.getByTestId('save-btn').tap();
+  await expect(frame.locator('#r-sendgas')).toHaveText(/^0x[0-9a-f]{64}$/, { timeout: 20_000 });
+  const tx = await reader.getTransaction({ hash: (await frame.locator('#r-sendgas').innerText()) as Hex });
+  expect({ gas: tx.gas, value: tx.value }).toEqual({ gas: 21160n, value: parseEther('0.001') });
+});

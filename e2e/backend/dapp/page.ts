@@ -25,6 +25,8 @@ const actions: Record<string, () => Promise<unknown>> = {
   chain: () => wallet.getChainId(),
   balance: async () => String(await reader.getBalance({ address: await address() })),
   send: async () => wallet.sendTransaction({ account: await address(), to: ACCOUNT_1, value: parseEther('0.0123456789'), chain: null }),
+  // Its own gas limit, which the library writes in hexadecimal ("0x52a8").
+  sendgas: async () => wallet.sendTransaction({ account: await address(), to: ACCOUNT_1, value: parseEther('0.001'), gas: 21160n, chain: null }),
   personal: async () => wallet.signMessage({ account: await address(), message: 'hello' }),
   typed: async () => eth.request({ method: 'eth_signTypedData_v4', params: [await address(), '{}'] } as never),
   madeup: () => eth.request({ method: 'wallet_madeUpName' } as never),

@@ -13,7 +13,7 @@ import { buildSync } from 'esbuild';
 import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 
 export const DAPP_SITES = ['dapp-a', 'dapp-b'] as const;
-const BUTTONS = ['accounts', 'connect', 'chain', 'balance', 'send', 'personal', 'typed', 'madeup'];
+const BUTTONS = ['accounts', 'connect', 'chain', 'balance', 'send', 'sendgas', 'personal', 'typed', 'madeup'];
 
 let bundle: string | null = null;
 

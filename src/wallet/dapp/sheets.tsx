@@ -10,6 +10,7 @@ import { SheetPanel } from '../kit/SheetPanel';
 import { WalletColors } from '../kit/walletStyle';
 import { shownOrigin } from './address';
 import { SignTransactionController, type SignSheetFields } from './SignTransactionController';
+import { gasLimitText } from './transaction';
 import { DAppTexts } from './texts';
 
 function OriginRow({ origin }: { origin: string }) {
@@ -70,7 +71,7 @@ export function SignTransactionWidget({ fields, onClose }: { fields: SignSheetFi
       {line(t('Payment address'), s.transaction.from, 'dapp-sign-from')}
       {line(t('Incoming address'), s.transaction.to, 'dapp-sign-to')}
       {line(t('Mine is fee'), s.fee === '' ? fields.coinSymbol : `${s.fee} ${fields.coinSymbol}`, 'dapp-sign-fee')}
-      {line(DAppTexts.gasLimit, s.transaction.gas ?? '', 'dapp-sign-gas')}
+      {line(DAppTexts.gasLimit, gasLimitText(s.transaction), 'dapp-sign-gas')}
       {line(t('Transaction information'), s.transaction.data ?? '', 'dapp-sign-data')}
       <View style={[styles.button, s.busy ? styles.busy : null]} testID={s.busy ? 'dapp-sign-busy' : 'dapp-sign-ready'}>
         <SaveBtn text={t('sure')} onTap={() => void controller.sure()} />

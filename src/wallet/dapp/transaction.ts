@@ -93,11 +93,33 @@ export function coinText(wei: bigint): string {
   return formatDecimalBalance(new Exact(wei.toString()).div(WEI), 6);
 }
 
-/** The amount row's text; null when the request has no value. */
+/** Wei below a millionth of a coin: six places would show such an amount as nothing. */
+const SIX_PLACES = 10n ** 12n;
+
+/** Wei as whole coins, every digit, no trailing zeros ("0.000000000000000001" for 1). */
+export function exactCoinText(wei: bigint): string {
+  const digits = wei.toString().padStart(19, '0');
+  const fraction = digits.slice(-18).replace(/0+$/, '');
+  const whole = digits.slice(0, -18);
+  return fraction === '' ? whole : `${whole}.${fraction}`;
+}
+
+/**
+ * The amount row's text; null when the request has no value. Six places,
+ * rounded down; an amount above zero but below a millionth of a coin is
+ * written exactly, so that the sheet never shows 0.000000 for what it sends.
+ */
 export function amountText(tx: ETHTransaction): string | null {
   if (tx.value === undefined) return null;
   const v = quantityOf(tx.value);
-  return v === null ? null : coinText(v);
+  if (v === null) return null;
+  return v > 0n && v < SIX_PLACES ? exactCoinText(v) : coinText(v);
+}
+
+/** The gas limit as the decimal integer that is signed, whatever form the request wrote it in; "" while it is missing. */
+export function gasLimitText(tx: ETHTransaction): string {
+  const gas = tx.gas === undefined ? null : quantityOf(tx.gas);
+  return gas === null ? '' : gas.toString();
 }
 
 /** `calGasFee`: gas × gas price in whole coins, six places; "" while either is missing. */

@@ -13,7 +13,7 @@ import { useChainStandIn } from '../../__tests__/chainHarness';
 import { chainRecord, useWalletPlatform } from '../../__tests__/walletHarness';
 import { EthChain, OPERATE_TIMEOUT } from '../EthChain';
 import { GAS_PRICE_CAL_ERROR, SignTransactionController, type SignChain } from '../SignTransactionController';
-import { formatStringBalance, type ETHTransaction } from '../transaction';
+import { formatStringBalance, gasLimitText, type ETHTransaction } from '../transaction';
 import * as evm from '../../chain/evm';
 
 const h = useWalletPlatform();
@@ -76,6 +76,7 @@ describe('what the sheet shows and signs', () => {
     const t = sheet({ value: '0x2386f26fc10000', gas: '0x5208', gasPrice: '0x3b9aca00' });
     await t.s.start();
     expect(t.s.state).toMatchObject({ amount: '0.010000', fee: '0.000021' });
+    expect(gasLimitText(t.s.state.transaction)).toBe('21000');
     expect(t.nodeCalls).toEqual([]);
     await t.s.sure();
     expect(t.closes).toEqual([expect.stringMatching(/^0x[0-9a-f]{64}$/)]);
@@ -87,13 +88,27 @@ describe('what the sheet shows and signs', () => {
 
   it.each([
     ['2718281828459045235', '2.718281', 2718281828459045235n],
-    ['100000000000', '0.000000', 10n ** 11n],
+    // Below a millionth of a coin, six places would read 0.000000: the exact amount shows.
+    ['100000000000', '0.0000001', 10n ** 11n],
+    ['0x1', '0.000000000000000001', 1n],
+    ['999999999999', '0.000000999999999999', 999999999999n],
+    ['1000000000000', '0.000001', 10n ** 12n],
+    ['0', '0.000000', 0n],
   ])('a value of %s wei shows %s and is signed exactly', async (value, shown, wei) => {
     const t = sheet({ value });
     await t.s.start();
     expect(t.s.state.amount).toBe(shown);
     await t.s.sure();
     expect((await sentTx(t.closes[0])).value).toBe(wei);
+  });
+
+  it.each([
+    ['0x52a8', '21160'],
+    ['21160', '21160'],
+    ['0x000000000000000000000000000000000000000000000001', '1'],
+    [undefined, ''],
+  ])('a gas limit written %j shows as the decimal %j', (gas, shown) => {
+    expect(gasLimitText({ from: me.address, to: ACCOUNT_1, gas })).toBe(shown);
   });
 
   it('gas without a price takes the node\'s price; a price without gas is replaced by the node\'s and gets the estimated limit, which is signed', async () => {

@@ -5,16 +5,20 @@ import { ImTabSwitchNotifier } from '#/core/events/notifiers';
 import { registerPages } from '#/core/net/pages';
 import { IndexPageState, overrideIndexPageDeps } from '../IndexPageState';
 import { martetState, overrideMarketDeps } from '../../market/martetState';
+import { mineState, overrideDiscoveryDeps } from '../../discovery/mineState';
+import { DAPP_TYPES_PATH } from '../../discovery/discoveryControllers';
 
 const frames: Array<() => void> = [];
 let versionRequests = 0;
 let listRequests = 0;
+let discoveryReads: string[] = [];
 let logined = false;
 
 beforeAll(() => {
   registerPages({
     homePage: () => <Text testID="fake-wallet-home">home</Text>,
     martetState,
+    mineState,
     ImHomeNotLoggedinPage: () => <Text testID="fake-im-logged-out">out</Text>,
     ImHomeAllBarPage: () => <Text testID="fake-im-logged-in">in</Text>,
   });
@@ -24,6 +28,7 @@ beforeEach(() => {
   frames.length = 0;
   versionRequests = 0;
   listRequests = 0;
+  discoveryReads = [];
   logined = false;
   ImTabSwitchNotifier.instance.setFlag(null);
   overrideIndexPageDeps({
@@ -36,10 +41,12 @@ beforeEach(() => {
     selectedWallets: async () => [],
     klineList: async () => (listRequests++, { data: { token: [] } }),
   });
+  overrideDiscoveryDeps({ get: async (path) => (discoveryReads.push(path), { data: [] }), open: async () => undefined });
 });
 afterAll(() => {
   overrideIndexPageDeps(null);
   overrideMarketDeps(null);
+  overrideDiscoveryDeps(null);
 });
 
 const selected = (key: string) => {
@@ -58,9 +65,20 @@ describe('the wallet tab shell', () => {
     for (const k of ['market', 'im', 'discovery', 'home', 'market']) await tap(k);
     view.rerender(<IndexPageState />);
     expect(versionRequests).toBe(1);
-    // The discovery tab waits for its page.
+  });
+
+  it('the discovery tab is the DApp discovery page, built afresh and reading the catalogue again each time it is chosen', async () => {
+    render(<IndexPageState />);
     await tap('discovery');
-    expect(screen.getByTestId('wallet-tab-placeholder-discovery')).toBeTruthy();
+    expect(selected('discovery')).toBe(true);
+    expect(screen.queryByTestId('wallet-tab-placeholder-discovery')).toBeNull();
+    expect(screen.getByTestId('discovery-tab')).toBeTruthy();
+    expect(screen.getByTestId('discovery-search')).toBeTruthy();
+    expect(discoveryReads.filter((p) => p === DAPP_TYPES_PATH)).toHaveLength(1);
+    await tap('home');
+    expect(screen.queryByTestId('discovery-tab')).toBeNull();
+    await tap('discovery');
+    expect(discoveryReads.filter((p) => p === DAPP_TYPES_PATH)).toHaveLength(2);
   });
 
   it('only the current tab is built: market, home, market builds a new market page that asks again', async () => {
