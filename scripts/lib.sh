@@ -15,12 +15,17 @@ ensure_install() {
     start=$SECONDS
     npm ci --no-audit --no-fund >"$log" 2>&1 &
     pid=$!
-    local ticks=0
+    local ticks=0 native_since=""
     while kill -0 "$pid" 2>/dev/null; do
       sleep 1
       ticks=$((ticks + 1))
       if [ $((ticks % 15)) -eq 0 ] && kill -0 "$pid" 2>/dev/null; then
-        echo "   $(ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l) of $total packages ($((SECONDS - start)) s)"
+        if native_build_running; then
+          [ -z "$native_since" ] && native_since=$SECONDS
+          echo "   all packages unpacked; now compiling SQLite from source for better-sqlite3, the SQLite of the Node tests (no prebuilt binary can be fetched here): $((SECONDS - native_since)) s so far, about 200 s in all"
+        else
+          echo "   $(ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l) of $total packages ($((SECONDS - start)) s)"
+        fi
       fi
     done
     if ! wait "$pid"; then
@@ -30,6 +35,13 @@ ensure_install() {
     fi
     echo "== installed in $((SECONDS - start)) s"
   fi
+}
+
+# Whether npm is compiling better-sqlite3's SQLite: its build folder exists
+# while the addon it ends with does not yet (the compile takes minutes and
+# prints nothing, so the progress line names it).
+native_build_running() {
+  [ -d node_modules/better-sqlite3/build ] && [ ! -e node_modules/better-sqlite3/build/Release/better_sqlite3.node ]
 }
 
 # Runs a command as root: directly when we are root, else through sudo when it
