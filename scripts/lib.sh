@@ -15,16 +15,20 @@ ensure_install() {
     start=$SECONDS
     npm ci --no-audit --no-fund >"$log" 2>&1 &
     pid=$!
-    local ticks=0 native_since=""
+    local ticks=0 scripts_since=""
     while kill -0 "$pid" 2>/dev/null; do
       sleep 1
       ticks=$((ticks + 1))
       if [ $((ticks % 15)) -eq 0 ] && kill -0 "$pid" 2>/dev/null; then
-        if native_build_running; then
-          [ -z "$native_since" ] && native_since=$SECONDS
-          echo "   all packages unpacked; now compiling SQLite from source for better-sqlite3, the SQLite of the Node tests (no prebuilt binary can be fetched here): $((SECONDS - native_since)) s so far, about 200 s in all"
+        local scripts
+        scripts=$(install_scripts_running)
+        if [ -n "$scripts" ]; then
+          [ -z "$scripts_since" ] && scripts_since=$SECONDS
+          local what="running the install scripts of $scripts"
+          case " $scripts " in *" better-sqlite3 "*) what="$what (better-sqlite3 compiles SQLite from source here, since no prebuilt binary can be fetched: about 2–3 minutes)" ;; esac
+          echo "   $(unpacked_count) of $total packages unpacked; $what: $((SECONDS - scripts_since)) s so far ($((SECONDS - start)) s in all)"
         else
-          echo "   $(ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l) of $total packages ($((SECONDS - start)) s)"
+          echo "   $(unpacked_count) of $total packages ($((SECONDS - start)) s)"
         fi
       fi
     done
@@ -37,11 +41,28 @@ ensure_install() {
   fi
 }
 
-# Whether npm is compiling better-sqlite3's SQLite: its build folder exists
-# while the addon it ends with does not yet (the compile takes minutes and
-# prints nothing, so the progress line names it).
-native_build_running() {
-  [ -d node_modules/better-sqlite3/build ] && [ ! -e node_modules/better-sqlite3/build/Release/better_sqlite3.node ]
+unpacked_count() {
+  ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l
+}
+
+# The packages whose install scripts run now: the processes working inside
+# node_modules/<package> (Linux's /proc; elsewhere nothing is named). npm
+# prints nothing while a script compiles, so the progress line names them.
+install_scripts_running() {
+  [ -d /proc/self ] || return 0
+  local root p cwd rel
+  root="$(pwd -P)/node_modules/"
+  for p in /proc/[0-9]*; do
+    cwd=$(readlink "$p/cwd" 2>/dev/null) || continue
+    case "$cwd" in
+      "$root"*)
+        rel=${cwd#"$root"}
+        case "$rel" in
+          @*/*) echo "${rel%%/*}/$(echo "${rel#*/}" | cut -d/ -f1)" ;;
+          *) echo "${rel%%/*}" ;;
+        esac ;;
+    esac
+  done | sort -u | paste -sd ' ' -
 }
 
 # Runs a command as root: directly when we are root, else through sudo when it
