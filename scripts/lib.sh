@@ -4,8 +4,9 @@
 # than the lock file names. The versions are compared, not the files' times: a
 # checkout or rebase touches the lock file without changing what it names.
 # A fresh install takes minutes with nothing to show: a line every 15 s tells
-# how far it is (packages unpacked at the top of node_modules, of those the
-# lock file names there); npm's own output goes to a log, shown on failure.
+# how far it is (packages unpacked at the top of node_modules, then the
+# packages whose install scripts run); npm's own output goes to a log, shown
+# on failure.
 ensure_install() {
   if [ ! -d node_modules ] || ! node scripts/installed.js; then
     local total log pid start
@@ -26,9 +27,9 @@ ensure_install() {
           [ -z "$scripts_since" ] && scripts_since=$SECONDS
           local what="running the install scripts of $scripts"
           case " $scripts " in *" better-sqlite3 "*) what="$what (better-sqlite3 compiles SQLite from source here, since no prebuilt binary can be fetched: about 2–3 minutes)" ;; esac
-          echo "   $(unpacked_count) of $total packages unpacked; $what: $((SECONDS - scripts_since)) s so far ($((SECONDS - start)) s in all)"
+          echo "   packages unpacked; $what: $((SECONDS - scripts_since)) s so far ($((SECONDS - start)) s in all)"
         else
-          echo "   $(unpacked_count) of $total packages ($((SECONDS - start)) s)"
+          echo "   $(unpacked_count) of $(package_folder_count) packages unpacked ($((SECONDS - start)) s)"
         fi
       fi
     done
@@ -41,8 +42,13 @@ ensure_install() {
   fi
 }
 
-unpacked_count() {
+# npm makes every package's folder first and fills them afterwards: a package
+# counts as unpacked once its package.json is there.
+package_folder_count() {
   ls -d node_modules/[!@.]*/ node_modules/@*/*/ 2>/dev/null | wc -l
+}
+unpacked_count() {
+  ls node_modules/[!@.]*/package.json node_modules/@*/*/package.json 2>/dev/null | wc -l
 }
 
 # The packages whose install scripts run now: the processes working inside
