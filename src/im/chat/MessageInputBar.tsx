@@ -23,6 +23,11 @@ export interface MessageInputBarProps {
   pressCardBtnCallback: () => void;
   /** Held for the file flow; no control of the bar calls it. */
   pickFileCallback: (path: string, name: string, size: number) => void;
+  /**
+   * Where the bar keeps its text as it changes, so that its owner can still
+   * read the draft after the bar's views were frozen or taken down.
+   */
+  draftRef?: React.MutableRefObject<string>;
 }
 
 export interface MessageInputBarState {
@@ -43,11 +48,15 @@ const PLUGIN_ITEMS = [
 /** The chat's input area: text with emoji, hold to talk, and the plugin board. */
 export const MessageInputBar = forwardRef<MessageInputBarState, MessageInputBarProps>(function MessageInputBar(props, ref) {
   const [mode, setMode] = useState(ChatInputBarStatus.keyboardStatus);
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
   const [selection, setSelection] = useState<Selection | null>(null);
   const input = useRef<TextInput>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
+  const ownText = useRef('');
+  const textRef = props.draftRef ?? ownText;
+  const setText = (next: string) => {
+    textRef.current = next;
+    setTextState(next);
+  };
 
   const applyFocus = (focus: 'request' | 'drop' | 'keep') => {
     if (focus === 'request' && !input.current?.isFocused()) input.current?.focus();

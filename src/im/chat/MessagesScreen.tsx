@@ -31,6 +31,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
   const route = usePageRoute();
   const flows = useChatFlows(conversation);
   const bar = useRef<MessageInputBarState>(null);
+  // The bar's text as it changes: a frozen or closing page has already let go of the bar itself.
+  const draft = useRef('');
   const shownBar = useRef(true);
   const chat = useMemo(
     () =>
@@ -47,7 +49,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
     chat.start();
     return () => {
       Keyboard.dismiss();
-      chat.close(shownBar.current ? (bar.current?.getDraft() ?? '') : null);
+      chat.close(shownBar.current ? draft.current : null);
     };
   }, [chat]);
   const snap = useSyncExternalStore(
@@ -55,6 +57,8 @@ function Chat({ conversation }: { conversation: Conversation }) {
     () => chat.snapshot,
   );
   shownBar.current = !snap.isMuted;
+  // The banner drops the bar with its text; a bar that comes back starts empty.
+  if (snap.isMuted) draft.current = '';
   const { top } = useInsets();
   const freeWidth = platform().screen.size().width - 2 * 56 - 40;
 
@@ -112,6 +116,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
       ) : (
         <MessageInputBar
           ref={bar}
+          draftRef={draft}
           sendButtonTapedCallback={(text) => sendWith(Object.assign(new TextMessageContent(), { text }))}
           textChangedCallback={() => {}}
           pickImageCallback={(path) => sendWith(Object.assign(new ImageMessageContent(), { localPath: path }))}
