@@ -3,6 +3,7 @@ import { pngOf } from '../backend/png';
 import { watchPages } from './standIn';
 import { logInFromImHome } from './imWalk';
 import { TOUCH_DEVICE } from './touch';
+import { openChat, sendText } from './chatWalk';
 
 /**
  * Two IM accounts chat in two browser contexts against the stand-in's IM
@@ -33,20 +34,6 @@ async function homeOf(browser: Browser, email: string): Promise<Page> {
   await logInFromImHome(page, email, { password: PASSWORD });
   await page.getByTestId('im-home-all-bar').getByTestId('rail-conversations').tap();
   return page;
-}
-
-/** Opens the chat with `peer` from its conversation row. */
-async function openChat(page: Page, peer: string): Promise<void> {
-  const home = page.getByTestId('im-home-all-bar');
-  await home.getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-title').getByText(peer, { exact: true }) }).tap();
-  await expect(page.getByTestId('messages-screen')).toBeVisible();
-  await expect(page.getByTestId('chat-title')).toHaveText(peer);
-}
-
-async function sendText(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('bar-send').tap();
-  await expect(page.getByTestId('chat-input')).toHaveValue('');
 }
 
 const bubbles = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });

@@ -102,7 +102,7 @@ describe('the message list', () => {
     }
   });
 
-  it('shows a batch with more to come at once, and ignores other conversations and local id 0', async () => {
+  it('shows every batch of a delivery at once, more to come or not, and ignores other conversations and local id 0', async () => {
     const engine = await connectedIm();
     const { chat } = openChat(peer);
     await flush();
@@ -111,6 +111,10 @@ describe('the message list', () => {
     await flush();
     chat.appendMessages([message({ messageId: 0 })], true);
     expect(texts(chat.snapshot.rows)).toEqual(['first of many']);
+    engine.receiveText('im10002', 'second of many', { hasMore: true });
+    engine.receiveText('im10002', 'the last', { hasMore: false });
+    await flush();
+    expect(texts(chat.snapshot.rows)).toEqual(['first of many', 'second of many', 'the last']);
   });
 
   it('ends the typing line 6 s after the notice with one timer, and clears unread', async () => {
