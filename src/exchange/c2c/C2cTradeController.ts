@@ -4,6 +4,11 @@
  * and then, buying, the risk sheet and the order it creates; selling, the
  * hand-over to the receiving-method page.
  *
+ * The input takes only what a positive-decimal filter takes (digits, one
+ * point, the row's decimals; no sign, exponent or blank): any other edit
+ * keeps the text the field had. The text checked at the foot button is the
+ * text the order or the hand-over carries.
+ *
  * Creating the order runs single-flight: while one creation is under way the
  * sheet's continue control is busy and further taps send nothing. When the
  * order page closes, the sheet closes by its own handle, so the user is back
@@ -13,6 +18,7 @@ import { RefreshEvent } from '#/core/events/events';
 import { valueText } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { StateStore } from '#/core/net/StateStore';
+import { PositiveDecimalInputFormatter } from '#/core/utils/PositiveDecimalInputFormatter';
 import { isSuccess, messageOf } from './api';
 import { c2cDeps, type C2cDeps } from './deps';
 import { numberOfInput } from './numbers';
@@ -50,6 +56,7 @@ export class C2cTradeController extends StateStore<TradeState> {
   /** The order creation's guard; the sheet shows its control busy while it runs. */
   readonly creating = new SingleFlight();
   private readonly deps: TradeDeps;
+  private readonly filter: PositiveDecimalInputFormatter;
   private disposed = false;
 
   constructor(
@@ -69,6 +76,7 @@ export class C2cTradeController extends StateStore<TradeState> {
     });
     this.deps = d;
     this.row = row;
+    this.filter = new PositiveDecimalInputFormatter(row.places);
   }
 
   get unit(): string {
@@ -94,14 +102,25 @@ export class C2cTradeController extends StateStore<TradeState> {
     else if (r.kind === 'reply') this.set({ payMinutes: String(Math.trunc(r.value / 1000 / 60)) });
   }
 
-  /** Every change of the input's text, typed or written by "All". */
-  setInput(text: string): void {
-    const result = this.row.result(text, numberOfInput(text), figuresOf(this.ad));
-    this.set(result === null ? { input: text } : { input: text, resultText: result });
+  /**
+   * An edit of the field, typed or pasted: kept when the filter takes it.
+   * False when it was refused, so the field draws the kept text again.
+   */
+  setInput(text: string): boolean {
+    if (!this.filter.accepts(text)) return false;
+    this.write(text);
+    return true;
   }
 
+  /** "All": the page's full value, written as the filter would not (it may carry more decimals). */
   all(): void {
-    this.setInput(this.row.all(figuresOf(this.ad)));
+    this.write(this.row.all(figuresOf(this.ad)));
+  }
+
+  /** Every change of the input's text, typed or written by "All". */
+  private write(text: string): void {
+    const result = this.row.result(text, numberOfInput(text), figuresOf(this.ad));
+    this.set(result === null ? { input: text } : { input: text, resultText: result });
   }
 
   /** The foot button: the value checked, then the sheet (buying) or the hand-over (selling). */
@@ -122,16 +141,16 @@ export class C2cTradeController extends StateStore<TradeState> {
       this.deps.toast(`${this.deps.tr('zuidagoumaixiane')}${this.row.limitToast(f.max, f)}`);
       return;
     }
-    if (this.row.side === 'buy') this.deps.openRiskSheet((closeSheet) => void this.createOrder(closeSheet), this.creating);
+    if (this.row.side === 'buy') this.deps.openRiskSheet((closeSheet) => void this.createOrder(closeSheet, input), this.creating);
     else this.deps.handOver(sellHandOver(this.member as 'sellMoney' | 'sellAmount', this.ad, input, n));
   }
 
-  /** The sheet's continue: one creation at a time. */
-  createOrder(closeSheet: () => void): Promise<void> {
+  /** The sheet's continue: one creation at a time, for the text that was checked. */
+  createOrder(closeSheet: () => void, total: string): Promise<void> {
     return this.creating.run(async () => {
       const loading = this.deps.loading();
       loading.show();
-      const r = await this.deps.api.createBuyOrder({ orderId: this.ad.coId === null ? '' : valueText(this.ad.coId), type: this.row.type, total: this.state.input });
+      const r = await this.deps.api.createBuyOrder({ orderId: this.ad.coId === null ? '' : valueText(this.ad.coId), type: this.row.type, total });
       if (this.disposed || r.kind === 'none') return;
       if (r.kind === 'failed') {
         loading.dismiss();

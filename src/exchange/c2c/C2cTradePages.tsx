@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
@@ -15,7 +15,7 @@ import { C2cAssets } from './c2cAssets';
 import { C2cTradeController, type TradeDeps } from './C2cTradeController';
 import type { C2cDeps } from './deps';
 import { handOverSale, openBuyOrderPage, openShopPage } from './open';
-import { C2cDivider, ForwardArrow, useTwoTabs } from './parts';
+import { C2cDivider, FilteredInput, ForwardArrow, useTwoTabs } from './parts';
 import type { C2CShopOrderInfo } from './records';
 import { HOST_MEMBERS, TRADE_FAMILY, type TradeMember } from './tradeFamily';
 
@@ -48,10 +48,10 @@ export function C2cTradeTabPage({ member, orderInfo }: { member: TradeMember; or
     <View testID={`c2c-trade-${member}`} style={styles.tab}>
       <ScrollView contentContainerStyle={styles.tabBody} keyboardShouldPersistTaps="handled">
         <View style={styles.inputRow}>
-          <TextInput
+          <FilteredInput
             testID="c2c-trade-input"
             value={s.input}
-            onChangeText={(text) => controller.setInput(text)}
+            onEdit={(text) => controller.setInput(text)}
             keyboardType="decimal-pad"
             placeholder="0.0"
             placeholderTextColor={c(theme.placeholderText)}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '#/core/theme/color';
 import { useGuardBusy } from '#/ui/hooks/useSingleFlight';
 import { useStore } from '#/ui/hooks/useStore';
@@ -11,7 +11,7 @@ import { c, useInsets } from '../kit/kitTheme';
 import { useControllerIndex } from '../kit/useControllerText';
 import { showC2CpayTypeBottomSheet } from '../kit/tradeBottomWindow';
 import { AccentButton } from './merchantViews';
-import { ForwardArrow, useTwoTabs } from './parts';
+import { FilteredInput, ForwardArrow, useTwoTabs } from './parts';
 import { PUBLISH_FORMS, PublishFormController, type PublishFormArgs } from './PublishFormController';
 
 /** One publish form: total, the per-customer limits, the rate with its steps, the pay type. */
@@ -28,10 +28,10 @@ export function ExchangeC2cPublishBuyChildPage({ args, closeHost, testID }: { ar
   const unit = (text: string) => <Text style={[styles.unit, { color: label }]}>{text}</Text>;
   const field = (name: 'total' | 'min' | 'max', hint: string) => (
     <View style={[styles.inputBox, { backgroundColor: c(theme.inputFill) }]}>
-      <TextInput
+      <FilteredInput
         testID={`${testID}-${name}`}
         value={s[name]}
-        onChangeText={(v) => controller.edit(name, v)}
+        onEdit={(v) => controller.edit(name, v)}
         placeholder={hint}
         placeholderTextColor={c(theme.inactiveText)}
         keyboardType="decimal-pad"
@@ -63,7 +63,7 @@ export function ExchangeC2cPublishBuyChildPage({ args, closeHost, testID }: { ar
         </View>
         <View style={styles.row}>
           {step('−', () => controller.minus(), 'minus')}
-          <TextInput testID={`${testID}-rate`} value={s.rate} onChangeText={(v) => controller.setRate(v)} style={[input, styles.flex, styles.rate]} />
+          <FilteredInput testID={`${testID}-rate`} value={s.rate} onEdit={(v) => controller.setRate(v)} style={[input, styles.flex, styles.rate]} />
           {step('+', () => controller.plus(), 'plus')}
         </View>
         <Text style={[styles.small, { color: label }]}>{t('huilvxianzhiqujian')}</Text>

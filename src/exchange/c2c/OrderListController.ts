@@ -56,10 +56,6 @@ function closedByTime(result: unknown): boolean {
   return isJsonObject(result) && result.close === true;
 }
 
-function receiptConfirmed(result: unknown): boolean {
-  return isJsonObject(result) && result.reload === true;
-}
-
 export class OrderListController {
   readonly pager: Pager<C2CUserOrderModel>;
   private readonly deps: C2cDeps;
@@ -115,9 +111,11 @@ export class OrderListController {
 
   /**
    * Opens the order's page and, when it closes, loads the list again. The
-   * seller's page of a paid order reloads the list when the receipt was
-   * confirmed ({"reload": true}) or its time ran out ({"close": true}); on
-   * the latter the order opens again on the page of the state it has now.
+   * seller's page of a paid order reloads the list only when its time ran
+   * out ({"close": true}), and the order then opens again on the page of the
+   * state it has now; a confirmed receipt ({"reload": true}) has already
+   * reloaded every list through `RefreshOrderEvent`, and the back arrow
+   * changes nothing.
    */
   async open(order: C2CUserOrderModel): Promise<void> {
     const target = orderTarget(order, this.ownId);
@@ -125,7 +123,6 @@ export class OrderListController {
     const result = await this.deps.pushNamed(target.route, { orderModel: order, isSeller: target.isSeller });
     if (this.disposed) return;
     if (target.isSeller && order.coiType === '2') {
-      if (receiptConfirmed(result)) void this.refresh();
       if (!closedByTime(result)) return;
       await this.refresh();
       if (this.disposed) return;

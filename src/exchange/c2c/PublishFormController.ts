@@ -3,16 +3,20 @@
  * rate steps (exact decimals), the merchant id fetched while total, minimum
  * and maximum are all positive, the checks in their order, and the new ad
  * (single-flight). Total, limits and rate must be positive numbers and the
- * minimum below the maximum as numbers. Toasts are the platform's.
+ * minimum below the maximum as numbers. Each field takes only what a
+ * positive-decimal filter takes (coins or money by the form's unit, the rate
+ * as money), so the ad carries exactly the texts that were checked. Toasts
+ * are the platform's.
  */
 import { SingleFlight } from '#/core/net/SingleFlight';
 import { StateStore } from '#/core/net/StateStore';
 import { DoubleUtils } from '#/core/utils/DoubleUtils';
 import { Exact, parseDecimalText } from '#/core/utils/exactDecimal';
+import { PositiveDecimalInputFormatter } from '#/core/utils/PositiveDecimalInputFormatter';
 import { valueText } from '#/core/http/json';
 import { isSuccess, messageOf } from './api';
 import { merchantDeps, type MerchantDeps } from './merchantDeps';
-import { numberOfInput } from './numbers';
+import { COIN_PLACES, MONEY_PLACES, numberOfInput } from './numbers';
 import { C2cTexts } from './texts';
 
 /** Form kind "0"–"3": buy by quantity, buy by amount, sell by quantity, sell by amount. */
@@ -64,6 +68,8 @@ export class PublishFormController extends StateStore<PublishFormState> {
   readonly label: string;
   readonly hint: string;
   readonly unit: string;
+  private readonly amountFilter: PositiveDecimalInputFormatter;
+  private readonly rateFilter = new PositiveDecimalInputFormatter(MONEY_PLACES);
   private readonly deps: MerchantDeps & { closeHost: () => void };
   private disposed = false;
 
@@ -77,23 +83,33 @@ export class PublishFormController extends StateStore<PublishFormState> {
     this.label = this.deps.tr(t.label);
     this.hint = this.deps.tr(t.hint);
     this.unit = t.coinUnit ? args.coin : C2cTexts.yuan;
+    this.amountFilter = new PositiveDecimalInputFormatter(t.coinUnit ? COIN_PLACES : MONEY_PLACES);
   }
 
   dispose(): void {
     this.disposed = true;
   }
 
-  /** A change of total, minimum or maximum: ready while all three are positive, and then the merchant id is asked for. */
-  edit(field: 'total' | 'min' | 'max', value: string): void {
+  /**
+   * An edit of total, minimum or maximum, kept when the filter takes it
+   * (false when refused): ready while all three are positive, and then the
+   * merchant id is asked for.
+   */
+  edit(field: 'total' | 'min' | 'max', value: string): boolean {
+    if (!this.amountFilter.accepts(value)) return false;
     this.set({ [field]: value } as Partial<PublishFormState>);
     const { total, min, max } = this.state;
     const ready = positive(total) && positive(min) && positive(max);
     this.set({ ready });
     if (ready) void this.getShop();
+    return true;
   }
 
-  setRate(rate: string): void {
+  /** An edit of the rate, kept when the filter takes it (false when refused). */
+  setRate(rate: string): boolean {
+    if (!this.rateFilter.accepts(rate)) return false;
     this.set({ rate });
+    return true;
   }
 
   setPayLabel(payLabel: string): void {

@@ -17,16 +17,24 @@ export const plain = realText;
 export const divide = (a: number, b: number): number => TadeDateUtil.divide(a, b);
 export const mul = (a: number, b: number): number => TadeDateUtil.mul(a, b);
 
-/** An optional sign, digits with at most one point ("5." and ".5" too), an optional exponent. */
-const INPUT_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/**
+ * A positive-decimal text: digits with at most one point ("5." and ".5"
+ * too). No sign, exponent or blank, so the text that passes is the text an
+ * order or an ad carries, digit for digit.
+ */
+const INPUT_NUMBER = /^(\d+\.?\d*|\.\d+)$/;
 
-/** What the user typed, read as a number; null when it is none. Blanks around it are ignored. */
+/** What the user typed, read as a number; null when it is no positive-decimal text. */
 export function numberOfInput(text: string): number | null {
-  const t = text.trim();
-  if (!INPUT_NUMBER.test(t)) return null;
-  const n = Number(t);
+  if (!INPUT_NUMBER.test(text)) return null;
+  const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
+
+/** Decimals a typed amount of money may carry. */
+export const MONEY_PLACES = 2;
+/** Decimals a typed quantity of coins may carry. */
+export const COIN_PLACES = 8;
 
 /**
  * An order's money: price × quantity of two order texts, exact, written with

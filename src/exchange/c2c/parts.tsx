@@ -1,10 +1,11 @@
 /**
  * The small views the C2C pages share: pictures from the network with their
- * stand-ins, dividers, the forward arrow, the copy control, and the paged
- * list over the shared pager with its pull-down refresh.
+ * stand-ins, dividers, the forward arrow, the copy control, the filtered
+ * amount field, and the paged list over the shared pager with its
+ * pull-down refresh.
  */
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type GestureResponderHandlers, type ScrollViewProps } from 'react-native';
+import React, { createContext, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderHandlers, type ScrollViewProps, type TextInputProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { Pager, PagerState } from '#/core/net/Pager';
 import { AppColors } from '#/core/theme/AppColors';
@@ -25,6 +26,16 @@ export function useTwoTabs(): { tabs: TabController; index: number; swipe: Gestu
   const index = useControllerIndex(tabs);
   const swipe = useTabSwipe((step) => tabs.animateTo(tabs.index + step)).panHandlers;
   return { tabs, index, swipe };
+}
+
+/**
+ * A one-line field whose edits its owner may refuse: `onEdit` answers
+ * whether the edit stands, and a refused one draws the kept text again over
+ * what the field shows.
+ */
+export function FilteredInput({ onEdit, ...props }: Omit<TextInputProps, 'onChangeText'> & { onEdit: (text: string) => boolean }): React.JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return <TextInput {...props} onChangeText={(text) => void (onEdit(text) || redraw())} />;
 }
 
 export type PictureFallback = 'default' | 'grey' | 'empty';

@@ -5,7 +5,7 @@
  * alike. Money is written with the signs "￥" (U+FFE5) and "¥" (U+00A5).
  */
 import { valueText } from '#/core/http/json';
-import { divide, fixed, mul, plain } from './numbers';
+import { COIN_PLACES, divide, fixed, mul, MONEY_PLACES, plain } from './numbers';
 import type { C2CShopOrderInfo } from './records';
 import { C2cTexts } from './texts';
 
@@ -35,6 +35,8 @@ export interface TradeFamilyRow {
   tabKey: string;
   /** What follows the input. */
   unit: (f: AdFigures) => string;
+  /** The decimals a typed value may carry: money or coins. */
+  places: number;
   /** What "All" writes into the input. */
   all: (f: AdFigures) => string;
   /** The limit line after "xiane". */
@@ -68,6 +70,7 @@ export const TRADE_FAMILY: Readonly<Record<TradeMember, TradeFamilyRow>> = Objec
     type: '1',
     tabKey: 'anjinegoumai',
     unit: () => YUAN,
+    places: MONEY_PLACES,
     all: (f) => plain(f.max),
     limits: moneyLimits,
     resultLabelKey: 'kede',
@@ -83,6 +86,7 @@ export const TRADE_FAMILY: Readonly<Record<TradeMember, TradeFamilyRow>> = Objec
     type: '0',
     tabKey: 'anshulianggoumai',
     unit: (f) => f.coin,
+    places: COIN_PLACES,
     all: (f) => fixed(f.balance, 2),
     limits: coinLimits,
     resultLabelKey: 'kede',
@@ -98,6 +102,7 @@ export const TRADE_FAMILY: Readonly<Record<TradeMember, TradeFamilyRow>> = Objec
     type: '1',
     tabKey: 'anjinechushou',
     unit: () => YUAN,
+    places: MONEY_PLACES,
     all: (f) => fixed(mul(f.price, f.balance), 2),
     limits: moneyLimits,
     resultLabelKey: 'chushou',
@@ -113,6 +118,7 @@ export const TRADE_FAMILY: Readonly<Record<TradeMember, TradeFamilyRow>> = Objec
     type: '0',
     tabKey: 'anshulaingchushou',
     unit: (f) => f.coin,
+    places: COIN_PLACES,
     all: (f) => plain(f.balance),
     limits: coinLimits,
     resultLabelKey: 'kede',

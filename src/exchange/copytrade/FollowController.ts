@@ -4,9 +4,10 @@
  * mode, the leverage, the pairs and the margin amount to use instead of the
  * trader's own; the agreement must be ticked before the settings go.
  *
- * The margin amount travels only while the fixed amount is chosen (the
- * trader's amount sends an empty `principal`); the other settings travel as
- * chosen, also while the advanced settings are collapsed. One save runs at a
+ * The margin amount travels as the field holds it whichever amount option
+ * is chosen (the field keeps its text while it is hidden); the other
+ * settings travel as chosen, also while the advanced settings are
+ * collapsed. One save runs at a
  * time: the button is busy until its reply or failure, and a tap meanwhile
  * sends nothing. The server's message is shown for every reply, the
  * client's error text for a failure.
@@ -248,7 +249,7 @@ export class FollowController extends StateStore<FollowState> {
     const s = this.state;
     return {
       traderId: this.traderId,
-      principal: s.principalModeIndex === 1 ? s.principal : '',
+      principal: s.principal,
       fellowType: s.followType === 1 ? '1' : '0',
       leverage: s.leverageModeIndex === 1 ? this.leverage : '',
       contractCoinIds: s.pairModeIndex === 1 ? s.contractCoinIds.join(',') : '',

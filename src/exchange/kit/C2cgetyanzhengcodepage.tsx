@@ -137,7 +137,7 @@ export function C2cgetyanzhengcodepage({ callback }: C2cgetyanzhengcodepageProps
         </View>
         <Pressable testID="c2c-send" onPress={onTap} style={styles.send} accessibilityState={{ disabled: counting }}>
           <Text testID="c2c-send-text" style={[styles.size12, { color: c(counting ? Colors.grey : theme.accentColor) }]}>
-            {counting ? `${t('chongxinfasongkuo')}${seconds}s)` : t('fasong')}
+            {counting ? `${t('chongxinfasong')}${seconds}s)` : t('fasong')}
           </Text>
         </Pressable>
       </View>

@@ -264,6 +264,29 @@ describe('the order list', () => {
     expect([pushes[2].name, reopened.isSeller, reopened.orderModel.coiId, reopened.orderModel.coiType]).toEqual(['/ExchangeC2cOrderStatusCancel', true, id, '1']);
   });
 
+  it('a confirmed receipt reloads the list once, by the event the confirmation fires, not again when the seller’s page closes', async () => {
+    const [id] = placeOrders(1);
+    desk().order(id)!.state = '2';
+    await h.logIn('10002');
+    const pushes: string[] = [];
+    const list = new OrderListController(0, {
+      bus: h.bus,
+      pushNamed: async (name) => {
+        pushes.push(name);
+        h.bus.fire(new RefreshOrderEvent());
+        return { reload: true };
+      },
+    });
+    made.push(list);
+    list.start();
+    await until(() => list.pager.state.rows.length === 1 && idle(list)());
+    await list.open(list.pager.state.rows[0]);
+    await settle(20);
+    await until(idle(list));
+    expect(pushes).toEqual(['/ExchangeC2cOrderSellerPage']);
+    expect(h.sent(C2cPaths.ordersOfMember)).toHaveLength(2);
+  });
+
   it('an order of another state opens nothing', async () => {
     const { list, pushes } = orderList(0);
     await list.open(new C2CUserOrderModel({ coiType: '5', coiMemberId: MEMBER }));

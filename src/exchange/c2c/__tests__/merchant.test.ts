@@ -211,7 +211,7 @@ describe('publishing an ad', () => {
     f.plus();
     expect(f.state.rate).toBe('0.30');
     f.edit('total', '10');
-    f.edit('min', '-5');
+    f.edit('min', '0');
     f.edit('max', '100');
     await settle(20);
     expect(h.sent(MerchantPaths.getShop)).toHaveLength(0);
@@ -241,13 +241,13 @@ describe('publishing an ad', () => {
     await until(() => f.state.merchantId === '501');
     step('min', '');
     step('max', '');
-    step('min', '-5');
+    step('min', '0');
     step('max', '100');
-    step('min', 'abc');
+    step('min', '.');
     step('min', '100');
     step('min', '10');
     step('rate', '');
-    step('rate', '-1');
+    step('rate', '0');
     step('rate', '6.85');
     step('pay', tr('yinhangkazhifu'));
     expect(refusals).toEqual([
@@ -276,6 +276,21 @@ describe('publishing an ad', () => {
     expect(closed).toEqual(['closed']);
     const added = c2cDesk(h.standIn).ads.at(-1);
     expect(added && { coin: added.coin, side: added.side, balance: added.balance.toFixed(), state: added.state }).toEqual({ coin: 'USDT', side: 1, balance: '10', state: 0 });
+  });
+
+  it.each<[string, '0' | '1' | '2' | '3', string, string]>([
+    ['sell by quantity', '2', '0.12345678', '0.123456789'],
+    ['buy by amount', '1', '100.25', '100.255'],
+  ])('a %s form takes only positive decimals of its unit; the rate takes cents', (_label, kind, fits, tooLong) => {
+    const f = new PublishFormController({ coin: 'USDT', kind, limit: kind === '1' ? '1' : '0', side: kind === '2' ? '1' : '0' }, { closeHost: () => undefined, open: openers() });
+    for (const field of ['total', 'min', 'max'] as const) {
+      expect(f.edit(field, fits)).toBe(true);
+      for (const hostile of ['5e2', '+500', ' 500 ', '.5e3', '1E3', '-500', '1.2.3', 'abc', tooLong]) expect(f.edit(field, hostile)).toBe(false);
+      expect(f.state[field]).toBe(fits);
+    }
+    for (const hostile of ['6.85e1', '-1', ' 7', '6.855']) expect(f.setRate(hostile)).toBe(false);
+    expect(f.setRate('7.10')).toBe(true);
+    expect(f.state.rate).toBe('7.10');
   });
 
   it('the desk publishes only for an active merchant, and the refusal is toasted', async () => {

@@ -290,6 +290,25 @@ describe('the order pages’ texts and ways on', () => {
     expect(seen).toEqual(closes);
   });
 
+  // Roles by who sells the coins: a user who sold on a merchant's buy ad reads "chushou" and asks for the merchant's shop;
+  // the merchant who sold on their own sell ad likewise reads "chushou" and asks for the buyer's.
+  it.each<[string, string, Partial<OrderFields>, string, string]>([
+    ['the user who sold on a merchant’s buy ad', MEMBER, { coiOrderType: '0', coiMemberId: MEMBER, coiShopMemberId: MERCHANT_ID }, '出售USDT', MERCHANT_ID],
+    ['the merchant who sold on their own sell ad', MERCHANT_ID, { coiOrderType: '1', coiMemberId: MEMBER, coiShopMemberId: MERCHANT_ID }, '出售USDT', MEMBER],
+  ])('the seller’s page of %s: side line %p, shop of the other party', async (_label, own, fields, side, shopAsked) => {
+    const asked: string[] = [];
+    const c = new ExchangeC2cOrderSellerController(new C2CUserOrderModel({ coiId: '9', coiType: '2', coiCoin: 'USDT', ...fields }), true, {
+      ownId: () => own,
+      close: () => undefined,
+      openConfirm: async () => undefined,
+      api: { payInfo: async () => replied({ code: 0 }, {}), shopById: async (id: string) => (asked.push(id), replied({ code: 0 }, { csId: 1 })) } as unknown as C2cApi,
+    });
+    c.start();
+    await settle();
+    expect([c.sideText, asked, c.canConfirm]).toEqual([side, [shopAsked], true]);
+    c.dispose();
+  });
+
   it('the shop looked up is the counterparty’s: the ad’s owner when the user placed the order, else the placer', () => {
     const make = (own: string) =>
       new C2cOrderPageController(new C2CUserOrderModel({ coiMemberId: MEMBER, coiShopMemberId: MERCHANT_ID }), true, null, { close: () => undefined, ownId: () => own }, {});
@@ -356,7 +375,7 @@ describe('the order pages’ texts and ways on', () => {
     expect(qrImageAddress(raw, 'http://127.0.0.1:9000/api')).toBe(address);
   });
 
-  it('the order list reloads when the seller’s page of a paid order comes back with {"reload": true}', async () => {
+  it('the order list reads nothing itself when the seller’s page of a paid order comes back with {"reload": true}: the confirmation’s event already reloaded it', async () => {
     const loads: number[] = [];
     const list = new OrderListController(0, {
       ownId: () => MERCHANT_ID,
@@ -365,6 +384,6 @@ describe('the order pages’ texts and ways on', () => {
     });
     await list.open(new C2CUserOrderModel({ coiId: '9', coiType: '2', coiOrderType: '1', coiMemberId: MEMBER, coiShopMemberId: MERCHANT_ID }));
     await settle();
-    expect(loads).toEqual([1]);
+    expect(loads).toEqual([]);
   });
 });

@@ -54,7 +54,6 @@ describe('the converted value as it is typed', () => {
     ['sellMoney', 7, '100', '14.285714USDT'],
     ['sellMoney', 7.25, '10', '1.379310USDT'],
     ['buyAmount', 7, '12', '12USDT'],
-    ['buyAmount', 7, 'abc', 'abcUSDT'],
     ['sellAmount', 7.25, '10', '72.50￥'],
     ['sellAmount', 7.2, '13.89', '100.01￥'],
     ['buyMoney', 7, '', '0.0USDT'],
@@ -71,8 +70,23 @@ describe('the converted value as it is typed', () => {
     const { controller, type } = page('buyMoney', adAt(7));
     expect(controller.state.resultText).toBe('');
     type('100');
-    type('1x');
+    type('.');
     expect(controller.state.resultText).toBe('14.2857USDT');
+  });
+
+  it.each<[TradeMember, string, string]>([
+    ['buyMoney', '100.25', '100.255'],
+    ['sellMoney', '100.25', '100.255'],
+    ['buyAmount', '0.12345678', '0.123456789'],
+    ['sellAmount', '0.12345678', '0.123456789'],
+  ])('%s takes only a positive decimal of its unit: a sign, an exponent, blanks or one decimal too many keep the text it had', (member, fits, tooLong) => {
+    const { controller, type } = page(member, adAt(7));
+    expect(type(fits)).toBe(true);
+    const shown = controller.state.resultText;
+    for (const hostile of ['5e2', '+500', ' 500 ', '.5e3', '1E3', '-500', '1.2.3', 'abc', 'Infinity', tooLong]) {
+      expect(type(hostile)).toBe(false);
+      expect([controller.state.input, controller.state.resultText]).toEqual([fits, shown]);
+    }
   });
 
   it('"All" writes each page’s full value', () => {
@@ -101,7 +115,7 @@ describe('the converted value as it is typed', () => {
 });
 
 describe('confirming', () => {
-  it.each(['', '0', '0.0', '.', 'abc', '-5', ' ', 'NaN', 'Infinity'])('%p opens nothing and asks for a valid value', (input) => {
+  it.each(['', '0', '0.0', '.', '00', 'abc', '-5', ' ', 'NaN', 'Infinity'])('%p opens nothing and asks for a valid value', (input) => {
     const buy = page('buyMoney', adAt(7));
     buy.type(input);
     buy.controller.confirm();
@@ -228,6 +242,16 @@ describe('creating the order against the exchange', () => {
     expect(b.controller.creating.busy).toBe(false);
   });
 
+  it('the order carries the text that was checked, not a later edit of the field', async () => {
+    const b = await buying();
+    b.controller.setInput('100');
+    b.controller.confirm();
+    b.controller.setInput('4999');
+    b.cont();
+    await until(() => b.opened.length === 1);
+    expect(h.sent('/newbusiness/c2c/orderInfo/createBuyOrder').map((r) => r.rawQuery)).toEqual(['orderId=1&type=1&total=100']);
+  });
+
   it('closes the sheet by its own handle when the order page closes, and keeps the input', async () => {
     const b = await buying('buyAmount');
     b.controller.setInput('20');
@@ -250,7 +274,7 @@ describe('creating the order against the exchange', () => {
     const b = await buying();
     b.controller.setInput('100');
     b.controller.confirm();
-    await b.controller.createOrder(() => undefined);
+    await b.controller.createOrder(() => undefined, '100');
     await settle();
     expect([h.toasts(), b.opened.length, b.events]).toEqual([[toast], 0, []]);
     expect(h.p.loading.visible).toBe(false);
@@ -258,16 +282,14 @@ describe('creating the order against the exchange', () => {
 
   it('the exchange refuses an amount outside the limits that reaches it anyway', async () => {
     const b = await buying();
-    b.controller.setInput('50');
-    await b.controller.createOrder(() => undefined);
+    await b.controller.createOrder(() => undefined, '50');
     expect([h.toasts(), b.opened.length]).toEqual([['金额超出广告限额'], 0]);
   });
 
   it('a reply after the page closed opens nothing and tells nothing', async () => {
     h.standIn.setSwitch('createBuyOrderDelayMs', 200);
     const b = await buying();
-    b.controller.setInput('100');
-    const done = b.controller.createOrder(() => undefined);
+    const done = b.controller.createOrder(() => undefined, '100');
     b.controller.dispose();
     await done;
     await settle();

@@ -261,7 +261,7 @@ describe('the follow settings', () => {
     expect(w.pending('saveSetting').map((c) => c.args)).toEqual([[{ traderId: '10001', principal: '', fellowType: '1', leverage: '', contractCoinIds: '', openType: '' }]]);
   });
 
-  it('sends the chosen settings, collapsed or not; the amount only while the fixed amount is chosen', async () => {
+  it('sends the chosen settings, collapsed or not, and the amount field’s text whichever amount option is chosen', async () => {
     page.setAgree(true);
     page.toggleExpanded();
     page.setFollowType(2);
@@ -280,8 +280,19 @@ describe('the follow settings', () => {
     page.toggleExpanded();
     expect(page.query()).toEqual({ traderId: '10001', principal: '12', fellowType: '0', leverage: '40', contractCoinIds: '2', openType: '1' });
     page.setMode('principal', 0);
-    expect(page.query().principal).toBe('');
-    expect(page.state.principal).toBe('12');
+    expect(page.query().principal).toBe('12');
+  });
+
+  it.each<[string, 0 | 1]>([
+    ['the trader’s amount', 0],
+    ['a fixed amount', 1],
+  ])('with %s chosen, the save carries `principal` as the field holds it', async (_label, option) => {
+    page.setAgree(true);
+    page.setMode('principal', 1);
+    page.setPrincipal('250');
+    page.setMode('principal', option);
+    void page.savesetting();
+    expect(w.pending('saveSetting').map((c) => (c.args[0] as { principal: string }).principal)).toEqual(['250']);
   });
 
   it('the pair sheet: ticks stay for the next opening, only "sure" changes the pairs', () => {
