@@ -13,6 +13,8 @@ const PAY_TYPES = '/newbusiness/c2c/ptype/getPayType';
 const SAVE_YD = '/newbusiness/c2c/ptype/saveOrUpdataWithYD';
 const VERIFY = '/newbusiness/c2c/confirmVerifyCode';
 const SELL = '/newbusiness/c2c/orderInfo/createSellOrder';
+const SHOP = '/newbusiness/c2c/getShopById';
+const ORDERS = '/newbusiness/c2c/orderInfo/getByMemberId';
 const ACCOUNT = 'wx_10001 & Co';
 
 watchPages();
@@ -110,6 +112,9 @@ test('walk: 10001 adds WeChat on the way and sells 10 USDT to 10002 with "246810
   const [sell] = await requests(request, SELL);
   expect(sell.query).toEqual({ orderId: '2', type: '0', total: '10', payType: '1' });
   expect(JSON.parse(sell.body)).toEqual(sell.query);
+  // The user sold on the merchant's buy ad: the page reads the sale and asks for the merchant's shop.
+  await expect(page.getByTestId('c2c-seller-side')).toHaveText('出售USDT');
+  expect((await requests(request, SHOP)).map((r) => r.query)).toEqual([{ id: '10002' }]);
   await page.screenshot({ path: `${SHOTS}/sell-4-seller.png` });
 
   await logInByEmail(buyer, 'ab@mail.com');
@@ -138,9 +143,17 @@ test('walk: 10001 adds WeChat on the way and sells 10 USDT to 10002 with "246810
   await page.getByTestId('c2c-seller-confirm').tap();
   await expect(page.getByTestId('c2c-risk-ok-text')).toHaveText('我已知晓', { timeout: 8000 });
   await page.getByTestId('c2c-risk-ok').tap();
+  const token = sell.headers['access-auth-token'];
+  const ownUnfinishedReads = async () => (await requests(request, ORDERS)).filter((r) => r.headers['access-auth-token'] === token && r.query.orderType === '0').length;
+  const readsBefore = await ownUnfinishedReads();
   await page.getByTestId('c2c-collect-confirm').tap();
   await expect(page.getByTestId('c2c-sold-text')).toHaveText('已成功出售10USDT', { timeout: 10_000 });
   await page.getByTestId('c2c-sold').getByTestId('nav-bar-back').tap();
+  await expect(page.getByTestId('c2c-seller')).toHaveCount(0);
+  await expect(page.getByTestId('c2c-orders')).toBeVisible();
+  await page.waitForTimeout(500);
+  // One read of the unfinished orders, by the confirmation's event; the seller's page closing adds none.
+  expect((await ownUnfinishedReads()) - readsBefore).toBe(1);
   await page.getByTestId('c2c-orders').getByTestId('category-tab-1').tap();
   await page.getByTestId('c2c-order-0').tap();
   await expect(page.getByTestId('c2c-ended-title')).toHaveText('交易完成');
