@@ -85,6 +85,13 @@ function settingsProblems(env) {
       problems.push(`${name} must not hold ${rewritten} (got ${JSON.stringify(value)})`);
     }
   }
+  const media = given(env, 'EXPO_PUBLIC_IM_MEDIA_URLS');
+  for (const entry of media === null ? [] : media.split(',').map((v) => v.trim()).filter((v) => v !== '')) {
+    const url = parsedUrl(entry);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '' || url.username !== '' || url.password !== '' || rewrittenText(entry)) {
+      problems.push(`EXPO_PUBLIC_IM_MEDIA_URLS must list absolute http:// or https:// addresses without a user, separated by commas (got ${JSON.stringify(entry)})`);
+    }
+  }
   const broker = given(env, 'EXPO_PUBLIC_MQTT_URL');
   if (broker !== null) {
     const url = parsedUrl(broker);

@@ -22,6 +22,8 @@ describe('settings check of the build', () => {
     ['EXPO_PUBLIC_HELP_CENTER_URL', ' https://help.example.test'],
     ['EXPO_PUBLIC_EXCHANGE_URL', 'https://user:secret-pw@exchange.example.test'],
     ['EXPO_PUBLIC_WALLET_URL', 'https://user@wallet.example.test/velmora-wallet'],
+    ['EXPO_PUBLIC_IM_MEDIA_URLS', 'https://media.example.test,media2.example.test'],
+    ['EXPO_PUBLIC_IM_MEDIA_URLS', 'https://media.example.test\\@evil.test'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     const problems = settingsProblems({ [name]: value });
     expect(problems).toHaveLength(1);
@@ -42,6 +44,7 @@ describe('settings check of the build', () => {
         EXPO_PUBLIC_REPLY_KEY: 'a b c d e f g h ',
         EXPO_PUBLIC_WALLET_URL: '',
         EXPO_PUBLIC_HELP_CENTER_URL: 'https://help.example.test/a b?from=app#top',
+        EXPO_PUBLIC_IM_MEDIA_URLS: 'https://media.example.test, https://files.example.test:8443/im',
       }),
     ).toEqual([]);
     expect(settingsProblems({ EXPO_PUBLIC_MQTT_URL: 'wss://broker.example.test/mqtt' })).toEqual([]);

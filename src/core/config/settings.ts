@@ -29,6 +29,11 @@ export interface Settings {
   imAppUrl: string;
   /** Address handed to the native IM engine on connection. */
   imServerHost: string;
+  /**
+   * Further addresses the IM server hands out for chat media (a file or
+   * picture host of its own); only their origins count.
+   */
+  imMediaUrls: string[];
   /** Price and transaction-record service of the wallet. */
   walletPriceUrl: string;
   /** K-line list service. */
@@ -75,6 +80,14 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A comma-separated list; empty entries are dropped. */
+function listOf(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -91,6 +104,7 @@ export function readSettings(env: Record<string, string | undefined> = buildEnv(
     walletUrl: stripSlash(pick(env.EXPO_PUBLIC_WALLET_URL, `${base}/velmora-wallet`)),
     imAppUrl: stripSlash(pick(env.EXPO_PUBLIC_IM_APP_URL, `${base}/velmora-wallet-im-dev`)),
     imServerHost: pick(env.EXPO_PUBLIC_IM_SERVER_HOST, '127.0.0.1'),
+    imMediaUrls: listOf(env.EXPO_PUBLIC_IM_MEDIA_URLS),
     walletPriceUrl: stripSlash(pick(env.EXPO_PUBLIC_WALLET_PRICE_URL, `${base}/price`)),
     klineUrl: stripSlash(pick(env.EXPO_PUBLIC_KLINE_URL, `${base}/kline-service`)),
     marketOverviewUrl: stripSlash(pick(env.EXPO_PUBLIC_MARKET_OVERVIEW_URL, `${base}/market-overview/mqtts/exchange/market/overview`)),
@@ -122,6 +136,7 @@ function buildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_WALLET_URL: process.env.EXPO_PUBLIC_WALLET_URL,
     EXPO_PUBLIC_IM_APP_URL: process.env.EXPO_PUBLIC_IM_APP_URL,
     EXPO_PUBLIC_IM_SERVER_HOST: process.env.EXPO_PUBLIC_IM_SERVER_HOST,
+    EXPO_PUBLIC_IM_MEDIA_URLS: process.env.EXPO_PUBLIC_IM_MEDIA_URLS,
     EXPO_PUBLIC_WALLET_PRICE_URL: process.env.EXPO_PUBLIC_WALLET_PRICE_URL,
     EXPO_PUBLIC_KLINE_URL: process.env.EXPO_PUBLIC_KLINE_URL,
     EXPO_PUBLIC_MARKET_OVERVIEW_URL: process.env.EXPO_PUBLIC_MARKET_OVERVIEW_URL,

@@ -40,6 +40,7 @@ import {
   type GroupInfo,
   type GroupMember,
 } from 'murmane';
+import { imMediaAddress } from '#/core/config/imMedia';
 import { log } from '#/core/log/logger';
 import { GroupInfosUpdatedEvent } from '../startup/events';
 import { ChatTexts } from './texts';
@@ -558,13 +559,15 @@ export class MessagesController {
 
   private startVoice(row: MessageModel): void {
     const content = row.message.content;
-    if (!(content instanceof SoundMessageContent) || !content.remoteUrl) return;
+    // The sender wrote the address: a voice message from anywhere but the IM origins is not played, as one without an address.
+    const url = content instanceof SoundMessageContent ? imMediaAddress(content.remoteUrl) : null;
+    if (url === null) return;
     const m = row.message;
     if (m.direction === MessageDirection.MessageDirection_Receive && m.status === MessageStatus.Message_Status_Readed) {
       void Murmane.updateMessageStatus(m.messageId);
       this.replaceRow(m.messageId, (old) => copyMessage(old, { status: MessageStatus.Message_Status_Played }));
     }
-    this.deps.player?.play(content.remoteUrl, () => this.stopVoice(m.messageId));
+    this.deps.player?.play(url, () => this.stopVoice(m.messageId));
     Murmane.imEventBus.fire(new VoicePlayStatusChangedEvent(m.messageId, true));
     this.playingMessageId = m.messageId;
     this.changed();
@@ -582,7 +585,7 @@ export class MessagesController {
     const c = row.message.content;
     if (c instanceof SoundMessageContent) return 'voice';
     if (c instanceof ImageMessageContent) return 'image';
-    if (c instanceof VideoMessageContent) return c.remoteUrl ? 'video' : 'none';
+    if (c instanceof VideoMessageContent) return imMediaAddress(c.remoteUrl) ? 'video' : 'none';
     if (c instanceof CallStartMessageContent) return 'call';
     return 'none';
   }

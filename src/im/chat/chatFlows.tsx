@@ -15,6 +15,7 @@ import {
   type Message,
 } from 'murmane';
 import { Tavocall } from 'tavocall';
+import { imMediaAddress } from '#/core/config/imMedia';
 import { HttpUtil } from '#/core/http/HttpUtil';
 import { log } from '#/core/log/logger';
 import { closeRoute, currentRoutes, pop, pushNamed, pushPage } from '#/core/net/navigator';
@@ -104,7 +105,7 @@ export function useChatFlows(conversation: Conversation): ChatFlows {
         const c = message.content;
         if (c instanceof ImageMessageContent) void openGallery(conversation, message, isOpen);
         else if (c instanceof VideoMessageContent) {
-          if (c.remoteUrl) void pushPage(() => <VideoPlayerView />);
+          if (imMediaAddress(c.remoteUrl)) void pushPage(() => <VideoPlayerView />);
         } else if (c instanceof CallStartMessageContent) void calls.onCallRecordTap(c.audioOnly);
         else if (c instanceof RedMessageContent) red.tap(c.extra);
         else return false;

@@ -1,11 +1,12 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import {
   CallStartMessageContent,
   CardMessageContent,
   CardType,
   FileMessageContent,
+  ImageMessageContent,
   Conversation,
   ConversationType,
   Message,
@@ -115,6 +116,38 @@ describe('the send mark', () => {
     screen.rerender(<MessageCell row={rowOf(text('b'), { messageId: 6, fromUser: 'im10003' })} senderName={undefined} playing={false} freeWidth={200} callbacks={cb} />);
     expect(screen.queryByText('周宁')).toBeNull();
     expect(screen.getByText('b')).toBeTruthy();
+  });
+});
+
+describe("a peer's media addresses", () => {
+  const IM = 'http://127.0.0.1:8790/__standin/im/media/k3v9';
+  const foreign = ['http://127.0.0.1:18803/track.png?reader=im10001', 'https://tracker.test/p.png', 'file:///data/data/app/shared_prefs/a.xml', 'ftp://127.0.0.1:8790/p.png'];
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(foreign)('a picture at %s is never asked for: the 48 × 48 placeholder stands', (url) => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation(() => {});
+    render(<MessageCell row={rowOf(Object.assign(new ImageMessageContent(), { remoteUrl: url }))} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    expect(getSize).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('cell-picture')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain(url);
+  });
+
+  it('a picture of the IM origin is measured and drawn', () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((url, ok) => ok(80, 60));
+    render(<MessageCell row={rowOf(Object.assign(new ImageMessageContent(), { remoteUrl: IM }))} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    expect(Image.getSize).toHaveBeenCalledWith(IM, expect.any(Function), expect.any(Function));
+    expect(screen.getByTestId('cell-picture').props.source).toMatchObject({ uri: IM });
+  });
+
+  it.each([
+    [foreign[0], false],
+    [foreign[2], false],
+    [IM, true],
+  ])("a card's portrait at %s is drawn: %s (else the default portrait)", (portrait, drawn) => {
+    const card = Object.assign(new CardMessageContent(), { type: CardType.CardType_User, targetId: 'im10002', displayName: '周宁', portrait });
+    render(<MessageCell row={rowOf(card)} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    expect(screen.queryByTestId('card-portrait') !== null).toBe(drawn);
+    expect(JSON.stringify(screen.toJSON()).includes(portrait)).toBe(drawn);
   });
 });
 

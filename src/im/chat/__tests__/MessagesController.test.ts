@@ -205,27 +205,41 @@ describe('sending and actions', () => {
     expect(texts(chat.snapshot.rows)).toEqual(['third']);
   });
 
-  it('stops voice A before playing B, and marks a read voice played', async () => {
+  /** A chat with voice messages received from these addresses (and then a video from `video`), with a player and the playing events heard. */
+  async function voiceChat(urls: string[], video?: string) {
     const engine = await connectedIm();
-    for (const url of ['http://media.test/a.wav', 'http://media.test/b.wav']) {
-      engine.receiveContent('im10002', { type: 2, content: '{"duration":3}', remoteMediaUrl: url, mediaType: 2, mentionedType: 0 });
-    }
+    for (const url of urls) engine.receiveContent('im10002', { type: 2, content: '{"duration":3}', remoteMediaUrl: url, mediaType: 2, mentionedType: 0 });
+    if (video) engine.receiveContent('im10002', { type: 6, content: '{"duration":3}', remoteMediaUrl: video, mediaType: 4, mentionedType: 0 });
     await flush();
     const player = new FakeAudioPlayer();
     const heard: string[] = [];
     const { chat } = openChat(peer, { player });
     await flush();
     Murmane.imEventBus.on(VoicePlayStatusChangedEvent, (e) => heard.push(`${e.messageId} ${e.isPlaying}`));
+    return { chat, player, heard };
+  }
+
+  it('stops voice A before playing B, and marks a read voice played', async () => {
+    const { chat, player, heard } = await voiceChat(['http://127.0.0.1:8790/__standin/im/media/a.wav', 'http://127.0.0.1:8790/__standin/im/media/b.wav']);
     const [b, a] = chat.snapshot.rows;
     chat.tapVoice(a);
     chat.tapVoice(b);
     await flush();
-    expect(player.log).toEqual(['play http://media.test/a.wav', 'stop http://media.test/a.wav', 'play http://media.test/b.wav']);
+    expect(player.log).toEqual(['play http://127.0.0.1:8790/__standin/im/media/a.wav', 'stop http://127.0.0.1:8790/__standin/im/media/a.wav', 'play http://127.0.0.1:8790/__standin/im/media/b.wav']);
     const [ia, ib] = [a.message.messageId, b.message.messageId];
     expect(heard).toEqual([`${ia} true`, `${ia} false`, `${ib} true`]);
     expect(chat.snapshot.playingMessageId).toBe(ib);
     player.ended?.();
     expect(chat.snapshot.playingMessageId).toBe(0);
+  });
+
+  it('plays no voice and opens no video whose address is outside the IM origins', async () => {
+    const { chat, player, heard } = await voiceChat(['http://tracker.test/a.wav', 'file:///sdcard/a.wav', 'http://127.0.0.1:18803/a.wav'], 'http://tracker.test/v.mp4');
+    const [video, ...voices] = chat.snapshot.rows;
+    expect(chat.tapKind(video)).toBe('none');
+    for (const row of voices) chat.tapVoice(row);
+    await flush();
+    expect([player.log, heard, chat.snapshot.playingMessageId]).toEqual([[], [], 0]);
   });
 
   it('leaves no bus listener and no timer after close, and stores the draft', async () => {

@@ -15,6 +15,7 @@ import {
   type Message,
   type Thumbnail,
 } from 'murmane';
+import { imMediaAddress } from '#/core/config/imMedia';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { platform } from '#/platform/registry';
 import { AssetImage } from '#/ui/assets';
@@ -152,7 +153,8 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
       </Text>
     );
   }
-  if (content instanceof ImageMessageContent) return <Picture row={row} thumbnail={content.thumbnail} remoteUrl={content.remoteUrl} freeWidth={freeWidth} callbacks={callbacks} />;
+  // A peer writes the media addresses: only the IM origins are loaded, any other draws the kind's placeholder.
+  if (content instanceof ImageMessageContent) return <Picture row={row} thumbnail={content.thumbnail} remoteUrl={imMediaAddress(content.remoteUrl)} freeWidth={freeWidth} callbacks={callbacks} />;
   if (content instanceof VideoMessageContent) return <VideoCover row={row} thumbnail={content.thumbnail} duration={content.duration} callbacks={callbacks} />;
   if (content instanceof SoundMessageContent) return <Voice messageId={row.message.messageId} duration={content.duration} sent={sent} playing={playing} />;
   if (content instanceof FileMessageContent) {
@@ -169,10 +171,11 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
     );
   }
   if (content instanceof CardMessageContent) {
+    const portrait = imMediaAddress(content.portrait);
     return (
       <View style={{ width: Math.min(screenWidth() / 2, freeWidth - 2 * BUBBLE_INSET) }}>
         <View style={styles.cardTop}>
-          {content.portrait ? <Image source={{ uri: content.portrait }} style={styles.cardPortrait} /> : <AssetImage path={DEFAULT_PORTRAIT} width={48} height={48} />}
+          {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : <AssetImage path={DEFAULT_PORTRAIT} width={48} height={48} />}
           <Text numberOfLines={2} style={[styles.text, { flex: 1, marginHorizontal: 9 }]}>
             {content.displayName ?? ''}
           </Text>

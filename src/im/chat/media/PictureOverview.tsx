@@ -18,6 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ImageMessageContent, type Message } from 'murmane';
+import { imMediaAddress } from '#/core/config/imMedia';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { CloseIcon } from '#/ui/pieces/Icons';
 import { pinchScale, type PictureOverviewState } from './PictureOverviewState';
@@ -112,7 +113,7 @@ export function PictureOverview({ state }: PictureOverviewProps) {
           onScrollEndDrag={settled}
           renderItem={({ item }) => {
             const c = item.content;
-            return <ZoomablePicture url={c instanceof ImageMessageContent ? c.remoteUrl : null} width={size.width} height={size.height} />;
+            return <ZoomablePicture url={c instanceof ImageMessageContent ? imMediaAddress(c.remoteUrl) : null} width={size.width} height={size.height} />;
           }}
         />
       ) : null}

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { watchPages } from './standIn';
+import { logInFromImHome } from './imWalk';
+import { TOUCH_DEVICE } from './touch';
+import { openChat } from './chatWalk';
+import { HostilePeer, trackingHost } from './hostilePeer';
+
+/**
+ * A peer that speaks the IM relay itself, not through the app, sends the
+ * user contents no app would send: media on a host of its own, system
+ * lines in another's name, a text of millions of characters. The user's
+ * chat shows them for what they are and fetches nothing from that host.
+ */
+
+const SHOTS = 'e2e/artifacts/im';
+const LIN = { email: 'lin@im.zelqo.test', id: 'im10001' };
+const CHEN = { id: 'im10003', name: '陈默' };
+
+watchPages();
+test.use({ ...TOUCH_DEVICE });
+
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
+
+async function linOnConversations(page: Page): Promise<void> {
+  await logInFromImHome(page, LIN.email);
+  await page.getByTestId('im-home-all-bar').getByTestId('rail-conversations').tap();
+}
+
+test("a peer's media on another host is never fetched: each kind shows its placeholder, taps load nothing", async ({ page, baseURL }) => {
+  const tracker = await trackingHost();
+  await linOnConversations(page);
+  const chen = await HostilePeer.connect(baseURL!, CHEN.id);
+  try {
+    const at = (what: string) => `${tracker.origin}/track.png?reader=${LIN.id}&what=${what}`;
+    expect(await chen.to(LIN.id, { type: 3, searchableContent: '[图片]', remoteMediaUrl: at('picture'), mediaType: 1, mentionedType: 0 })).toBe('sent');
+    await chen.to(LIN.id, { type: 10, content: 'im10003', binaryContent: b64({ d: '陈默', p: at('portrait'), t: 0 }), mediaType: 0, mentionedType: 0 });
+    await chen.to(LIN.id, { type: 2, content: '{"duration":3}', remoteMediaUrl: at('voice'), mediaType: 2, mentionedType: 0 });
+    await chen.to(LIN.id, { type: 6, content: '{"duration":5}', remoteMediaUrl: at('video'), mediaType: 4, mentionedType: 0 });
+    await chen.to(LIN.id, { type: 5, searchableContent: 'report.pdf', content: '2048', remoteMediaUrl: at('file'), mediaType: 3, mentionedType: 0 });
+    // The phone's own files are no media address either.
+    await chen.to(LIN.id, { type: 3, searchableContent: '[图片]', remoteMediaUrl: 'file:///data/data/com.zelqo.app/databases/wallet.db', mediaType: 1, mentionedType: 0 });
+
+    await openChat(page, CHEN.name);
+    const list = page.getByTestId('chat-list');
+    await expect(list.getByText('report.pdf')).toBeVisible();
+    await expect(list.getByText('个人名片')).toBeVisible();
+    await expect(list.getByTestId('cell-voice')).toBeVisible();
+    // No picture and no portrait from that host: the pictures keep the placeholder, the card the default portrait.
+    await expect(list.getByTestId('cell-picture')).toHaveCount(0);
+    await expect(list.getByTestId('card-portrait')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/chat-hostile-media.png` });
+    expect(tracker.hits).toEqual([]);
+
+    // Taps: the voice does not play, the video opens nothing, the file nothing, the picture's gallery loads no picture.
+    await list.getByTestId('cell-voice').tap();
+    await expect(list.getByTestId('voice-frame-0')).toHaveCount(0);
+    await list.getByText('report.pdf').tap();
+    const bubbles = list.getByTestId('cell-bubble');
+    const count = await bubbles.count();
+    for (let i = 0; i < count; i++) {
+      const text = (await bubbles.nth(i).innerText()).trim();
+      if (text !== '') continue;
+      await bubbles.nth(i).tap();
+      if (await page.getByTestId('gallery-counter').isVisible()) {
+        await expect(page.getByTestId('gallery-picture')).toHaveCount(0);
+        await page.goBack();
+        await expect(page.getByTestId('messages-screen')).toBeVisible();
+      }
+    }
+    await page.waitForTimeout(1_000);
+    const loaded = await page.evaluate((origin) => performance.getEntriesByType('resource').filter((e) => e.name.startsWith(origin)).length, tracker.origin);
+    expect({ hits: tracker.hits, loaded }).toEqual({ hits: [], loaded: 0 });
+  } finally {
+    chen.close();
+    await tracker.close();
+  }
+});
