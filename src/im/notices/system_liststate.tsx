@@ -7,7 +7,7 @@ import { useStore } from '#/ui/hooks/useStore';
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { c } from '#/ui/pieces/layout';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
-import { NoticeListController, noticeText, timestampToDateTime } from './NoticeControllers';
+import { NoticeListController, noticeSummary, noticeText, timestampToDateTime } from './NoticeControllers';
 import { NoticeTexts } from './texts';
 
 const openNotice = (notice: JsonObject) => void openRegisteredPage('systemmesssagedetail', { map: { id: notice.niId } });
@@ -40,8 +40,8 @@ export function system_liststate({ controller }: { controller?: NoticeListContro
         renderItem={({ item }) => (
           <Pressable testID="notice-row" style={styles.row} onPress={() => openNotice(item)}>
             <LinearGradientBox from={WalletAppColors.jianGreenColor} to={WalletAppColors.jianBlueColor} style={styles.thumb} />
-            <Text style={styles.rowText} numberOfLines={2}>
-              {noticeText(item.niContent)}
+            <Text testID="notice-row-text" style={styles.rowText} numberOfLines={2}>
+              {noticeSummary(item.niContent)}
             </Text>
           </Pressable>
         )}
