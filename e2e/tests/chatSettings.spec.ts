@@ -127,3 +127,36 @@ test('group and friend settings of two members', async ({ browser }) => {
   await expect(a.getByTestId('chat-list').getByText(/退出了群组/)).toBeVisible();
   await a.screenshot({ path: `${SHOTS}/quit-notice.png` });
 });
+
+test('消息免打扰 and 置顶聊天: a tap on a switch only toggles it; a tap on its row answers "方法没有实现"', async ({ browser }) => {
+  const a = await homeOf(browser, 'lin@im.zelqo.test');
+  await openChat(a, GROUP);
+  await a.getByTestId('chat-more').tap();
+  for (const [key, title] of [['mute', '消息免打扰'], ['top', '置顶聊天']] as const) {
+    const toggle = settings(a).getByTestId(`settings-switch-${key}`).getByRole('switch');
+    await expect(toggle).not.toBeChecked();
+    await expect(a.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+    await toggle.tap();
+    await expect(toggle).toBeChecked();
+    // No toast comes, then or a moment later (a toast would stay two seconds).
+    await a.waitForTimeout(500);
+    expect(await a.getByTestId('toast').count()).toBe(0);
+    // The row's own title is the row's, which has no page.
+    await settings(a).getByTestId(`settings-row-${key}`).getByText(title, { exact: true }).tap();
+    await expect(a.getByTestId('toast')).toHaveText('方法没有实现');
+    await expect(toggle).toBeChecked();
+  }
+  await a.screenshot({ path: `${SHOTS}/switches.png` });
+  // The engine kept both: the group's row leads the list with the mute mark.
+  await settings(a).getByTestId('settings-back').tap();
+  await a.getByTestId('chat-back').tap();
+  const group = a.getByTestId('conversation-row').filter({ has: a.getByTestId('conversation-title').getByText(GROUP, { exact: true }) });
+  await expect(group.getByTestId('mute-mark')).toBeVisible();
+  const first = () =>
+    a.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="conversation-row"]'))
+        .sort((x, y) => x.getBoundingClientRect().top - y.getBoundingClientRect().top)[0]
+        ?.querySelector('[data-testid="conversation-title"]')?.textContent,
+    );
+  await expect.poll(first).toBe(GROUP);
+});

@@ -16,6 +16,7 @@ import { AllMembersController, MembersStripController } from './MembersControlle
 import { gridRows, type RowModel, type Tile } from './rows';
 import { SettingsTexts as T } from './texts';
 import { DEFAULT_PORTRAIT } from '../defaultPortrait';
+import { ImArtwork } from '../imArtwork';
 
 const toast = (text: string) => platform().toast.show({ text, position: 'bottom', duration: 2_000, style: 'platform' });
 
@@ -112,6 +113,8 @@ function rightText(key: string, s: SettingsState): string | null {
   }
 }
 
+const keepTap = () => {};
+
 function SettingRow({ row, state, page }: { row: RowModel; state: SettingsState; page: ConversationSettingController }) {
   if (row.isActionRow) {
     return (
@@ -127,12 +130,15 @@ function SettingRow({ row, state, page }: { row: RowModel; state: SettingsState;
       <Text style={styles.rowTitle}>{row.title}</Text>
       <View style={styles.grow} />
       {row.key === 'mute' || row.key === 'top' ? (
-        <Switch
-          testID={`settings-switch-${row.key}`}
-          value={row.key === 'mute' ? info?.isSilent === true : (info?.isTop ?? 0) >= 1}
-          onValueChange={(v) => (row.key === 'mute' ? page.setSilent(v) : page.setTop(v))}
-          trackColor={{ false: c(0xff979797), true: c(0xff979797) }}
-        />
+        // The switch keeps its taps: a change only toggles, and never also taps the row around it.
+        <Pressable onPress={keepTap} focusable={false}>
+          <Switch
+            testID={`settings-switch-${row.key}`}
+            value={row.key === 'mute' ? info?.isSilent === true : (info?.isTop ?? 0) >= 1}
+            onValueChange={(v) => (row.key === 'mute' ? page.setSilent(v) : page.setTop(v))}
+            trackColor={{ false: c(0xff979797), true: c(0xff979797) }}
+          />
+        </Pressable>
       ) : text !== null ? (
         <Text testID={`settings-value-${row.key}`} numberOfLines={1} style={[styles.rightText, row.key === 'group_name' ? { maxWidth: 200 } : styles.shrink]}>
           {text}
@@ -145,8 +151,8 @@ function SettingRow({ row, state, page }: { row: RowModel; state: SettingsState;
 
 /** The tool tiles' pictures of each copy: the strip's, and the all-members page's own. */
 const TOOL_ASSETS = {
-  fixed: { plus: 'lib/resource/assets/image/icon_ltxq_tjcy@2x.png', minus: 'lib/resource/assets/image/icon_ltxq_yccy@2x.png' },
-  own: { plus: 'assets/images/conversation_setting_member_plus.png', minus: 'assets/images/conversation_setting_member_minus.png' },
+  fixed: { plus: ImArtwork.stripPlus, minus: ImArtwork.stripMinus },
+  own: { plus: ImArtwork.allMembersPlus, minus: ImArtwork.allMembersMinus },
 } as const;
 const TILE_ASSETS = {
   portrait: 'lib/resource/assets/image/aboutlogo@2x.png',
