@@ -16,6 +16,7 @@ import { currentMarketController, currentTradeController, showLeftSlidePage } fr
 import { navigationController } from './navigation/NavigationController';
 import { currentExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { pullToRefresh } from '#/ui/pieces/RefreshableScrollView';
+import { missingAssetPaths, registeredAssetPaths } from '#/ui/assets/registry';
 import { platform } from '#/platform/registry';
 import { navKey } from './navigation/navKey';
 
@@ -46,6 +47,8 @@ export function installDebugHook(): void {
     kline: { controller: currentKlineController },
     /** The screen orientations asked for (the web build only remembers them). */
     orientation: () => platform().orientation,
+    /** The pictures the build bundles, and those asked for so far without artwork (path texts). */
+    assets: { registered: registeredAssetPaths, missing: missingAssetPaths },
     /** The whole navigation state, parameters included. */
     routeState: () => (navKey.isReady() ? navKey.getRootState() : null),
   };

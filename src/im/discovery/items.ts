@@ -1,4 +1,6 @@
 /** The discovery page's fixed rows, in their order, and the chat rooms it offers. */
+import { ImArtwork } from '../imArtwork';
+
 export const ROBOT_ID = 'TelvixRobot';
 export const CHATROOM_IDS = ['chatroom1', 'chatroom2', 'chatroom3'] as const;
 
@@ -9,8 +11,8 @@ export interface DiscoveryItem {
 }
 
 export const DISCOVERY_ITEMS: readonly DiscoveryItem[] = [
-  { icon: 'assets/images/discover_chatroom.png', title: '聊天室', key: 'chatroom' },
-  { icon: 'assets/images/discover_robot.png', title: '机器人', key: 'robot' },
-  { icon: 'assets/images/discover_channel.png', title: '频道', key: 'channel' },
-  { icon: 'assets/images/discover_devdocs.png', title: '开发文档', key: 'devdocs' },
+  { icon: ImArtwork.discoverChatroom, title: '聊天室', key: 'chatroom' },
+  { icon: ImArtwork.discoverRobot, title: '机器人', key: 'robot' },
+  { icon: ImArtwork.discoverChannel, title: '频道', key: 'channel' },
+  { icon: ImArtwork.discoverDevdocs, title: '开发文档', key: 'devdocs' },
 ];

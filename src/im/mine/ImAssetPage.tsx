@@ -5,12 +5,12 @@ import { useStore } from '#/ui/hooks/useStore';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from '#/ui/pieces/layout';
 import { BackAndTitleTack } from '#/ui/walletim';
+import { ImArtwork } from '../imArtwork';
 import { imMineDeps } from './deps';
 import { ImAssetController, type CoinRecord } from './mineControllers';
 import { bottomCurrencySelectionPop, NetImage } from './parts';
 import { ImMineTexts } from './texts';
 
-const ICON = 'lib/resource/assets/icon/';
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** Opens the coin sheet over `coins`; a choice closes it and pushes `route` with the whole list and the index. */
@@ -43,8 +43,8 @@ export function ImAssetPage() {
       <View style={styles.header}>
         <BackAndTitleTack title={ImMineTexts.assets} />
         <View style={styles.actions}>
-          <ActionItem testID="im-asset-recharge" icon={`${ICON}icon_asset_chongzhi.png`} title={ImMineTexts.recharge} onPress={() => chooseAndOpen(controller.state.rechargeCoins, '/imAssetRechargePage')} />
-          <ActionItem testID="im-asset-withdraw" icon={`${ICON}icon_asset_tixian.png`} title={ImMineTexts.withdraw} onPress={() => chooseAndOpen(controller.state.withdrawCoins, '/imAssetWithdrawalPage')} />
+          <ActionItem testID="im-asset-recharge" icon={ImArtwork.recharge} title={ImMineTexts.recharge} onPress={() => chooseAndOpen(controller.state.rechargeCoins, '/imAssetRechargePage')} />
+          <ActionItem testID="im-asset-withdraw" icon={ImArtwork.withdraw} title={ImMineTexts.withdraw} onPress={() => chooseAndOpen(controller.state.withdrawCoins, '/imAssetWithdrawalPage')} />
         </View>
       </View>
       <Text style={styles.caption}>{ImMineTexts.tokens}</Text>

@@ -4,13 +4,13 @@ import { useIgnoreBack } from '#/ui/navigation/useIgnoreBack';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c, useInsets } from '#/ui/pieces/layout';
 import { setSystemUIMode } from '#/ui/statusBar';
+import { ImArtwork } from '../imArtwork';
 import { ImAssetPage } from './ImAssetPage';
 import { ImMinePage } from './ImMinePage';
 
-const ICON = 'lib/resource/assets/icon/';
 const ITEMS = [
-  { key: 'asset', icon: `${ICON}home.png`, selected: `${ICON}homeSelet.png` },
-  { key: 'mine', icon: `${ICON}hangqing.png`, selected: `${ICON}hangqingSelect.png` },
+  { key: 'asset', icon: ImArtwork.assetTab, selected: ImArtwork.assetTabSelected },
+  { key: 'mine', icon: ImArtwork.mineTab, selected: ImArtwork.mineTabSelected },
 ] as const;
 
 /**

@@ -7,13 +7,13 @@ import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c, useInsets } from '#/ui/pieces/layout';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
+import { ImArtwork } from '../imArtwork';
 import { imMineDeps } from './deps';
 import { ImMineController, mineLogout } from './mineControllers';
 import { mineqr as MineQr } from './mineqr';
 import { NetImage } from './parts';
 import { ImMineTexts } from './texts';
 
-const ICON = 'lib/resource/assets/icon/';
 
 async function imLogout(): Promise<boolean> {
   const m = await import('../home/imLogout');
@@ -50,18 +50,18 @@ export function ImMinePage() {
         </Pressable>
         <Text style={styles.title}>{ImMineTexts.userInfo}</Text>
         <Pressable testID="im-mine-edit" onPress={() => void pushNamed('/imUpdateUserInfoPage', {})} style={styles.icon44}>
-          <KitImage path={`${ICON}im_icon_edit.png`} width={20} height={20} />
+          <KitImage path={ImArtwork.edit} width={20} height={20} />
         </Pressable>
       </View>
       <View style={styles.profile}>
-        <NetImage testID="im-mine-avatar" uri={state.headImageUrl} fallback={`${ICON}im_icon_avatar.png`} size={74} radius={37} />
+        <NetImage testID="im-mine-avatar" uri={state.headImageUrl} fallback={ImArtwork.avatar} size={74} radius={37} />
         <Text testID="im-mine-name" style={styles.name}>
           {state.userName}
         </Text>
       </View>
       <LinearGradientBox from={0xffffffff} to={0xffeef3f8} direction="vertical" style={styles.card}>
-        <Row testID="im-mine-card" icon={`${ICON}im_icon_us.png`} title={ImMineTexts.myCard} onPress={() => void pushPage(() => <MineQr />)} />
-        <Row testID="im-mine-password" icon={`${ICON}im_icon_updatepassword.png`} title={ImMineTexts.changePassword} onPress={() => void pushNamed('/imUpdatePassword', { flag: 'email' })} />
+        <Row testID="im-mine-card" icon={ImArtwork.myCard} title={ImMineTexts.myCard} onPress={() => void pushPage(() => <MineQr />)} />
+        <Row testID="im-mine-password" icon={ImArtwork.changePassword} title={ImMineTexts.changePassword} onPress={() => void pushNamed('/imUpdatePassword', { flag: 'email' })} />
       </LinearGradientBox>
       <View style={styles.fill} />
       <Pressable testID="im-mine-logout" onPress={() => void mineLogout(imLogout, closeHome)} style={styles.logoutBox}>

@@ -5,6 +5,7 @@ import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from '#/ui/pieces/layout';
 import { ImMineTexts } from './texts';
 import { DEFAULT_PORTRAIT } from '../defaultPortrait';
+import { ImArtwork } from '../imArtwork';
 
 export const LOGO = DEFAULT_PORTRAIT;
 
@@ -33,7 +34,7 @@ function ChooserSheet({ title, rows, onSelected, close }: { title: string; rows:
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Pressable testID="im-chooser-close" onPress={() => close()}>
-          <KitImage path="lib/resource/assets/icon/icon_im_cancel.png" width={40} height={40} />
+          <KitImage path={ImArtwork.sheetClose} width={40} height={40} />
         </Pressable>
       </View>
       <ScrollView style={styles.list}>

@@ -5,6 +5,7 @@ import { platform } from '#/platform/registry';
 import { useStore } from '#/ui/hooks/useStore';
 import { KitImage } from '#/ui/pieces/KitImage';
 import { c } from '#/ui/pieces/layout';
+import { ImArtwork } from '../imArtwork';
 import { OwnUserInfo } from '../mine/ownUserInfo';
 import { LOGO, NetImage } from '../mine/parts';
 import { GeneralSettings } from './GeneralSettings';
@@ -12,13 +13,12 @@ import { MessageNotificationSettings } from './MessageNotificationSettings';
 import { notImplemented, settingStyles } from './shared';
 import { SettingsTexts } from './texts';
 
-const IMAGE = 'assets/images/';
 const ROWS: ReadonlyArray<[string, string, string]> = [
-  [`${IMAGE}setting_message_notification.png`, '消息通知', 'message_notification'],
-  [`${IMAGE}setting_favorite.png`, '收藏', 'favorite'],
-  [`${IMAGE}setting_file.png`, '文件', 'file'],
-  [`${IMAGE}setting_safety.png`, '账户安全', 'account_safety'],
-  [`${IMAGE}setting_general.png`, '设置', 'settings'],
+  [ImArtwork.settingMessageNotification, '消息通知', 'message_notification'],
+  [ImArtwork.settingFavorite, '收藏', 'favorite'],
+  [ImArtwork.settingFile, '文件', 'file'],
+  [ImArtwork.settingSafety, '账户安全', 'account_safety'],
+  [ImArtwork.settingGeneral, '设置', 'settings'],
 ];
 
 /** The signed-in IM user: portrait, display name and account name; "加载中。。。" until the record comes. */

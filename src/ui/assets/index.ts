@@ -1,2 +1,2 @@
-export { assetKey, assetSource, clearAssets, registerAssets, registeredAssetPaths } from './registry';
+export { assetKey, assetSource, clearAssets, missingAssetPaths, registerAssets, registeredAssetPaths } from './registry';
 export { AssetImage, type AssetImageProps } from './AssetImage';

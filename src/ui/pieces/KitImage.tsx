@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageResizeMode } from 'react-native';
+import { Image, StyleSheet, View, type ImageResizeMode } from 'react-native';
+import { AssetImage } from '../assets/AssetImage';
 import { kitAssetSource } from './imageResolver';
 import { BackArrowIcon, CaretDownIcon, CircleMark, CloseIcon, StarIcon, TickIcon } from './Icons';
 import { c, Colors } from './layout';
@@ -36,7 +37,7 @@ function RecordGlyph({ width, height, color }: { width: number; height: number; 
   );
 }
 
-/** A drawn stand-in for a picture without artwork: the right size, a glyph after its name. */
+/** A drawn stand-in for a picture without artwork: the right size, a glyph after its kind where one is known, else a neutral frame. */
 function Placeholder({ path, width, height, tint: tintColor, placeholderColor, radius }: KitImageProps) {
   const tint = tintColor ?? placeholderColor;
   const name = baseName(path);
@@ -59,16 +60,8 @@ function Placeholder({ path, width, height, tint: tintColor, placeholderColor, r
       </View>
     );
   } else {
-    const letters = name.replace(/^(ex_trade_|icon_|asset_)/, '').replace(/_(bai|black|white)$/, '').slice(0, 4);
-    glyph = (
-      <View style={[styles.frame, { width, height, borderColor: c(color), borderRadius: Math.min(6, size / 4) }]}>
-        {size >= 18 ? (
-          <Text numberOfLines={1} style={{ color: c(color), fontSize: Math.max(6, size / 4) }}>
-            {letters}
-          </Text>
-        ) : null}
-      </View>
-    );
+    // Never the picture's name: a neutral frame of the asked size.
+    glyph = <AssetImage path={null} width={width} height={height} placeholderColor={c(color)} />;
   }
   return (
     <View style={[styles.box, { width, height, borderRadius: radius ?? 0 }]} accessibilityLabel={path}>
@@ -104,7 +97,6 @@ export function KitImage(props: KitImageProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  frame: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { backgroundColor: '#D8D8D8', alignItems: 'center', justifyContent: 'center' },
   sun: { backgroundColor: '#F0F0F0' },
 });

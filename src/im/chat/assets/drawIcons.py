@@ -6,7 +6,7 @@ Sizes are design units (logical pixels), written at 3x.
 import math, os, sys
 
 sys.path.insert(0, os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..', '..', '..', 'scripts', 'icons'))
-from draw import png as write, seg, ring  # noqa: E402
+from draw import png as write, seg, ring, poly, box, frame, arc, disc, tri  # noqa: E402
 
 
 def png(name, *args):
@@ -25,44 +25,6 @@ RED_FLAP = (0xE5, 0x55, 0x49)
 RED_DARK = (0xBF, 0x36, 0x2E)
 GOLD = (0xF2, 0xC4, 0x6D)
 GOLD_DARK = (0xD9, 0xA4, 0x4A)
-
-
-def poly(x, y, pts, w):
-    return any(seg(x, y, *pts[i], *pts[i + 1], w) for i in range(len(pts) - 1))
-
-
-def box(x, y, x0, y0, x1, y1, r):
-    """Inside the rounded rectangle (x0, y0)-(x1, y1) with corner radius r."""
-    if not (x0 <= x <= x1 and y0 <= y <= y1):
-        return False
-    dx = max(x0 + r - x, 0, x - (x1 - r))
-    dy = max(y0 + r - y, 0, y - (y1 - r))
-    return dx * dx + dy * dy <= r * r
-
-
-def frame(x, y, x0, y0, x1, y1, r, w):
-    """The outline of that rounded rectangle, w wide, centred on its edge."""
-    h = w / 2
-    return box(x, y, x0 - h, y0 - h, x1 + h, y1 + h, r + h) and not box(x, y, x0 + h, y0 + h, x1 - h, y1 - h, max(r - h, 0))
-
-
-def arc(x, y, cx, cy, r, w, a0, a1):
-    """A ring's stretch from angle a0 to a1 (radians, y down), with round ends."""
-    a = math.atan2(y - cy, x - cx)
-    if ring(x, y, cx, cy, r, w) and a0 <= a <= a1:
-        return True
-    return any(math.hypot(x - cx - r * math.cos(t), y - cy - r * math.sin(t)) <= w / 2 for t in (a0, a1))
-
-
-def disc(x, y, cx, cy, r):
-    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def tri(x, y, a, b, c):
-    def side(p, q):
-        return (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0])
-    s1, s2, s3 = side(a, b), side(b, c), side(c, a)
-    return (s1 >= 0 and s2 >= 0 and s3 >= 0) or (s1 <= 0 and s2 <= 0 and s3 <= 0)
 
 
 def waves(x, y, cx, cy, frames, w, facing=1):
