@@ -1,3 +1,8 @@
+/** A blank goes between two parts where a Latin letter or digit meets another. */
+function needsBlank(head: string, tail: string): boolean {
+  return /[A-Za-z0-9]$/.test(head) && /^[A-Za-z0-9]/.test(tail);
+}
+
 /**
  * Joins a translated text and the values around it ("买入" + "BTC" → "买入BTC")
  * the way each language writes them: a blank goes between two parts only
@@ -9,8 +14,17 @@ export function joinTexts(...parts: readonly string[]): string {
   let out = '';
   for (const part of parts) {
     if (part === '') continue;
-    if (out !== '' && /[A-Za-z0-9]$/.test(out) && /^[A-Za-z0-9]/.test(part)) out += ' ';
+    if (out !== '' && needsBlank(out, part)) out += ' ';
     out += part;
   }
   return out;
+}
+
+/**
+ * A label as it stands before a value drawn apart from it (in its own style):
+ * with the blank `joinTexts` would put between them ("Sell" before "14.2" →
+ * "Sell ", "出售" → "出售").
+ */
+export function labelBefore(label: string, value: string): string {
+  return label !== '' && value !== '' && needsBlank(label, value) ? `${label} ` : label;
 }

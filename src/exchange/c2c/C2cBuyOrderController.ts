@@ -10,6 +10,7 @@
  * the report was accepted in this run) the countdown only runs out to
  * "yichaoshi": no time-out toast and no close.
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { failureText } from '#/core/http/Exhttputil';
 import { StateStore } from '#/core/net/StateStore';
 import type { Clock } from '#/platform/types';
@@ -81,7 +82,7 @@ export class C2cBuyOrderController extends StateStore<BuyOrderState> {
 
   /** The side line: "chushou" when the user sells the coins, else "goumai"; then the coin. */
   get sideText(): string {
-    return `${this.deps.tr(isCoinSeller(this.order, this.ownId) ? 'chushou' : 'goumai')}${this.order.coiCoin ?? ''}`;
+    return joinTexts(this.deps.tr(isCoinSeller(this.order, this.ownId) ? 'chushou' : 'goumai'), this.order.coiCoin ?? '');
   }
 
   get amount(): string {

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { useGuardBusy } from '#/ui/hooks/useSingleFlight';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
@@ -67,7 +68,7 @@ function QrDialog({ controller, onClose }: { controller: Controller; onClose: ()
   return (
     <View testID="c2c-qr-dialog" style={[styles.qrPanel, { backgroundColor: c(theme.pageBackground) }]}>
       <View style={styles.qrHead}>
-        <Text style={[orderStyles.heading, { color: c(theme.primaryText) }]}>{`${controller.payTypeStr}${t('zhifuerweima')}`}</Text>
+        <Text style={[orderStyles.heading, { color: c(theme.primaryText) }]}>{joinTexts(controller.payTypeStr, t('zhifuerweima'))}</Text>
         <Pressable testID="c2c-qr-close" onPress={onClose} hitSlop={10}>
           <KitImage path={KitAssets.closeBlue} width={14} height={14} />
         </Pressable>

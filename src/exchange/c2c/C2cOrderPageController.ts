@@ -11,6 +11,7 @@
  * buyer's payment report (the order is paid, or the report was accepted in
  * this run) no page closes by time: the text runs out to "yichaoshi".
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import type { JsonObject } from '#/core/http/json';
 import { valueText } from '#/core/http/json';
 import { StateStore } from '#/core/net/StateStore';
@@ -131,7 +132,7 @@ export class C2cOrderPageController<S extends OrderPageState = OrderPageState> e
 
   /** The side line: "goumai" or "chushou" by the user's part in the coins, then the coin. */
   get sideText(): string {
-    return `${this.deps.tr(this.coinSeller ? 'chushou' : 'goumai')}${this.order.coiCoin ?? ''}`;
+    return joinTexts(this.deps.tr(this.coinSeller ? 'chushou' : 'goumai'), this.order.coiCoin ?? '');
   }
 
   /** The member on the other side: the ad's owner when the user placed the order, else the placer. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { joinTexts, labelBefore } from '#/core/i18n/joinTexts';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
 import { KitImage } from '#/ui/pieces/KitImage';
@@ -69,7 +70,7 @@ export function C2cTradeTabPage({ member, orderInfo }: { member: TradeMember; or
           {s.limitText}
         </Text>
         <Text style={[styles.line, { color: label }]}>
-          {t(row.resultLabelKey)}
+          {labelBefore(t(row.resultLabelKey), s.resultText)}
           <Text testID="c2c-trade-result" style={{ color: primary }}>
             {s.resultText}
           </Text>
@@ -120,7 +121,7 @@ function C2cTradeHost({ side, orderInfo }: { side: 'buy' | 'sell'; orderInfo: C2
   const { top } = useInsets();
   const { tabs, index, swipe } = useTwoTabs();
   const members = HOST_MEMBERS[side];
-  const title = `${t(side === 'buy' ? 'goumai' : 'chushou')}${orderInfo.coCoin ?? ''}`;
+  const title = joinTexts(t(side === 'buy' ? 'goumai' : 'chushou'), orderInfo.coCoin ?? '');
   return (
     <View testID={`c2c-trade-${side}`} style={[styles.page, { backgroundColor: c(theme.pageBackground) }]}>
       <CustomAppBar title={title} top={top + 10} onBack={() => void route?.close()} />

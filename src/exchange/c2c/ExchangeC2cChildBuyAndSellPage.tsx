@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { labelBefore } from '#/core/i18n/joinTexts';
 import { valueText } from '#/core/http/json';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
@@ -35,7 +36,7 @@ export function AdCard({ ad, index, adSide, onSide }: { ad: C2CShopOrderInfo; in
           </Text>
         </View>
         <Text style={[styles.small, { color: label }]}>
-          {t('chengjiaoliang')}
+          {labelBefore(t('chengjiaoliang'), '0')}
           <Text testID={`${id}-volume`}>{`${shop?.csDealNum == null ? '0' : valueText(shop.csDealNum)}|${ratePercent(shop?.csDealRate ?? null)}%`}</Text>
         </Text>
       </View>

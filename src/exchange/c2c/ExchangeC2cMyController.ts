@@ -6,6 +6,7 @@
  * member's statistics; the online switch. Failed requests and refusals
  * leave everything as it was, silently.
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { isJsonObject, valueText, type JsonObject } from '#/core/http/json';
 import { StateStore } from '#/core/net/StateStore';
 import { DoubleUtils } from '#/core/utils/DoubleUtils';
@@ -76,7 +77,7 @@ export class ExchangeC2cMyController extends StateStore<MyPageState> {
     const country = data.country;
     // A record without a country map leaves the country line as it was.
     if (!isJsonObject(country)) return this.set({ shopState });
-    this.set({ shopState, countryLine: `${textOrNull(country, 'enName')}|${this.deps.tr('zhuceshijian')}${textOrNull(data, 'registrationTime')}` });
+    this.set({ shopState, countryLine: `${textOrNull(country, 'enName')}|${joinTexts(this.deps.tr('zhuceshijian'), textOrNull(data, 'registrationTime'))}` });
   }
 
   async detail(): Promise<void> {

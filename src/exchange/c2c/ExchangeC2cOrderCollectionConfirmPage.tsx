@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { useGuardBusy } from '#/ui/hooks/useSingleFlight';
 import { useT } from '#/ui/i18n';
 import { TickIcon } from '#/ui/pieces/Icons';
@@ -69,7 +70,7 @@ export function ExchangeC2cOrderStatusSuccessPage({ isSeller, orderModel }: Prop
           <TickIcon size={36} color={0xffffffff} />
         </View>
         <Text testID="c2c-sold-amount" style={[styles.big, { color: primary }]}>{controller.amount}</Text>
-        <Text testID="c2c-sold-text" style={[orderStyles.small, { color: primary }]}>{`${t('yichenggongchushou')}${orderModel.coiNum ?? ''}${orderModel.coiCoin ?? ''}`}</Text>
+        <Text testID="c2c-sold-text" style={[orderStyles.small, { color: primary }]}>{`${joinTexts(t('yichenggongchushou'), orderModel.coiNum ?? '')}${orderModel.coiCoin ?? ''}`}</Text>
       </View>
     </OrderPageFrame>
   );

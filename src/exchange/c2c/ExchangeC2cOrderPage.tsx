@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { eventBus } from '#/core/events/eventBus';
 import { LoginEvent, TabChangeEvent } from '#/core/events/events';
 import { platform } from '#/platform/registry';
@@ -26,7 +27,7 @@ export function OrderCard({ order, index, sideKey, onOpen }: { order: C2CUserOrd
   return (
     <Pressable testID={id} onPress={onOpen} style={styles.card}>
       <View style={styles.spread}>
-        <Text testID={`${id}-side`} style={[styles.title, { color: primary }]}>{`${t(sideKey)}${coin}`}</Text>
+        <Text testID={`${id}-side`} style={[styles.title, { color: primary }]}>{joinTexts(t(sideKey), coin)}</Text>
         <View style={styles.row}>
           <Text testID={`${id}-state`} style={[styles.small, { color: label }]}>
             {t(orderStateKey(order.coiType ?? ''))}
@@ -36,8 +37,8 @@ export function OrderCard({ order, index, sideKey, onOpen }: { order: C2CUserOrd
       </View>
       <View style={styles.spread}>
         <View>
-          <Text testID={`${id}-price`} style={[styles.small, { color: label }]}>{`${t('jiage')}${order.coiCoinPrice ?? '0.00'} ${C2cTexts.yuan}`}</Text>
-          <Text testID={`${id}-num`} style={[styles.small, styles.line, { color: label }]}>{`${t('quantity')}${order.coiNum ?? '0.00'}${coin}`}</Text>
+          <Text testID={`${id}-price`} style={[styles.small, { color: label }]}>{`${joinTexts(t('jiage'), order.coiCoinPrice ?? '0.00')} ${C2cTexts.yuan}`}</Text>
+          <Text testID={`${id}-num`} style={[styles.small, styles.line, { color: label }]}>{`${joinTexts(t('quantity'), order.coiNum ?? '0.00')}${coin}`}</Text>
         </View>
         <Text testID={`${id}-total`} style={[styles.total, { color: primary }]}>{`${order.coiOrderPrice ?? '0'} ${C2cTexts.yuan}`}</Text>
       </View>

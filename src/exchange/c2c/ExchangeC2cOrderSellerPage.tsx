@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { joinTexts, labelBefore } from '#/core/i18n/joinTexts';
 import { platform } from '#/platform/registry';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
@@ -28,8 +29,8 @@ export function RiskDialog({ onCancel, onAcknowledge }: { onCancel: () => void; 
     <View testID="c2c-risk-dialog" style={[styles.dialog, { backgroundColor: c(theme.pageBackground) }]}>
       <Text style={[styles.dialogTitle, { color: c(theme.primaryText) }]}>{t('fengxiantishi')}</Text>
       <Text style={[styles.dialogText, { color: muted }]}>
-        {t('c2csellinfoone')}
-        <Text style={{ color: c(theme.accentColor) }}>{t('maijiafeibenrenbuyaofangbi')}</Text>
+        {labelBefore(t('c2csellinfoone'), t('maijiafeibenrenbuyaofangbi'))}
+        <Text style={{ color: c(theme.accentColor) }}>{labelBefore(t('maijiafeibenrenbuyaofangbi'), t('qingquerenqianheshishifoudaozhang'))}</Text>
         {t('qingquerenqianheshishifoudaozhang')}
       </Text>
       <C2cDivider />
@@ -39,7 +40,7 @@ export function RiskDialog({ onCancel, onAcknowledge }: { onCancel: () => void; 
         </Pressable>
         <Pressable testID="c2c-risk-ok" disabled={!ready} accessibilityState={{ disabled: !ready }} onPress={onAcknowledge} style={styles.dialogButton}>
           <Text testID="c2c-risk-ok-text" style={[orderStyles.heading, { color: ready ? c(theme.accentColor) : muted }]}>
-            {ready ? t('woyizhixiao') : `${t('woyizhixiao')}${left}s`}
+            {ready ? t('woyizhixiao') : joinTexts(t('woyizhixiao'), `${left}s`)}
           </Text>
         </Pressable>
       </View>

@@ -5,6 +5,7 @@
  * the merchant state runs single-flight; refusals and failures change
  * nothing and show nothing, except the appeal's failure, which is toasted.
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import Decimal from 'decimal.js';
 import { isLosslessNumber, valueText } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
@@ -63,7 +64,7 @@ export class ApplyBusinessController extends StateStore<ApplyState> {
     if (this.disposed || !accepted(r) || r.kind !== 'reply') return;
     const d = r.value;
     this.required = decimalOf(d);
-    this.set({ depositText: `${this.deps.tr('dongjiebaozhengjin')}${d === undefined || d === null ? 'null' : valueText(d as never)}USDT` });
+    this.set({ depositText: `${joinTexts(this.deps.tr('dongjiebaozhengjin'), d === undefined || d === null ? 'null' : valueText(d as never))}USDT` });
     if (this.required === null) {
       // A required deposit that is no number: shown as sent, nothing can be paid.
       this.set({ depositStateText: '', depositPaid: false });

@@ -9,6 +9,7 @@
  * accounts, card numbers and QR addresses travel only in the requests; none
  * is logged. A QR picture is shown only from https or the exchange itself.
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { isJsonObject, valueText, type JsonObject } from '#/core/http/json';
 import type { UploadFile } from '#/core/http/Exhttputil';
 import { settings } from '#/core/config/settings';
@@ -304,7 +305,7 @@ export class PaymentDetailsYdController extends EditorController<YdState> {
     try {
       outcome = await this.deps.upload({ path: picked.uri, mimeType: picked.mimeType, fileName: picked.fileName });
     } catch {
-      this.toast(`${tr('tupian')}${picked.uri}${tr('shangchuanshibaisaohouzaishi')}`);
+      this.toast(joinTexts(tr('tupian'), picked.uri, tr('shangchuanshibaisaohouzaishi')));
       return false;
     }
     if (outcome.kind === 'failed') {

@@ -8,6 +8,7 @@
  * while a pair runs, a further code or confirmation sends nothing. Without a
  * right code the exchange refuses the order, and the page toasts its message.
  */
+import { joinTexts } from '#/core/i18n/joinTexts';
 import { RefreshEvent } from '#/core/events/events';
 import type { JsonObject } from '#/core/http/json';
 import { SingleFlight } from '#/core/net/SingleFlight';
@@ -87,7 +88,7 @@ export class SellNextController extends StateStore<SellNextState> {
   }
 
   get title(): string {
-    return `${this.deps.tr('chushou')}${this.args.unit}`;
+    return joinTexts(this.deps.tr('chushou'), this.args.unit);
   }
 
   get countText(): string {

@@ -1,4 +1,4 @@
-import { joinTexts } from '../joinTexts';
+import { joinTexts, labelBefore } from '../joinTexts';
 
 describe('joining a translated text and its values', () => {
   it.each<[string[], string]>([
@@ -16,4 +16,14 @@ describe('joining a translated text and its values', () => {
     [['BTC', '', 'Perpetual'], 'BTC Perpetual'],
     [['수량', 'BTC'], '수량BTC'],
   ])('%j → %j', (parts, text) => expect(joinTexts(...parts)).toBe(text));
+});
+
+describe('a label drawn before its own value', () => {
+  it.each<[string, string, string]>([
+    ['Sell', '14.285714USDT', 'Sell '],
+    ['出售', '14.285714USDT', '出售'],
+    ['You receive ', '14.2857USDT', 'You receive '],
+    ['Transaction volume', '12|98.0%', 'Transaction volume '],
+    ['Sell', '', 'Sell'],
+  ])('%j before %j → %j', (label, value, text) => expect(labelBefore(label, value)).toBe(text));
 });
