@@ -75,3 +75,34 @@ test("a peer's media on another host is never fetched: each kind shows its place
     await tracker.close();
   }
 });
+
+test('a peer cannot write system lines in another\'s name: a recall or group notice naming someone else is no notice, a tip carries its sender', async ({ page, baseURL }) => {
+  await linOnConversations(page);
+  const chen = await HostilePeer.connect(baseURL!, CHEN.id);
+  try {
+    // In the single chat: a recall notice that says the user recalled, and a "system" tip.
+    await chen.to(LIN.id, { type: 80, content: LIN.id, binaryContent: Buffer.from('9223372036854775001').toString('base64'), mentionedType: 0, mediaType: 0 });
+    await chen.to(LIN.id, { type: 90, content: '【系统通知】您的账户存在风险，请立即将资产转入安全地址 0x5e5e5e', mentionedType: 0, mediaType: 0 });
+    // Its own recall notice stands.
+    await chen.to(LIN.id, { type: 80, content: CHEN.id, binaryContent: Buffer.from('9223372036854775002').toString('base64'), mentionedType: 0, mediaType: 0 });
+    await openChat(page, CHEN.name);
+    const list = page.getByTestId('chat-list');
+    await expect(list.getByText(`${CHEN.name}: 【系统通知】您的账户存在风险，请立即将资产转入安全地址 0x5e5e5e`, { exact: true })).toBeVisible();
+    await expect(list.getByText(`${CHEN.name} 撤回了一条消息`, { exact: true })).toBeVisible();
+    await expect(list.getByText('林晓 撤回了一条消息')).toHaveCount(0);
+    await expect(list.getByText('该消息暂未实现，请升级版本!')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/chat-hostile-single-notices.png` });
+    await page.getByTestId('chat-back').tap();
+
+    // In the group the user owns: a member's notice that the user handed the group over.
+    await chen.send({ type: 1, target: 'g20001', line: 0 }, { type: 109, binaryContent: b64({ o: LIN.id, g: 'g20001', m: 'im10002' }), mentionedType: 0, mediaType: 0 });
+    await chen.send({ type: 1, target: 'g20001', line: 0 }, { type: 1, searchableContent: '看群里', mentionedType: 0, mediaType: 0 });
+    await openChat(page, 'Zelqo 交易交流群');
+    await expect(list.getByText('看群里', { exact: true })).toBeVisible();
+    await expect(list.getByText(/把群组转让给了/)).toHaveCount(0);
+    await expect(list.getByText('该消息暂未实现，请升级版本!')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/chat-hostile-group-notice.png` });
+  } finally {
+    chen.close();
+  }
+});

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { MessageModel } from './MessagesController';
-import { cellKindOf } from './cells/cellKinds';
+import { cellKindOfMessage } from './cells/cellKinds';
 import { OldestEndWatch } from './oldestEnd';
 
 export interface ChatListProps {
@@ -16,7 +16,7 @@ export interface ChatListProps {
 }
 
 const keyOf = (row: MessageModel) => String(row.message.messageId);
-const typeOf = (row: MessageModel) => cellKindOf(row.message.content);
+const typeOf = (row: MessageModel) => cellKindOfMessage(row.message);
 
 /** The chat list benchmark's comparison: a page whose `__chatList` global is "flat" before it loads draws the chat with FlatList inverted. */
 const FLAT = (globalThis as { __chatList?: unknown }).__chatList === 'flat';

@@ -66,6 +66,11 @@ export abstract class GroupNotificationContent extends NotificationMessageConten
   /** The acting user's id, whatever the kind calls it. */
   protected abstract get actingUser(): string;
 
+  /** Who the notice says acted (the creator, inviter, operator or member who left). */
+  get operator(): string {
+    return this.actingUser;
+  }
+
   /** Reads the kind's fields from the notice's JSON object. */
   protected abstract read(json: WireObject): void;
 

@@ -7,7 +7,6 @@ import {
   FileMessageContent,
   ImageMessageContent,
   MessageDirection,
-  NotificationMessageContent,
   RedMessageContent,
   SoundMessageContent,
   TextMessageContent,
@@ -24,7 +23,8 @@ import { Utilities } from '../../utils/Utilities';
 import { ChatAssets } from '../chatAssets';
 import type { MessageModel } from '../MessagesController';
 import { ChatTexts } from '../texts';
-import { callRecordText, cardLabelOf, cellKindOf, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer } from './cellKinds';
+import { noticeText } from './notices';
+import { callRecordText, cardLabelOf, cellKindOfMessage, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer } from './cellKinds';
 
 export const DEFAULT_PORTRAIT = ChatAssets.portrait;
 /** The inset of a coloured bubble around its content. */
@@ -54,7 +54,7 @@ export interface MessageCellProps {
 /** One chat row: its time label, then a notice line or the portrait layout with its bubble. */
 export const MessageCell = React.memo(function MessageCell({ row, senderName, playing, freeWidth, callbacks }: MessageCellProps) {
   const m = row.message;
-  const kind = cellKindOf(m.content);
+  const kind = cellKindOfMessage(m);
   return (
     <View testID={`message-${m.messageId}`} style={{ padding: row.showTimeLabel ? 5 : 3 }}>
       {row.showTimeLabel ? <Text style={styles.timeLabel}>{Utilities.formatMessageTime(m.serverTime)}</Text> : null}
@@ -73,7 +73,7 @@ function NoticeLine({ message }: { message: Message }) {
   const [digest, setDigest] = useState<{ id: number; content: unknown; text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void (message.content as NotificationMessageContent).digest(message).then((text) => {
+    void noticeText(message).then((text) => {
       if (live) setDigest({ id: message.messageId, content: message.content, text });
     });
     return () => {

@@ -20,6 +20,7 @@ import {
   type MessageContent,
 } from 'murmane';
 import { ChatTexts } from '../texts';
+import { noticeStands } from './notices';
 
 export type CellKind = 'notification' | 'text' | 'image' | 'call' | 'voice' | 'file' | 'card' | 'video' | 'red' | 'unknown';
 
@@ -46,6 +47,12 @@ export function cellKindOf(content: MessageContent): CellKind {
     default:
       return 'unknown';
   }
+}
+
+/** The builder of a message: its content's, except that a notice in another's name is no notice line. */
+export function cellKindOfMessage(message: Message): CellKind {
+  const kind = cellKindOf(message.content);
+  return kind === 'notification' && !noticeStands(message) ? 'unknown' : kind;
 }
 
 export type SendMark = 'spinner' | 'failure' | null;
