@@ -5,8 +5,8 @@ import { TOUCH_DEVICE } from './touch';
 
 /**
  * The IM pages' pictures, walked as a new user would: the home's rail, the
- * discovery and settings entries, the assets with their coin sheet and the
- * mine tab, and the member strip and all-members page of the user's group.
+ * discovery and settings entries, the assets with their coin sheet, the
+ * mine tab and the own card, and the member strip and all-members page of the user's group.
  * On every page no text on screen is the name of a picture (any the build
  * bundles or any a page asked for), and no picture is left undrawn.
  */
@@ -88,6 +88,10 @@ test('im10001 walks the IM pages: every picture drawn, no picture name on screen
   await page.getByTestId('im-home-page-mine').tap();
   await expect(page.getByTestId('im-mine-name')).not.toHaveText('');
   await looksDrawn(page, 'mine');
+  await page.getByTestId('im-mine-card').tap();
+  await expect(page.getByTestId('im-mine-qr-name')).toHaveText('林晓');
+  await looksDrawn(page, 'my-card');
+  await page.getByTestId('im-mine-qr').getByTestId('wallet-back').tap();
   await page.getByTestId('im-mine-back').tap();
   await expect(page.getByTestId('im-home-page')).toHaveCount(0);
 

@@ -30,6 +30,7 @@ export const ImArtwork = Object.freeze({
   myCard: `${ICON}im_icon_us.png`,
   changePassword: `${ICON}im_icon_updatepassword.png`,
   edit: `${ICON}im_icon_edit.png`,
+  saveCard: `${ICON}icon_ewmsk_fx_xiazai.png`,
   sheetClose: `${ICON}icon_im_cancel.png`,
   /** The member strip's tool tiles, and the all-members page's own. */
   stripPlus: `${IMAGE}icon_ltxq_tjcy@2x.png`,
@@ -58,6 +59,7 @@ registerAssets({
   [ImArtwork.myCard]: require('./assets/im_icon_us.png'),
   [ImArtwork.changePassword]: require('./assets/im_icon_updatepassword.png'),
   [ImArtwork.edit]: require('./assets/im_icon_edit.png'),
+  [ImArtwork.saveCard]: require('./assets/icon_ewmsk_fx_xiazai.png'),
   [ImArtwork.sheetClose]: require('./assets/icon_im_cancel.png'),
   // Both member views draw the same two tool tiles.
   [ImArtwork.stripPlus]: require('./assets/member_plus.png'),

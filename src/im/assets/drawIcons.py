@@ -1,6 +1,7 @@
 """Draws the IM pages' pictures as PNG files (RGBA, transparent ground): the
 discovery and settings rows, the custodial assets' actions and two-tab bar,
-the mine tab, the coin sheet's close and the member grids' tool tiles.
+the mine tab and the own card's save button, the coin sheet's close and the
+member grids' tool tiles.
 
 Run from this folder: python3 drawIcons.py [file name prefixes, to draw only those]
 Sizes are design units (logical pixels), written at 3x.
@@ -182,6 +183,16 @@ def pencil(x, y):
     outline = [at(3, 1), at(length, 1), at(length, -1), at(3, -1), tip, at(3, 1), at(3, -1)]
     return poly(x, y, outline, 1.4) or seg(x, y, *at(length - 3, 1), *at(length - 3, -1), 1.4)
 png('im_icon_edit.png', 60, line(INK, pencil))
+
+# 64 units: the own card's save button, a white download mark on a teal disc.
+def save(x, y):
+    if not disc(x, y, 32, 32, 30):
+        return None
+    shaft = seg(x, y, 32, 17, 32, 35, 3.2)
+    head = poly(x, y, [(24.5, 27.5), (32, 35), (39.5, 27.5)], 3.2)
+    tray = poly(x, y, [(19, 35.5), (19, 45), (45, 45), (45, 35.5)], 3.2)
+    return W if shaft or head or tray else TEAL
+png('icon_ewmsk_fx_xiazai.png', 192, save)
 
 # ---- the coin sheet's close, 40 units: a light cross in a faint ring on the dark sheet ----
 

@@ -12,6 +12,7 @@ import { KitImage } from '#/ui/pieces/KitImage';
 import { c, useInsets, w } from '#/ui/pieces/layout';
 import { useSnackBar } from '#/ui/pieces/SnackBar';
 import { BackAndTitleTack } from '#/ui/walletim';
+import { ImArtwork } from '../imArtwork';
 import { OwnUserInfo, validityLine } from './ownUserInfo';
 import { LOGO } from './parts';
 import { ImMineTexts } from './texts';
@@ -63,7 +64,7 @@ export function mineqr() {
         </View>
       </ScrollView>
       <Pressable testID="im-mine-qr-save" disabled={save.busy} onPress={onSave} style={[styles.download, { marginBottom: bottom + 12 }]}>
-        <KitImage path="lib/resource/assets/icon/icon_ewmsk_fx_xiazai.png" width={64} height={64} />
+        <KitImage path={ImArtwork.saveCard} width={64} height={64} />
       </Pressable>
       {snack.element}
     </View>
