@@ -106,3 +106,31 @@ test('a peer cannot write system lines in another\'s name: a recall or group not
     chen.close();
   }
 });
+
+test("a peer's very long text is drawn bounded: its first 10,000 characters or 1,000 lines, then \"…\"", async ({ page, baseURL }) => {
+  await linOnConversations(page);
+  const chen = await HostilePeer.connect(baseURL!, CHEN.id);
+  try {
+    const long = `开头${'很长的文字 '.repeat(6_000)}结尾`;
+    const tall = Array.from({ length: 1_500 }, (_, i) => `第${i + 1}行`).join('\n');
+    await chen.to(LIN.id, { type: 1, searchableContent: long, mentionedType: 0, mediaType: 0 });
+    await chen.to(LIN.id, { type: 1, searchableContent: tall, mentionedType: 0, mediaType: 0 });
+    await chen.to(LIN.id, { type: 5, searchableContent: `${'名'.repeat(40_000)}.pdf`, content: '10', remoteMediaUrl: null, mediaType: 3, mentionedType: 0 });
+    await openChat(page, CHEN.name);
+    const list = page.getByTestId('chat-list');
+    const longBubble = list.getByText(/^开头很长的文字/);
+    await expect(longBubble).toBeVisible();
+    const shown = await longBubble.textContent();
+    expect([shown!.length, shown!.endsWith('…'), shown!.includes('结尾')]).toEqual([10_001, true, false]);
+
+    // Scrolled to, the tall one draws its first 1,000 lines and "…".
+    const tallBubble = list.getByText(/^第1行/);
+    await tallBubble.scrollIntoViewIfNeeded();
+    const tallText = (await tallBubble.textContent())!;
+    expect([tallText.includes('第1000行'), tallText.includes('第1001行'), tallText.endsWith('…')]).toEqual([true, false, true]);
+    const name = (await list.getByText(/^名+/).textContent())!;
+    expect(name.length).toBe(10_001);
+  } finally {
+    chen.close();
+  }
+});

@@ -21,7 +21,7 @@ import { createFakePlatform } from '#/platform/fake';
 import { installPlatform } from '#/platform/registry';
 import { Utilities } from '../../utils/Utilities';
 import type { MessageModel } from '../MessagesController';
-import { callRecordText, cellKindOf, showsUnplayedDot, voiceSpacer, type CellKind } from '../cells/cellKinds';
+import { boundedText, callRecordText, cellKindOf, showsUnplayedDot, TEXT_CHARS, TEXT_LINES, voiceSpacer, type CellKind } from '../cells/cellKinds';
 import { MessageCell, type CellCallbacks } from '../cells/MessageCell';
 import { ChatTexts } from '../texts';
 
@@ -116,6 +116,29 @@ describe('the send mark', () => {
     screen.rerender(<MessageCell row={rowOf(text('b'), { messageId: 6, fromUser: 'im10003' })} senderName={undefined} playing={false} freeWidth={200} callbacks={cb} />);
     expect(screen.queryByText('周宁')).toBeNull();
     expect(screen.getByText('b')).toBeTruthy();
+  });
+});
+
+describe("how much of a peer's text a cell draws", () => {
+  const lines = (n: number, last = '') => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n') + last;
+  it.each<[string, string, string]>([
+    ['a short text as it is', '你好\n明天见', '你好\n明天见'],
+    ['exactly the character limit', 'a'.repeat(TEXT_CHARS), 'a'.repeat(TEXT_CHARS)],
+    ['one character over: cut with "…"', 'a'.repeat(TEXT_CHARS + 1), `${'a'.repeat(TEXT_CHARS)}…`],
+    ['eight million characters: the limit and "…"', '测'.repeat(8_000_000), `${'测'.repeat(TEXT_CHARS)}…`],
+    ['exactly the line limit', lines(TEXT_LINES), lines(TEXT_LINES)],
+    ['the line limit and a closing line break', lines(TEXT_LINES, '\n'), lines(TEXT_LINES, '\n')],
+    ['one line over: the first lines and "…"', lines(TEXT_LINES + 1), `${lines(TEXT_LINES)}…`],
+    ['a million empty lines', '\n'.repeat(1_000_000), `${'\n'.repeat(TEXT_LINES - 1)}…`],
+    ['a cut that would split an emoji keeps it whole or drops it', `${'a'.repeat(TEXT_CHARS - 1)}😀tail`, `${'a'.repeat(TEXT_CHARS - 1)}…`],
+  ])('%s', (_, text, drawn) => {
+    expect(boundedText(text)).toBe(drawn);
+  });
+
+  it('a text bubble of eight million characters draws the bounded text in at most 1,000 lines', () => {
+    render(<MessageCell row={rowOf(text('x'.repeat(8_000_000)))} senderName={null} playing={false} freeWidth={200} callbacks={callbacks()} />);
+    const shown = screen.getByText(/^x+…$/);
+    expect([String(shown.props.children).length, shown.props.numberOfLines]).toEqual([TEXT_CHARS + 1, TEXT_LINES]);
   });
 });
 

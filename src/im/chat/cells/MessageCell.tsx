@@ -24,7 +24,7 @@ import { ChatAssets } from '../chatAssets';
 import type { MessageModel } from '../MessagesController';
 import { ChatTexts } from '../texts';
 import { noticeText } from './notices';
-import { callRecordText, cardLabelOf, cellKindOfMessage, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer } from './cellKinds';
+import { boundedText, callRecordText, cardLabelOf, cellKindOfMessage, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer, TEXT_LINES } from './cellKinds';
 
 export const DEFAULT_PORTRAIT = ChatAssets.portrait;
 /** The inset of a coloured bubble around its content. */
@@ -74,7 +74,7 @@ function NoticeLine({ message }: { message: Message }) {
   useEffect(() => {
     let live = true;
     void noticeText(message).then((text) => {
-      if (live) setDigest({ id: message.messageId, content: message.content, text });
+      if (live) setDigest({ id: message.messageId, content: message.content, text: boundedText(text) });
     });
     return () => {
       live = false;
@@ -148,8 +148,8 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   const content = row.message.content;
   if (content instanceof TextMessageContent) {
     return (
-      <Text style={styles.text} numberOfLines={1000}>
-        {content.text}
+      <Text style={styles.text} numberOfLines={TEXT_LINES}>
+        {boundedText(content.text)}
       </Text>
     );
   }
@@ -162,7 +162,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
       <View style={styles.fileRow}>
         <View style={{ maxWidth: screenWidth() / 3 }}>
           <Text numberOfLines={2} style={styles.text}>
-            {content.name}
+            {boundedText(content.name)}
           </Text>
           <Text style={styles.small}>{Utilities.formatSize(content.size)}</Text>
         </View>
@@ -177,7 +177,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
         <View style={styles.cardTop}>
           {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : <AssetImage path={DEFAULT_PORTRAIT} width={48} height={48} />}
           <Text numberOfLines={2} style={[styles.text, { flex: 1, marginHorizontal: 9 }]}>
-            {content.displayName ?? ''}
+            {boundedText(content.displayName ?? '')}
           </Text>
         </View>
         <View style={styles.rule} />
@@ -196,7 +196,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
     return (
       <View style={styles.red}>
         <AssetImage path={ChatAssets.redBackground} width={200} height={100} style={StyleSheet.absoluteFill} />
-        <Text style={styles.redTitle}>{redTitleOf(content)}</Text>
+        <Text style={styles.redTitle}>{boundedText(redTitleOf(content))}</Text>
       </View>
     );
   }

@@ -55,6 +55,37 @@ export function cellKindOfMessage(message: Message): CellKind {
   return kind === 'notification' && !noticeStands(message) ? 'unknown' : kind;
 }
 
+/** A text bubble shows at most this many lines. */
+export const TEXT_LINES = 1_000;
+/**
+ * Nor does any cell draw more characters of a peer's text than this: laying
+ * out a text costs about 1 ms per thousand characters on a fast machine
+ * (3 ms at a phone's speed), so a text of millions would stall the page for
+ * seconds, and the line limit alone does not spare that work.
+ */
+export const TEXT_CHARS = 10_000;
+const ELLIPSIS = '…';
+
+/**
+ * What a cell draws of a text a peer wrote: the text itself, or its first
+ * `TEXT_LINES` lines and `TEXT_CHARS` characters followed by "…" (never
+ * half of a character that takes two UTF-16 units).
+ */
+export function boundedText(text: string): string {
+  let end = Math.min(text.length, TEXT_CHARS);
+  let at = -1;
+  for (let line = 0; line < TEXT_LINES; line++) {
+    at = text.indexOf('\n', at + 1);
+    if (at < 0 || at >= end) break;
+  }
+  // Past the last line's break: line TEXT_LINES + 1 would begin there.
+  if (at >= 0 && at < end && at + 1 < text.length) end = at;
+  if (end === text.length) return text;
+  const c = text.charCodeAt(end - 1);
+  if (c >= 0xd800 && c <= 0xdbff) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
 export type SendMark = 'spinner' | 'failure' | null;
 
 export function sendMarkOf(message: Message): SendMark {
