@@ -60,8 +60,9 @@ test('im10001 walks the IM pages: every picture drawn, no picture name on screen
   const home = page.getByTestId('im-home-all-bar');
 
   // The rail's five entries and five buttons, with each entry's page.
-  // The stand-in's second notice is a paragraph of HTML: its row shows the words alone.
-  await expect(home.getByTestId('notice-row-text')).toHaveText('Keep your words safe.');
+  // The stand-in's second notice is a paragraph of HTML: a row shows the content as plain text, as sent
+  // (the detail page renders it).
+  await expect(home.getByTestId('notice-row-text')).toHaveText('<p>Keep your words safe.</p>');
   await looksDrawn(page, 'notices');
   await home.getByTestId('rail-conversations').tap();
   await expect(home.getByTestId('conversation-row').first()).toBeVisible();

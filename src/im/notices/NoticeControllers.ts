@@ -3,7 +3,6 @@
  * views. Each loads once when it is created; a failed request leaves the
  * page empty and says nothing; a reply after the page has gone is dropped.
  */
-import { htmlText } from '#/core/html/htmlText';
 import type { JsonObject } from '#/core/http/json';
 import { StateStore } from '#/core/net/StateStore';
 import { formatDeviceLocal } from '#/core/utils/time';
@@ -25,9 +24,6 @@ export function noticeId(value: unknown): string | null {
 }
 
 export const noticeText = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-
-/** A row's summary of a notice's content: its words without the markup, on one line. */
-export const noticeSummary = (content: unknown): string => htmlText(noticeText(content));
 
 export class NoticeListController extends StateStore<{ list: readonly JsonObject[] }> {
   private gone = false;

@@ -7,7 +7,7 @@ import { useStore } from '#/ui/hooks/useStore';
 import { openRegisteredPage } from '#/ui/navigation/openRegisteredPage';
 import { c } from '#/ui/pieces/layout';
 import { LinearGradientBox } from '#/ui/pieces/LinearGradientBox';
-import { NoticeListController, noticeSummary, noticeText, timestampToDateTime } from './NoticeControllers';
+import { NoticeListController, noticeText, timestampToDateTime } from './NoticeControllers';
 import { NoticeTexts } from './texts';
 
 const openNotice = (notice: JsonObject) => void openRegisteredPage('systemmesssagedetail', { map: { id: notice.niId } });
@@ -41,7 +41,7 @@ export function system_liststate({ controller }: { controller?: NoticeListContro
           <Pressable testID="notice-row" style={styles.row} onPress={() => openNotice(item)}>
             <LinearGradientBox from={WalletAppColors.jianGreenColor} to={WalletAppColors.jianBlueColor} style={styles.thumb} />
             <Text testID="notice-row-text" style={styles.rowText} numberOfLines={2}>
-              {noticeSummary(item.niContent)}
+              {noticeText(item.niContent)}
             </Text>
           </Pressable>
         )}
