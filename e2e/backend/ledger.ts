@@ -14,9 +14,9 @@
  * the seed on `standIn.reset()`.
  *
  * The ledger also holds the one rate table of the stand-in (the USDT price
- * of each coin, the fiat currencies per USDT), which the rate rows of the
- * tab bar and the valuations of the asset pages both read, and each member's
- * bill (the asset records).
+ * of each coin, the RWA coins of the market among them, the fiat currencies
+ * per USDT), which the rate rows of the tab bar and the valuations of the
+ * asset pages both read, and each member's bill (the asset records).
  *
  * Every move is exact (decimals of 60 digits), takes a positive amount, and
  * either happens whole or throws a `LedgerError` without changing anything.
@@ -25,6 +25,7 @@
 import Decimal from 'decimal.js';
 import assetSeed from './data/assets.json';
 import seed from './data/ledger.json';
+import rwaMarket from './data/rwaMarket.json';
 import type { RecordedRequest, StandIn } from './types';
 
 /** Decimals for money: wide enough that no sum of balances ever rounds. */
@@ -55,6 +56,19 @@ export interface CoinInfo {
 
 /** The exchange's coins, in the order of every coin list. */
 export const COINS: readonly CoinInfo[] = seed.coins;
+
+/**
+ * The RWA coins of the market with their USDT price: the opening price once
+ * the coin trades, the sale price before (a subscription's 100 YJWL at 0.8
+ * are worth 80 USDT). A coin with neither has no price.
+ */
+export const RWA_PRICES: ReadonlyMap<string, string> = new Map(
+  (rwaMarket.projects as ReadonlyArray<{ sysRwaCoin: { coinName: string | null }; sysRwaIeo: { salePrice?: number | null; openingPrice?: number | null } | null }>).flatMap((p) => {
+    const coin = p.sysRwaCoin.coinName;
+    const price = p.sysRwaIeo?.openingPrice ?? p.sysRwaIeo?.salePrice ?? null;
+    return coin === null || price === null ? [] : [[coin, String(price)] as const];
+  }),
+);
 
 export type LedgerRefusal = 'amount' | 'account' | 'insufficient' | 'insufficientFrozen';
 
@@ -160,7 +174,7 @@ const FIAT_MEMBERS: ReadonlyArray<readonly [string, string]> = [
 
 /** The one rate table: coin prices in USDT and fiat currencies per USDT, fixed by the seed. */
 export class RateTable {
-  private readonly prices = new Map(COINS.map((c) => [c.name, new Money(c.priceUsdt)]));
+  private readonly prices = new Map([...COINS.map((c) => [c.name, new Money(c.priceUsdt)] as const), ...[...RWA_PRICES].map(([coin, price]) => [coin, new Money(price)] as const)]);
   private readonly fiats = new Map(Object.entries(seed.fiat as Record<string, string>).map(([code, rate]) => [code, new Money(rate)]));
 
   /** What one coin is worth in USDT; 0 for a coin the table does not list. */

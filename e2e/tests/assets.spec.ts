@@ -30,7 +30,7 @@ async function logIn(page: Page): Promise<void> {
 
 async function openAssets(page: Page): Promise<void> {
   await page.getByTestId('tab-asset').click();
-  await expect(page.getByTestId('asset-total')).toHaveText('107492.75');
+  await expect(page.getByTestId('asset-total')).toHaveText('107497.43');
 }
 
 const WALLET = '/newbusiness/MemberWalletController';
@@ -41,10 +41,10 @@ test('totals, cards and chart of the four accounts; the eye hides the figures', 
   const [sent] = await requests(request, `${WALLET}/getWalletList`);
   expect(sent.rawQuery).toBe('rateStr=CNY');
   expect(sent.signatureOk).toBe(true);
-  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥773947.80');
+  await expect(page.getByTestId('asset-total-converted')).toHaveText('¥773981.50');
   await expect(page.getByTestId('asset-card-1-title')).toHaveText('现货账户');
-  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96163.30');
-  await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥692375.76');
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96167.98');
+  await expect(page.getByTestId('asset-card-1-converted')).toHaveText('≈¥692409.46');
   await expect(page.getByTestId('donut-arc-1')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/overview.png`, fullPage: true });
 

@@ -206,7 +206,7 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await expect(contractAvailable()).toHaveText('10000.00USDT');
   await page.getByTestId('tab-asset').tap();
   await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10003.20');
-  expect(await read()).toEqual({ spot: '10000.0000 USDT', contract: '10000.00USDT', spotCard: '96163.30', contractCard: '10003.20' });
+  expect(await read()).toEqual({ spot: '10000.0000 USDT', contract: '10000.00USDT', spotCard: '96167.98', contractCard: '10003.20' });
 
   // The transfer page: spot → contract, 100 USDT.
   const openTransfer = async () => {
@@ -227,7 +227,7 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await page.getByTestId('transfer-confirm').tap();
   await expect(toast(page)).toHaveText('划转成功');
   await page.getByTestId('select-currency').getByTestId('app-bar-back').tap();
-  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96063.30');
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96067.98');
   await expect(page.getByTestId('asset-card-2-usdt')).toHaveText('10103.20');
   await shot(page, 'assets-after-transfer');
   await openTransfer();
@@ -255,7 +255,7 @@ test('one ledger: a spot→contract transfer of 100 USDT and a resting spot orde
   await expect(spotBalance()).toHaveText('9800.0000 USDT');
   await shot(page, 'spot-after-order');
   await page.getByTestId('tab-asset').tap();
-  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96063.30');
+  await expect(page.getByTestId('asset-card-1-usdt')).toHaveText('96067.98');
   await openTransfer();
   await choose('from', 1);
   await expect(page.getByTestId('transfer-available')).toHaveText('可用：9800.00000000USDT');

@@ -88,6 +88,18 @@ describe('the ledger', () => {
     expect(new Money('0.1').plus('0.2').toFixed()).toBe('0.3');
   });
 
+  it.each([
+    ['YJWL', 'in its sale', '0.8'],
+    ['RWA1', 'trading', '1.8'],
+    ['FCPH', 'with no price yet', '0'],
+  ])('prices the RWA coin %s %s at %s USDT, in its rate row and in the account it is held in', (coin, _state, price) => {
+    const l = new Ledger();
+    const before = l.valueUsdt('a', SPOT);
+    l.credit('a', SPOT, coin, '100');
+    expect(l.valueUsdt('a', SPOT).minus(before).toFixed()).toBe(new Money(price).times(100).toFixed());
+    expect(l.rates.rateRow(`${coin}/USDT`)).toMatchObject({ symbol: `${coin}/USDT`, usdtRate: Number(price) });
+  });
+
   it('keeps a bill per member: seeded rows, then what the desks add, newest first', () => {
     const l = new Ledger();
     const seeded = l.records('a').length;

@@ -1,6 +1,6 @@
 /**
  * What the exchange tab bar loads at start:
- * - POST "/mqtts/exchange/exchange-rate/getAllRate": one rate row per spot symbol and one for USDT, from the
+ * - POST "/mqtts/exchange/exchange-rate/getAllRate": one rate row per spot symbol, per RWA coin of the market and one for USDT, from the
  *   ledger's rate table (`ledger.ts`), which also values the asset accounts;
  * - POST "/uc/system/front/config-query": the front configuration (groups of {alia, val});
  * - GET "/uc/ancillary/system/app/version/0": the app-version record;
@@ -14,7 +14,7 @@
  *   "integers" (whole-number rates);
  * - shellRatesDelayMs: delay before the rates answer (0 by default).
  */
-import { ledger } from '../ledger';
+import { ledger, RWA_PRICES } from '../ledger';
 import { ok } from '../replies';
 import type { ScriptedReply, StandIn } from '../types';
 
@@ -48,10 +48,15 @@ export const FRONT_CONFIG_DEFAULTS: Readonly<Record<string, string>> = Object.fr
   IM_community: '0',
 });
 
-/** The rate rows: each spot symbol, then USDT itself, whose value the asset pages convert into the pricing currency. */
+/**
+ * The rate rows: each spot symbol, each RWA coin of the market (so a
+ * subscribed holding is valued), then USDT itself, whose value the asset
+ * pages convert into the pricing currency.
+ */
 export function rateRows(standIn: StandIn, integers = false): Record<string, unknown>[] {
   const { rates } = ledger(standIn);
-  return [...standIn.market.thumbs('spot').map((t) => t.symbol), 'USDT/USDT'].map((symbol) => rates.rateRow(symbol, integers));
+  const rwa = [...RWA_PRICES.keys()].map((coin) => `${coin}/USDT`);
+  return [...standIn.market.thumbs('spot').map((t) => t.symbol), ...rwa, 'USDT/USDT'].map((symbol) => rates.rateRow(symbol, integers));
 }
 
 export function frontConfig(swapAllow: unknown): Array<Array<{ alia: string; val: string }>> {
