@@ -35,22 +35,41 @@ function readNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * Texts in which every number is one a double holds exactly: no run of 16 or
- * more digits and points (a number with at most 15 significant digits always
- * survives a double, and an integer of at most 15 digits is a safe one) and
- * no exponent (1e16 is beyond the safe integers, 1e-400 beyond doubles). Such a text is
- * read by the platform's own parser, which gives the same values as the
- * lossless reader many times faster (a list of 300 quotes: well under 1 ms
- * against 10 ms and more); any other text, and a false alarm from digits
- * inside a string, goes to the lossless reader. (Of a key repeated in one
- * object the platform's parser keeps the last value, where the lossless
- * reader refuses the text.)
+ * The number tokens that may not survive a double: a run of 16 or more
+ * digits and points (a number with at most 15 significant digits always
+ * survives one, and an integer of at most 15 digits is a safe one), or an
+ * exponent (1e16 is beyond the safe integers, 1e-400 beyond doubles). Digits
+ * inside a string may match too; they are only ever a false alarm.
  */
-const NEEDS_LOSSLESS = /\d[\d.]{15}|\d[eE]/;
+const LONG_OR_EXPONENT = /\d[\d.]{15,}(?:[eE][+-]?\d+)?|\d[\d.]*[eE][+-]?\d+/g;
 
-/** Parses a JSON text; throws a SyntaxError on malformed text. */
+/**
+ * Whether some number of the text would read differently as a double. Each
+ * long or exponent token is tested as the lossless reader tests it, so a feed
+ * whose prices carry a double's own 17 digits (64.28999999999999) still
+ * reads as plain numbers.
+ */
+function needsLossless(text: string): boolean {
+  LONG_OR_EXPONENT.lastIndex = 0;
+  for (let m = LONG_OR_EXPONENT.exec(text); m !== null; m = LONG_OR_EXPONENT.exec(text)) {
+    if (!isSafeNumber(m[0])) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses a JSON text; throws a SyntaxError on malformed text.
+ *
+ * A text in which every number is one a double holds exactly is read by the
+ * platform's own parser, which gives the same values as the lossless reader
+ * many times faster (a list of 300 quotes: well under 1 ms against 10 ms
+ * and more); any other text, and a false alarm from digits inside a string,
+ * goes to the lossless reader. (Of a key repeated in one object the
+ * platform's parser keeps the last value, where the lossless reader refuses
+ * the text.)
+ */
 export function parseJson(text: string): JsonValue {
-  if (!NEEDS_LOSSLESS.test(text)) return JSON.parse(text) as JsonValue;
+  if (!needsLossless(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, readNumber) as JsonValue;
 }
 

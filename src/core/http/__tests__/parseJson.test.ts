@@ -39,6 +39,9 @@ describe('reading JSON replies', () => {
     ['{"close":0.12345678901234567}', { close: new LosslessNumber('0.12345678901234567') }],
     ['{"tiny":1e-400,"huge":1e400}', { tiny: new LosslessNumber('1e-400'), huge: new LosslessNumber('1e400') }],
     ['{"id":"12345678901234567890","n":1}', { id: '12345678901234567890', n: 1 }],
+    // A double's own 17 digits read back as that double; one long number that is not one still keeps its digits.
+    ['{"close":64.28999999999999,"chg":-0.30000000000000004}', { close: 64.28999999999999, chg: -0.30000000000000004 }],
+    ['[64.28999999999999,9007199254740993,1.5e3]', [64.28999999999999, new LosslessNumber('9007199254740993'), 1500]],
   ])('%s', (text, value) => {
     expect(parseJson(text)).toEqual(value);
   });
