@@ -593,6 +593,8 @@ export const RENDER_COUNTER_SCRIPT = `(() => {
   const nameOf = (fiber) => {
     const t = fiber.type;
     if (!t) return '?';
+    const own = fiber.elementType && fiber.elementType.displayName;
+    if (own) return own;
     if (fiber.tag === 11) return t.displayName || (t.render && (t.render.displayName || t.render.name)) || 'ForwardRef';
     return t.displayName || t.name || '?';
   };

@@ -12,10 +12,17 @@
  * handler only) and the new one's subscribed, so the next user never sees
  * the last one's favourites. Without a stored token and an all-digit member
  * id there is no favourites topic and no request message at all.
+ *
+ * A list topic carries every symbol in full, often several times a second:
+ * its messages are read at most once a frame, the latest of each topic, so a
+ * list that a newer one replaced before anything was drawn is never read. A
+ * REST reply stores its list in place of a message still waiting, as it
+ * would have if the message had been read when it came.
  */
 import { LoginEvent, MqttConnectEvent, TabChangeEvent } from '#/core/events/events';
 import { ValueHolder } from '#/core/events/ValueHolder';
 import { log } from '#/core/log/logger';
+import { LatestMessages } from '#/core/mqtt/LatestMessages';
 import { requestTopic, RequestWords, streamTopic } from '#/core/mqtt/topics';
 import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
@@ -85,6 +92,7 @@ export class ExchangeMarketController {
 
   private readonly deps: MarketDeps;
   private readonly topics: OwnedTopics;
+  private readonly latest: LatestMessages;
   private readonly scopes = { spot: new RequestScope<string>(), contract: new RequestScope<string>(), favourites: new RequestScope<string>() };
   private readonly timers = new Set<unknown>();
   private readonly offs: Array<() => void> = [];
@@ -101,7 +109,11 @@ export class ExchangeMarketController {
     this._isLogin = new ValueHolder(this.deps.isLoggedIn());
     this._userid = this.deps.memberId();
     this.tabs = new ValueHolder(tabsFor(this.deps.swapAllow(), 1));
-    this.topics = new OwnedTopics((topic, text) => this.handleMqttMessage(topic, text), topicOptions(this.deps));
+    this.latest = new LatestMessages((topic, text) => this.handleMqttMessage(topic, text), {
+      frame: this.deps.frame,
+      isCurrent: (topic) => this.topics.running && this.topics.currentTopics.includes(topic),
+    });
+    this.topics = new OwnedTopics(this.latest.push, topicOptions(this.deps));
   }
 
   /** The member whose favourites are shown (tests). */
@@ -137,6 +149,7 @@ export class ExchangeMarketController {
     this.timers.clear();
     for (const s of Object.values(this.scopes)) s.dispose();
     this.topics.stop();
+    this.latest.dispose();
     this.tabs.value.controller.dispose();
   }
 
@@ -151,6 +164,7 @@ export class ExchangeMarketController {
     const [onError, onSuccess] = scopedRequest(scope, isContract ? 'contract' : 'spot', this.deps.toast, (reply) => {
       const rows = listReplyRows(reply);
       if (!rows) return;
+      this.latest.drop((topic) => topic === (isContract ? MarketTopics.contract : MarketTopics.spot));
       if (isContract) this._contractSymbolList.value = markContract(rows);
       else this._exchangeSymbolList.value = rows;
     });
@@ -162,7 +176,10 @@ export class ExchangeMarketController {
     const [onError, onSuccess] = scopedRequest(this.scopes.favourites, member, this.deps.toast, (reply) => {
       const result = envelopeRows(reply);
       if (!result) return;
-      if (result.ok) this._collectSymbolList.value = result.rows;
+      if (result.ok) {
+        this.latest.drop((topic) => topic.startsWith(`${MarketTopics.favourites}/`));
+        this._collectSymbolList.value = result.rows;
+      }
       else this.deps.toast(result.message);
     });
     this.deps.api.favourites(onError, onSuccess);

@@ -13,9 +13,9 @@ import type { ValueHolder } from '#/core/events/ValueHolder';
 import { useControllerIndex } from '#/exchange/kit/useControllerText';
 import { useTabSwipe } from '#/exchange/kit/useTabSwipe';
 
+/** A list page follows its holder itself, so a new list draws only the rows whose texts changed, not this page. */
 function ListPage({ holder, onRowTap, testID }: { holder: ValueHolder<ThumbRow[]>; onRowTap: (row: ThumbRow) => void; testID: string }) {
-  const rows = useNotifierValue(holder);
-  return <ExchangeMarketSymbolListView testID={testID} symbolList={rows} onRowTap={onRowTap} />;
+  return <ExchangeMarketSymbolListView testID={testID} symbolList={holder} onRowTap={onRowTap} />;
 }
 
 /** Tab 1 of the exchange tab bar: favourites, spot and contract lists with live quotes. */

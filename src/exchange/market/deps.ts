@@ -4,6 +4,7 @@
  */
 import { eventBus, type EventClass } from '#/core/events/eventBus';
 import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
+import { nextFrame, type FrameRequest } from '#/core/mqtt/LatestMessages';
 import { MqttService } from '#/core/mqtt/MqttService';
 import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed } from '#/core/net/navigator';
@@ -29,6 +30,8 @@ export interface MarketDeps {
   on<T extends object>(cls: EventClass<T>, handler: (event: T) => void): () => void;
   fire(event: object): void;
   clock(): Clock;
+  /** When waiting broker messages are read: the next frame (tests read them at once). */
+  frame: FrameRequest;
   /** Whether a login token is stored. */
   isLoggedIn(): boolean;
   /** The member id that private topics may carry, or null (see `topicMemberId`). */
@@ -48,6 +51,7 @@ export function defaultMarketDeps(): MarketDeps {
     on: (cls, handler) => eventBus.on(cls, handler),
     fire: (event) => eventBus.fire(event),
     clock: () => platform().clock,
+    frame: nextFrame,
     isLoggedIn: () => UserInfoTool.checkLogin(),
     memberId: topicMemberId,
     toast: (text) => void showCenterToast(text),

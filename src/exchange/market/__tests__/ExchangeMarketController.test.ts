@@ -114,6 +114,69 @@ describe('lists', () => {
   });
 });
 
+describe('a busy list topic', () => {
+  /** The controller on frames that come only when the test says so. */
+  async function onFrames(session = { token: true, id: '7' as string | null }) {
+    const f = fakeDeps(session);
+    const frames: Array<() => void> = [];
+    f.deps.frame = (run) => {
+      frames.push(run);
+      return () => frames.splice(frames.indexOf(run), 1);
+    };
+    const controller = new ExchangeMarketController(f.deps);
+    controller.start();
+    f.bus.fire(new TabChangeEvent(1));
+    await flush();
+    jest.advanceTimersByTime(1000);
+    const nextFrame = () => frames.splice(0).forEach((run) => run());
+    return { ...f, controller, nextFrame };
+  }
+
+  it('is read once a frame: of three lists before it only the last is read and stored, once', async () => {
+    const f = await onFrames();
+    const read = jest.spyOn(f.controller, 'handleMqttMessage');
+    const stored: string[] = [];
+    f.controller._exchangeSymbolList.addListener(() => stored.push(String(f.controller._exchangeSymbolList.value[0].symbol)));
+    for (const s of ['ONE/USDT', 'TWO/USDT', 'THREE/USDT']) f.broker.deliver('exchange-market', [row(s)]);
+    f.broker.deliver('contract-market', [row('C/USDT')]);
+    expect(stored).toEqual([]);
+    f.nextFrame();
+    expect(stored).toEqual(['THREE/USDT']);
+    expect(read.mock.calls.map(([topic]) => topic)).toEqual(['exchange-market', 'contract-market']);
+    expect(f.controller._contractSymbolList.value.map((r) => r.type)).toEqual(['1']);
+  });
+
+  it('a REST reply after a message that still waits stays: the later one wins, as it would have', async () => {
+    const f = await onFrames();
+    f.broker.deliver('exchange-market', [row('PUSHED/USDT')]);
+    f.http.answer(0, [row('REPLY/USDT')]);
+    f.nextFrame();
+    expect(f.controller._exchangeSymbolList.value.map((r) => r.symbol)).toEqual(['REPLY/USDT']);
+    // A message after the reply is read as usual.
+    f.broker.deliver('exchange-market', [row('NEWER/USDT')]);
+    f.nextFrame();
+    expect(f.controller._exchangeSymbolList.value.map((r) => r.symbol)).toEqual(['NEWER/USDT']);
+  });
+
+  it("the old member's favourites still waiting when the member changes are never shown", async () => {
+    const f = await onFrames();
+    f.broker.deliver('favor-all/7', [row('OLD/USDT')]);
+    f.session.id = '8';
+    f.bus.fire(new LoginEvent());
+    await flush();
+    f.nextFrame();
+    expect(f.controller._collectSymbolList.value).toEqual([]);
+  });
+
+  it('nothing waiting is read after the tab bar went', async () => {
+    const f = await onFrames();
+    f.broker.deliver('exchange-market', [row('LATE/USDT')]);
+    f.controller.dispose();
+    f.nextFrame();
+    expect(f.controller._exchangeSymbolList.value).toEqual([]);
+  });
+});
+
 describe('a change of login moves the favourites to the new member', () => {
   it('logout then login as 8: only favor-all/8 is followed, the request names 8, the list of 7 is gone', async () => {
     const f = setUp();

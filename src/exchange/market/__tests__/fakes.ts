@@ -1,6 +1,7 @@
 import { EventBus } from '#/core/events/eventBus';
 import type { ErrorCallback, SuccessCallback } from '#/core/http/Exhttputil';
 import type { JsonValue } from '#/core/http/json';
+import { atOnce } from '#/core/mqtt/LatestMessages';
 import type { MqttCallback } from '#/core/mqtt/MqttService';
 import { systemClock } from '#/platform/fake';
 import type { MarketApi } from '../api';
@@ -88,6 +89,7 @@ export function fakeDeps(session: Session = { token: true, id: '7' }) {
     on: (cls, handler) => bus.on(cls, handler),
     fire: (event) => bus.fire(event),
     clock: () => systemClock,
+    frame: atOnce,
     isLoggedIn: () => session.token,
     memberId: () => (session.token && session.id !== null && /^\d+$/.test(session.id) ? session.id : null),
     toast: (text) => void toasts.push(text),
