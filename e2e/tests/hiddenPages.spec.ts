@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchPages } from './standIn';
 
 /**
- * Hidden tab pages do no rendering work: with live data running, the spot and
- * contract pages that were shown once and left make no change to their views
- * while the home tab is shown, although their controllers keep their books
- * current (a broker reconnection subscribes them again whichever tab is
- * shown); showing the spot tab again draws the current book at once.
+ * Hidden tab pages do no work: with live data running, the spot and contract
+ * pages that were shown once and left make no change to their views while
+ * the home tab is shown, and their controllers only keep the latest message
+ * of each stream (a broker reconnection subscribes them again whichever tab
+ * is shown); showing the spot tab again reads those and draws the current
+ * book at once.
  */
 
 const ART = 'e2e/artifacts/shell';
@@ -76,15 +77,16 @@ test('the spot and contract pages change nothing while hidden; the spot tab show
   const changes = await page.evaluate(() => (globalThis as any).__hiddenChanges as { spot: number; contract: number });
   expect(changes).toEqual({ spot: 0, contract: 0 });
 
-  // The book stops moving; the controller's book moved while the page was hidden.
+  // The book stops moving; the hidden controller has read none of the messages that came meanwhile.
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: true } })).ok()).toBe(true);
   await page.waitForTimeout(1000);
-  const bookNow = await controllerBook(page);
-  expect(bookNow).not.toEqual(bookBefore);
+  expect(await controllerBook(page)).toEqual(bookBefore);
 
   await page.getByTestId('tab-spot').click();
-  // The first frame after the tap already shows the controller's book.
+  // The first frame after the tap already shows the book of the latest messages.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  const bookNow = await controllerBook(page);
+  expect(bookNow).not.toEqual(bookBefore);
   expect(await shownBook(page)).toEqual(bookNow);
   await page.screenshot({ path: `${ART}/spot-shown-again.png` });
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: false } })).ok()).toBe(true);

@@ -15,6 +15,7 @@ import type Decimal from 'decimal.js';
 import { LoginEvent, Modify, TabChangeEvent } from '#/core/events/events';
 import { isJsonObject, parseJson, type JsonValue } from '#/core/http/json';
 import { log } from '#/core/log/logger';
+import { atOnce, bookSides, LatestMessages } from '#/core/mqtt/LatestMessages';
 import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
 import { SingleFlight } from '#/core/net/SingleFlight';
@@ -147,6 +148,8 @@ export class ExchangeContractUstandardController {
   readonly openGuard = new SingleFlight();
 
   private readonly topics: OwnedTopics;
+  /** Messages that came while the screen was hidden. */
+  private readonly waiting: LatestMessages;
   private started: { symbol: string; member: string | null } | null = null;
   /** The member whose private lists the screen shows ("" for none). */
   private listMember = '';
@@ -218,10 +221,43 @@ export class ExchangeContractUstandardController {
       listTab: 0,
       priceTick: 0,
     });
-    this.topics = new OwnedTopics((topic, payload) => this.handleMqttMessage(topic, payload), {
+    this.waiting = new LatestMessages((topic, payload) => this.handleMqttMessage(topic, payload), {
+      frame: atOnce,
+      streamOf: bookSides(ContractStreams.plate),
+      isCurrent: (topic) => this.topics.running && this.topics.currentTopics.includes(topic),
+    });
+    this.topics = new OwnedTopics((topic, payload) => this.receive(topic, payload), {
       broker: this.deps.broker,
       onConnect: this.deps.onConnect,
     });
+  }
+
+  /** Whether the screen is on screen: hidden, its messages wait; shown again, the waiting ones are read at once. */
+  setShown(shown: boolean): void {
+    if (!this.alive) return;
+    if (shown) this.waiting.release();
+    else this.waiting.hold();
+  }
+
+  private receive(topic: string, payload: string): void {
+    if (!this.waiting.isHeld) {
+      this.handleMqttMessage(topic, payload);
+      return;
+    }
+    this.waiting.push(topic, payload);
+    if (topic.startsWith(`${ContractStreams.kline}/`)) this.cacheLastPrice(payload);
+  }
+
+  /** A candle's close into the shared last-price cache (what the screen's own reading of it also does). */
+  private cacheLastPrice(payload: string): void {
+    try {
+      const candle = parseJson(payload);
+      if (!isJsonObject(candle) || candle.symbol !== this.state.currentSymbol || candle.period !== '1m') return;
+      const close = dec(candle.closePrice);
+      if (close !== null) this.deps.prices.set(this.state.currentSymbol, close.toNumber());
+    } catch {
+      // Read again, and reported, when the screen shows.
+    }
   }
 
   get state(): ContractScreenState {
@@ -273,6 +309,7 @@ export class ExchangeContractUstandardController {
     this.countdown = this.pendingFirstSymbol = this.pendingReselect = null;
     for (const off of this.offs.splice(0)) off();
     for (const scope of [this.symbolScope, this.plateScope, this.coinScope, this.ruleScope]) scope.dispose();
+    this.waiting.dispose();
     for (const ctl of this.inputs()) ctl.dispose();
   }
 

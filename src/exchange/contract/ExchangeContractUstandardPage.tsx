@@ -22,6 +22,7 @@ import { showListViewDialog } from './MergeDialog';
 import { closeAll, fanXiang, lightningClose, merge } from './positionActions';
 import { USTANDARD_CONTROLLER_KEY, ustandardControllerEntry } from './tabControllers';
 import { useKeptController } from '#/ui/navigation/KeptControllers';
+import { useTellShown } from '../kit/useTellShown';
 import { useStateSlice } from './useStateSlice';
 
 export { currentContractScreen, overrideContractDeps } from './tabControllers';
@@ -157,6 +158,7 @@ export function ExchangeContractUstandardPage() {
   const t = useT();
   const theme = useCustomTheme();
   const controller = useKeptController(USTANDARD_CONTROLLER_KEY, ustandardControllerEntry);
+  useTellShown(controller);
 
   const actions = useMemo(() => positionActions(controller), [controller]);
 

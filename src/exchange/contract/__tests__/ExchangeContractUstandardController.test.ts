@@ -215,6 +215,46 @@ describe('messages', () => {
   });
 });
 
+describe('while the screen is hidden', () => {
+  beforeEach(() => {
+    logIn(w, '10001');
+    startOnFirstSymbol();
+  });
+
+  test('its streams only wait, the latest of each (each book side apart), and are read the moment it shows', () => {
+    screen.setShown(false);
+    const before = screen.state;
+    for (let i = 1; i <= 5; i++) {
+      w.broker.deliver('contract-plate/BTC-USDT', { direction: 'SELL', items: [{ price: 100 + i, amount: 1 }] });
+      w.broker.deliver('contract-plate/BTC-USDT', { direction: 'BUY', items: [{ price: 90 - i, amount: 1 }] });
+      w.broker.deliver('contract-kline/BTC-USDT', { symbol: 'BTC/USDT', period: '1m', closePrice: 65000 + i });
+      w.broker.deliver('contract-takeposition/10001/BTC-USDT', Array.from({ length: i }, () => ({ symbol: 'BTC/USDT', direction: 'BUY' })));
+    }
+    w.broker.deliver('contract-thumb/BTC-USDT', { chg: -1.5 });
+    expect(screen.state).toBe(before);
+    // Other screens read the last price from the shared cache: it stays current.
+    expect(w.prices.get('BTC/USDT')).toBe(65005);
+
+    screen.setShown(true);
+    expect(screen.state).toMatchObject({ lastPrice: '65005', changeText: '-1.50%', isRising: false });
+    expect(screen.state.askRows.map((r) => r.price)).toEqual([-1, -1, -1, -1, 105]);
+    expect(screen.state.bidRows.map((r) => r.price)).toEqual([85, -1, -1, -1, -1]);
+    expect(screen.state.positions).toHaveLength(5);
+    // Shown, each message is read as it comes.
+    w.broker.deliver('contract-thumb/BTC-USDT', { chg: 2 });
+    expect(screen.state.changeText).toBe('+2.00%');
+  });
+
+  test('what waited for a symbol it left meanwhile is never read', () => {
+    screen.setShown(false);
+    w.broker.deliver('contract-plate/BTC-USDT', { direction: 'SELL', items: [{ price: 101, amount: 1 }] });
+    screen.pickSymbol(SYMBOL_ROWS[1]);
+    screen.setShown(true);
+    expect(screen.state.currentSymbol).toBe('ETH/USDT');
+    expect(screen.state.askRows).toEqual([]);
+  });
+});
+
 describe('logins', () => {
   test('another member: the first one is cancelled with its own id and its lists go before the new topics', async () => {
     logIn(w, '10001');

@@ -13,6 +13,10 @@
  * Private topics and requests name the member of the stored login (all-digit
  * id, token stored, logged-in flag set); a logout clears the last user's
  * balances and orders.
+ *
+ * While the screen is not on screen (another tab, or a page over it) the
+ * messages of topics it still follows wait, the latest of each stream (each
+ * side of the book apart), and are read the moment it shows.
  */
 import type Decimal from 'decimal.js';
 import type { ScaleChoice } from '#/core/cache/ExchangeDepthManager';
@@ -21,6 +25,7 @@ import { ValueHolder } from '#/core/events/ValueHolder';
 import { envelopeOf, isSuccess, messageOf } from '#/core/http/envelope';
 import { isJsonObject, parseJson, valueText, type JsonValue } from '#/core/http/json';
 import { log } from '#/core/log/logger';
+import { atOnce, bookSides, LatestMessages } from '#/core/mqtt/LatestMessages';
 import { isPlainSymbol, requestTopic, RequestWords, streamTopic, topicSymbol } from '#/core/mqtt/topics';
 import { OwnedTopics } from '#/core/net/OwnedTopics';
 import { RequestScope } from '#/core/net/RequestScope';
@@ -148,6 +153,8 @@ export class ExchangeTradeController {
   private readonly deps: SpotDeps;
   private readonly publicTopics: OwnedTopics;
   private readonly privateTopics: OwnedTopics;
+  /** Messages that came while the screen was hidden. */
+  private readonly waiting: LatestMessages;
   private readonly scopes = { plate: new RequestScope<string>(), rwa: new RequestScope<string>(), overview: new RequestScope<string>() };
   private readonly offs: Array<() => void> = [];
   private readonly timers = new Set<unknown>();
@@ -192,9 +199,25 @@ export class ExchangeTradeController {
       orderTab: 0,
       loggedIn: this.deps.loggedInFlag(),
     });
-    const handler = (topic: string, text: string) => this.handleMqttMessage(topic, text);
+    const owns = (t: OwnedTopics, topic: string) => t.running && t.currentTopics.includes(topic);
+    this.waiting = new LatestMessages((topic, text) => this.handleMqttMessage(topic, text), {
+      frame: atOnce,
+      streamOf: bookSides(SpotWords.plate),
+      isCurrent: (topic) => owns(this.publicTopics, topic) || owns(this.privateTopics, topic),
+    });
+    const handler = (topic: string, text: string) => {
+      if (this.waiting.isHeld) this.waiting.push(topic, text);
+      else this.handleMqttMessage(topic, text);
+    };
     this.publicTopics = new OwnedTopics(handler, topicOptions(this.deps));
     this.privateTopics = new OwnedTopics(handler, topicOptions(this.deps));
+  }
+
+  /** Whether the screen is on screen: hidden, its messages wait; shown again, the waiting ones are read at once. */
+  setShown(shown: boolean): void {
+    if (!this.alive) return;
+    if (shown) this.waiting.release();
+    else this.waiting.hold();
   }
 
   get s(): TradeState {
@@ -253,6 +276,7 @@ export class ExchangeTradeController {
     for (const scope of Object.values(this.scopes)) scope.dispose();
     this.publicTopics.stop();
     this.privateTopics.stop();
+    this.waiting.dispose();
     for (const c of [this.priceController, this.triggerPriceController, this.planPriceController, this.amountController, this.turnoverController]) c.dispose();
     for (const f of [this.priceFocus, this.triggerPriceFocus, this.planPriceFocus, this.amountFocus, this.turnoverFocus]) f.dispose();
     this._tabController.dispose();

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '#/core/theme/AppColors';
 import { showTradeMenuBottomSheet } from '#/exchange/kit/TradeMenuBottomSheet';
+import { useTellShown } from '#/exchange/kit/useTellShown';
 import { AssetImage } from '#/ui/assets/AssetImage';
 import { useNotifierValue } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
@@ -42,6 +43,7 @@ export function ExchangeTradePage(): React.JSX.Element {
   const theme = useCustomTheme();
   const insets = useInsets();
   const controller = useTabPageController(TRADE_CONTROLLER_KEY, tradeControllerEntry);
+  useTellShown(controller);
   const s = useNotifierValue(controller.state);
   const dark = AppColors.currentThemeMode !== 0;
   const iconTint = dark ? 0xffa1a5af : 0xff000000;

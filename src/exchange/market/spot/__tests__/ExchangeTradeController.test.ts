@@ -196,6 +196,40 @@ describe('messages', () => {
   });
 });
 
+describe('while the screen is hidden (a page over it)', () => {
+  it('its messages wait, the latest of each stream and book side, and are read the moment it shows', () => {
+    const f = setUp();
+    jest.advanceTimersByTime(1000);
+    f.c.setShown(false);
+    const redraws = jest.fn();
+    f.c.state.addListener(redraws);
+    for (let i = 1; i <= 5; i++) {
+      f.broker.deliver('exchange-plate/BTC-USDT', { direction: 'SELL', items: [{ price: 100 + i, amount: 1 }] });
+      f.broker.deliver('exchange-plate/BTC-USDT', { direction: 'BUY', items: [{ price: 90 - i, amount: 1 }] });
+      f.broker.deliver('exchange-kline/BTC-USDT', { symbol: 'BTC/USDT', closePrice: 65000 + i });
+      f.broker.deliver('exchange-wallet/7/BTC-USDT', { usdtBalance: String(i) });
+    }
+    expect(redraws).not.toHaveBeenCalled();
+    expect([f.c.askList.value, f.c.bidList.value]).toEqual([[], []]);
+    f.c.setShown(true);
+    expect(f.c.askList.value.map((r) => r.price)).toEqual([-1, -1, -1, -1, 105]);
+    expect(f.c.bidList.value.map((r) => r.price)).toEqual([85, -1, -1, -1, -1]);
+    expect(f.c.s.latestPrice).toBe('65005');
+    expect(f.c.usdtAvailable.value.toFixed()).toBe('5');
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it('what waited on a topic the screen left meanwhile is never read', async () => {
+    const f = setUp();
+    jest.advanceTimersByTime(1000);
+    f.c.setShown(false);
+    f.broker.deliver('exchange-plate/BTC-USDT', { direction: 'SELL', items: [{ price: 101, amount: 1 }] });
+    await fire(f, new TabChangeEvent(1));
+    f.c.setShown(true);
+    expect(f.c.askList.value).toEqual([]);
+  });
+});
+
 describe('login changes', () => {
   it('logout, then login as 8: balances and lists cleared; nothing carries 7 afterwards', async () => {
     const f = setUp();
