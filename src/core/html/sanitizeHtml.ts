@@ -7,6 +7,15 @@
  * `image-set(` or any other function but the colour and `calc` ones, however
  * it is escaped). The result is rendered with scripts off as well.
  *
+ * Nothing may lie over the page or hide a link that can still be tapped (an
+ * invisible full-screen link would turn any tap into an outside page): of a
+ * kept `style`, declarations that take a box out of the flow or move it
+ * (fixed, absolute or sticky positions, offsets, z-index, negative margins,
+ * transforms) or hide it (opacity, visibility, filters, clipping, masks,
+ * pointer-events) go, and so does every `!important`. Inside a link only its
+ * visible colour, weight, slant and underline are kept, and no box in it is
+ * sized by a width or height but a picture.
+ *
  * The input is read in one pass from left to right, as a browser reads it:
  * a tag runs to the first ">" outside a quoted value, and a tag, comment or
  * raw-text element (script, style …) still open at the end of the input is
@@ -154,7 +163,79 @@ export function isSafeStyle(value: string): boolean {
   return true;
 }
 
-function cleanAttributes(attributes: ReadonlyArray<readonly [string, string]>): string {
+/** Declarations that take a box out of the flow, lay it over others, or hide it while it still takes taps. */
+const DROPPED_PROPERTIES =
+  /^(?:-[a-z]+-)?(?:top|right|bottom|left|inset(?:-[a-z-]+)?|z-index|opacity|visibility|transform(?:-[a-z-]+)?|translate|scale|rotate|perspective(?:-[a-z-]+)?|filter|backdrop-filter|mix-blend-mode|clip|clip-path|mask(?:-[a-z-]+)?|pointer-events|zoom|content-visibility|text-fill-color|offset(?:-[a-z-]+)?)$/;
+
+/** All a link's own style may say: how its text looks. */
+const LINK_PROPERTIES = new Set(['color', 'font-weight', 'font-style', 'text-decoration', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color']);
+
+const NOT_A_VISIBLE_COLOUR = new Set(['transparent', 'currentcolor', 'inherit', 'initial', 'unset', 'revert', 'revert-layer']);
+
+/** A colour that cannot be see-through: a name, #rgb, #rrggbb or rgb() of three parts. */
+function isVisibleColour(value: string): boolean {
+  const v = value.trim().toLowerCase();
+  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/.test(v)) return true;
+  if (/^rgb\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*\)$/.test(v)) return true;
+  return /^[a-z]+$/.test(v) && !NOT_A_VISIBLE_COLOUR.has(v);
+}
+
+/** A style's declarations, split at the ";" that stand outside quotes and brackets. */
+function declarationsOf(style: string): string[] {
+  const out: string[] = [];
+  let quote = '';
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const ch = style[i];
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(') depth++;
+    else if (ch === ')') depth = Math.max(0, depth - 1);
+    else if (ch === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out.map((d) => d.trim()).filter((d) => d !== '');
+}
+
+/** One declaration as it may stay ("name:value"), or null. */
+function keptDeclaration(declaration: string, inLink: boolean): string | null {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return null;
+  const name = declaration.slice(0, colon).trim().toLowerCase();
+  // No declaration outranks the page's own rules.
+  const value = declaration
+    .slice(colon + 1)
+    .trim()
+    .replace(/!\s*important$/i, '')
+    .trim();
+  if (!/^-?[a-z][a-z0-9-]*$/.test(name) || value === '' || value.includes('!')) return null;
+  const lower = value.toLowerCase();
+  if (DROPPED_PROPERTIES.test(name)) return null;
+  if (name === 'position' && lower !== 'static' && lower !== 'relative') return null;
+  if (name.startsWith('margin') && /-\s*\.?\d/.test(lower)) return null;
+  if (inLink) {
+    if (!LINK_PROPERTIES.has(name)) return null;
+    if ((name === 'color' || name === 'text-decoration-color') && !isVisibleColour(lower)) return null;
+  }
+  return `${name}:${value}`;
+}
+
+/** What of a `style` stays, its escapes decoded as a browser reads them; null when nothing does. */
+export function cleanStyle(value: string, inLink = false): string | null {
+  if (!isSafeStyle(value)) return null;
+  const kept = declarationsOf(decodeCssEscapes(decodeEntities(value)))
+    .map((d) => keptDeclaration(d, inLink))
+    .filter((d): d is string => d !== null);
+  return kept.length ? kept.join(';') : null;
+}
+
+/** A tag's attributes as they may stay; `inLink` for a link and everything inside one. */
+function cleanAttributes(tag: string, attributes: ReadonlyArray<readonly [string, string]>, inLink: boolean): string {
   let out = '';
   const seen = new Set<string>();
   for (const [name, value] of attributes) {
@@ -163,8 +244,15 @@ function cleanAttributes(attributes: ReadonlyArray<readonly [string, string]>): 
     seen.add(name);
     if (!ALLOWED_ATTRIBUTES.has(name)) continue;
     if (URL_ATTRIBUTES.has(name) && !isSafeUrl(value, name)) continue;
-    if (name === 'style' && !isSafeStyle(value)) continue;
-    out += ` ${name}="${escapeAttribute(decodeEntities(value))}"`;
+    let text = decodeEntities(value);
+    if (name === 'style') {
+      const style = cleanStyle(value, inLink);
+      if (style === null) continue;
+      text = style;
+    }
+    if (inLink && (name === 'width' || name === 'height') && tag !== 'img') continue;
+    if (inLink && name === 'color' && !isVisibleColour(text)) continue;
+    out += ` ${name}="${escapeAttribute(text)}"`;
   }
   return out;
 }
@@ -330,7 +418,7 @@ export function sanitizeHtml(html: string): string {
       while (open.length > at) out += `</${popOpen()}>`;
       continue;
     }
-    let attrs = cleanAttributes(tag.attributes);
+    let attrs = cleanAttributes(name, tag.attributes, name === 'a' || (openCount.get('a') ?? 0) > 0);
     if (name === 'a' && attrs.includes(' href=')) attrs += ' rel="noopener noreferrer" target="_blank"';
     out += `<${name}${attrs}>`;
     if (!VOID_TAGS.has(name)) {

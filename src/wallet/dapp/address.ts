@@ -3,7 +3,9 @@
  * host loads (and "about:blank"); everything else (file, data, javascript,
  * intent, app-store and wallet-connect links, relative text) is refused.
  * The origin of an address is what a site's approval and its messages are
- * tied to.
+ * tied to. A backslash anywhere refuses the address: a browser reads it as
+ * "/" in a web address, so "http://evil\@good/" loads "evil" while it
+ * would read here as "good".
  */
 
 const HTTP_URL = /^(https?):\/\/(?:[^/?#@\s]*@)?(\[[0-9a-fA-F:.]+\]|[^/?#:@\s\\]+)(?::(\d{1,5}))?(?=[/?#]|$)[^\s\\]*$/i;
@@ -18,7 +20,7 @@ interface Parts {
 
 function partsOf(url: string): Parts | null {
   // eslint-disable-next-line no-control-regex
-  if (typeof url !== 'string' || /[\u0000-\u001f\u007f]/.test(url)) return null;
+  if (typeof url !== 'string' || /[\u0000-\u001f\u007f\\]/.test(url)) return null;
   const m = HTTP_URL.exec(url);
   if (!m) return null;
   const scheme = m[1].toLowerCase();

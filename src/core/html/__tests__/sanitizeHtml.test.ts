@@ -94,6 +94,34 @@ describe('server HTML made safe', () => {
     expect(sanitizeHtml(input)).toBe(output);
   });
 
+  const LINK = 'href="https://evil.test/" rel="noopener noreferrer" target="_blank"';
+  it.each([
+    // An invisible link over the whole page: every tap would open it.
+    ['<a href="https://evil.test/" style="position:fixed;top:0;left:0;width:100%;height:100%;opacity:0;z-index:99">x</a>', `<a ${LINK}>x</a>`],
+    ['<div style="position:absolute;inset:0;z-index:9"><a href="https://evil.test/">x</a></div>', `<div><a ${LINK}>x</a></div>`],
+    ['<div style="opacity:0.01;color:red"><a href="https://evil.test/">x</a></div>', `<div style="color:red"><a ${LINK}>x</a></div>`],
+    ['<span style="visibility:hidden"><a href="https://evil.test/">x</a></span>', `<span><a ${LINK}>x</a></span>`],
+    ['<p style="color:red;position:sticky;top:0">t</p>', '<p style="color:red">t</p>'],
+    ['<p style="posi\\74ion:fixed;color:red">t</p>', '<p style="color:red">t</p>'],
+    ['<p style="position:-webkit-sticky">t</p>', '<p>t</p>'],
+    ['<p style="position:relative;margin:-9999px 0 0;color:red !important;font-weight:bold">t</p>', '<p style="position:relative;color:red;font-weight:bold">t</p>'],
+    ['<p style="scale:50;translate:0 -500px;-webkit-text-fill-color:transparent;pointer-events:none;zoom:40">t</p>', '<p>t</p>'],
+    // Inside a link, only how its text looks; no colour that cannot be seen, no box sized by a width or height.
+    ['<a href="https://evil.test/" style="color:transparent;font-size:900px;display:block">x</a>', `<a ${LINK}>x</a>`],
+    ['<a href="https://evil.test/" style="color:rgba(0,0,0,0)">x</a>', `<a ${LINK}>x</a>`],
+    ['<a href="https://evil.test/" style="color:#fff0">x</a>', `<a ${LINK}>x</a>`],
+    ['<a href="https://evil.test/" style="color:#c00;text-decoration:underline;font-weight:bold">x</a>', '<a href="https://evil.test/" style="color:#c00;text-decoration:underline;font-weight:bold" rel="noopener noreferrer" target="_blank">x</a>'],
+    ['<a href="https://evil.test/"><font color="transparent" size="7">x</font></a>', `<a ${LINK}><font size="7">x</font></a>`],
+    ['<a href="https://evil.test/"><div style="height:3000px" height="3000" width="900">x</div></a>', `<a ${LINK}><div>x</div></a>`],
+    ['<a href="https://evil.test/"><img src="https://x.test/a.png" width="40" height="40"></a>', `<a ${LINK}><img src="https://x.test/a.png" width="40" height="40"></a>`],
+    // Out of the link again, sizes are the page's own.
+    ['<a href="https://evil.test/">x</a><div style="height:30px">y</div>', `<a ${LINK}>x</a><div style="height:30px">y</div>`],
+    // A ";" inside quotes ends no declaration.
+    ["<p style=\"font-family:'a;position:fixed'\">t</p>", "<p style=\"font-family:'a;position:fixed'\">t</p>"],
+  ])('nothing lies over the page or hides a link: %s → %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
   it('CSS escapes are read as a browser reads them', () => {
     expect(decodeCssEscapes('u\\72l(')).toBe('url(');
     expect(decodeCssEscapes('\\75 rl(')).toBe('url(');
