@@ -1,18 +1,23 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { DAppWebViewHandle, DAppWebViewProps } from './dappWebViewTypes';
+import { siteFrameSandbox } from './frameSandbox';
 
 export type { DAppWebViewHandle, DAppWebViewProps, DAppNavigation } from './dappWebViewTypes';
 
 /**
- * The DApp browser's web view in a browser: a frame on the DApp's own
- * origin. No browser lets the app put scripts into a page of another origin,
- * so the frame's name carries them and the DApp's pages start with
- * `<script src="/__webview/start.js">`, which runs them before the page's
- * own scripts and speaks for the page: its bridge messages, each new
- * document ("page", with its address) and its leaving ("leave"). A message
- * counts only when it comes from this frame's window; its origin is the
- * event's, and answers are posted to that origin only.
+ * The DApp browser's web view in a browser: a sandboxed frame on the DApp's
+ * own origin, which can neither navigate the app's page nor learn its
+ * address (no referrer). No browser lets the app put scripts into a page of
+ * another origin, so the DApp's pages start with
+ * `<script src="/__webview/start.js">`, which speaks for the page: each new
+ * document ("page", with its address), its leaving ("leave") and its bridge
+ * messages. The app answers a document's "page" with the scripts, posted to
+ * this frame's window for the origin that document reported, so that no
+ * page can hand code to a document of another site (the frame's `name`,
+ * which a framed page can write, carries nothing). A message counts only
+ * when it comes from this frame's window; its origin is the event's, and
+ * answers are posted to that origin only.
  */
 export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(function DAppWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -48,6 +53,7 @@ export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(funct
         if (s.back && s.history.length > 1) s.history.pop();
         else if (s.history.at(-1) !== d.href) s.history.push(d.href);
         s.back = false;
+        if (p.shouldLoad(d.href)) post({ webview: 'scripts', scripts: p.scripts });
         p.onProgress(50);
         p.onNavigation({ url: d.href, canGoBack: s.history.length > 1 });
       } else if (d.webview === 'leave' && e.origin === s.origin) {
@@ -68,9 +74,10 @@ export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(funct
         ? React.createElement('iframe', {
             ref: frame,
             src: props.url,
-            name: props.scripts.join(';\n'),
             title: 'dapp',
             'data-testid': 'dapp-frame',
+            sandbox: siteFrameSandbox(props.url),
+            referrerPolicy: 'no-referrer',
             // Credentialless: the DApp's pages load inside the cross-origin-isolated app page.
             credentialless: 'true',
             onLoad: () => live.current.onProgress(100),
