@@ -60,7 +60,7 @@ export function isExchangePath(path: string): boolean {
 const ADMIN_PREFIX = '/__standin/';
 
 /** Host names of the sites the stand-in plays besides itself. */
-const VIRTUAL_HOST = /^([a-z0-9-]+)\.localhost(?::\d+)?$/i;
+const VIRTUAL_HOST = /^(?:[a-z0-9-]+\.)*([a-z0-9-]+)\.localhost(?::\d+)?$/i;
 
 /**
  * The web build runs cross-origin isolated, which its SQLite worker needs
@@ -316,7 +316,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const method = (req.method ?? 'GET').toUpperCase();
     const split = splitUrl(req.url ?? '/');
     const { rawQuery } = split;
-    // A site of its own ("dapp-a.localhost:PORT", which browsers send to this machine) is played under "/__host/<name>".
+    // A site of its own ("dapp-a.localhost:PORT", which browsers send to this machine) is played under "/__host/<name>",
+    // a longer host by its last name before ".localhost" ("x.y.evil.localhost" as "evil").
     const site = VIRTUAL_HOST.exec(req.headers.host ?? '');
     const path = site ? `/__host/${site[1].toLowerCase()}${split.path}` : split.path;
 

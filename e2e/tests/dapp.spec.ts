@@ -95,10 +95,16 @@ test('closed sheets and unsupported requests are refused; DApp B sees nothing of
   await a.locator('#connect').tap();
   await page.getByTestId('dapp-connect-sheet-close').tap();
   await expect(a.locator('#r-connect')).toHaveText('error 4001');
+  // Asked again a moment after the refusal: refused without a sheet; a few seconds on, the sheet again.
+  const refused = Date.now();
+  await ask(a, 'connect');
+  await expect(a.locator('#r-connect')).toHaveText('error 4001');
+  await expect(page.getByTestId('dapp-connect-sheet')).toHaveCount(0);
   for (const name of ['personal', 'typed', 'madeup']) {
     await ask(a, name);
     await expect(a.locator(`#r-${name}`)).toHaveText('error 4200');
   }
+  await page.waitForTimeout(Math.max(0, refused + 5_000 - Date.now()));
   await a.locator('#connect').tap();
   await page.getByTestId('dapp-connect-sheet').getByTestId('save-btn').tap();
   await expect(a.locator('#r-connect')).toHaveText(JSON.stringify([me]), { ignoreCase: true });

@@ -10,8 +10,11 @@
  * lets the site ask for transactions, each of which still goes through the
  * signing sheet and the password. A transaction from another sender, or from
  * a site not approved, is refused before any sheet. One sheet stands at a
- * time; a request meanwhile is refused with "request pending". Answers are
- * evaluated only while the browser still shows the origin that asked.
+ * time; a request meanwhile is refused with "request pending". After the user
+ * refused a site's sheet, what that site asks in the next few seconds is
+ * refused at once without a sheet, so a page that asks again after every
+ * refusal cannot keep the user behind its sheets. Answers are evaluated only
+ * while the browser still shows the origin that asked.
  */
 import { log } from '#/core/log/logger';
 import { isJsonObject, parseJson } from '#/core/http/json';
@@ -23,6 +26,8 @@ export const NETWORK = 'ethereum';
 export const REFUSED = 'error';
 export const UNAUTHORIZED = 'unauthorized';
 export const REQUEST_PENDING = 'request pending';
+/** How long after a refusal a site's requests are refused without a sheet. */
+export const REFUSAL_QUIET_MS = 5_000;
 
 export interface BridgeMessage {
   id: number;
@@ -55,10 +60,12 @@ export interface BridgeDeps {
   askConnect: (origin: string) => Promise<boolean>;
   /** The signing sheet: the hash, or nothing when closed. */
   askSign: (origin: string, tx: ETHTransaction) => Promise<string | undefined>;
+  now?: () => number;
 }
 
 export class DAppBridge {
   private readonly approved = new Set<string>();
+  private readonly refusedAt = new Map<string, number>();
   private sheetOpen = false;
 
   constructor(
@@ -101,10 +108,23 @@ export class DAppBridge {
     this.answer(origin, `window.${NETWORK}.setAddress(${a});window.${NETWORK}.sendResponse(${id},[${a}]);`);
   }
 
-  /** Runs one sheet, unless one stands already. */
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  private refused(origin: string): void {
+    this.refusedAt.set(origin, this.now());
+  }
+
+  /** Runs one sheet, unless one stands already or the user refused this site a moment ago. */
   private async oneSheet<T>(origin: string, id: number, show: () => Promise<T>): Promise<{ shown: true; value: T } | { shown: false }> {
     if (this.sheetOpen) {
       this.sendError(origin, id, REQUEST_PENDING);
+      return { shown: false };
+    }
+    const refusedAt = this.refusedAt.get(origin);
+    if (refusedAt !== undefined && this.now() - refusedAt < REFUSAL_QUIET_MS) {
+      this.sendError(origin, id, REFUSED);
       return { shown: false };
     }
     this.sheetOpen = true;
@@ -124,7 +144,10 @@ export class DAppBridge {
       return this.sendError(origin, id, e instanceof Error && e.message ? e.message : REFUSED);
     }
     if (!r.shown) return;
-    if (!r.value) return this.sendError(origin, id, REFUSED);
+    if (!r.value) {
+      this.refused(origin);
+      return this.sendError(origin, id, REFUSED);
+    }
     this.approved.add(origin);
     this.accounts(origin, id);
   }
@@ -143,7 +166,8 @@ export class DAppBridge {
       return this.sendError(origin, m.id, e instanceof Error && e.message ? e.message : REFUSED);
     }
     if (!r.shown) return;
-    if (r.value) this.answer(origin, `window.${NETWORK}.sendResponse(${m.id},${jsString(r.value)});`);
-    else this.sendError(origin, m.id, REFUSED);
+    if (r.value) return this.answer(origin, `window.${NETWORK}.sendResponse(${m.id},${jsString(r.value)});`);
+    this.refused(origin);
+    this.sendError(origin, m.id, REFUSED);
   }
 }

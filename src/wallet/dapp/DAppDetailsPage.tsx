@@ -1,46 +1,46 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { currentRoutes, pop } from '#/core/net/navigator';
 import { useStore } from '#/ui/hooks/useStore';
 import { BackArrowIcon } from '#/ui/pieces/Icons';
 import { useInsets } from '#/ui/pieces/layout';
 import { usePageRoute } from '#/ui/navigation/PageRoute';
 import { DAppWebView } from '#/platform/ui/DAppWebView';
-import { DAppBrowserController, type DAppPageFields } from './DAppBrowserController';
-import { openConnectSheet, openSignSheet } from './sheets';
+import { askWalletPassword } from '../keys/passwordSheets';
+import { DAppBrowserController, type DAppBrowserDeps, type DAppPageFields } from './DAppBrowserController';
+import { ConnectSheet, SignTransactionWidget } from './sheets';
+import { SignTransactionController } from './SignTransactionController';
 import { DAppTexts } from './texts';
+import { TitleText } from './TitleText';
+
+const signer: DAppBrowserDeps['signer'] = (fields, close) => new SignTransactionController(fields, { askPassword: (stored, confirmed) => askWalletPassword(stored, confirmed), closePassword: () => void pop(), close });
 
 /** `DAppDetailsPage`: a DApp's pages with the wallet's provider in them. */
 export function DAppDetailsPage(fields: DAppPageFields) {
   const route = usePageRoute();
   const { top } = useInsets();
-  const [controller] = useState(
-    () =>
-      new DAppBrowserController(fields, {
-        closePage: () => void route?.close(),
-        askConnect: (origin) => openConnectSheet(origin, fields.walletAddress),
-        askSign: (origin, transaction) => openSignSheet({ origin, transaction, rpcUrl: fields.rpcUrl, chainId: fields.chainId, coinSymbol: fields.coinSymbol, walletAddress: fields.walletAddress }),
-      }),
-  );
+  const [controller] = useState(() => new DAppBrowserController(fields, { closePage: () => void route?.close(), signer }));
   const s = useStore(controller);
   const [menu, setMenu] = useState(false);
-  const latest = useRef(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current.goBack();
+      // A sheet or dialog above the page (the password sheet) takes the back action itself.
+      if (route && currentRoutes().at(-1)?.key !== route.key) return false;
+      controller.goBack();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [controller, route]);
+  const sheet = s.sheet;
   return (
     <View testID="dapp-page" style={[styles.page, { paddingTop: top }]}>
       <View style={styles.bar}>
         <Pressable testID="dapp-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => controller.goBack()} style={styles.barButton} hitSlop={8}>
           <BackArrowIcon size={22} color={0xffffffff} />
         </Pressable>
-        <Text testID="dapp-title" numberOfLines={1} style={styles.title}>
-          {fields.diName}
-        </Text>
+        <TitleText testID="dapp-title" text={fields.diName} style={styles.title} />
         <Pressable testID="dapp-more" accessibilityRole="button" accessibilityLabel="more" onPress={() => setMenu(true)} style={styles.barButton} hitSlop={8}>
           {[0, 1, 2].map((i) => (
             <View key={i} style={styles.dot} />
@@ -64,6 +64,19 @@ export function DAppDetailsPage(fields: DAppPageFields) {
         onProgress={controller.onProgress}
         onNavigation={controller.onNavigation}
       />
+      {sheet ? (
+        // Under the title bar, whose back arrow stays within reach; a tap beside the sheet does nothing.
+        <View testID="dapp-sheet-area" style={[styles.sheetArea, { top: top + 44 }]}>
+          <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+          <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetScrollContent} bounces={false}>
+            {sheet.kind === 'connect' ? (
+              <ConnectSheet key={sheet.id} origin={sheet.origin} walletAddress={fields.walletAddress} onResult={(ok) => controller.closeSheet(sheet.id, ok)} />
+            ) : (
+              <SignTransactionWidget key={sheet.id} controller={sheet.signer} />
+            )}
+          </ScrollView>
+        </View>
+      ) : null}
       {menu ? (
         <Pressable testID="dapp-menu-backdrop" style={StyleSheet.absoluteFill} onPress={() => setMenu(false)}>
           <View testID="dapp-menu" style={[styles.menu, { top: top + 44 }]}>
@@ -103,4 +116,8 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', right: 8, backgroundColor: '#fff', borderRadius: 4, paddingVertical: 4, minWidth: 120, elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6 },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { color: '#f44336', fontSize: 16, fontWeight: '500' },
+  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheetScroll: { flex: 1 },
+  sheetScrollContent: { flexGrow: 1, justifyContent: 'flex-end' },
 });

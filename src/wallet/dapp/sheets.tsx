@@ -1,23 +1,21 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { pop } from '#/core/net/navigator';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useStore } from '#/ui/hooks/useStore';
 import { useT } from '#/ui/i18n';
-import { presentSheet } from '#/ui/pieces/presenter';
 import { SaveBtn } from '#/ui/walletim';
-import { askWalletPassword } from '../keys/passwordSheets';
 import { SheetPanel } from '../kit/SheetPanel';
 import { WalletColors } from '../kit/walletStyle';
 import { shownOrigin } from './address';
-import { SignTransactionController, type SignSheetFields } from './SignTransactionController';
-import { gasLimitText } from './transaction';
+import type { SignTransactionController } from './SignTransactionController';
 import { DAppTexts } from './texts';
+import { gasLimitText } from './transaction';
 
+/** The site that asks, whole: a long host is never cut, so its end (the registrable domain and port) always shows. */
 function OriginRow({ origin }: { origin: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.key}>{DAppTexts.site}</Text>
-      <Text testID="dapp-sheet-origin" style={styles.value} numberOfLines={2}>
+      <Text testID="dapp-sheet-origin" style={styles.value}>
         {shownOrigin(origin)}
       </Text>
     </View>
@@ -33,7 +31,7 @@ export function ConnectSheet({ origin, walletAddress, onResult }: { origin: stri
       <Text style={styles.ask}>{DAppTexts.connectAsk}</Text>
       <View style={styles.row}>
         <Text style={styles.key}>{t('Payment address')}</Text>
-        <Text testID="dapp-connect-address" style={styles.value} numberOfLines={5}>
+        <Text testID="dapp-connect-address" style={styles.value}>
           {walletAddress}
         </Text>
       </View>
@@ -44,22 +42,18 @@ export function ConnectSheet({ origin, walletAddress, onResult }: { origin: stri
   );
 }
 
-export function openConnectSheet(origin: string, walletAddress: string): Promise<boolean> {
-  return presentSheet<boolean>((close) => <ConnectSheet origin={origin} walletAddress={walletAddress} onResult={(ok) => close(ok)} />, { dismissible: false }).then((r) => r === true);
-}
-
-/** `SignTransactionWidget`: the transaction as it will be signed. */
-export function SignTransactionWidget({ fields, onClose }: { fields: SignSheetFields; onClose: (hash?: string) => void }) {
+/** `SignTransactionWidget`: the transaction as it will be signed, every part of it (long call data scrolls in its block). */
+export function SignTransactionWidget({ controller }: { controller: SignTransactionController }) {
   const t = useT();
-  const [controller] = useState(() => new SignTransactionController(fields, { askPassword: (stored, confirmed) => askWalletPassword(stored, confirmed), closePassword: () => void pop(), close: onClose }));
   const s = useStore(controller);
+  const { fields } = controller;
   useEffect(() => {
     void controller.start();
   }, [controller]);
   const line = (label: string, value: string, testID: string) => (
     <View style={styles.row}>
       <Text style={styles.key}>{label}</Text>
-      <Text testID={testID} style={styles.value} numberOfLines={5} ellipsizeMode="tail">
+      <Text testID={testID} style={styles.value}>
         {value}
       </Text>
     </View>
@@ -72,7 +66,18 @@ export function SignTransactionWidget({ fields, onClose }: { fields: SignSheetFi
       {line(t('Incoming address'), s.transaction.to, 'dapp-sign-to')}
       {line(t('Mine is fee'), s.fee === '' ? fields.coinSymbol : `${s.fee} ${fields.coinSymbol}`, 'dapp-sign-fee')}
       {line(DAppTexts.gasLimit, gasLimitText(s.transaction), 'dapp-sign-gas')}
-      {line(t('Transaction information'), s.transaction.data ?? '', 'dapp-sign-data')}
+      {s.transaction.data ? (
+        <View style={styles.row}>
+          <Text style={styles.key}>{t('Transaction information')}</Text>
+          <ScrollView testID="dapp-sign-data-block" style={styles.dataBlock} contentContainerStyle={styles.dataInside} nestedScrollEnabled>
+            <Text testID="dapp-sign-data" style={styles.data}>
+              {s.transaction.data}
+            </Text>
+          </ScrollView>
+        </View>
+      ) : (
+        line(t('Transaction information'), '', 'dapp-sign-data')
+      )}
       <View style={[styles.button, s.busy ? styles.busy : null]} testID={s.busy ? 'dapp-sign-busy' : 'dapp-sign-ready'}>
         <SaveBtn text={t('sure')} onTap={() => void controller.sure()} />
         {s.busy ? <ActivityIndicator style={styles.spinner} color="#fff" /> : null}
@@ -81,17 +86,19 @@ export function SignTransactionWidget({ fields, onClose }: { fields: SignSheetFi
   );
 }
 
-export function openSignSheet(fields: SignSheetFields): Promise<string | undefined> {
-  return presentSheet<string>((close) => <SignTransactionWidget fields={fields} onClose={(hash) => close(hash)} />, { dismissible: false });
-}
+// Addresses, hosts and call data have no spaces: the browser breaks them anywhere (the phone's text does so by itself).
+const breakAnywhere = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20, marginBottom: 20 },
   key: { flexShrink: 0, fontSize: 14, color: WalletColors.muted, marginRight: 16 },
-  // Addresses and call data have no spaces: the browser breaks them anywhere (the phone's text does so by itself).
-  value: { flex: 1, fontSize: 14, color: WalletColors.text, textAlign: 'right', ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : null) },
+  value: { flex: 1, fontSize: 14, color: WalletColors.text, textAlign: 'right', ...breakAnywhere },
+  // About five lines of call data at a time; the rest scrolls into view.
+  dataBlock: { flex: 1, maxHeight: 108, backgroundColor: WalletColors.field, borderRadius: 6 },
+  dataInside: { paddingHorizontal: 8, paddingVertical: 4 },
+  data: { fontSize: 14, lineHeight: 19, color: WalletColors.text, textAlign: 'right', ...breakAnywhere },
   ask: { fontSize: 14, color: WalletColors.text, marginHorizontal: 20, marginBottom: 20 },
-  amount: { fontSize: 18, fontWeight: '700', color: WalletColors.text, textAlign: 'center', marginBottom: 20 },
+  amount: { fontSize: 18, fontWeight: '700', color: WalletColors.text, textAlign: 'center', marginBottom: 20, ...breakAnywhere },
   button: { marginTop: 20 },
   busy: { opacity: 0.6 },
   spinner: { position: 'absolute', alignSelf: 'center', top: 18 },

@@ -9,7 +9,10 @@ import { installPlatform } from '#/platform/registry';
 import { stringifyJson } from '#/core/http/json';
 import { isLoadableUrl, originOf } from '../address';
 import { DAppBrowserController } from '../DAppBrowserController';
+import { REFUSAL_QUIET_MS } from '../DAppBridge';
 import { DAPP_COLLECT, readDAppList } from '../records';
+import { SignTransactionController } from '../SignTransactionController';
+import type { DatabaseHelper } from '../../store/DatabaseHelper';
 import type { ETHTransaction } from '../transaction';
 
 const WALLET = '0x1234567890abcdef1234567890abcdef12345678';
@@ -28,14 +31,32 @@ function browser(over: { diLink?: string } = {}) {
   const signs: Array<Sheet<string | undefined> & { tx: ETHTransaction }> = [];
   const closed: number[] = [];
   const history: string[] = [];
+  const clock = { now: 1_000_000 };
+  // The password sheet of a signing: it stays open until the test lets it go.
+  const password: { release: (() => void) | null } = { release: null };
   const c = new DAppBrowserController(
     { walletAddress: WALLET, scripts: [], rpcUrl: 'http://node.test', chainId: '31337', coinSymbol: 'ETH', diLink: over.diLink ?? `${A}/`, diIcon: 'i.png', diName: 'A' },
     {
       closePage: () => closed.push(1),
-      askConnect: (origin) => new Promise((answer) => connects.push({ origin, answer })),
-      askSign: (origin, tx) => new Promise((answer) => signs.push({ origin, tx, answer })),
+      signer: (fields, close) =>
+        new SignTransactionController(fields, {
+          close,
+          wallets: () => ({ getSelectedWallets: async () => [] }) as unknown as DatabaseHelper,
+          askPassword: () => new Promise<void>((r) => (password.release = r)),
+          closePassword: () => undefined,
+        }),
+      now: () => clock.now,
     },
   );
+  // Each sheet the page comes to stand, with the user's answer to it.
+  let seen = 0;
+  c.subscribe(() => {
+    const sheet = c.state.sheet;
+    if (!sheet || sheet.id === seen) return;
+    seen = sheet.id;
+    if (sheet.kind === 'connect') connects.push({ origin: sheet.origin, answer: (ok) => c.closeSheet(sheet.id, ok) });
+    else signs.push({ origin: sheet.origin, tx: sheet.fields.transaction, answer: (hash) => c.closeSheet(sheet.id, hash) });
+  });
   c.view = {
     evaluate: (script, origin) => evaluated.push({ script, origin }),
     goBack: () => {
@@ -50,7 +71,7 @@ function browser(over: { diLink?: string } = {}) {
   };
   const send = (message: unknown, from = A) => c.onMessage(typeof message === 'string' ? message : JSON.stringify(message), `${from}/page`);
   go(c.fields.diLink);
-  return { c, evaluated, connects, signs, closed, go, send };
+  return { c, evaluated, connects, signs, closed, go, send, clock, password };
 }
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -159,6 +180,7 @@ describe('messages the browser acts on', () => {
     await settle();
     expect(b.evaluated.at(-1)).toEqual({ script: refusal(4, 'error'), origin: A });
 
+    b.clock.now += REFUSAL_QUIET_MS;
     const before = b.evaluated.length;
     b.send(sign(5));
     await settle();
@@ -170,6 +192,103 @@ describe('messages the browser acts on', () => {
     b.send(sign(6), B);
     await settle();
     expect(b.evaluated.at(-1)).toEqual({ script: refusal(6, 'unauthorized'), origin: B });
+  });
+});
+
+/** The page asks for the accounts (request `id`) and the user answers the connect sheet. */
+async function answerConnect(b: ReturnType<typeof browser>, id: number, ok: boolean, from = A): Promise<void> {
+  b.send(ask(id), from);
+  await settle();
+  b.connects.at(-1)!.answer(ok);
+  await settle();
+}
+
+describe('a page that asks again after every refusal', () => {
+  it('is refused without a sheet for a few seconds after the user refused it; other sites, and the same one later, get their sheet', async () => {
+    const b = browser();
+    await answerConnect(b, 1, false);
+    b.send(ask(2));
+    b.send(ask(3));
+    await settle();
+    b.clock.now += REFUSAL_QUIET_MS - 1;
+    b.send(ask(4));
+    await settle();
+    expect(b.connects).toHaveLength(1);
+    expect(b.evaluated.map((e) => e.script)).toEqual([1, 2, 3, 4].map((id) => refusal(id, 'error')));
+
+    b.go(`${B}/`);
+    await answerConnect(b, 1, true, B);
+    expect(b.connects.map((s) => s.origin)).toEqual([A, B]);
+
+    b.go(`${A}/`);
+    b.clock.now += 1;
+    b.send(ask(5));
+    await settle();
+    expect(b.connects.map((s) => s.origin)).toEqual([A, B, A]);
+  });
+
+  it('a closed signing sheet quiets the site the same way; an approved site still gets its accounts without a sheet', async () => {
+    const b = browser();
+    await answerConnect(b, 1, true);
+    b.send(sign(2));
+    await settle();
+    b.signs[0].answer(undefined);
+    await settle();
+    b.send(sign(3));
+    b.send(ask(4));
+    await settle();
+    expect(b.signs).toHaveLength(1);
+    expect(b.evaluated.slice(1).map((e) => e.script)).toEqual([refusal(2, 'error'), refusal(3, 'error'), accountsAnswer(4)]);
+  });
+
+  it('the back arrow closes a standing sheet as a refusal and goes back in the same tap; a sheet that is sending is waited for', async () => {
+    const b = browser();
+    b.go(`${A}/next`);
+    b.send(ask(1));
+    await settle();
+    expect(b.c.state.sheet?.kind).toBe('connect');
+    b.c.goBack();
+    await settle();
+    expect(b.c.state.sheet).toBeNull();
+    expect(b.evaluated).toEqual([{ script: refusal(1, 'error'), origin: A }]);
+    expect(b.c.state.url).toBe(`${A}/`);
+
+    b.clock.now += REFUSAL_QUIET_MS;
+    await answerConnect(b, 2, true);
+    b.send(sign(3, { gas: '21000', gasPrice: '1' }));
+    await settle();
+    const sheet = b.c.state.sheet!;
+    if (sheet.kind !== 'sign') throw new Error('no signing sheet');
+    // Confirmed and busy until the password step ends: the arrow waits, the page stays.
+    const confirming = sheet.signer.sure();
+    await settle();
+    expect(sheet.signer.state.busy).toBe(true);
+    b.c.goBack();
+    expect(b.c.state.sheet).toBe(sheet);
+    expect(b.closed).toEqual([]);
+    b.password.release!();
+    await confirming;
+    b.c.goBack();
+    await settle();
+    expect(b.c.state.sheet).toBeNull();
+    expect(b.evaluated.at(-1)).toEqual({ script: refusal(3, 'error'), origin: A });
+    expect(b.closed).toEqual([1]);
+  });
+
+  it('a reload or the page going away refuses a standing sheet', async () => {
+    const b = browser();
+    b.send(ask(1));
+    await settle();
+    b.c.reload();
+    await settle();
+    expect(b.evaluated).toEqual([{ script: refusal(1, 'error'), origin: A }]);
+    b.clock.now += REFUSAL_QUIET_MS;
+    b.send(ask(2));
+    await settle();
+    b.c.dispose();
+    await settle();
+    expect(b.c.state.sheet).toBeNull();
+    expect(b.evaluated.at(-1)).toEqual({ script: refusal(2, 'error'), origin: A });
   });
 });
 
@@ -193,6 +312,10 @@ describe('the browser page', () => {
     ['https://exa mple.org/', false],
     ['https://example.org\n.evil/', false],
     ['about:srcdoc', false],
+    // A browser reads a backslash as "/": this one loads "evil", not "good.localhost".
+    ['http://evil:18803\\@good.localhost/', false],
+    ['https://good.localhost\\@evil.example/', false],
+    ['https://good.localhost/a\\b', false],
   ])('loads %j: %s', (url, ok) => {
     expect(isLoadableUrl(url)).toBe(ok);
   });

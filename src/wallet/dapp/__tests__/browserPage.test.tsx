@@ -5,13 +5,16 @@
  * and the opening routine that finds the wallet's node.
  */
 import React from 'react';
-import { Linking } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { stringifyJson } from '#/core/http/json';
+import { installNavigator, type AppNavigator, type RouteInfo } from '#/core/net/navigator';
+import { PageRouteProvider } from '#/ui/navigation/PageRoute';
 import { DAppWebView, type DAppWebViewHandle } from '#/platform/ui/DAppWebView';
 import { walletDeps } from '../../deps';
 import { registerWallet } from '../../keys/registration';
 import { chainRecord, TEST_JUNK_ADDRESS, TEST_JUNK_KEY, useWalletPlatform } from '../../__tests__/walletHarness';
+import { DAppDetailsPage } from '../DAppDetailsPage';
 import { goDAppBrowser, openDApp } from '../open';
 import { CHAINCORE_SCRIPT } from '../provider/chaincoreScript';
 
@@ -112,5 +115,53 @@ describe('opening a DApp', () => {
     await h.p.preferences.remove('chain_default');
     await openDApp('https://dapp.example/', '', '', { push });
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('the phone\'s back key on the browser page', () => {
+  const A = 'https://dapp.example';
+  let routes: RouteInfo[];
+  let back: () => boolean | null | undefined;
+  let closed: string[];
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      back = handler;
+      return { remove: () => undefined };
+    });
+    routes = [{ key: 'dapp', name: '', kind: 'page' }];
+    closed = [];
+    installNavigator({ routes: () => routes, close: (key: string) => (closed.push(key), true) } as unknown as AppNavigator);
+  });
+  afterEach(() => {
+    installNavigator(null);
+    jest.restoreAllMocks();
+  });
+
+  function open() {
+    render(
+      <PageRouteProvider routeKey="dapp" name="">
+        <DAppDetailsPage walletAddress={TEST_JUNK_ADDRESS} scripts={[]} rpcUrl="https://node.test" chainId="1" coinSymbol="ETH" diLink={`${A}/`} diIcon="" diName="Example" />
+      </PageRouteProvider>,
+    );
+    const view = mockViews.at(-1)!;
+    act(() => view.props.onNavigationStateChange({ url: `${A}/`, canGoBack: false }));
+    act(() => view.props.onMessage({ nativeEvent: { data: JSON.stringify({ id: 7, network: 'ethereum', name: 'requestAccounts', object: {} }), url: `${A}/` } }));
+  }
+
+  it('refuses a standing connect sheet and reaches the page\'s own back; a sheet above the page takes the key itself', async () => {
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('dapp-connect-sheet')).toBeTruthy();
+    // The password sheet (or any route) above the page: the key is not the page's.
+    routes = [...routes, { key: 'above', name: '', kind: 'sheet' }];
+    expect(back()).toBe(false);
+    expect(screen.getByTestId('dapp-connect-sheet')).toBeTruthy();
+    routes = routes.slice(0, 1);
+    await act(async () => void expect(back()).toBe(true));
+    expect(screen.queryByTestId('dapp-connect-sheet')).toBeNull();
+    expect(mockViews.flatMap((v) => v.injected)).toEqual(['window.ethereum.sendError(7,"error");;true;']);
+    expect(closed).toEqual(['dapp']);
   });
 });

@@ -99,6 +99,19 @@ describe('the provider in a page', () => {
     expect(p.posted).toHaveLength(before);
   });
 
+  it.each([
+    ['a value that is a number', { from: ADDRESS, to: ADDRESS, value: 1000 }],
+    ['a gas limit that is a number', { from: ADDRESS, to: ADDRESS, gas: 21000 }],
+    ['no receiver', { from: ADDRESS, value: '0x1' }],
+    ['a null receiver (a deployment)', { from: ADDRESS, to: null, data: '0x60' }],
+    ['no sender', { to: ADDRESS, value: '0x1' }],
+  ])('refuses a transaction with %s with -32602, without a word to the wallet', async (_, tx) => {
+    const p = openPage();
+    const e = await p.window.ethereum.request({ method: 'eth_sendTransaction', params: [tx] } as never).catch((x) => x);
+    expect(codeOf(e)).toBe(-32602);
+    expect(p.posted).toEqual([]);
+  });
+
   it('refuses signing of messages and names it does not know with 4200, without a word to the wallet', async () => {
     const p = openPage();
     const wallet = createWalletClient({ transport: custom(p.window.ethereum) });

@@ -4,8 +4,9 @@
  * no address until the wallet answers an accounts request of this origin, and
  * it asks the wallet for everything that needs the user: the accounts
  * ("requestAccounts") and a transaction ("signTransaction", legacy fields
- * only). Listed reads go straight to the node; every other method is refused
- * with 4200. The wallet answers through `setAddress`, `sendResponse` and
+ * only; one without a sender or a receiver, or whose quantities or data are
+ * not text, is refused with -32602). Listed reads go straight to the node;
+ * every other method is refused with 4200. The wallet answers through `setAddress`, `sendResponse` and
  * `sendError`; its refusal "error" reaches the page as 4001, "unauthorized"
  * as 4100, any other text as -32603 with that text.
  *
@@ -50,6 +51,9 @@ const READS = new Set([
 
 /** The legacy fields of a transaction the wallet is asked to sign. */
 const TX_FIELDS = ['from', 'to', 'value', 'gasPrice', 'gas', 'data', 'nonce'] as const;
+
+/** Of those, the ones the wallet takes only as text (quantities in decimal or "0x" form). */
+const TEXT_FIELDS = ['value', 'gasPrice', 'gas', 'data'] as const;
 
 class ProviderRpcError extends Error {
   constructor(
@@ -186,6 +190,13 @@ class Provider {
     const t = tx as Record<string, unknown>;
     if (t.chainId !== undefined && quantity(t.chainId) !== this.chain) {
       return Promise.reject(new ProviderRpcError(4901, `The wallet is on chain ${this.chain}.`));
+    }
+    // What the wallet could not take is refused here, so the page's promise always settles.
+    for (const k of ['from', 'to'] as const) {
+      if (typeof t[k] !== 'string') return Promise.reject(new ProviderRpcError(-32602, `Invalid params: "${k}" must be an address`));
+    }
+    for (const k of TEXT_FIELDS) {
+      if (t[k] !== undefined && t[k] !== null && typeof t[k] !== 'string') return Promise.reject(new ProviderRpcError(-32602, `Invalid params: "${k}" must be text`));
     }
     const object: Record<string, unknown> = {};
     for (const k of TX_FIELDS) {
