@@ -1,5 +1,8 @@
 /**
- * The stand-in's copy desk: the ranked traders (`data/copyTrading.json`),
+ * The stand-in's copy desk: the ranked traders (`data/copyTrading.json`;
+ * Zelqo Alpha is member 10007, "alpha@zelqo.test", so the test login 10001
+ * is one of its possible followers, and the other traders' ids lie apart
+ * from those the registration hands out),
  * each member's copy-trading summary, the trader's figures and 90-day series,
  * the lead orders (a trader's contract-desk positions of `tradeType` 1, and
  * the closes of such positions in the trader's desk history), the followers
@@ -117,9 +120,13 @@ export class CopyDesk {
     return this.trader(memberId) !== undefined;
   }
 
-  /** The ranking in the order of a sort, each row with its current follower count. */
-  ranking(type: string): TraderRow[] {
-    const rows = TRADERS.map((t) => this.withFollowers(t));
+  /**
+   * The ranking in the order of a sort, each row with its current follower
+   * count and, for the member asking, `isFellow` ("1" while that member
+   * follows the trader, else "0").
+   */
+  ranking(type: string, memberId = ''): TraderRow[] {
+    const rows = TRADERS.map((t) => ({ ...this.withFollowers(t), isFellow: this.followOf(memberId, String(t.memberId)) ? '1' : '0' }));
     const key = SORTS[type];
     if (!key) return rows;
     return rows.map((row, i) => ({ row, i, k: key(row) })).sort((a, b) => b.k.comparedTo(a.k) || a.i - b.i).map((x) => x.row);

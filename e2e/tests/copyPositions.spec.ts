@@ -6,7 +6,7 @@ import { TOUCH_DEVICE } from './touch';
  * The user's copies in the web build against the stand-in, by touch: the
  * summary and the three lists, the flash close of a copy and the cancel of
  * all copying; and the copied order's road over two accounts: 10002 follows
- * 10001, 10001 opens a lead order, 10002's copy shows, is closed and moves to
+ * Zelqo Alpha (10007), 10007 opens a lead order, 10002's copy shows, is closed and moves to
  * the closed copies.
  */
 
@@ -45,9 +45,9 @@ async function tokenOf(request: APIRequestContext, memberId: string): Promise<st
   return token;
 }
 
-/** 10001's lead order at market: one BTC/USDT contract. */
+/** Zelqo Alpha's (10007) lead order at market: one BTC/USDT contract. */
 async function leadOrder(request: APIRequestContext): Promise<void> {
-  const token = await tokenOf(request, '10001');
+  const token = await tokenOf(request, '10007');
   const q = 'contractCoinId=1&direction=BUY&type=MARKET_PRICE&triggerPrice=&triggerPriceWin=&triggerPriceLose=&entrustPrice=&leverageBuy=100&leverageSell=&volume=1&tradeType=1&triggerPriceType=0&openType=0&jointType=0';
   const reply = await (await request.get(`/swap/order/open?${q}`, { headers: { 'access-auth-token': token } })).json();
   expect(reply.code).toBe(0);
@@ -159,7 +159,7 @@ test('today in the loss colour; an isolated short copy closes through closeFix w
   expect(fix.rawQuery).toMatch(/^contractCoinId=1&direction=BUY&type=MARKET_PRICE&triggerPrice=&entrustPrice=[\d.]+&volume=2&openType=1&openOrderId=9007199254740999&tradeType=2$/);
 });
 
-/** The follow settings of 10001 at a fixed 20x, by touch, from the copy-trading home. */
+/** The follow settings of Zelqo Alpha (10007) at a fixed 20x, by touch, from the copy-trading home. */
 async function follow20x(page: Page): Promise<void> {
   await page.getByTestId('copy-trader-0-follow').tap();
   const follow = page.getByTestId('follow-page');
@@ -176,17 +176,17 @@ async function follow20x(page: Page): Promise<void> {
   await follow.getByTestId('app-bar-back').tap();
 }
 
-test("walked over two accounts: 10002 follows 10001 at 20x, 10001's lead order is copied, 10002 finds the copy here and on the contract screen, flash-closes it and cancels all copying", async ({ browser, page, request }) => {
+test("walked over two accounts: 10002 follows 10007 at 20x, 10007's lead order is copied, 10002 finds the copy here and on the contract screen, flash-closes it and cancels all copying", async ({ browser, page, request }) => {
   await logInByEmail(page, 'ab@mail.com');
   await page.getByTestId('home-grid-gendan').tap();
   await expect(page.getByTestId('copy-trader-0-name')).toHaveText('Zelqo Alpha');
   await follow20x(page);
 
-  // 10001, in a context of its own, starts lead trading and buys one BTC/USDT contract at market.
+  // 10007, in a context of its own, starts lead trading and buys one BTC/USDT contract at market.
   const context = await browser.newContext({ ...TOUCH_DEVICE, viewport: { width: 375, height: 750 } });
   const trader = await context.newPage();
   trader.on('pageerror', (e) => errors.push(String(e)));
-  await logInByEmail(trader, 'trader@zelqo.test');
+  await logInByEmail(trader, 'alpha@zelqo.test');
   await expect.poll(() => trader.evaluate(() => localStorage.getItem('getMyInfo') ?? '')).toContain('traderType');
   await trader.getByTestId('home-grid-gendan').tap();
   await trader.getByTestId('copy-home-lead').tap();
@@ -228,7 +228,7 @@ test("walked over two accounts: 10002 follows 10001 at 20x, 10001's lead order i
   await expect(mine.getByTestId('my-closed-0-title')).toHaveText('BTC/USDT永续·全仓20X');
   await page.screenshot({ path: `${ART}/my-copies-closed.png` });
 
-  // Cancel all: the traders go, and 10001's next lead order copies nothing.
+  // Cancel all: the traders go, and 10007's next lead order copies nothing.
   await mine.getByTestId('my-single-tab-1').tap();
   await mine.getByTestId('my-single-cancel-all').tap();
   await expect(toast(page)).toHaveText('已取消全部跟单');
@@ -237,6 +237,6 @@ test("walked over two accounts: 10002 follows 10001 at 20x, 10001's lead order i
   await mine.getByTestId('my-single-tab-2').tap();
   await page.waitForTimeout(500);
   await expect(mine.getByTestId('my-single-empty-2')).toBeVisible();
-  const info = await (await request.get(`${T}/getTraderInfo?traderId=10001&loginNumberId=10002`, { headers: { 'access-auth-token': await tokenOf(request, '10002') } })).json();
+  const info = await (await request.get(`${T}/getTraderInfo?traderId=10007&loginNumberId=10002`, { headers: { 'access-auth-token': await tokenOf(request, '10002') } })).json();
   expect(info.data.data.isFellow).toBe('0');
 });

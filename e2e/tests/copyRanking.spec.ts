@@ -68,11 +68,11 @@ test('10002 searches traders by name, opens one and its follow settings', async 
   await field.fill('AB');
   await search.getByTestId('copy-search-0').tap();
   await expect(page.getByTestId('copy-detail-name')).toHaveText('xABy');
-  expect((await requests(request, `${T}/trader/info/detail`)).at(-1)!.query.traderId).toBe('20003');
+  expect((await requests(request, `${T}/trader/info/detail`)).at(-1)!.query.traderId).toBe('40003');
   await page.getByTestId('copy-detail').getByTestId('app-bar-back').tap();
   await search.getByTestId('copy-search-1-follow').tap();
   await expect(page.getByTestId('follow-page')).toBeVisible();
-  await expect.poll(async () => (await requests(request, `${T}/trader/info/detail`)).at(-1)?.query.traderId).toBe('20004');
+  await expect.poll(async () => (await requests(request, `${T}/trader/info/detail`)).at(-1)?.query.traderId).toBe('40004');
 });
 
 test('10002 applies to become a trader with +44', async ({ page, request }) => {

@@ -8,9 +8,10 @@ import { logInByEmail, openDarkPage, requests, script, toast, watchPages } from 
 
 /**
  * Copy trading in the web build against the stand-in, walked as a new user
- * would: 10002 opens it from the home's grid, sorts the ranking, reads
- * 10001's record, lead orders and followers, and follows 10001 with its own
- * settings; 10001, a trader, starts lead trading on the contract tab.
+ * would: 10002 opens it from the home's grid, sorts the ranking, reads the
+ * record, lead orders and followers of Zelqo Alpha (10007), and follows it
+ * with its own settings; 10001, the test login, is no trader and follows
+ * Zelqo Alpha too; 10007 starts lead trading on the contract tab.
  */
 
 const ART = 'e2e/artifacts/copytrade';
@@ -147,7 +148,7 @@ test('10002 from the grid: the summary with its mask, the banner, the ranking; a
   await expect(page.getByTestId('exchange-home')).toBeVisible();
 });
 
-test('10001, a trader, starts lead trading in all five languages: "faqidaidan" closes copy trading, the contract tab shows and its next order is a lead order; back changes nothing', async ({ browser, request }) => {
+test('10007, a trader, starts lead trading in all five languages: "faqidaidan" closes copy trading, the contract tab shows and its next order is a lead order; back changes nothing', async ({ browser, request }) => {
   const languages: [string, string, Record<string, string>][] = [
     ['中文', 'zh', zh],
     ['English', 'en', en],
@@ -160,7 +161,7 @@ test('10001, a trader, starts lead trading in all five languages: "faqidaidan" c
     await context.addInitScript((lang) => localStorage.setItem('locale', lang), name);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
-    const home = await openCopyHome(page, 'trader@zelqo.test');
+    const home = await openCopyHome(page, 'alpha@zelqo.test');
     await expect(home.getByTestId('copy-home-banner')).toHaveCount(0);
 
     if (name === '中文') {
@@ -211,8 +212,8 @@ test("a trader's detail: the card, the late figures, the 90-day chart, the lead 
   await follow.click();
   await page.waitForTimeout(300);
   await expect(page.getByTestId('follow-page')).toHaveCount(0);
-  expect((await requests(request, INFO)).map((r) => r.rawQuery)).toEqual(['traderId=10001&loginNumberId=10002']);
-  expect((await requests(request, DETAIL)).map((r) => r.rawQuery)).toEqual(['traderId=10001']);
+  expect((await requests(request, INFO)).map((r) => r.rawQuery)).toEqual(['traderId=10007&loginNumberId=10002']);
+  expect((await requests(request, DETAIL)).map((r) => r.rawQuery)).toEqual(['traderId=10007']);
   await expect(detail.getByTestId('copy-detail-name')).toHaveText('Zelqo Alpha');
   await expect(detail.getByTestId('copy-detail-revenue')).toHaveText('2.5000%');
   await expect(detail.getByTestId('copy-detail-ddtrans')).toHaveText('89');
@@ -285,7 +286,7 @@ test("a trader's detail: the card, the late figures, the 90-day chart, the lead 
   await page.screenshot({ path: `${ART}/detail-followers-end.png` });
 
   // The order tab shows its own rows again, none of the followers; a tap on the follower tab starts it again at page 1.
-  await page.mouse.wheel(0, -20000);
+  await page.mouse.wheel(0, -40000);
   await detail.getByTestId('copy-detail-tab-2').click();
   await expect(detail.getByTestId('copy-closed-1')).toBeVisible();
   await expect(detail.getByTestId('copy-follower-0')).toHaveCount(0);
@@ -299,7 +300,7 @@ test('the follow settings: what loads, the checks in their order, the settings a
   await script(request, { method: 'GET', path: WALLET, reply: { json: { code: 0, message: 'success', data: { allUse: 12.5 } } } });
   const home = await openCopyHome(page, 'ab@mail.com');
   let follow = await openFollow(page);
-  expect((await requests(request, DETAIL)).map((r) => r.rawQuery)).toEqual(['traderId=10001']);
+  expect((await requests(request, DETAIL)).map((r) => r.rawQuery)).toEqual(['traderId=10007']);
   expect((await requests(request, WALLET)).map((r) => r.rawQuery)).toEqual(['rateStr=CNY&type=9']);
   expect((await requests(request, '/mqtts/contract/market/symbol-thumb')).map((r) => [r.method, r.body])).toContainEqual(['POST', '{}']);
   await expect(follow.getByTestId('follow-count')).toHaveText('23');
@@ -336,7 +337,7 @@ test('the follow settings: what loads, the checks in their order, the settings a
   await follow.getByTestId('follow-submit').getByTestId('custom-button-press').click();
   await expect(toast(page)).toHaveText('跟单设置成功');
   const [first] = await requests(request, SAVE);
-  expect([first.method, first.rawQuery, first.body]).toEqual(['POST', 'traderId=10001&principal=&fellowType=1&leverage=&contractCoinIds=&openType=', '{}']);
+  expect([first.method, first.rawQuery, first.body]).toEqual(['POST', 'traderId=10007&principal=&fellowType=1&leverage=&contractCoinIds=&openType=', '{}']);
 
   // The fourth stop, ETH/USDT alone, a cancelled sheet, "12.5" typed, then the settings collapsed: all still sent.
   await follow.getByTestId('follow-advanced').click();
@@ -379,10 +380,10 @@ test('the follow settings: what loads, the checks in their order, the settings a
   await expect(toast(page)).toHaveText('跟单设置成功', { timeout: 8_000 });
   const saves = await requests(request, SAVE);
   expect(saves).toHaveLength(2);
-  expect(saves[1].rawQuery).toBe('traderId=10001&principal=12&fellowType=1&leverage=40&contractCoinIds=2&openType=1');
+  expect(saves[1].rawQuery).toBe('traderId=10007&principal=12&fellowType=1&leverage=40&contractCoinIds=2&openType=1');
   await setSwitch(request, 'saveSettingDelayMs', 0);
   const stored = await (await request.get('/__standin/copy/follows')).json();
-  expect(stored).toEqual([expect.objectContaining({ memberId: '10002', traderId: '10001', leverage: '40', contractCoinIds: '2', openType: '1', principal: '12' })]);
+  expect(stored).toEqual([expect.objectContaining({ memberId: '10002', traderId: '10007', leverage: '40', contractCoinIds: '2', openType: '1', principal: '12' })]);
 
   // A refusal shows its message, a failure the client's error text (each save waits for the
   // previous toast to go, so the text read is the new one's).
@@ -404,7 +405,7 @@ test('the follow settings: what loads, the checks in their order, the settings a
   await follow.getByTestId('app-bar-back').click();
   await home.getByTestId('copy-trader-0').click();
   await expect(page.getByTestId('copy-detail-follow')).toHaveText(zh.gendanzhong);
-  expect((await requests(request, INFO)).at(-1)!.rawQuery).toBe('traderId=10001&loginNumberId=10002');
+  expect((await requests(request, INFO)).at(-1)!.rawQuery).toBe('traderId=10007&loginNumberId=10002');
 });
 
 test('a member id with a query in it reaches the trader pages whole', async ({ page, request }) => {
@@ -424,7 +425,7 @@ test('a member id with a query in it reaches the trader pages whole', async ({ p
   expect(Object.keys(save.query)).toEqual(['traderId', 'principal', 'fellowType', 'leverage', 'contractCoinIds', 'openType']);
 });
 
-test('walked as a new user: 10002 opens copy trading, sorts, reads 10001 and follows at 20x on BTC/USDT', async ({ page, request }) => {
+test('walked as a new user: 10002 opens copy trading, sorts, reads 10007 and follows at 20x on BTC/USDT', async ({ page, request }) => {
   const home = await openCopyHome(page, 'ab@mail.com');
   await home.getByTestId('copy-home-sort').click();
   await page.getByTestId('copy-sort-line-4').click();
@@ -458,11 +459,38 @@ test('walked as a new user: 10002 opens copy trading, sorts, reads 10001 and fol
   await page.screenshot({ path: `${ART}/walk-follow.png` });
   await follow.getByTestId('follow-submit').getByTestId('custom-button-press').click();
   await expect(toast(page)).toHaveText('跟单设置成功');
-  expect((await requests(request, SAVE)).map((r) => r.rawQuery)).toEqual(['traderId=10001&principal=&fellowType=1&leverage=20&contractCoinIds=1&openType=']);
+  expect((await requests(request, SAVE)).map((r) => r.rawQuery)).toEqual(['traderId=10007&principal=&fellowType=1&leverage=20&contractCoinIds=1&openType=']);
   await follow.getByTestId('app-bar-back').click();
   await detail.getByTestId('copy-detail-tab-1').click();
   await expect(detail.getByTestId('copy-detail-follow')).toHaveText(zh.gendanzhong);
   await page.screenshot({ path: `${ART}/walk-following.png` });
+});
+
+test('the test login 10001 is no trader: it sees the application banner, ranks Zelqo Alpha (another member) and follows it; the detail then reads "gendanzhong" and the ranking read again counts the follow', async ({ page, request }) => {
+  const home = await openCopyHome(page, 'trader@zelqo.test');
+  await expect(home.getByTestId('copy-home-banner')).toBeVisible();
+  await expect(home.getByTestId('copy-home-lead')).toHaveCount(0);
+  await expect(home.getByTestId('copy-trader-0-name')).toHaveText('Zelqo Alpha');
+  await expect(home.getByTestId('copy-trader-0-followers')).toHaveText(`${zh.gensuirenshu}23`);
+
+  const follow = await openFollow(page);
+  await expect(follow.getByTestId('follow-name')).toHaveText('Zelqo Alpha');
+  await follow.getByTestId('follow-agree').click();
+  await follow.getByTestId('follow-submit').getByTestId('custom-button-press').click();
+  await expect(toast(page)).toHaveText('跟单设置成功');
+  expect((await requests(request, SAVE)).map((r) => r.rawQuery)).toEqual(['traderId=10007&principal=&fellowType=1&leverage=&contractCoinIds=&openType=']);
+  await follow.getByTestId('app-bar-back').click();
+
+  await home.getByTestId('copy-trader-0').click();
+  await expect(page.getByTestId('copy-detail-follow')).toHaveText(zh.gendanzhong);
+  await page.getByTestId('copy-detail').getByTestId('app-bar-back').click();
+  // The home reloads nothing when a page it opened closes; its next ranking read counts the follow.
+  // Each row keeps offering "gensui", as the home draws it whatever the state.
+  await home.getByTestId('copy-home-sort').click();
+  await page.getByTestId('copy-sort-line-0').click();
+  await expect(home.getByTestId('copy-trader-0-followers')).toHaveText(`${zh.gensuirenshu}24`);
+  await expect(home.getByTestId('copy-trader-0-follow')).toHaveText(zh.gensui);
+  await page.screenshot({ path: `${ART}/followed-by-10001.png` });
 });
 
 test('the copy-trading pages in the dark theme', async ({ context }) => {

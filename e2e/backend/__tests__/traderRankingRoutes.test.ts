@@ -12,7 +12,7 @@ beforeAll(async () => {
 beforeEach(() => {
   standIn.reset();
   standIn.sessions.issue(MEMBER, 'salt-m', '10002');
-  standIn.sessions.issue(TRADER, 'salt-t', '10001');
+  standIn.sessions.issue(TRADER, 'salt-t', '10007');
 });
 afterAll(async () => {
   await standIn.close();
@@ -29,7 +29,7 @@ const verify = (phone: string, token = MEMBER) => call('POST', `${T}/trader/veri
 describe('the newer ranking at the stand-in', () => {
   it('pages the 24 rows by ten in the eight sorts: cumulative yield for 6, three-week win rate for 7', async () => {
     const page = async (type: number, pageNo: number) => (await call('GET', `${T}/trader/list?pageNo=${pageNo}&pageSize=10&loginMemberId=10002&type=${type}`)).json.data as Record<string, number>[];
-    expect((await page(0, 1)).map((r) => r.memberId).slice(0, 2)).toEqual([10001, 20002]);
+    expect((await page(0, 1)).map((r) => r.memberId).slice(0, 2)).toEqual([10007, 40002]);
     expect([(await page(0, 2)).length, (await page(0, 3)).length, (await page(0, 4)).length]).toEqual([10, 4, 0]);
     const yieldOf = (r: Record<string, number>) => (r.ddTraderTotalPrincipal ? r.ddSyAllUsdt / r.ddTraderTotalPrincipal : 0);
     const cumulative = [...(await page(6, 1)), ...(await page(6, 2)), ...(await page(6, 3))].map(yieldOf);

@@ -112,9 +112,9 @@ export function register(standIn: StandIn): void {
   standIn.route(
     'GET',
     COPY_PATHS.traderList,
-    authed((_memberId, req) => {
+    authed((memberId, req) => {
       const delayMs = Number(standIn.switches.traderListDelayMs ?? 0) || 0;
-      const reply: ScriptedReply = { json: ok(pageOf(desk.ranking(req.query.type ?? '0'), req)) };
+      const reply: ScriptedReply = { json: ok(pageOf(desk.ranking(req.query.type ?? '0', memberId), req)) };
       return delayMs > 0 ? { ...reply, delayMs } : reply;
     }),
   );
