@@ -157,3 +157,28 @@ test('a DApp that names its own gas limit in hexadecimal ("0x52a8") sees 21160 o
   const tx = await reader.getTransaction({ hash: (await frame.locator('#r-sendgas').innerText()) as Hex });
   expect({ gas: tx.gas, value: tx.value }).toEqual({ gas: 21160n, value: parseEther('0.001') });
 });
+
+test('in English the connect sheet and the signing sheet\'s site row speak English; the menu keeps its fixed texts', async ({ page, baseURL }) => {
+  // The app page only (a sandboxed frame's first blank document has no storage).
+  await page.addInitScript(() => window === window.top && localStorage.setItem('locale', 'English'));
+  const me = await createWallet(page, PASSWORD);
+  const frame = await openDApp(page, baseURL!, 'dapp-a');
+  await frame.locator('#connect').tap();
+  const connect = page.getByTestId('dapp-connect-sheet');
+  await expect(connect).toContainText('Connection request');
+  await expect(connect).toContainText('Website');
+  await expect(connect).toContainText('This site asks to connect to your wallet and see your wallet address.');
+  await expect(connect.getByTestId('save-btn')).toHaveText('Connect');
+  await expect(connect).not.toContainText(/[\u4e00-\u9fff]/);
+  await shot(page, 'dapp-connect-en');
+  await connect.getByTestId('save-btn').tap();
+  await expect(frame.locator('#r-connect')).toHaveText(JSON.stringify([me]), { ignoreCase: true });
+  await frame.locator('#send').tap();
+  const sheet = page.getByTestId('dapp-sign-sheet');
+  await expect(sheet).toContainText('Transaction details');
+  await expect(sheet).toContainText('Website');
+  await expect(sheet).not.toContainText(/[\u4e00-\u9fff]/);
+  await sheet.getByTestId('dapp-sign-sheet-close').tap();
+  await page.getByTestId('dapp-more').tap();
+  await expect(page.getByTestId('dapp-menu')).toHaveText('收藏刷新');
+});

@@ -7,14 +7,15 @@ import { SheetPanel } from '../kit/SheetPanel';
 import { WalletColors } from '../kit/walletStyle';
 import { shownOrigin } from './address';
 import type { SignTransactionController } from './SignTransactionController';
-import { DAppTexts } from './texts';
+import { DAppKeys, DAppTexts } from './texts';
 import { gasLimitText } from './transaction';
 
 /** The site that asks, whole: a long host is never cut, so its end (the registrable domain and port) always shows. */
 function OriginRow({ origin }: { origin: string }) {
+  const t = useT();
   return (
     <View style={styles.row}>
-      <Text style={styles.key}>{DAppTexts.site}</Text>
+      <Text style={styles.key}>{t(DAppKeys.site)}</Text>
       <Text testID="dapp-sheet-origin" style={styles.value}>
         {shownOrigin(origin)}
       </Text>
@@ -26,9 +27,9 @@ function OriginRow({ origin }: { origin: string }) {
 export function ConnectSheet({ origin, walletAddress, onResult }: { origin: string; walletAddress: string; onResult: (approved: boolean) => void }) {
   const t = useT();
   return (
-    <SheetPanel title={DAppTexts.connectTitle} onClose={() => onResult(false)} testID="dapp-connect-sheet">
+    <SheetPanel title={t(DAppKeys.connectTitle)} onClose={() => onResult(false)} testID="dapp-connect-sheet">
       <OriginRow origin={origin} />
-      <Text style={styles.ask}>{DAppTexts.connectAsk}</Text>
+      <Text style={styles.ask}>{t(DAppKeys.connectAsk)}</Text>
       <View style={styles.row}>
         <Text style={styles.key}>{t('Payment address')}</Text>
         <Text testID="dapp-connect-address" style={styles.value}>
@@ -36,7 +37,7 @@ export function ConnectSheet({ origin, walletAddress, onResult }: { origin: stri
         </Text>
       </View>
       <View style={styles.button}>
-        <SaveBtn text={DAppTexts.connect} onTap={() => onResult(true)} />
+        <SaveBtn text={t(DAppKeys.connect)} onTap={() => onResult(true)} />
       </View>
     </SheetPanel>
   );

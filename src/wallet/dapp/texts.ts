@@ -2,9 +2,13 @@
 export const DAppTexts = Object.freeze({
   collect: '收藏',
   refresh: '刷新',
-  connectTitle: '连接请求',
-  connectAsk: '请求连接你的钱包，查看你的钱包地址',
-  connect: '连接',
-  site: '网站',
   gasLimit: 'Gas Limit',
+});
+
+/** Translation keys of the connect sheet, and of the site row that both sheets show. */
+export const DAppKeys = Object.freeze({
+  connectTitle: 'dappConnectRequest',
+  connectAsk: 'dappConnectAsk',
+  connect: 'dappConnect',
+  site: 'dappSite',
 });

@@ -13,11 +13,11 @@ const locales = ['en_US', 'zh_CN', 'ja_JP', 'ko_KR', 'zh_TW'] as const;
 
 describe('the five tables hold exactly their key sets', () => {
   it.each([
-    ['en_US', 1348],
-    ['zh_CN', 1348],
-    ['ja_JP', 1348],
-    ['ko_KR', 1348],
-    ['zh_TW', 1348],
+    ['en_US', 1352],
+    ['zh_CN', 1352],
+    ['ja_JP', 1352],
+    ['ko_KR', 1352],
+    ['zh_TW', 1352],
   ])('%s has %i keys, in the order of the key list', (locale, count) => {
     const keys = Object.keys(tables[locale]);
     expect(keys).toHaveLength(count);
