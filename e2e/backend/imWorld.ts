@@ -1,19 +1,28 @@
 /**
- * The stand-in's IM world: the one record of IM accounts and their relations
- * that the IM app server's endpoints and the IM server side of the fake
- * engines share. The app server's routes (routes/imApp.ts) register, log in
- * and change passwords here; each fake engine links to the world when the
- * app connects it (the WebSocket "/__standin/im/relay" in the web build, an
- * in-process link in Node tests), and the world checks its token, hands over
- * the account's profile and friends, and from then on pushes whatever changes
- * for that account, as model patches and engine notifications.
+ * The stand-in's IM world: the one record of IM accounts, their relations,
+ * groups and messages that the IM app server's endpoints and the IM server
+ * side of the fake engines share. The app server's routes (routes/imApp.ts)
+ * register, log in and change passwords here; each fake engine links to the
+ * world when the app connects it (the WebSocket "/__standin/im/relay" in the
+ * web build, an in-process link in Node tests), and the world checks its
+ * token, hands over what it holds for the account (every account's profile,
+ * its friends, applications, groups and the messages it has not taken yet)
+ * and from then on pushes whatever changes for that account, as model
+ * patches, messages and engine notifications.
  *
- * Seeded from the fake engine's fixture (data/imAccounts.ts), friendships
- * made symmetric; `reset()` seeds it again and drops every link.
+ * Every message the world carries stays in its log, so an account that
+ * connects later (or on another page) finds what was sent to it meanwhile.
+ * Media files are kept under unguessable names and served only with a key of
+ * a member of the conversation they were sent in.
+ *
+ * Seeded from the fake engine's fixture (data/imAccounts.ts): friendships
+ * made symmetric, the groups, and the fixture's messages a few minutes
+ * before the seeding; `reset()` seeds it again and drops every link.
  */
+import { randomBytes } from 'node:crypto';
 import type { WireMap, WireValue } from 'murmane';
 import { imFixture } from 'murmane/fake/fixture';
-import type { EngineToWorld, ImWorldLink, RelayConversation, RelayGroup, RelayPatch, RelayUser, WorldToEngine } from 'murmane/fake/relay';
+import { recallNotice, type EngineToWorld, type ImWorldLink, type RelayConversation, type RelayDelivery, type RelayGroup, type RelayPatch, type RelayUser, type WorldToEngine } from 'murmane/fake/relay';
 import { imAccounts, seededFriendships, type ImAccount } from './data/imAccounts';
 import type { FriendApplication } from './imFriends';
 
@@ -53,13 +62,35 @@ export interface WorldGroup {
   mute: number;
   /** Member id → member type (0 normal, 1 manager, 2 owner, 3 muted, 4 deleted, 5 allowed). */
   members: Map<string, number>;
+  /** Members' nicknames in the group. */
+  aliases: Map<string, string>;
 }
 
-/** A message the world delivered: who sent it and who got it, so that a recall reaches the same members. */
-interface Delivered {
+/** A message the world carried, as its sender named the conversation. */
+interface Logged {
+  uid: bigint;
   from: string;
+  conversation: RelayConversation;
+  content: WireMap;
+  serverTime: number;
+  /** Who received it; a recall reaches the same members. */
   to: string[];
+  /** The seeded history, read before anybody connected. */
+  read: boolean;
+  recalledBy?: string;
 }
+
+/** One uploaded media file and the accounts that may load it. */
+export interface MediaFile {
+  bytes: Buffer;
+  contentType: string;
+  readers: Set<string>;
+}
+
+/** Where the engines put a message's media and load it back from ("/<name>?k=<key>"). */
+export const IM_MEDIA_PATH = '/__standin/im/media';
+const MEDIA_REF = /\/__standin\/im\/media\/([0-9a-f]{32})\?k=([0-9a-f]{32})/g;
+const unguessable = () => randomBytes(16).toString('hex');
 
 const MEMBER_MANAGER = 1;
 const MEMBER_OWNER = 2;
@@ -80,7 +111,12 @@ const FIRST_NEW_NUMBER = 20001;
 const FIRST_NEW_ACCOUNT_ID = 31001;
 
 function relayGroupOf(g: WorldGroup): RelayGroup {
-  return { target: g.target, name: g.name, owner: g.owner, members: [...g.members.keys()] };
+  const group: RelayGroup = { target: g.target, name: g.name, owner: g.owner, members: [...g.members.keys()] };
+  const types = [...g.members].filter(([id, type]) => type !== (id === g.owner ? MEMBER_OWNER : 0));
+  if (types.length > 0) group.types = Object.fromEntries(types);
+  if (g.aliases.size > 0) group.aliases = Object.fromEntries(g.aliases);
+  if (g.mute !== 0) group.mute = g.mute;
+  return group;
 }
 
 function pairKey(a: string, b: string): string {
@@ -93,14 +129,22 @@ export class ImWorld {
   private readonly links = new Set<Link>();
   private readonly groups = new Map<string, WorldGroup>();
   private nextGroupNumber = 1;
-  private readonly delivered = new Map<bigint, Delivered>();
+  private readonly log: Logged[] = [];
+  private readonly byUid = new Map<bigint, Logged>();
   private nextUid = FIRST_UID;
-  /** Media files the engines uploaded, in order; the n-th is served as "/__standin/im/media/<n>". */
-  readonly media: { bytes: Buffer; contentType: string }[] = [];
+  /** This run of the world; engines that took messages of another run start again. */
+  epoch = '';
+  /** Media files by their unguessable name. */
+  readonly media = new Map<string, MediaFile>();
+  /** Read keys: key → the file and the account it was handed to. */
+  private readonly grants = new Map<string, { name: string; reader: string }>();
+  private readonly grantOf = new Map<string, string>();
   /** The friend applications the app server keeps (imFriends.ts), oldest first. */
   readonly applications: FriendApplication[] = [];
   private nextNumber = FIRST_NEW_NUMBER;
   private nextAccountId = FIRST_NEW_ACCOUNT_ID;
+  /** Accounts whose network is down: their links are closed, as are new ones they open. */
+  private readonly unreachable = new Set<string>();
 
   constructor() {
     this.seed();
@@ -125,11 +169,39 @@ export class ImWorld {
     this.nextGroupNumber = 1;
     for (const g of imFixture.groups) {
       const notice = { gnId: this.nextGroupNumber++, gaContent: null };
-      this.groups.set(g.target, { target: g.target, name: g.name, owner: g.owner, notice, made: false, mute: 0, members: new Map(g.members.map((m) => [m.memberId, m.type])) });
+      const aliases = new Map(g.members.filter((m) => m.alias !== undefined).map((m) => [m.memberId, m.alias as string]));
+      this.groups.set(g.target, { target: g.target, name: g.name, owner: g.owner, notice, made: false, mute: 0, members: new Map(g.members.map((m) => [m.memberId, m.type])), aliases });
     }
-    this.delivered.clear();
+    this.log.length = 0;
+    this.byUid.clear();
     this.nextUid = FIRST_UID;
-    this.media.length = 0;
+    this.epoch = unguessable();
+    this.media.clear();
+    this.grants.clear();
+    this.grantOf.clear();
+    this.unreachable.clear();
+    this.seedMessages();
+  }
+
+  /** The fixture's messages, a minute apart, ending a minute before now: read history of their members. */
+  private seedMessages(): void {
+    const seeded = imFixture.messages;
+    const first = Date.now() - (seeded.length + 1) * 60_000;
+    seeded.forEach((m, i) => {
+      const conversation: RelayConversation = { type: m.type, target: m.target, line: 0 };
+      const to = this.recipientsOf(m.from, conversation) ?? [];
+      const content: WireMap = m.notice
+        ? { type: m.notice.type, binaryContent: Buffer.from(JSON.stringify(m.notice.data)).toString('base64'), mentionedType: 0, mediaType: 0 }
+        : { type: 1, searchableContent: m.text ?? '', mentionedType: 0, mediaType: 0 };
+      // A single message of the fixture names the conversation by the peer; the sender names it by the other party.
+      const named = m.type === SINGLE && m.target === m.from ? { ...conversation, target: this.otherOf(m) } : conversation;
+      this.record(m.from, named, content, m.type === SINGLE ? [named.target] : to, first + i * 60_000, true);
+    });
+  }
+
+  /** The other party of a seeded single message (the fixture names its chats from the first user's side). */
+  private otherOf(m: { target: string; from: string }): string {
+    return m.from === m.target ? imFixture.users[0].imUserId : m.target;
   }
 
   // ---- accounts ------------------------------------------------------------------
@@ -180,6 +252,9 @@ export class ImWorld {
       displayName: name,
     };
     this.byId.set(imId, account);
+    // Every linked engine learns the new account, so others can find and befriend it.
+    const profile = this.profileOf(imId);
+    if (profile) for (const id of new Set(this.connectedUsers)) this.patch(id, { users: [profile] });
     return { ok: true, account };
   }
 
@@ -252,16 +327,25 @@ export class ImWorld {
     return [...this.groups.values()].filter((g) => g.members.has(imId) && g.name.includes(search));
   }
 
-  /** A new group owned by `owner` with these members; every member's linked engine gets it with its creation notice. */
+  /** A new group owned by `owner` with these members; every member's linked engine gets it, then its creation notice. */
   createGroup(owner: string, name: string, memberIds: readonly string[]): WorldGroup {
     const number = this.nextGroupNumber++;
     const ids = [owner, ...memberIds].filter((id, i, all) => this.byId.has(id) && all.indexOf(id) === i);
     const members = new Map(ids.map((id) => [id, id === owner ? 2 : 0]));
-    const group: WorldGroup = { target: `wg${number}`, name, owner, notice: { gnId: number, gaContent: null }, made: true, mute: 0, members };
+    const group: WorldGroup = { target: `wg${number}`, name, owner, notice: { gnId: number, gaContent: null }, made: true, mute: 0, members, aliases: new Map() };
     this.groups.set(group.target, group);
     const users = ids.map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
     for (const id of ids) this.patch(id, { users, groups: [relayGroupOf(group)] });
+    this.groupNotice(group, ids, 104, { o: owner, n: name });
     return group;
+  }
+
+  /** A notice of a group (types 104–119, its one-letter JSON data) for `to`, the actor among them: a message of the group from the actor. */
+  groupNotice(group: WorldGroup, to: Iterable<string>, type: number, data: Record<string, unknown>): void {
+    const from = typeof data.o === 'string' ? data.o : group.owner;
+    const content: WireMap = { type, binaryContent: Buffer.from(JSON.stringify({ g: group.target, ...data })).toString('base64'), mentionedType: 0, mediaType: 0 };
+    const logged = this.record(from, { type: GROUP, target: group.target, line: 0 }, content, [...new Set(to)], Date.now(), false);
+    for (const id of logged.to) this.tell(id, { type: 'deliver', ...this.deliveryFor(logged, id) });
   }
 
   /** Sets a group's mute flag (1: all muted). */
@@ -301,18 +385,83 @@ export class ImWorld {
   deliverFrom(from: string, conversation: RelayConversation, content: WireMap): { messageUid: bigint; serverTime: number } | null {
     const to = this.recipientsOf(from, conversation);
     if (to === null) return null;
-    const messageUid = this.nextUid++;
-    const serverTime = Date.now();
-    this.delivered.set(messageUid, { from, to });
-    const seenAs: RelayConversation = conversation.type === SINGLE ? { ...conversation, target: from } : conversation;
-    for (const id of to) this.tell(id, { type: 'deliver', from, conversation: seenAs, content, messageUid, serverTime });
-    return { messageUid, serverTime };
+    this.shareMedia(from, content, to);
+    const logged = this.record(from, { ...conversation }, content, to, Date.now(), false);
+    for (const id of to) this.tell(id, { type: 'deliver', ...this.deliveryFor(logged, id) });
+    return { messageUid: logged.uid, serverTime: logged.serverTime };
+  }
+
+  private record(from: string, conversation: RelayConversation, content: WireMap, to: string[], serverTime: number, read: boolean): Logged {
+    const logged: Logged = { uid: this.nextUid++, from, conversation, content, serverTime, to, read };
+    this.log.push(logged);
+    this.byUid.set(logged.uid, logged);
+    return logged;
+  }
+
+  /** A logged message as `reader` takes it: the conversation as the reader names it, media keys of the reader. */
+  private deliveryFor(m: Logged, reader: string): RelayDelivery {
+    const conversation = m.conversation.type === SINGLE && reader !== m.from ? { ...m.conversation, target: m.from } : m.conversation;
+    const content = m.recalledBy !== undefined ? recallNotice(m.recalledBy, m.uid) : this.mediaFor(m.content, reader);
+    const delivery: RelayDelivery = { from: m.from, conversation: { ...conversation }, content, messageUid: m.uid, serverTime: m.serverTime };
+    if (m.read || reader === m.from) delivery.read = true;
+    return delivery;
+  }
+
+  /** The messages an account sent or received with a uid above `since`, oldest first. */
+  mailbox(imId: string, since: bigint = 0n): RelayDelivery[] {
+    return this.log.filter((m) => m.uid > since && (m.from === imId || m.to.includes(imId))).map((m) => this.deliveryFor(m, imId));
   }
 
   private hearRecall(from: string, messageUid: bigint): void {
-    const sent = this.delivered.get(messageUid);
+    const sent = this.byUid.get(messageUid);
     if (!sent || sent.from !== from) return;
+    sent.recalledBy = from;
     for (const id of sent.to) this.tell(id, { type: 'recalled', messageUid, by: from });
+  }
+
+  // ---- media ---------------------------------------------------------------------------
+
+  /** Keeps an upload of `owner` under an unguessable name; answers the name and the owner's read key. */
+  putMedia(owner: string, bytes: Buffer, contentType: string): { name: string; key: string } {
+    const name = unguessable();
+    this.media.set(name, { bytes, contentType, readers: new Set([owner]) });
+    return { name, key: this.keyOf(name, owner) };
+  }
+
+  /** The file a name and key open: the key must be one the world handed to an account that may read it. */
+  mediaFile(name: string, key: string | undefined): MediaFile | undefined {
+    const grant = key === undefined ? undefined : this.grants.get(key);
+    const file = this.media.get(name);
+    return grant && file && grant.name === name && file.readers.has(grant.reader) ? file : undefined;
+  }
+
+  private keyOf(name: string, reader: string): string {
+    const id = `${name}|${reader}`;
+    let key = this.grantOf.get(id);
+    if (key === undefined) {
+      key = unguessable();
+      this.grantOf.set(id, key);
+      this.grants.set(key, { name, reader });
+    }
+    return key;
+  }
+
+  /** The media a sender may read and puts into a message become readable by its recipients. */
+  private shareMedia(from: string, content: WireMap, to: readonly string[]): void {
+    for (const [name, key] of mediaRefsOf(content)) {
+      const grant = this.grants.get(key);
+      const file = this.media.get(name);
+      if (!grant || !file || grant.name !== name || grant.reader !== from || !file.readers.has(from)) continue;
+      for (const id of to) file.readers.add(id);
+    }
+  }
+
+  /** The content with the media addresses carrying `reader`'s keys (files the reader may not read keep theirs). */
+  private mediaFor(content: WireMap, reader: string): WireMap {
+    if (!mediaRefsOf(content).length) return content;
+    const swap = (text: string) =>
+      text.replace(MEDIA_REF, (ref, name: string) => (this.media.get(name)?.readers.has(reader) ? `${IM_MEDIA_PATH}/${name}?k=${this.keyOf(name, reader)}` : ref));
+    return mapStrings(content, swap);
   }
 
   private hear(link: Link, message: EngineToWorld): void {
@@ -328,6 +477,10 @@ export class ImWorld {
       else this.hearRecall(from, message.messageUid);
       return;
     }
+    if (this.unreachable.has(message.userId)) {
+      this.drop(link);
+      return;
+    }
     const account = this.byId.get(message.userId);
     if (!account || account.token !== message.token) {
       link.userId = null;
@@ -336,12 +489,29 @@ export class ImWorld {
     }
     link.userId = account.imId;
     const friends = this.friendsOf(account.imId);
-    const users = [account.imId, ...friends].map((id) => this.profileOf(id)).filter((u): u is RelayUser => u !== undefined);
+    // Every account's profile: a user found at the app server has a card on every engine.
+    const users = this.accounts.map((a) => this.profileOf(a.imId)).filter((u): u is RelayUser => u !== undefined);
     const friendRequests = this.applications.filter((a) => a.to === account.imId && a.status === '0').map((a) => a.from);
-    const groups = this.groupsOf(account.imId)
-      .filter((g) => g.made)
-      .map(relayGroupOf);
-    link.peer.send({ type: 'welcome', userId: account.imId, users, friends, friendRequests, groups });
+    const groups = this.groupsOf(account.imId).map(relayGroupOf);
+    const since = message.epoch === this.epoch && typeof message.since === 'bigint' ? message.since : 0n;
+    const messages = this.mailbox(account.imId, since);
+    link.peer.send({ type: 'welcome', userId: account.imId, epoch: this.epoch, users, friends, friendRequests, groups, messages });
+  }
+
+  /** Takes an account's network down (its engines lose the server and cannot reach it again) or brings it back. */
+  setReachable(imId: string, reachable: boolean): void {
+    if (reachable) {
+      this.unreachable.delete(imId);
+      return;
+    }
+    this.unreachable.add(imId);
+    for (const link of [...this.links]) if (link.userId === imId) this.drop(link);
+  }
+
+  private drop(link: Link): void {
+    this.links.delete(link);
+    link.userId = null;
+    link.peer.close();
   }
 
   /** Changes the model of every engine connected as `imId`. */
@@ -396,4 +566,31 @@ export class ImWorld {
       close: shut,
     };
   }
+}
+
+/** The media files (name, key) that a content's texts name, its binary content's text included. */
+function mediaRefsOf(content: WireMap): Array<[string, string]> {
+  const refs: Array<[string, string]> = [];
+  mapStrings(content, (text) => {
+    for (const m of text.matchAll(MEDIA_REF)) refs.push([m[1], m[2]]);
+    return text;
+  });
+  return refs;
+}
+
+/** The content with every text passed through `swap`; a binary content that is UTF-8 text is read and written back as such. */
+function mapStrings(content: WireMap, swap: (text: string) => string): WireMap {
+  const out: WireMap = { ...content };
+  for (const [key, value] of Object.entries(content)) {
+    if (typeof value !== 'string') continue;
+    if (key !== 'binaryContent') {
+      out[key] = swap(value);
+      continue;
+    }
+    const bytes = Buffer.from(value, 'base64');
+    const text = bytes.toString('utf8');
+    if (!text.includes(IM_MEDIA_PATH) || !Buffer.from(text, 'utf8').equals(bytes)) continue;
+    out[key] = Buffer.from(swap(text), 'utf8').toString('base64');
+  }
+  return out;
 }

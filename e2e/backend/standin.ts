@@ -9,6 +9,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { MAX_RELAY_BYTES } from 'murmane/fake/relay';
 import { BrokerHost, type Aedes } from './broker';
 import { MarketData } from './marketData';
 import { encryptText, fail, jsonText, parseJson } from './replies';
@@ -152,7 +153,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const adminRoutes = new Map<string, AdminHandler>();
   const socketRoutes = new Map<string, WebSocketHandler>();
-  const sockets = new WebSocketServer({ noServer: true });
+  // The IM relay's and call line's texts are small; a larger frame closes its socket.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_RELAY_BYTES });
   const imWorld = new ImWorld();
   let closing = false;
 

@@ -24,7 +24,9 @@ test('a video call answered by the peer, minimised, restored and hung up; an inc
   await expect(page.getByText(/^00:0\d$/)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('转为语音')).toBeVisible();
   await expect(page.getByText('本机摄像头')).toBeVisible();
-  await expect(page.getByText('im10002', { exact: true })).toBeVisible();
+  // The peer's video is named by the peer's name, never by the user id.
+  await expect(page.getByTestId('name-of-big-video-surface')).toHaveText('周宁');
+  await expect(page.getByText('im10002', { exact: true })).toHaveCount(0);
   await shot(page, '03-connected-video');
 
   await page.getByTestId('minimise').click();
@@ -46,6 +48,9 @@ test('a video call answered by the peer, minimised, restored and hung up; an inc
   await expect(page.getByRole('button', { name: '麦克风' })).toBeVisible();
   await expect(page.getByTestId('grid-2-columns')).toBeVisible();
   await expect(page.getByText('本机摄像头')).toBeVisible();
+  // Each tile names its participant as the group knows them (周宁 is 小周 there).
+  await expect(page.getByTestId('name-of-video-surface-im10002')).toHaveText('小周');
+  await expect(page.getByText(/^im\d+$/)).toHaveCount(0);
   await shot(page, '06-group-call');
   await page.getByRole('button', { name: '挂断' }).click();
   await expect(start).toBeVisible();

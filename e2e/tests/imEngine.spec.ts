@@ -35,5 +35,5 @@ test('a peer’s text scripted on the fake IM engine reaches the IM client and r
     );
   });
   expect(back).toEqual([{ text: true, uid, from: 'im10002', digest: '网页里的消息' }]);
-  expect(BigInt(uid) > 9223372036854775000n).toBe(true);
+  expect(BigInt(uid) >= 9223372036854775000n).toBe(true);
 });

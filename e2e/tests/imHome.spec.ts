@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { routeNames, setSwitch, toast, watchPages } from './standIn';
 import { TOUCH_DEVICE, touchHold } from './touch';
+import { centreOf, conversationRow, conversationTitles } from './imWalk';
 
 /**
  * The IM tab's page at "/im", walked as a new user would: the notices of
@@ -18,19 +19,9 @@ const NOTICES = [
   { niId: 13, niTittle: '第三条', niContent: '<p>第三条的内容</p>', createTime: 1_735_100_000 },
 ];
 
-const rowOf = (page: Page, title: string): Locator => page.getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-title').getByText(title, { exact: true }) });
-/** The rows' titles top to bottom as drawn (the list places its cells itself, not in document order). */
-const titles = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="conversation-row"]'))
-      .map((row) => [row.getBoundingClientRect().top, row.querySelector('[data-testid="conversation-title"]')?.textContent ?? ''] as const)
-      .sort((a, b) => a[0] - b[0])
-      .map(([, t]) => t),
-  );
-const centre = async (l: Locator) => {
-  const box = (await l.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
+const rowOf = conversationRow;
+const titles = conversationTitles;
+const centre = centreOf;
 
 test('the notices of the logged-out home: an empty card says so; three notices make a card and two rows that open their own notice, whose HTML runs nothing', async ({ page, request, browser }) => {
   await setSwitch(request, 'walletNotices', []);

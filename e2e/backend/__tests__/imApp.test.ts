@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
-import { FriendRequestUpdateEvent, FriendUpdateEvent, MurmanePlatform } from 'murmane';
+import { FriendRequestUpdateEvent, FriendUpdateEvent, MurmanePlatform, ReceiveMessagesEvent, TextMessageContent, Conversation } from 'murmane';
 import { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
-import { decodeRelay, encodeRelay, webSocketWorldLink, type ImWorldLink, type WorldToEngine } from 'murmane/fake/relay';
+import { decodeRelay, encodeRelay, MAX_RELAY_BYTES, webSocketWorldLink, type ImWorldLink, type WorldToEngine } from 'murmane/fake/relay';
 import { IM_ACCOUNT_PASSWORD } from '../data/imAccounts';
 import { IM_APP_MESSAGES, IM_APP_PATHS, IM_MEDIA_PATH, IM_RELAY_PATH } from '../routes/imApp';
 import { startStandIn, type StandIn } from '../standin';
@@ -45,6 +45,12 @@ async function linkedClient(link: () => ImWorldLink) {
     deleteMessageCallback: () => {},
   });
   return { engine, platform, statuses };
+}
+
+function textContent(text: string): TextMessageContent {
+  const content = new TextMessageContent();
+  content.text = text;
+  return content;
 }
 
 const relayUrl = () => `${standIn.url.replace(/^http/, 'ws')}${IM_RELAY_PATH}`;
@@ -151,10 +157,12 @@ describe('default portraits', () => {
 });
 
 describe('chat media', () => {
-  const upload = async (type: string) => {
-    const r = await fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': type }, body: Buffer.from('<script>alert(1)</script>') });
+  const as = (imId: string) => ({ 'x-im-user': imId, 'x-im-token': `imtok-${imId.slice(2)}` });
+  const upload = async (type: string, who: Record<string, string> = as('im10001')) => {
+    const r = await fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': type, ...who }, body: Buffer.from('<script>alert(1)</script>') });
     return ((await r.json()) as { url: string }).url;
   };
+  const load = (url: string) => fetch(`${standIn.url}${new URL(url).pathname}${new URL(url).search}`);
 
   it.each([
     ['image/png', 'image/png'],
@@ -164,17 +172,41 @@ describe('chat media', () => {
     ['image/svg+xml', 'application/octet-stream'],
     ['application/javascript', 'application/octet-stream'],
   ])('an upload sent as %s is served back as %s, never as a page of the origin', async (sent, served) => {
-    const url = new URL(await upload(sent));
-    const r = await fetch(`${standIn.url}${url.pathname}`);
+    const r = await load(await upload(sent));
     expect(r.headers.get('content-type')).toBe(served);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('content-security-policy')).toContain('sandbox');
     expect(await r.text()).toBe('<script>alert(1)</script>');
   });
 
-  it('refuses an empty body and answers 404 for a file it does not have', async () => {
-    expect((await fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: '' })).status).toBe(400);
-    expect((await fetch(`${standIn.url}${IM_MEDIA_PATH}/99`)).status).toBe(404);
+  it('refuses an upload without a signed-in sender and an empty body; a file it does not have is 404', async () => {
+    const post = (headers: Record<string, string>, body: string) => fetch(`${standIn.url}${IM_MEDIA_PATH}`, { method: 'POST', headers: { 'content-type': 'image/png', ...headers }, body });
+    expect((await post({}, 'x')).status).toBe(401);
+    expect((await post({ 'x-im-user': 'im10001', 'x-im-token': 'imtok-10002' }, 'x')).status).toBe(401);
+    expect((await post(as('im10001'), '')).status).toBe(400);
+    expect((await fetch(`${standIn.url}${IM_MEDIA_PATH}/1`)).status).toBe(404);
+  });
+
+  it('a file is served by an unguessable name, only with a key the world handed to a member of its conversation', async () => {
+    const url = new URL(await upload('image/png'));
+    const name = url.pathname.split('/').pop()!;
+    expect(name).toMatch(/^[0-9a-f]{32}$/);
+    // Without the key, with another file's key, or with a made-up one: nothing.
+    const other = new URL(await upload('image/png'));
+    for (const search of ['', `?k=${other.searchParams.get('k')}`, `?k=${'0'.repeat(32)}`]) expect((await fetch(`${standIn.url}${url.pathname}${search}`)).status).toBe(404);
+
+    // Sent to 周宁, it reaches her with a key of her own; 陈默, outside the chat, gets nothing.
+    const world = standIn.imWorld;
+    world.deliverFrom('im10001', { type: 0, target: 'im10002', line: 0 }, { type: 3, remoteMediaUrl: url.href, mediaType: 1 });
+    const hers = String(world.mailbox('im10002').at(-1)!.content.remoteMediaUrl);
+    expect(new URL(hers).pathname).toBe(url.pathname);
+    expect(new URL(hers).searchParams.get('k')).not.toBe(url.searchParams.get('k'));
+    expect((await load(hers)).status).toBe(200);
+    expect(world.mailbox('im10003').some((m) => String(m.content.remoteMediaUrl ?? '').includes(name))).toBe(false);
+
+    // An address put into a message by somebody who was never handed a key of it gives its recipients none.
+    world.deliverFrom('im10003', { type: 0, target: 'im10004', line: 0 }, { type: 3, remoteMediaUrl: url.href, mediaType: 1 });
+    expect([...world.media.get(name)!.readers]).toEqual(['im10001', 'im10002']);
   });
 });
 
@@ -239,6 +271,109 @@ describe('the world behind the fake engines', () => {
     standIn.reset();
     await until(() => statuses.at(-1) === -1);
     expect(await platform.isLogined()).toBe(false);
+  });
+
+  it('each account finds its own conversations only; another account on the same engine gets its own store', async () => {
+    await signIn({ email: 'new@im.test' }, 'Abc123', '0');
+    const { engine, platform, statuses } = await linkedClient(() => standIn.imWorld.linkEngine());
+    const targets = async () => (await platform.getConversationInfos([0, 1, 3], [0])).map((c) => c.conversation.target);
+
+    await platform.connect('im10001', 'imtok-10001');
+    await until(() => statuses.includes(1));
+    expect(await targets()).toEqual(['im10003', 'g20001', 'im10002']);
+
+    // 周宁 has the chat with 林晓, the group, and nothing of 林晓's other chats.
+    await platform.disconnect();
+    statuses.length = 0;
+    await platform.connect('im10002', 'imtok-10002');
+    await until(() => statuses.includes(1));
+    expect(await targets()).toEqual(['g20001', 'im10001']);
+    const chat = await platform.getMessages(new Conversation(0, 'im10001', 0), 0, 10);
+    // Newest first: 林晓's answer came in, 周宁's question went out.
+    expect(chat.map((m) => [m.fromUser, m.direction])).toEqual([
+      ['im10001', 1],
+      ['im10002', 0],
+    ]);
+
+    // A new account starts empty.
+    await platform.disconnect();
+    statuses.length = 0;
+    await platform.connect('im20001', 'imtok-20001');
+    await until(() => statuses.includes(1));
+    expect(await targets()).toEqual([]);
+    expect(engine.storeOwner).toBe('im20001');
+  });
+
+  it('every engine learns every account, one registered while it is connected too', async () => {
+    const { platform, statuses } = await linkedClient(viaSocket);
+    await platform.connect('im10004', 'imtok-10004');
+    await until(() => statuses.includes(1));
+    expect((await platform.getUserInfo('im10005'))?.displayName).toBe('赵川');
+    expect(await platform.getUserInfo('im20001')).toBeNull();
+    await signIn({ email: 'late@im.test' }, 'Abc123', '0');
+    const end = Date.now() + 3000;
+    while ((await platform.getUserInfo('im20001')) === null && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect((await platform.getUserInfo('im20001'))?.displayName).toBe('late@im.test');
+    await platform.disconnect();
+  });
+
+  it('a message sent while its receiver is away reaches them, unread, when they connect', async () => {
+    const lin = await linkedClient(() => standIn.imWorld.linkEngine());
+    await lin.platform.connect('im10001', 'imtok-10001');
+    await until(() => lin.statuses.includes(1));
+    const sent: string[] = [];
+    lin.platform.sendMediaMessage(new Conversation(0, 'im10003', 0), textContent('你在吗'), { successCallback: () => sent.push('ok') });
+    await until(() => sent.length === 1);
+
+    const chen = await linkedClient(() => standIn.imWorld.linkEngine());
+    const received: string[] = [];
+    chen.platform._eventBus.on(ReceiveMessagesEvent, (e) => received.push(...e.messages.map((m) => m.fromUser)));
+    await chen.platform.connect('im10003', 'imtok-10003');
+    await until(() => received.length > 0);
+    expect(received).toEqual(['im10001']);
+    const row = (await chen.platform.getConversationInfos([0], [0])).find((c) => c.conversation.target === 'im10001')!;
+    expect(row.unreadCount.unread).toBe(1);
+    // The seeded history came read: only the new text counts.
+    expect((await chen.platform.getMessages(row.conversation, 0, 10)).length).toBe(2);
+  });
+
+  it('an engine that loses the server tries again: a send made meanwhile goes once it is back, one past the limit fails', async () => {
+    const lin = await linkedClient(viaSocket);
+    await lin.platform.connect('im10001', 'imtok-10001');
+    await until(() => lin.statuses.includes(1));
+    lin.statuses.length = 0;
+    standIn.imWorld.setReachable('im10001', false);
+    await until(() => lin.statuses.includes(-1));
+    const outcome: string[] = [];
+    lin.engine.sendLimitMs = 200;
+    lin.platform.sendMediaMessage(new Conversation(0, 'im10002', 0), textContent('丢了'), { successCallback: () => outcome.push('丢了 sent'), errorCallback: (c) => outcome.push(`丢了 failed ${c}`) });
+    await until(() => outcome.length === 1);
+    lin.engine.sendLimitMs = 10_000;
+    lin.platform.sendMediaMessage(new Conversation(0, 'im10002', 0), textContent('等网'), { successCallback: () => outcome.push('等网 sent'), errorCallback: () => outcome.push('等网 failed') });
+    standIn.imWorld.setReachable('im10001', true);
+    await until(() => outcome.length === 2, 8000);
+    expect(outcome).toEqual(['丢了 failed 408', '等网 sent']);
+    expect(lin.statuses.filter((s) => s === -1)).toEqual([-1]);
+    expect(lin.statuses.at(-1)).toBe(1);
+    expect(standIn.imWorld.mailbox('im10002').map((m) => m.content.searchableContent)).toContain('等网');
+    await lin.platform.disconnect();
+  });
+
+  it('the relay closes a link that sends a text over 1 MiB; the engine fails such a send itself', async () => {
+    const socket = new WebSocket(relayUrl());
+    await new Promise((r) => socket.once('open', r));
+    const closed = new Promise<number>((r) => socket.once('close', (code) => r(code)));
+    socket.send(encodeRelay({ type: 'send', messageId: 1, conversation: { type: 0, target: 'im10002', line: 0 }, content: { type: 1, searchableContent: 'x'.repeat(MAX_RELAY_BYTES) } }));
+    expect(await closed).toBe(1009);
+
+    const lin = await linkedClient(viaSocket);
+    await lin.platform.connect('im10001', 'imtok-10001');
+    await until(() => lin.statuses.includes(1));
+    const failed: number[] = [];
+    lin.platform.sendMediaMessage(new Conversation(0, 'im10002', 0), textContent('字'.repeat(400_000)), { errorCallback: (code) => failed.push(code) });
+    await until(() => failed.length === 1);
+    expect(lin.statuses).not.toContain(-1);
+    await lin.platform.disconnect();
   });
 
   it('relay texts carry bigints and bytes exactly, and anything else is not a message', () => {

@@ -51,7 +51,12 @@ describe('group rights and changes', () => {
     expect((await post('im10001', `${G}/join/group/g20001/im10005,im10006`)).code).toBe(200);
     expect(members()).toEqual(['im10001', 'im10002', 'im10003', 'im10004', 'im10005', 'im10006']);
     expect(sent.map(([id]) => id)).toEqual(['im10001', 'im10002', 'im10003', 'im10004', 'im10005', 'im10006']);
-    expect(sent[0]![1].groupChanges[0].notice).toEqual({ type: 105, data: { o: 'im10001', ms: ['im10005', 'im10006'] } });
+    // The notice is a message of the group that every member finds, the new ones too.
+    for (const id of ['im10001', 'im10005']) {
+      const notice = standIn.imWorld.mailbox(id).at(-1)!;
+      expect([notice.from, notice.conversation.target, notice.content.type]).toEqual(['im10001', 'g20001', 105]);
+      expect(JSON.parse(Buffer.from(String(notice.content.binaryContent), 'base64').toString())).toEqual({ g: 'g20001', o: 'im10001', ms: ['im10005', 'im10006'] });
+    }
     sent.length = 0;
     expect((await post('im10001', `${G}/out/group/g20001/im10003`)).code).toBe(200);
     expect(members()).not.toContain('im10003');
@@ -86,11 +91,11 @@ describe('friends', () => {
   });
 });
 
-it('an engine applies a group change: record, members, notice', async () => {
+it('an engine applies a group change: record and members, keeping the nicknames it knows', async () => {
   const engine = new FakeMurmaneEngine();
   (engine as unknown as { connected: boolean }).connected = false;
   (engine as unknown as { applyPatch: (p: unknown) => void }).applyPatch({
-    groupChanges: [{ target: 'g20001', name: '新群', owner: 'im10001', members: [{ memberId: 'im10001', type: 2 }, { memberId: 'im10002', type: 1 }], notice: { type: 110, data: { o: 'im10001', n: '新群' } } }],
+    groupChanges: [{ target: 'g20001', name: '新群', owner: 'im10001', members: [{ memberId: 'im10001', type: 2 }, { memberId: 'im10002', type: 1 }] }],
   });
   const g = engine.groups.get('g20001')!;
   expect([g.name, g.members]).toEqual(['新群', [{ memberId: 'im10001', type: 2 }, { memberId: 'im10002', type: 1, alias: '小周' }]]);

@@ -7,7 +7,14 @@
  * the world. Replies use the envelope {code, msg, data}, 200 meaning success.
  *
  * Engines put a message's media at POST "/__standin/im/media" (the body's
- * bytes; the answer {url}) and load it back from that address.
+ * bytes, the sender named by the headers "x-im-user" and "x-im-token"; the
+ * answer {url}) and load it back from that address: an unguessable name and
+ * a read key of the sender. The world hands each member of the conversation
+ * the message is sent in a key of their own; nobody else can load the file.
+ * The relay takes texts of at most 1 MiB; a larger one closes the link.
+ *
+ * Admin: POST /__standin/im/reachable {userId, reachable} takes an account's
+ * network down (its engines lose the server and cannot reach it) or back up.
  *
  * Switch (POST /__standin/switch {name, value}):
  * - imRegisterFlag: the `configValue` of the allowed methods, "2" (both) by
@@ -17,7 +24,7 @@
  */
 import { decodeRelay, encodeRelay, type EngineToWorld } from 'murmane/fake/relay';
 import type { ImAccount } from '../data/imAccounts';
-import type { AccountKind, ImWorld } from '../imWorld';
+import { IM_MEDIA_PATH, type AccountKind, type ImWorld } from '../imWorld';
 import { defineMessages } from '../messages';
 import { parseJson } from '../replies';
 import { colorOf, hashOf, pngOf, type Tile } from '../png';
@@ -34,8 +41,7 @@ export const IM_APP_PATHS = {
 } as const;
 
 export const IM_RELAY_PATH = '/__standin/im/relay';
-/** Where the engines put a message's media (the body's bytes) and load it back from ("/<n>"). */
-export const IM_MEDIA_PATH = '/__standin/im/media';
+export { IM_MEDIA_PATH };
 /** The most one media file may weigh (10 MiB). */
 const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 /**
@@ -162,16 +168,25 @@ export function register(standIn: StandIn): void {
   openRelay(standIn, world);
 
   standIn.route('POST', IM_MEDIA_PATH, (req) => {
+    const sender = world.account(req.headers['x-im-user'] ?? '');
+    if (!sender || sender.token !== req.headers['x-im-token']) return { status: 401, json: { error: 'not signed in' } };
     const bytes = req.bytes ?? Buffer.alloc(0);
     if (bytes.length === 0 || bytes.length > MAX_MEDIA_BYTES) return { status: 400, json: { error: 'no file' } };
     const contentType = req.contentType.split(';')[0].trim().toLowerCase();
-    world.media.push({ bytes, contentType: MEDIA_TYPE.test(contentType) ? contentType : 'application/octet-stream' });
+    const { name, key } = world.putMedia(sender.imId, bytes, MEDIA_TYPE.test(contentType) ? contentType : 'application/octet-stream');
     const host = req.headers.host ?? '127.0.0.1';
-    return { json: { url: `http://${host}${IM_MEDIA_PATH}/${world.media.length}` } };
+    return { json: { url: `http://${host}${IM_MEDIA_PATH}/${name}?k=${key}` } };
   });
-  standIn.route('GET', `${IM_MEDIA_PATH}/:n`, (req) => {
-    const file = world.media[Number(req.path.split('/').pop()) - 1];
+  standIn.route('GET', `${IM_MEDIA_PATH}/:name`, (req) => {
+    const file = world.mediaFile(req.path.split('/').pop() ?? '', req.query.k);
     return file ? { bytes: file.bytes, headers: { 'content-type': file.contentType, ...MEDIA_HEADERS } } : { status: 404, text: 'Not Found' };
+  });
+
+  standIn.adminRoute('im/reachable', (input) => {
+    const { userId, reachable } = (input ?? {}) as { userId?: unknown; reachable?: unknown };
+    if (typeof userId !== 'string' || typeof reachable !== 'boolean') return { error: 'userId (text) and reachable (boolean)' };
+    world.setReachable(userId, reachable);
+    return { userId, reachable };
   });
 
   standIn.route('POST', IM_APP_PATHS.registerFlag, (req) => {

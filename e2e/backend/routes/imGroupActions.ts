@@ -78,14 +78,16 @@ function bodyOf(req: RecordedRequest): Record<string, unknown> {
   }
 }
 
-function changeOf(g: WorldGroup, type: number, data: Record<string, string | string[]>): RelayGroupChange {
-  return { target: g.target, name: g.name, owner: g.owner, members: [...g.members].map(([memberId, t]) => ({ memberId, type: t })), notice: { type, data: { o: data.o ?? g.owner, ...data } } };
+function changeOf(g: WorldGroup): RelayGroupChange {
+  return { target: g.target, name: g.name, owner: g.owner, members: [...g.members].map(([memberId, t]) => ({ memberId, type: t })) };
 }
 
-/** Tells every engine of `to` the group's new state and notice. */
+/** Tells every engine of `to` the group's new state, then gives them its notice. */
 function tellGroup(world: ImWorld, g: WorldGroup, to: Iterable<string>, type: number, data: Record<string, string | string[]>): void {
-  const change = changeOf(g, type, data);
-  for (const id of new Set(to)) world.patch(id, { groupChanges: [change] });
+  const change = changeOf(g);
+  const members = [...new Set(to)];
+  for (const id of members) world.patch(id, { groupChanges: [change] });
+  world.groupNotice(g, members, type, { o: data.o ?? g.owner, ...data });
 }
 
 export function register(standIn: StandIn): void {

@@ -71,3 +71,36 @@ describe('the fake engine', () => {
   });
 
 });
+
+describe('the fake engine’s clock, sends and stores', () => {
+  const text = (words: string) => Object.assign(new TextMessageContent(), { text: words });
+
+  it('keeps the device’s time: the fixture’s history is from minutes ago, a new message is from now', async () => {
+    const before = Date.now();
+    const { engine, platform } = await startIm({ connectAs: 'im10001' });
+    const seeded = (await platform.getConversationInfos([ConversationType.Single, ConversationType.Group], [0])).map((r) => r.timestamp);
+    for (const t of seeded) expect(before - t).toBeLessThan(10 * 60_000);
+    const { messageId } = engine.receiveText('im10002', 'now');
+    const received = (await platform.getMessage(messageId))!;
+    expect(received.serverTime).toBeGreaterThanOrEqual(before);
+    expect(received.serverTime).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('a send while disconnected fails after the send limit; one sent before the limit goes once the connection is back', async () => {
+    const { engine, platform } = await startIm({ connectAs: 'im10001' });
+    engine.sendLimitMs = 50;
+    engine.dropConnection({ reconnect: false });
+    const outcome: string[] = [];
+    platform.sendMediaMessage(peer, text('lost'), { successCallback: () => outcome.push('lost sent'), errorCallback: (code) => outcome.push(`lost failed ${code}`) });
+    await new Promise((r) => setTimeout(r, 80));
+    expect(outcome).toEqual(['lost failed 408']);
+
+    engine.sendLimitMs = 5_000;
+    platform.sendMediaMessage(peer, text('later'), { successCallback: () => outcome.push('later sent'), errorCallback: () => outcome.push('later failed') });
+    await engine.settle();
+    expect(outcome).toHaveLength(1);
+    engine.dropConnection();
+    await engine.settle();
+    expect(outcome).toEqual(['lost failed 408', 'later sent']);
+  });
+});

@@ -9,12 +9,19 @@
  * progress, emits the engine's notifications in their exact shapes and plays
  * scripted peers. Engine calls reach the application one per task, after the
  * call that caused them has returned.
+ *
+ * Linked to an IM world (the stand-in's, playing the server), it keeps one
+ * store per IM user, filled from what the world holds for that user and kept
+ * between page loads when given a persistence; it reconnects when its link
+ * drops, as a native engine does, and a send that gets no answer within the
+ * send limit fails. Its clock is the device's.
  */
 import { PlatformChannelError, type WireMap, type WireValue } from '../channel';
 import { base64Encode, utf8Encode } from '../src/bytes';
+import { EngineStore, keyOf, type ConversationKey, type StorePersistence, type StoredConversation, type StoredGroup, type StoredMember, type StoredMessage, type StoredUser } from './EngineStore';
 import { imFixture, type ImFixture } from './fixture';
 import { FakeChannel, type Outgoing, type Schedule } from './FakeChannel';
-import type { ImWorldLink, RelayGroupChange, RelayPatch, RelayUser, WorldToEngine } from './relay';
+import { encodeRelay, MAX_RELAY_BYTES, recallNotice, utf8Length, type ImWorldLink, type RelayDelivery, type RelayGroup, type RelayGroupChange, type RelayPatch, type RelayUser, type WorldToEngine } from './relay';
 import { copyWire } from './wireCopy';
 
 export type { EngineCall, HandlerFailure } from './FakeChannel';
@@ -39,64 +46,20 @@ export interface FakeMurmaneOptions {
   world?: () => ImWorldLink;
   /**
    * Puts a media file where the other members can load it and answers its
-   * address (null when the upload failed). Used while the world plays the
-   * server; without it the engine makes up an address.
+   * address (null when the upload failed), as the connected user. Used while
+   * the world plays the server; without it the engine makes up an address.
    */
-  upload?: (localPath: string) => Promise<string | null>;
+  upload?: (localPath: string, user: { userId: string; token: string }) => Promise<string | null>;
+  /** Keeps each user's store between page loads (with a world only). */
+  persist?: StorePersistence;
 }
 
-interface ConversationKey {
-  type: number;
-  target: string;
-  line: number;
-}
-
-interface StoredMessage {
-  messageId: number;
-  messageUid: bigint | null;
-  conversation: ConversationKey;
-  sender: string;
-  toUsers?: string[];
-  content: WireMap;
-  status: number;
-  serverTime: number;
-}
-
-interface StoredConversation {
-  conversation: ConversationKey;
-  draft?: string;
-  isTop: number;
-  isSilent: boolean;
-  unread: number;
-  timestamp: number;
-}
-
-interface StoredUser {
-  uid: string;
-  name: string;
-  displayName?: string;
-  portrait?: string;
-  mobile?: string;
-  email?: string;
-  extra?: string;
-}
-
-interface StoredMember {
-  memberId: string;
-  type: number;
-  alias?: string;
-}
-
-interface StoredGroup {
-  target: string;
-  type: number;
-  name: string;
-  owner: string;
-  portrait?: string;
-  remark?: string;
-  mute: number;
-  members: StoredMember[];
-}
+/** How long a send may wait for the server before it fails, as a native engine's send limit. */
+export const SEND_LIMIT_MS = 10_000;
+/** The wait before each new attempt to reach the server after the link dropped. */
+export const RECONNECT_MS = 3_000;
+/** How soon after a change the store is kept. */
+const SAVE_DELAY_MS = 300;
 
 interface StoredChannel {
   channelId: string;
@@ -116,16 +79,24 @@ interface StoredChatroom {
 /** Error codes the fake answers with. */
 export const FakeImErrors = {
   notFound: 253,
+  /** A send the server did not answer within the send limit. */
+  timeout: 408,
+  /** A message larger than the server takes. */
+  tooLarge: 413,
   scripted: 500,
 } as const;
 
 const MESSAGE_STATUS_SENT = 1;
 const MESSAGE_STATUS_FAILED = 2;
 const MESSAGE_STATUS_UNREAD = 5;
+const MESSAGE_STATUS_READED = 6;
 const INT64_MAX = 9223372036854775807n;
 
-function keyOf(c: ConversationKey): string {
-  return `${c.type}|${c.line}|${c.target}`;
+/** A timer that does not keep a Node process alive. */
+function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const timer = setTimeout(fn, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
 }
 
 function conversationKey(value: unknown): ConversationKey {
@@ -142,11 +113,6 @@ function storedContent(content: unknown): WireMap {
   const map = { ...args(content) } as WireMap;
   if (map.binaryContent instanceof Uint8Array) map.binaryContent = base64Encode(map.binaryContent);
   return map;
-}
-
-/** A recall notice in place of the recalled content: who recalled it, and its uid. */
-function recallNotice(by: string, messageUid: bigint): WireMap {
-  return { type: 80, content: by, binaryContent: base64Encode(utf8Encode(String(messageUid))), mentionedType: 0, mediaType: 0 };
 }
 
 function storedUser(u: RelayUser): StoredUser {
@@ -170,49 +136,94 @@ export class FakeMurmaneEngine extends FakeChannel {
   private readonly held: Outgoing[] = [];
   private readonly failures = new Map<string, number[]>();
 
-  private clock: number;
-  private nextMessageId: number;
-  private nextMessageUid: bigint;
-  private nextGroupNumber = 1;
+  /** How long a send waits for the server before it fails. */
+  sendLimitMs = SEND_LIMIT_MS;
+
   private self: string | undefined;
   private connected = false;
   private readonly openWorld: (() => ImWorldLink) | null;
   private world: ImWorldLink | null = null;
   /** The user whose "hello" waits for the world's answer. */
   private greeting: string | null = null;
-  private readonly upload: ((localPath: string) => Promise<string | null>) | null;
-  /** Sends the world has not answered yet: local id → request id. */
-  private readonly awaitingWorld = new Map<number, number>();
+  /** Whom the application asked to connect as, until it disconnects: the engine keeps reaching the server for them. */
+  private wanted: { userId: string; token: string } | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The lost connection was reported; the next welcome reports it back. */
+  private downReported = false;
+  private readonly upload: FakeMurmaneOptions['upload'] | null;
+  private readonly persist: StorePersistence | null;
+  /** Sends that wait for the server: local id → request id and the timer of their limit. */
+  private readonly awaitingWorld = new Map<number, { requestId: number; timer: ReturnType<typeof setTimeout>; sent: boolean }>();
+  /** No-world sends held while the connection is down. */
+  private readonly heldSends: Array<() => void> = [];
+  private store: EngineStore;
+  /** The store becomes the connecting user's once its saved copy (if any) is read. */
+  private storeReady: Promise<void> = Promise.resolve();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
-  readonly users = new Map<string, StoredUser>();
-  readonly friends = new Map<string, string[]>();
-  readonly friendAliases = new Map<string, string>();
-  readonly friendRequests = new Map<string, { from: string; unread: boolean }[]>();
-  readonly messages: StoredMessage[] = [];
-  readonly conversations = new Map<string, StoredConversation>();
-  readonly groups = new Map<string, StoredGroup>();
-  readonly favGroups = new Set<string>();
-  readonly hiddenMemberNames = new Set<string>();
   readonly channels = new Map<string, StoredChannel>();
-  readonly listened = new Map<string, Set<string>>();
   readonly chatrooms = new Map<string, StoredChatroom>();
-  readonly settings = new Map<number, string>();
-  noDisturbing: { startMins: number; endMins: number } | null = null;
 
   constructor(options: FakeMurmaneOptions = {}) {
     super('murmane', options.schedule);
     this.fixture = options.fixture ?? imFixture;
-    this.clock = this.fixture.startTime;
-    this.nextMessageId = this.fixture.firstMessageId;
-    this.nextMessageUid = this.fixture.firstMessageUid;
     this.openWorld = options.world ?? null;
     this.upload = options.upload ?? null;
-    this.seed();
+    this.persist = options.persist ?? null;
+    this.store = this.newStore();
+    this.seedServer();
+    // Without a world the engine is its own server: everything of the fixture is in its one store.
+    if (!this.openWorld) this.seedFixture();
+  }
+
+  get users(): Map<string, StoredUser> {
+    return this.store.users;
+  }
+  get friends(): Map<string, string[]> {
+    return this.store.friends;
+  }
+  get friendAliases(): Map<string, string> {
+    return this.store.friendAliases;
+  }
+  get friendRequests(): Map<string, { from: string; unread: boolean }[]> {
+    return this.store.friendRequests;
+  }
+  get messages(): StoredMessage[] {
+    return this.store.messages;
+  }
+  get conversations(): Map<string, StoredConversation> {
+    return this.store.conversations;
+  }
+  get groups(): Map<string, StoredGroup> {
+    return this.store.groups;
+  }
+  get favGroups(): Set<string> {
+    return this.store.favGroups;
+  }
+  get hiddenMemberNames(): Set<string> {
+    return this.store.hiddenMemberNames;
+  }
+  get listened(): Map<string, Set<string>> {
+    return this.store.listened;
+  }
+  get settings(): Map<number, string> {
+    return this.store.settings;
+  }
+  get noDisturbing(): { startMins: number; endMins: number } | null {
+    return this.store.noDisturbing;
+  }
+  set noDisturbing(value: { startMins: number; endMins: number } | null) {
+    this.store.noDisturbing = value;
+  }
+  /** Whose store the engine holds (null before anybody connected). */
+  get storeOwner(): string | null {
+    return this.store.owner;
   }
 
   // ---- the channel -------------------------------------------------------------
 
   protected respond(method: string, callArgs: WireValue): Promise<unknown> {
+    if (!/^(get|is)/.test(method)) this.changed();
     const a = args(callArgs);
     if (typeof a.requestId === 'number' && method !== 'sendMessage' && method !== 'sendSavedMessage') {
       this.requestIdCall(method, a.requestId, a);
@@ -315,7 +326,7 @@ export class FakeMurmaneEngine extends FakeChannel {
       states: states.map((s) => ({
         userId: s.userId,
         customState: { state: s.state ?? 0, text: null },
-        clientStates: [{ platform: 2, state: s.state ?? 0, lastSeen: this.clock }],
+        clientStates: [{ platform: 2, state: s.state ?? 0, lastSeen: Date.now() }],
       })),
     });
   }
@@ -337,7 +348,7 @@ export class FakeMurmaneEngine extends FakeChannel {
   /** Any received content, as a payload map. */
   receiveContent(from: string, content: WireMap, options: { groupId?: string; hasMore?: boolean } = {}): { messageId: number; messageUid: bigint } {
     const conversation: ConversationKey = options.groupId ? { type: 1, target: options.groupId, line: 0 } : { type: 0, target: from, line: 0 };
-    const stored = this.store(conversation, from, storedContent(content), MESSAGE_STATUS_UNREAD);
+    const stored = this.storeMessage(conversation, from, storedContent(content), MESSAGE_STATUS_UNREAD);
     const row = this.conversationRow(conversation);
     if (from !== this.self) row.unread += 1;
     this.post('onReceiveMessage', { messages: [this.messageMap(stored)], hasMore: options.hasMore ?? false });
@@ -361,7 +372,7 @@ export class FakeMurmaneEngine extends FakeChannel {
       const uid = `seed${i}`;
       this.users.set(uid, { uid, name: uid, displayName: `用户${i}` });
       const conversation: ConversationKey = { type: 0, target: uid, line: 0 };
-      this.store(conversation, uid, { type: 1, searchableContent: `第 ${i} 条消息`, mentionedType: 0, mediaType: 0 }, MESSAGE_STATUS_UNREAD);
+      this.storeMessage(conversation, uid, { type: 1, searchableContent: `第 ${i} 条消息`, mentionedType: 0, mediaType: 0 }, MESSAGE_STATUS_UNREAD);
       const row = this.conversationRow(conversation);
       row.unread = i % 5;
       row.isSilent = i % 7 === 0;
@@ -375,7 +386,7 @@ export class FakeMurmaneEngine extends FakeChannel {
    * payload maps and statuses. Nothing is reported; the next read shows them.
    */
   seedHistory(conversation: ConversationKey, items: readonly { from: string; content: WireMap; status: number }[]): void {
-    for (const item of items) this.store(conversation, item.from, storedContent(item.content), item.status);
+    for (const item of items) this.storeMessage(conversation, item.from, storedContent(item.content), item.status);
   }
 
   updateUser(userId: string, changes: Partial<Omit<StoredUser, 'uid'>>): void {
@@ -392,6 +403,7 @@ export class FakeMurmaneEngine extends FakeChannel {
     if (options.reconnect ?? true) {
       this.connected = true;
       for (const status of [0, 2, 1]) this.emitConnectionStatus(status);
+      for (const send of this.heldSends.splice(0)) send();
     }
   }
 
@@ -407,37 +419,53 @@ export class FakeMurmaneEngine extends FakeChannel {
     const link = (this.openWorld as () => ImWorldLink)();
     this.world = link;
     link.listen(
-      (message) => this.fromWorld(message),
+      (message) => {
+        if (this.world === link) this.fromWorld(message);
+      },
       () => {
         if (this.world !== link) return;
         this.world = null;
         const wasUp = this.connected || this.greeting !== null;
         this.connected = false;
         this.greeting = null;
-        if (wasUp) this.emitConnectionStatus(-1);
+        if (wasUp && !this.downReported) {
+          this.downReported = true;
+          this.emitConnectionStatus(-1);
+        }
+        this.reconnectLater();
       },
     );
     return link;
   }
 
+  /** While the application wants a connection, the engine tries the server again after a while. */
+  private reconnectLater(): void {
+    if (!this.wanted || this.reconnectTimer !== null) return;
+    this.reconnectTimer = later(() => {
+      this.reconnectTimer = null;
+      const wanted = this.wanted;
+      if (wanted && !this.connected && this.greeting === null) this.greet(wanted.userId, wanted.token);
+    }, RECONNECT_MS);
+  }
+
   private greet(userId: string, token: string): void {
     this.greeting = userId;
-    this.linkWorld().send({ type: 'hello', userId, token });
+    this.linkWorld().send({ type: 'hello', userId, token, epoch: this.store.worldEpoch, since: this.store.worldSince });
   }
 
   private fromWorld(message: WorldToEngine): void {
+    this.changed();
     switch (message.type) {
       case 'welcome':
       case 'refused': {
         if (this.greeting !== message.userId) return;
         this.greeting = null;
         if (message.type === 'refused') {
+          this.wanted = null;
           this.emitConnectionStatus(-6);
           return;
         }
-        this.applyPatch(message, false);
-        this.connected = true;
-        for (const status of this.connectStatuses) this.emitConnectionStatus(status);
+        this.welcome(message);
         return;
       }
       case 'patch':
@@ -452,18 +480,48 @@ export class FakeMurmaneEngine extends FakeChannel {
         return;
       case 'deliver': {
         if (!this.connected) return;
-        const stored = this.store(message.conversation, message.from, storedContent(message.content), MESSAGE_STATUS_UNREAD, { messageUid: message.messageUid, serverTime: message.serverTime });
-        this.conversationRow(message.conversation).unread += 1;
-        this.post('onReceiveMessage', { messages: [this.messageMap(stored)], hasMore: false });
+        const stored = this.take(message);
+        if (stored) this.post('onReceiveMessage', { messages: [this.messageMap(stored)], hasMore: false });
         return;
       }
       case 'recalled': {
-        const found = this.messages.find((m) => m.messageUid === message.messageUid);
+        const found = this.store.messages.find((m) => m.messageUid === message.messageUid);
         if (found) found.content = recallNotice(message.by, message.messageUid);
         if (this.connected) this.emitRecall(message.messageUid);
         return;
       }
     }
+  }
+
+  /** The world took the user: its model, then the messages it holds that this store has not taken yet. */
+  private welcome(message: Extract<WorldToEngine, { type: 'welcome' }>): void {
+    if (this.store.worldEpoch !== null && this.store.worldEpoch !== message.epoch) {
+      // A store of another run of the world: what it took from there is gone.
+      this.store = this.newStore(this.store.owner);
+    }
+    this.store.worldEpoch = message.epoch;
+    this.applyPatch(message, false);
+    const unread: StoredMessage[] = [];
+    for (const delivery of message.messages) {
+      const stored = this.take(delivery);
+      if (stored && !delivery.read) unread.push(stored);
+    }
+    this.connected = true;
+    this.downReported = false;
+    for (const status of this.connectStatuses) this.emitConnectionStatus(status);
+    if (unread.length > 0) this.post('onReceiveMessage', { messages: unread.map((m) => this.messageMap(m)), hasMore: false });
+    for (const [messageId, pending] of this.awaitingWorld) if (!pending.sent) this.sendToWorld(messageId);
+  }
+
+  /** Stores a message the world delivered, once: a uid already held is skipped. */
+  private take(d: RelayDelivery): StoredMessage | null {
+    if (d.messageUid > this.store.worldSince) this.store.worldSince = d.messageUid;
+    if (this.store.hasUid(d.messageUid)) return null;
+    const own = d.from === this.self;
+    const status = own ? MESSAGE_STATUS_SENT : d.read ? MESSAGE_STATUS_READED : MESSAGE_STATUS_UNREAD;
+    const stored = this.storeMessage(d.conversation, d.from, storedContent(d.content), status, { messageUid: d.messageUid, serverTime: d.serverTime });
+    if (!own && !d.read) this.conversationRow(d.conversation).unread += 1;
+    return stored;
   }
 
   /** Model changes the world sends for the current user. */
@@ -475,30 +533,89 @@ export class FakeMurmaneEngine extends FakeChannel {
       for (const from of patch.friendRequests) if (!list.some((r) => r.from === from)) list.push({ from, unread: true });
       this.friendRequests.set(this.self, list);
     }
-    for (const g of patch.groups ?? []) {
-      if (this.groups.has(g.target)) continue;
-      const members = g.members.map((memberId) => ({ memberId, type: memberId === g.owner ? 2 : 0 }));
-      this.groups.set(g.target, { target: g.target, type: 2, name: g.name, owner: g.owner, mute: 0, members });
-      if (live) this.receiveGroupNotice(g.target, 104, { o: g.owner, n: g.name });
-    }
+    for (const g of patch.groups ?? []) this.applyGroup(g);
     for (const [uid, alias] of Object.entries(patch.friendAliases ?? {})) {
       if (alias === '') this.friendAliases.delete(uid);
       else this.friendAliases.set(uid, alias);
-      if (this.connected) this.emitUserInfoUpdated([uid]);
+      if (live && this.connected) this.emitUserInfoUpdated([uid]);
     }
-    for (const change of patch.groupChanges ?? []) this.applyGroupChange(change);
+    for (const change of patch.groupChanges ?? []) this.applyGroupChange(change, live);
   }
 
-  /** A group as the app server left it: its record, members and notice. */
-  private applyGroupChange(change: RelayGroupChange): void {
+  /** A group of the user as the world has it; the user's own remark and the members' known nicknames stay. */
+  private applyGroup(g: RelayGroup): void {
+    const old = this.groups.get(g.target);
+    const aliasOf = (id: string) => g.aliases?.[id] ?? old?.members.find((m) => m.memberId === id)?.alias;
+    const members: StoredMember[] = g.members.map((memberId) => {
+      const alias = aliasOf(memberId);
+      return { memberId, type: g.types?.[memberId] ?? (memberId === g.owner ? 2 : 0), ...(alias !== undefined ? { alias } : {}) };
+    });
+    this.groups.set(g.target, { ...(old ?? { type: 2 }), target: g.target, name: g.name, owner: g.owner, mute: g.mute ?? old?.mute ?? 0, members } as StoredGroup);
+  }
+
+  /** A group as the app server left it: its record and members (its notice follows as a message). */
+  private applyGroupChange(change: RelayGroupChange, live: boolean): void {
     const old = this.groups.get(change.target);
     const aliases = new Map((old?.members ?? []).map((m) => [m.memberId, m.alias]));
     const members = change.members.map((m) => ({ memberId: m.memberId, type: m.type, ...(aliases.get(m.memberId) ? { alias: aliases.get(m.memberId) } : {}) }));
     this.groups.set(change.target, { ...(old ?? { target: change.target, type: 2, mute: 0 }), name: change.name, owner: change.owner, members } as StoredGroup);
-    if (!this.connected) return;
-    this.receiveGroupNotice(change.target, change.notice.type, change.notice.data);
+    if (!live || !this.connected) return;
     this.emitGroupInfoUpdated([change.target]);
     this.emitGroupMemberUpdated(change.target);
+  }
+
+  // ---- stores ----------------------------------------------------------------------------
+
+  private newStore(owner: string | null = null): EngineStore {
+    const store = new EngineStore(this.fixture.firstMessageId, this.fixture.firstMessageUid);
+    if (owner !== null) this.own(store, owner);
+    return store;
+  }
+
+  /** Gives a store its user; the channels the fixture has the user follow come with it. */
+  private own(store: EngineStore, owner: string): void {
+    store.owner = owner;
+    const listened = this.fixture.listenedChannels[owner];
+    if (listened && !store.listened.has(owner)) store.listened.set(owner, new Set(listened));
+  }
+
+  /**
+   * The connecting user's store: the one held when it is theirs; else their
+   * saved one, or a new one (the store of nobody, as tests fill it before the
+   * first connect, becomes theirs). The one left is kept first.
+   */
+  private switchStore(userId: string): void {
+    if (this.store.owner === userId) return;
+    const left = this.store;
+    if (left.owner !== null) void this.saveNow(left);
+    this.store = left.owner === null ? left : this.newStore();
+    this.own(this.store, userId);
+    const persist = this.persist;
+    if (!persist) return;
+    const fresh = this.store;
+    this.storeReady = persist.load(userId).then(
+      (saved) => {
+        if (saved && this.store === fresh && saved.owner === userId) this.store = EngineStore.from(saved);
+      },
+      () => {},
+    );
+  }
+
+  /** Something changed: the store is kept soon. */
+  private changed(): void {
+    if (!this.persist || this.saveTimer !== null || this.store.owner === null) return;
+    this.saveTimer = later(() => {
+      this.saveTimer = null;
+      void this.saveNow(this.store);
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Keeps a store now (after a saved copy of it was read, never over it before). */
+  saveNow(store: EngineStore = this.store): Promise<void> {
+    const persist = this.persist;
+    const owner = store.owner;
+    if (!persist || owner === null) return Promise.resolve();
+    return this.storeReady.then(() => persist.save(owner, store.saved())).catch(() => {});
   }
 
   // ---- delivery ----------------------------------------------------------------------
@@ -511,18 +628,28 @@ export class FakeMurmaneEngine extends FakeChannel {
 
   // ---- the model -----------------------------------------------------------------------
 
+  /** The device's clock, always later than the newest message made here. */
   private now(): number {
-    this.clock += 1000;
-    return this.clock;
+    const time = Math.max(Date.now(), this.store.lastTime + 1);
+    this.store.lastTime = time;
+    return time;
   }
 
   private takeUid(): bigint {
-    const uid = this.nextMessageUid;
-    this.nextMessageUid = uid >= INT64_MAX ? 1n << 62n : uid + 1n;
+    const uid = this.store.nextMessageUid;
+    this.store.nextMessageUid = uid >= INT64_MAX ? 1n << 62n : uid + 1n;
     return uid;
   }
 
-  private seed(): void {
+  /** What every user of the server sees alike: its channels and chat rooms. */
+  private seedServer(): void {
+    const f = this.fixture;
+    for (const c of f.channels) this.channels.set(c.channelId, { ...c });
+    for (const r of f.chatrooms) this.chatrooms.set(r.chatroomId, { ...r, members: new Set() });
+  }
+
+  /** The whole fixture in the one store, its messages a minute apart up to a minute ago. */
+  private seedFixture(): void {
     const f = this.fixture;
     for (const u of f.users) {
       this.users.set(u.imUserId, { uid: u.imUserId, name: u.name, displayName: u.displayName, portrait: u.portrait, mobile: u.mobile, email: u.email });
@@ -532,21 +659,20 @@ export class FakeMurmaneEngine extends FakeChannel {
     for (const g of f.groups) {
       this.groups.set(g.target, { target: g.target, type: 2, name: g.name, owner: g.owner, portrait: g.portrait, mute: 0, members: g.members.map((m) => ({ ...m })) });
     }
-    for (const c of f.channels) this.channels.set(c.channelId, { ...c });
     for (const [owner, list] of Object.entries(f.listenedChannels)) this.listened.set(owner, new Set(list));
-    for (const r of f.chatrooms) this.chatrooms.set(r.chatroomId, { ...r, members: new Set() });
-    for (const m of f.messages) {
+    const first = Date.now() - (f.messages.length + 1) * 60_000;
+    f.messages.forEach((m, i) => {
       const conversation: ConversationKey = { type: m.type, target: m.target, line: 0 };
       const content: WireMap = m.notice
         ? { type: m.notice.type, binaryContent: base64Encode(utf8Encode(JSON.stringify(m.notice.data))), mentionedType: 0, mediaType: 0 }
         : { type: 1, searchableContent: m.text ?? '', mentionedType: 0, mediaType: 0 };
-      this.store(conversation, m.from, content, MESSAGE_STATUS_SENT);
-    }
+      this.storeMessage(conversation, m.from, content, MESSAGE_STATUS_SENT, { messageUid: this.takeUid(), serverTime: first + i * 60_000 });
+    });
   }
 
-  private store(conversation: ConversationKey, sender: string, content: WireMap, status: number, server?: { messageUid: bigint; serverTime: number }): StoredMessage {
+  private storeMessage(conversation: ConversationKey, sender: string, content: WireMap, status: number, server?: { messageUid: bigint; serverTime: number }): StoredMessage {
     const message: StoredMessage = {
-      messageId: this.nextMessageId++,
+      messageId: this.store.nextMessageId++,
       messageUid: server ? server.messageUid : this.takeUid(),
       conversation: { ...conversation },
       sender,
@@ -554,8 +680,9 @@ export class FakeMurmaneEngine extends FakeChannel {
       status,
       serverTime: server ? server.serverTime : this.now(),
     };
-    this.messages.push(message);
-    this.conversationRow(conversation).timestamp = message.serverTime;
+    this.store.add(message);
+    const row = this.conversationRow(conversation);
+    if (message.serverTime >= row.timestamp) row.timestamp = message.serverTime;
     return message;
   }
 
@@ -652,14 +779,11 @@ export class FakeMurmaneEngine extends FakeChannel {
   }
 
   private lastMessageOf(conversation: ConversationKey): StoredMessage | undefined {
-    const key = keyOf(conversation);
-    for (let i = this.messages.length - 1; i >= 0; i--) if (keyOf(this.messages[i].conversation) === key) return this.messages[i];
-    return undefined;
+    return this.store.lastMessageOf(conversation);
   }
 
-  private messagesOf(conversation: ConversationKey): StoredMessage[] {
-    const key = keyOf(conversation);
-    return this.messages.filter((m) => keyOf(m.conversation) === key);
+  private messagesOf(conversation: ConversationKey): readonly StoredMessage[] {
+    return this.store.messagesOf(conversation);
   }
 
   // ---- awaited calls -----------------------------------------------------------------------
@@ -672,22 +796,35 @@ export class FakeMurmaneEngine extends FakeChannel {
     },
     startLog: () => null,
     connect: (a) => {
-      this.self = String(a.userId);
+      const userId = String(a.userId);
+      const token = String(a.token);
+      this.self = userId;
       if (this.openWorld) {
         this.connected = false;
-        this.greet(String(a.userId), String(a.token));
+        this.wanted = { userId, token };
+        this.switchStore(userId);
+        // The engine holds the user at once; the server hears it once the user's store is read.
+        this.greeting = userId;
+        void this.storeReady.then(() => {
+          if (this.wanted?.userId === userId && this.greeting === userId && !this.connected) this.greet(userId, token);
+        });
         return this.connectReply;
       }
       const account = this.fixture.users.find((u) => u.imUserId === a.userId);
       const good = account !== undefined && account.imToken === a.token;
       this.connected = good;
       for (const status of good ? this.connectStatuses : [-6]) this.emitConnectionStatus(status);
+      if (good) for (const send of this.heldSends.splice(0)) send();
       return this.connectReply;
     },
     disconnect: () => {
       this.connected = false;
       this.greeting = null;
+      this.wanted = null;
+      if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
       this.world?.send({ type: 'bye' });
+      void this.saveNow();
       return null;
     },
     // As the engine does: it holds the user from "connect" on, while the server still checks the token.
@@ -735,7 +872,7 @@ export class FakeMurmaneEngine extends FakeChannel {
     },
     clearMessages: (a) => {
       const key = keyOf(conversationKey(a.conversation));
-      for (let i = this.messages.length - 1; i >= 0; i--) if (keyOf(this.messages[i].conversation) === key) this.messages.splice(i, 1);
+      this.store.remove((m) => keyOf(m.conversation) === key);
       return true;
     },
 
@@ -761,8 +898,7 @@ export class FakeMurmaneEngine extends FakeChannel {
       return m ? this.messageMap(m) : null;
     },
     deleteMessage: (a) => {
-      const i = this.messages.findIndex((m) => m.messageId === a.messageId);
-      if (i >= 0) this.messages.splice(i, 1);
+      this.store.remove((m) => m.messageId === a.messageId);
       return null;
     },
     updateMessageStatus: (a) => {
@@ -843,12 +979,12 @@ export class FakeMurmaneEngine extends FakeChannel {
       return ['onOperationVoidSuccess'];
     },
     createGroup: (a) => {
-      const target = `g9${String(this.nextGroupNumber++).padStart(4, '0')}`;
+      const target = `g9${String(this.store.nextGroupNumber++).padStart(4, '0')}`;
       const self = this.self ?? '';
       const ids = [self, ...(a.groupMembers as string[]).filter((id) => id !== self)];
       const group: StoredGroup = { target, type: a.type, name: ids.map((id) => this.users.get(id)?.displayName ?? id).join('、'), owner: self, mute: 0, members: ids.map((id) => ({ memberId: id, type: id === self ? 2 : 0 })) };
       this.groups.set(target, group);
-      this.store({ type: 1, target, line: 0 }, self, { type: 104, binaryContent: base64Encode(utf8Encode(JSON.stringify({ o: self, g: target, n: group.name }))), mentionedType: 0, mediaType: 0 }, MESSAGE_STATUS_SENT);
+      this.storeMessage({ type: 1, target, line: 0 }, self, { type: 104, binaryContent: base64Encode(utf8Encode(JSON.stringify({ o: self, g: target, n: group.name }))), mentionedType: 0, mediaType: 0 }, MESSAGE_STATUS_SENT);
       return ['onOperationStringSuccess', { string: target }];
     },
     addGroupMembers: (a) => {
@@ -945,7 +1081,7 @@ export class FakeMurmaneEngine extends FakeChannel {
   private sendMessage(a: Record<string, any>): Promise<unknown> {
     const requestId = Number(a.requestId);
     const conversation = conversationKey(a.conversation);
-    const stored = this.store(conversation, this.self ?? '', storedContent(a.content), 0);
+    const stored = this.storeMessage(conversation, this.self ?? '', storedContent(a.content), 0);
     const reply = { ...this.messageMap(stored), messageUid: 0 };
     stored.messageUid = null;
     const script = { ...this.send };
@@ -963,11 +1099,33 @@ export class FakeMurmaneEngine extends FakeChannel {
   }
 
   private finishSend(requestId: number, stored: StoredMessage, script: SendScript, withStart: boolean): void {
-    if (this.world && this.connected) {
+    if (this.openWorld) {
       void this.finishSendThroughWorld(requestId, stored, script, withStart);
       return;
     }
     if (withStart) this.post('onSendMessageStart', { requestId, message: this.messageMap(stored) });
+    const complete = () => this.completeLocally(requestId, stored, script);
+    if (this.self === undefined || this.connected) {
+      complete();
+      return;
+    }
+    // Disconnected: the send waits for the connection, up to the send limit.
+    let done = false;
+    const timer = later(() => {
+      if (done) return;
+      done = true;
+      stored.status = MESSAGE_STATUS_FAILED;
+      this.post('onSendMessageFailure', { requestId, messageId: stored.messageId, errorCode: FakeImErrors.timeout });
+    }, this.sendLimitMs);
+    this.heldSends.push(() => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      complete();
+    });
+  }
+
+  private completeLocally(requestId: number, stored: StoredMessage, script: SendScript): void {
     const messageId = stored.messageId;
     const path = stored.content.localMediaPath;
     if (typeof path === 'string' && Number(stored.content.mediaType ?? 0) !== 0) {
@@ -983,55 +1141,86 @@ export class FakeMurmaneEngine extends FakeChannel {
       return;
     }
     stored.messageUid = this.takeUid();
+    this.store.noteUid(stored);
     stored.status = MESSAGE_STATUS_SENT;
     stored.serverTime = this.now();
     this.post('onSendMessageSuccess', { requestId, messageId, messageUid: stored.messageUid, timestamp: stored.serverTime });
   }
 
-  /** The world plays the server: it gives the uid and the server time and delivers to the other members. */
+  /**
+   * The world plays the server: it gives the uid and the server time and
+   * delivers to the other members. A send made while the server cannot be
+   * reached goes once it can; one the server has not answered within the
+   * send limit fails.
+   */
   private async finishSendThroughWorld(requestId: number, stored: StoredMessage, script: SendScript, withStart: boolean): Promise<void> {
     if (withStart) this.post('onSendMessageStart', { requestId, message: this.messageMap(stored) });
     const messageId = stored.messageId;
-    const fail = () => {
-      stored.status = MESSAGE_STATUS_FAILED;
-      this.post('onSendMessageFailure', { requestId, messageId, errorCode: script.errorCode });
-    };
+    const pending = { requestId, sent: false, timer: later(() => this.failWaiting(messageId, FakeImErrors.timeout), this.sendLimitMs) };
+    this.awaitingWorld.set(messageId, pending);
     const path = stored.content.localMediaPath;
     if (typeof path === 'string' && Number(stored.content.mediaType ?? 0) !== 0 && script.outcome === 'success') {
       this.post('onSendMediaMessageProgress', { requestId, messageId, uploaded: 0, total: 1 });
-      const remoteUrl = this.upload ? await this.upload(path).catch(() => null) : `https://media.fake-im.test/${messageId}/${path.split('/').pop()}`;
+      const user = this.wanted;
+      const remoteUrl = !this.upload ? `https://media.fake-im.test/${messageId}/${path.split('/').pop()}` : user ? await this.upload(path, user).catch(() => null) : null;
+      if (this.awaitingWorld.get(messageId) !== pending) return;
       if (remoteUrl === null) {
-        fail();
+        this.failWaiting(messageId, script.errorCode);
         return;
       }
       stored.content.remoteMediaUrl = remoteUrl;
       this.post('onSendMediaMessageProgress', { requestId, messageId, uploaded: 1, total: 1 });
       this.post('onSendMediaMessageUploaded', { requestId, messageId, remoteUrl });
     }
-    if (script.outcome === 'failure' || !this.world) {
-      fail();
+    if (script.outcome === 'failure') {
+      this.failWaiting(messageId, script.errorCode);
       return;
     }
-    this.awaitingWorld.set(messageId, requestId);
+    if (this.connected && this.world) this.sendToWorld(messageId);
+  }
+
+  /** Hands a waiting send to the world; a message too large for the relay fails at once. */
+  private sendToWorld(messageId: number): void {
+    const pending = this.awaitingWorld.get(messageId);
+    const stored = this.store.messages.find((m) => m.messageId === messageId);
+    if (!pending || !stored || !this.world) return;
     const { localMediaPath: _local, ...content } = stored.content;
-    this.world.send({ type: 'send', messageId, conversation: { ...stored.conversation }, content });
+    const message = { type: 'send' as const, messageId, conversation: { ...stored.conversation }, content };
+    if (utf8Length(encodeRelay(message)) > MAX_RELAY_BYTES) {
+      this.failWaiting(messageId, FakeImErrors.tooLarge);
+      return;
+    }
+    pending.sent = true;
+    this.world.send(message);
+  }
+
+  private failWaiting(messageId: number, errorCode: number): void {
+    const pending = this.awaitingWorld.get(messageId);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    this.awaitingWorld.delete(messageId);
+    const stored = this.store.messages.find((m) => m.messageId === messageId);
+    if (stored) stored.status = MESSAGE_STATUS_FAILED;
+    this.post('onSendMessageFailure', { requestId: pending.requestId, messageId, errorCode });
   }
 
   private worldAnswered(answer: { type: 'sent'; messageId: number; messageUid: bigint; serverTime: number } | { type: 'sendRefused'; messageId: number }): void {
-    const requestId = this.awaitingWorld.get(answer.messageId);
-    if (requestId === undefined) return;
-    this.awaitingWorld.delete(answer.messageId);
-    const stored = this.messages.find((m) => m.messageId === answer.messageId);
-    if (!stored) return;
     if (answer.type === 'sendRefused') {
-      stored.status = MESSAGE_STATUS_FAILED;
-      this.post('onSendMessageFailure', { requestId, messageId: answer.messageId, errorCode: this.send.errorCode });
+      this.failWaiting(answer.messageId, this.send.errorCode);
       return;
     }
+    const pending = this.awaitingWorld.get(answer.messageId);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    this.awaitingWorld.delete(answer.messageId);
+    const stored = this.store.messages.find((m) => m.messageId === answer.messageId);
+    if (!stored) return;
     stored.messageUid = answer.messageUid;
+    this.store.noteUid(stored);
+    if (answer.messageUid > this.store.worldSince) this.store.worldSince = answer.messageUid;
     stored.status = MESSAGE_STATUS_SENT;
     stored.serverTime = answer.serverTime;
-    this.post('onSendMessageSuccess', { requestId, messageId: answer.messageId, messageUid: answer.messageUid, timestamp: answer.serverTime });
+    this.post('onSendMessageSuccess', { requestId: pending.requestId, messageId: answer.messageId, messageUid: answer.messageUid, timestamp: answer.serverTime });
   }
 
   private sendSavedMessage(a: Record<string, any>): boolean {

@@ -9,7 +9,7 @@
  * may hold, are written as {"$bigint": "<digits>"} and {"$bytes": "<base64>"}.
  */
 import type { WireMap, WireValue } from '../channel';
-import { base64Decode, base64Encode } from '../src/bytes';
+import { base64Decode, base64Encode, utf8Encode } from '../src/bytes';
 
 /** One user as the world describes it (the engine's user map). */
 export interface RelayUser {
@@ -21,22 +21,38 @@ export interface RelayUser {
   email?: string;
 }
 
-/** A group the app server made: its members by IM id, the owner first. */
+/** A group the user is a member of: its members by IM id, the owner first. */
 export interface RelayGroup {
   target: string;
   name: string;
   owner: string;
   members: string[];
+  /** Member types other than the default (2 for the owner, 0 for the others). */
+  types?: Record<string, number>;
+  /** Members' nicknames in the group. */
+  aliases?: Record<string, string>;
+  /** 1: everybody muted but the owner, managers and allowed members. */
+  mute?: number;
 }
 
-/** A group the app server changed, as it now stands, with the notice its members receive (types 105–110). */
+/** A group the app server changed, as it now stands; its notice (types 105–110) comes as a message of the group. */
 export interface RelayGroupChange {
   target: string;
   name: string;
   owner: string;
   /** Member id and type; empty once the group is dismissed. */
   members: Array<{ memberId: string; type: number }>;
-  notice: { type: number; data: Record<string, string | string[]> };
+}
+
+/** A message the world holds for a user, as that user names its conversation. */
+export interface RelayDelivery {
+  from: string;
+  conversation: RelayConversation;
+  content: WireMap;
+  messageUid: bigint;
+  serverTime: number;
+  /** Read before this engine took it (the seeded history, the user's own messages). */
+  read?: boolean;
 }
 
 /** Changes of the engine's model for its current user; absent parts stay as they are. */
@@ -63,8 +79,12 @@ export interface RelayConversation {
 }
 
 export type EngineToWorld =
-  /** A "connect" of the application: the world answers "welcome" or "refused". */
-  | { type: 'hello'; userId: string; token: string }
+  /**
+   * A "connect" of the application: the world answers "welcome" or "refused".
+   * `epoch` and `since` name what the engine already holds of this world
+   * (its run and the newest message uid taken); the welcome brings the rest.
+   */
+  | { type: 'hello'; userId: string; token: string; epoch?: string | null; since?: bigint }
   /** A "disconnect": the world stops pushing to this link. */
   | { type: 'bye' }
   /** A message to send: the world answers "sent" (its uid and server time) or "sendRefused". */
@@ -73,15 +93,23 @@ export type EngineToWorld =
   | { type: 'recall'; messageUid: bigint };
 
 export type WorldToEngine =
-  | ({ type: 'welcome'; userId: string } & Required<Pick<RelayPatch, 'users' | 'friends' | 'friendRequests'>> & Pick<RelayPatch, 'groups'>)
+  | ({
+      type: 'welcome';
+      userId: string;
+      /** This run of the world: a store that took messages of another run starts again. */
+      epoch: string;
+      /** The messages for the user newer than the hello's `since` (all of them for another epoch), oldest first. */
+      messages: RelayDelivery[];
+    } & Required<Pick<RelayPatch, 'users' | 'friends' | 'friendRequests'>> &
+      Pick<RelayPatch, 'groups'>)
   | { type: 'refused'; userId: string }
   | ({ type: 'patch' } & RelayPatch)
   /** An engine call into the application, delivered as the engine would make it. */
   | { type: 'notify'; method: string; args: WireValue }
   | { type: 'sent'; messageId: number; messageUid: bigint; serverTime: number }
   | { type: 'sendRefused'; messageId: number }
-  /** A message of another member; `conversation` is as the receiver names it. */
-  | { type: 'deliver'; from: string; conversation: RelayConversation; content: WireMap; messageUid: bigint; serverTime: number }
+  /** A message for this user (of another member, or a notice the user caused); `conversation` is as the receiver names it. */
+  | ({ type: 'deliver' } & RelayDelivery)
   | { type: 'recalled'; messageUid: bigint; by: string };
 
 /** One end of a relay link, as the engine sees it. */
@@ -90,6 +118,29 @@ export interface ImWorldLink {
   /** The world's messages; `closed` once the link is gone (after an open failure too). */
   listen(onMessage: (message: WorldToEngine) => void, onClosed: () => void): void;
   close(): void;
+}
+
+/** The most one relay text may weigh, in UTF-8 bytes (1 MiB); the world closes a link that sends a larger one. */
+export const MAX_RELAY_BYTES = 1024 * 1024;
+
+/** The UTF-8 length of a text, without making its bytes. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** A recall notice in place of the recalled content: who recalled it, and its uid. */
+export function recallNotice(by: string, messageUid: bigint): WireMap {
+  return { type: 80, content: by, binaryContent: base64Encode(utf8Encode(String(messageUid))), mentionedType: 0, mediaType: 0 };
 }
 
 export function encodeRelay(message: EngineToWorld | WorldToEngine): string {

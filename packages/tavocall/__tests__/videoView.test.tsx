@@ -37,6 +37,17 @@ describe('a participant’s tile', () => {
     expect(world.calls.callsOf(method).map((c) => c.args)).toEqual([expected]);
   });
 
+  it.each([
+    ['by the name the group knows them by', 'im10002', '小周'],
+    ['by their display name', 'im10003', '陈默'],
+    ['as the own camera', 'im10001', '本机摄像头'],
+  ])('a bound video names its participant %s, never the user id', async (_, userId, label) => {
+    const session = await groupSession();
+    await show(<VideoView callSession={session} profile={profile(userId, 4)} />);
+    await advance(100);
+    expect(screen.getByTestId(`name-of-video-surface-${userId}`)).toHaveTextContent(label);
+  });
+
   it('a tile whose video is not shown yet hands its view over only 100 ms after the video shows, once', async () => {
     const session = await groupSession();
     const ref = React.createRef<VideoViewHandle>();

@@ -3,7 +3,8 @@
  * engine's answer), the user's info and the name field, and the main button:
  * a friend's chat, or an application with the reason typed. One tap gate
  * for the whole application (2 s) lets one tap through; an empty reason is
- * told and sends nothing.
+ * told and sends nothing. A profile the engine fails to give, or does not
+ * give within the limit, is told on the card instead of loading on forever.
  */
 import { Conversation, ConversationType, Murmane, type ImEventBus, type UserInfo } from 'murmane';
 import { StateStore } from '#/core/net/StateStore';
@@ -33,20 +34,27 @@ export interface UserCardState {
   userInfo: UserInfo | null;
   name: string;
   reason: string;
+  /** No profile: the engine's read failed, found nobody, or gave nothing within the limit. */
+  failed: boolean;
 }
+
+/** How long the card waits for the profile before it says it failed. */
+export const PROFILE_LIMIT_MS = 10_000;
 
 export class UserInfoController extends StateStore<UserCardState> {
   private readonly slot: UserInfoSlot;
   private readonly deps: UserCardDeps;
   private alive = true;
   private stopSlot: (() => void) | null = null;
+  private limit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly accImId: string,
     readonly accId: string,
     deps: Partial<UserCardDeps> & Pick<UserCardDeps, 'toast' | 'openChat' | 'close'>,
+    private readonly limitMs = PROFILE_LIMIT_MS,
   ) {
-    super({ isFriend: false, userInfo: null, name: '', reason: '' });
+    super({ isFriend: false, userInfo: null, name: '', reason: '', failed: false });
     this.deps = { engine: Murmane, api: contactsApi, isDebounced: () => ClickDebouncer.isDebounced(), ...deps };
     this.slot = new UserInfoSlot(this.deps.engine, { refresh: true });
   }
@@ -55,9 +63,13 @@ export class UserInfoController extends StateStore<UserCardState> {
     this.slot.followUpdates(true);
     // Each answer writes the readable name into the name field, over any edit.
     this.stopSlot = this.slot.subscribe(() => {
-      const info = this.slot.state.info;
-      if (info && info !== this.state.userInfo) this.set({ userInfo: info, name: info.getReadableName() });
+      const { info, missing } = this.slot.state;
+      if (info && info !== this.state.userInfo) this.set({ userInfo: info, name: info.getReadableName(), failed: false });
+      else if (missing && !this.state.userInfo) this.set({ failed: true });
     });
+    this.limit = setTimeout(() => {
+      if (this.alive && !this.state.userInfo) this.set({ failed: true });
+    }, this.limitMs);
     void this.deps.engine.isMyFriend(this.accImId).then(
       (isFriend) => this.alive && this.set({ isFriend }),
       () => {},
@@ -95,6 +107,7 @@ export class UserInfoController extends StateStore<UserCardState> {
 
   dispose(): void {
     this.alive = false;
+    if (this.limit !== null) clearTimeout(this.limit);
     this.stopSlot?.();
     this.slot.dispose();
   }

@@ -16,6 +16,8 @@ export interface UserInfoEngine {
 export interface UserInfoSlotState {
   userId: string;
   info: UserInfo | null;
+  /** The newest read of the shown user failed or found nobody (a later answer clears it). */
+  missing: boolean;
 }
 
 export class UserInfoSlot extends StateStore<UserInfoSlotState> {
@@ -26,13 +28,13 @@ export class UserInfoSlot extends StateStore<UserInfoSlotState> {
     private readonly engine: UserInfoEngine = Murmane,
     private readonly options: { refresh?: boolean } = {},
   ) {
-    super({ userId: '', info: null });
+    super({ userId: '', info: null, missing: false });
   }
 
   /** Draws the slot for `userId`, loading its user when it is another one. */
   show(userId: string): void {
     if (userId === this.state.userId && this.state.info !== null) return;
-    if (userId !== this.state.userId) this.set({ userId, info: null });
+    if (userId !== this.state.userId) this.set({ userId, info: null, missing: false });
     void this.load();
   }
 
@@ -52,10 +54,14 @@ export class UserInfoSlot extends StateStore<UserInfoSlotState> {
     try {
       info = await this.engine.getUserInfo(userId, this.options.refresh ? { refresh: true } : undefined);
     } catch {
+      info = null;
+    }
+    if (!this.loads.isCurrent(ticket)) return;
+    if (info === null) {
+      if (this.state.info === null) this.set({ missing: true });
       return;
     }
-    if (!this.loads.isCurrent(ticket) || info === null) return;
-    this.set({ info });
+    this.set({ info, missing: false });
   }
 
   dispose(): void {

@@ -33,7 +33,7 @@ export function UserInfoWidget({ accImId, accId }: PageProps['UserInfoWidget']) 
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const { isFriend, userInfo, name, reason } = useStore(controller);
+  const { isFriend, userInfo, name, reason, failed } = useStore(controller);
   const { width, height } = platform().screen.size();
   const copy = () => {
     void platform().clipboard.setText(name);
@@ -43,7 +43,7 @@ export function UserInfoWidget({ accImId, accId }: PageProps['UserInfoWidget']) 
     <View testID="user-card" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text testID="user-card-loading" style={styles.loading}>
-          {ContactTexts.loading}
+          {failed ? ContactTexts.profileFailed : ContactTexts.loading}
         </Text>
         {userInfo ? (
           <View testID="user-card-info" style={styles.info}>

@@ -18,6 +18,8 @@ export const ContactTexts = Object.freeze({
   rejected: '已拒绝',
   loadFailed: '加载失败: ',
   loading: '加载中。。。',
+  /** In place of the loading text when the user's profile cannot be read. */
+  profileFailed: '加载失败',
   nameHint: '请输入收款地址',
   applyTab: '验证申请',
   reasonHint: '请填入申请理由，等待对方同意',

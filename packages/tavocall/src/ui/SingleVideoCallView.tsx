@@ -46,11 +46,12 @@ export function SingleVideoCallView(props: SingleCallProps): React.JSX.Element {
     );
   }
   const video = !c.isVoice;
+  const peerName = (userId: string) => (c.peer && c.peer.userId === userId ? (c.peer.displayName ?? '') : '');
   return (
     <View style={styles.page} testID="single-call">
       {video ? (
         <GestureArea testID="big-video" style={StyleSheet.absoluteFill} onDoubleTap={() => c.doubleTapBig()}>
-          <NativeVideoSurface testID="big-video-surface" style={StyleSheet.absoluteFill} onViewCreated={(id) => c.bigViewCreated(id)} />
+          <NativeVideoSurface testID="big-video-surface" style={StyleSheet.absoluteFill} onViewCreated={(id) => c.bigViewCreated(id)} nameOf={peerName} />
         </GestureArea>
       ) : null}
       {video ? (
@@ -62,7 +63,7 @@ export function SingleVideoCallView(props: SingleCallProps): React.JSX.Element {
           onDragMove={(at) => c.previewDragMoved(at)}
           onDragEnd={() => c.previewDragEnded()}
         >
-          <NativeVideoSurface testID="small-video-surface" style={StyleSheet.absoluteFill} onViewCreated={(id) => c.smallViewCreated(id)} />
+          <NativeVideoSurface testID="small-video-surface" style={StyleSheet.absoluteFill} onViewCreated={(id) => c.smallViewCreated(id)} nameOf={peerName} />
         </GestureArea>
       ) : null}
       {c.showsPortrait && c.peer ? (

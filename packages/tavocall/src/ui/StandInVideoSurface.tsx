@@ -1,7 +1,8 @@
 /**
  * A video view without a call engine behind it: after it is mounted it hands
  * out the next of rising ids, and it draws a box with that id (`data-viewid`
- * in a browser) and the name of what the fake call engine bound to it.
+ * in a browser) and what the fake call engine bound to it: the own camera, or
+ * a participant by the name its owner gives (never a bare user id).
  */
 import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,11 +13,13 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onViewCreated: (viewId: number) => void;
+  /** The name shown for a participant's video, by user id (a stand-in view draws it; a native one draws the video itself). */
+  nameOf?: (userId: string) => string;
 }
 
 let nextViewId = 1;
 
-export function StandInVideoSurface({ style, testID, onViewCreated }: VideoSurfaceProps): React.JSX.Element {
+export function StandInVideoSurface({ style, testID, onViewCreated, nameOf }: VideoSurfaceProps): React.JSX.Element {
   const [viewId, setViewId] = useState<number | null>(null);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -37,7 +40,9 @@ export function StandInVideoSurface({ style, testID, onViewCreated }: VideoSurfa
       {source ? (
         <View style={styles.feed} pointerEvents="none">
           <PersonGlyph size={64} color={local ? 'rgba(214,226,255,0.55)' : 'rgba(255,226,214,0.55)'} />
-          <Text style={styles.label}>{local ? '本机摄像头' : source}</Text>
+          <Text style={styles.label} testID={testID ? `name-of-${testID}` : undefined}>
+            {local ? '本机摄像头' : (nameOf?.(source) ?? '')}
+          </Text>
         </View>
       ) : null}
     </View>

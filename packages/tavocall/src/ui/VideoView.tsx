@@ -136,6 +136,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
         testID={`video-surface-${p.userId}`}
         style={[StyleSheet.absoluteFill, c.showsVideo ? null : styles.hidden]}
         onViewCreated={(id) => c.onViewCreated(id)}
+        nameOf={() => (c.userInfo ? c.userInfo.getReadableName() : '')}
       />
       {c.waiting ? (
         <View style={styles.center} pointerEvents="none">

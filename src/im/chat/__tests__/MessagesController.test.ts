@@ -276,7 +276,8 @@ describe('two accounts through the IM world', () => {
     expect(sent.status).toBe(MessageStatus.Message_Status_Sent);
     expect(sent.messageUid! > 2n ** 53n).toBe(true);
     expect(bHeard.filter((m) => m === 'onReceiveMessage')).toHaveLength(1);
-    expect(b.messages.filter((m) => m.conversation.target === 'im10001').map((m) => m.content.searchableContent)).toEqual(['hi B']);
+    // B's own history with im10001, then the new text once.
+    expect(b.messages.filter((m) => m.conversation.target === 'im10001').map((m) => m.content.searchableContent)).toEqual(['晚上好，今天的行情看了吗？', '看了，BTC 走得不错', 'hi B']);
 
     chat.recallMessage(sent.messageUid!);
     await flush();

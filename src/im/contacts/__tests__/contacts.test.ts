@@ -260,17 +260,23 @@ describe('friend requests', () => {
 });
 
 describe('user card', () => {
-  function card(accImId: string, opts: { applyReply?: Reply; chatResult?: unknown; debounced?: () => boolean } = {}) {
+  function card(accImId: string, opts: { applyReply?: Reply; chatResult?: unknown; debounced?: () => boolean; getUserInfo?: typeof Murmane.getUserInfo; limitMs?: number } = {}) {
     const sent: unknown[] = [];
     const closed: unknown[] = [];
     const chats: unknown[] = [];
-    const c = new UserInfoController(accImId, '30004', {
-      api: { apply: (a) => (sent.push(a), Promise.resolve(opts.applyReply ?? ok(null))) },
-      toast: (t) => toasts.push(t),
-      isDebounced: opts.debounced ?? (() => false),
-      openChat: (conv) => (chats.push(conv.target), Promise.resolve(opts.chatResult)),
-      close: (r) => closed.push(r),
-    });
+    const c = new UserInfoController(
+      accImId,
+      '30004',
+      {
+        engine: { imEventBus: Murmane.imEventBus, isMyFriend: (id) => Murmane.isMyFriend(id), getUserInfo: opts.getUserInfo ?? ((id, o) => Murmane.getUserInfo(id, o)) },
+        api: { apply: (a) => (sent.push(a), Promise.resolve(opts.applyReply ?? ok(null))) },
+        toast: (t) => toasts.push(t),
+        isDebounced: opts.debounced ?? (() => false),
+        openChat: (conv) => (chats.push(conv.target), Promise.resolve(opts.chatResult)),
+        close: (r) => closed.push(r),
+      },
+      opts.limitMs,
+    );
     c.start();
     return { c, sent, closed, chats };
   }
@@ -312,10 +318,26 @@ describe('user card', () => {
     expect(closed).toEqual([]);
   });
 
-  it('a user the engine does not know keeps the card loading', async () => {
-    const { c } = card('im99999');
+  it.each([
+    ['a user the engine does not know', {}],
+    ['a read the engine fails', { getUserInfo: () => Promise.reject(new Error('engine down')) }],
+    ['a read that gives nothing within the limit', { getUserInfo: () => new Promise<never>(() => {}), limitMs: 30 }],
+  ])('%s: the card says it failed instead of loading on', async (_, opts) => {
+    const { c } = card('im99999', opts);
     await engine.settle();
-    expect(c.state.userInfo).toBeNull();
+    await new Promise((r) => setTimeout(r, 40));
+    expect([c.state.userInfo, c.state.failed]).toEqual([null, true]);
+    c.dispose();
+  });
+
+  it('a profile that comes after a failed read shows the card', async () => {
+    const { c } = card('im10002', { getUserInfo: jest.fn().mockResolvedValueOnce(null).mockImplementation((id, o) => Murmane.getUserInfo(id, o)) });
+    await engine.settle();
+    expect(c.state.failed).toBe(true);
+    engine.emitUserInfoUpdated(['im10002']);
+    await engine.settle();
+    expect([c.state.userInfo?.displayName, c.state.failed]).toEqual(['周宁', false]);
+    c.dispose();
   });
 });
 

@@ -101,6 +101,8 @@ describe('one run, in order', () => {
     const wallet = startupDeps();
     await initMurmane({ copy: 'wallet', end: () => {} }, wallet.deps);
     Murmane.imEventBus.on(GroupInfosUpdatedEvent, (e) => heard.push(e.groups));
+    // The engine knows the user's groups once the world has welcomed it.
+    while (!h.engine.isConnected) await settle();
     h.engine.emitGroupInfoUpdated(['g20001']);
     await settle();
     expect([Tavocall.defaultCallPortrait, Tavocall.participantPicker, Murmane.portraitProvider, heard.length]).toEqual(['before', null, null, 0]);
