@@ -27,6 +27,11 @@
  *   it needs a verification mark: a right code ("246810", after a code was
  *   sent to the member) gives a mark for five minutes, which the order uses up.
  *
+ * - A member's deal figures (orders, completed ones, those in which the member
+ *   bought the coins, counterparts) are its shop's seeded history plus the
+ *   desk's own orders; the ad card's shop and the member statistics both read
+ *   them, so every page shows the same figures.
+ *
  * Amounts are exact decimals; order ids lie beyond 2^53.
  */
 import Decimal from 'decimal.js';
@@ -46,13 +51,26 @@ export interface DeskShop {
   memberId: string;
   username: string;
   hasAvatar: boolean;
-  dealNum: number;
-  dealRate: number;
+  /** The shop's orders before the desk's own. */
+  history: DealFigures;
   /** "1" an active merchant. */
   shopState: string;
   deposit: string;
   createTime: string;
 }
+
+/** A member's C2C orders in figures. */
+export interface DealFigures {
+  orders: number;
+  /** Completed orders. */
+  deals: number;
+  /** Orders in which the member bought the coins. */
+  bought: number;
+  counterparts: number;
+}
+
+/** No orders at all. */
+export const NO_DEALS: Readonly<DealFigures> = Object.freeze({ orders: 0, deals: 0, bought: 0, counterparts: 0 });
 
 export interface DeskAd {
   coId: number;
@@ -143,8 +161,7 @@ function seededShops(): DeskShop[] {
     memberId: m.memberId,
     username: m.username,
     hasAvatar: m.avatar,
-    dealNum: m.dealNum,
-    dealRate: m.dealRate,
+    history: m.history,
     shopState: m.shopState,
     deposit: m.deposit,
     createTime: m.createTime,
@@ -156,8 +173,7 @@ function seededShops(): DeskShop[] {
       memberId: String(30001 + i),
       username: `shop${String(i + 1).padStart(2, '0')}@c2c.test`,
       hasAvatar: i % 3 === 0,
-      dealNum: 10 + i * 7,
-      dealRate: (90 + (i % 10)) / 100,
+      history: { orders: 100, deals: 90 + (i % 10), bought: 50, counterparts: 40 + i },
       shopState: '1',
       deposit: '1000',
       createTime: shanghaiText(Date.UTC(2026, 9, 1 + i, 2)),
@@ -456,8 +472,22 @@ export class C2cDesk {
     if (o.orderType === '0') ledger(this.standIn).credit(o.placer, FUNDING, o.ad.coin, o.num);
   }
 
+  /** The member's deal figures: its shop's history, then the desk's orders it placed or its ads received. */
+  dealFigures(memberId: string): DealFigures {
+    const past = this.shopOf(memberId)?.history ?? NO_DEALS;
+    const mine = this.orders.filter((o) => o.placer === memberId || o.ad.shop.memberId === memberId);
+    const counterparts = new Set(mine.map((o) => (o.placer === memberId ? o.ad.shop.memberId : o.placer)));
+    return {
+      orders: past.orders + mine.length,
+      deals: past.deals + mine.filter((o) => o.state === '3' || o.state === '4').length,
+      bought: past.bought + mine.filter((o) => this.coinBuyer(o) === memberId).length,
+      counterparts: past.counterparts + counterparts.size,
+    };
+  }
+
   /** One shop as an ad carries it. */
   shopJson(shop: DeskShop, origin: string): Record<string, unknown> {
+    const figures = this.dealFigures(shop.memberId);
     return {
       csId: shop.csId,
       csName: shop.csName,
@@ -466,9 +496,9 @@ export class C2cDesk {
       csType: 1,
       csCreateTime: shop.createTime,
       csCancelTime: null,
-      csDealNum: shop.dealNum,
-      csDealRate: shop.dealRate,
-      csDealHandnum: shop.dealNum,
+      csDealNum: figures.deals,
+      csDealRate: figures.orders === 0 ? 0 : figures.deals / figures.orders,
+      csDealHandnum: figures.counterparts,
       csApplicationId: null,
       username: shop.username,
       avatar: shop.hasAvatar ? avatarOf(shop.memberId, origin) : null,

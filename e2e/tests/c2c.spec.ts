@@ -119,7 +119,7 @@ test('an ad card: volume and rate, price, balance, limits, pay type; a page it c
   // The seeded first ad of merchant 10002.
   await page.evaluate(() => (globalThis as any).__zelqoDebug.pullToRefresh('c2c-ads-1'));
   await expect(page.getByTestId('c2c-ad-0-name')).toHaveText('ab@mail.com');
-  await expect(page.getByTestId('c2c-ad-0-volume')).toHaveText('120|98.0%');
+  await expect(page.getByTestId('c2c-ad-0-volume')).toHaveText('147|98.0%');
   await expect(page.getByTestId('c2c-ad-0-price')).toHaveText(' $7.0');
   await expect(page.getByTestId('c2c-ad-0-balance')).toHaveText('1234.50 USDT');
   await expect(page.getByTestId('c2c-ad-0-limit')).toHaveText('100.00-5000.00 $');
@@ -130,6 +130,37 @@ test('an ad card: volume and rate, price, balance, limits, pay type; a page it c
   await expect(toast(page)).toHaveText('Unexpected error: "coCoinPrice" must be a number, not a text');
   await expect(page.getByTestId('c2c-ad-9')).toBeAttached();
   await expect(page.getByTestId('c2c-ad-0-name')).toHaveText('ab@mail.com');
+});
+
+test('the merchant’s figures agree: the ad card, the merchant page opened from the trade page and the merchant’s own page, before and after a completed trade', async ({ page, browser, request }) => {
+  const merchant = await (await browser.newContext({ viewport: { width: 375, height: 750 } })).newPage();
+  const act = async (data: object) => expect(await (await request.post('/__standin/c2c/act', { data })).json()).toEqual({ ok: true });
+  const seen = async (deals: string, rate: string, total: string) => {
+    await openC2c(page);
+    await expect(page.getByTestId('c2c-ad-0-volume')).toHaveText(`${deals}|${rate}%`);
+    await page.getByTestId('c2c-ad-0-side').click();
+    await page.getByTestId('c2c-trade-merchant').click();
+    const shop = page.getByTestId('c2c-shop');
+    await expect(shop.getByTestId('c2c-shop-stat-0')).toHaveText(deals);
+    await expect(shop.getByTestId('c2c-shop-stat-8')).toHaveText(deals);
+    await expect(shop.getByTestId('c2c-shop-stat-9')).toHaveText(`${total}%`);
+    await logInByEmail(merchant, 'ab@mail.com');
+    await merchant.getByTestId('home-c2c').click();
+    await merchant.getByTestId('c2c-tab-2').click();
+    await expect(merchant.getByTestId('c2c-mine-stat-0')).toHaveText(deals);
+    await expect(merchant.getByTestId('c2c-mine-stat-1')).toHaveText(`${total}%`);
+  };
+  await seen('147', '98.0', '98.00');
+  await page.screenshot({ path: `${SHOTS}/merchant-figures.png` });
+  await merchant.screenshot({ path: `${SHOTS}/merchant-figures-own.png` });
+
+  // 10001 buys 100 ￥ and pays; 10002 confirms the money: one more deal everywhere.
+  await buy100(page);
+  const [placed] = await deskOrders(request);
+  await act({ action: 'pay', memberId: '10001', orderId: placed.coiId });
+  await act({ action: 'collect', memberId: '10002', orderId: placed.coiId });
+  await seen('148', '98.01324503311258', '98.01');
+  await merchant.context().close();
 });
 
 test('both lists: 9 rows end, 10 spin and their end asks for page 2; a refresh during a slow page 2 never shows it', async ({ page, request }) => {

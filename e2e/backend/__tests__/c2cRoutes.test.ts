@@ -46,10 +46,31 @@ describe('the market', () => {
     const pages = await Promise.all([1, 2, 3].map((n) => ads(`pageNo=${n}&pageSize=10&orderType=1&coin=USDT`)));
     expect(pages.map((p) => p.data.content.length)).toEqual([10, 10, 5]);
     const [first] = pages[0].data.content;
-    expect(first).toMatchObject({ coId: 1, coCoin: 'USDT', coOrderType: 1, coPayType: 1, shop: { csMemberId: 10002, username: 'ab@mail.com', csDealNum: 120, userState: '1', orderType: '1' } });
+    expect(first).toMatchObject({ coId: 1, coCoin: 'USDT', coOrderType: 1, coPayType: 1, shop: { csMemberId: 10002, username: 'ab@mail.com', csDealNum: 147, csDealHandnum: 61, userState: '1', orderType: '1' } });
     expect([String(first.coCoinPrice), String(first.coOrderBalance), String(first.coAmountMin), String(first.coAmountMax), first.shop.csDealRate]).toEqual(['7', '1234.5', '100', '5000', 0.98]);
     const btcBuyAds = (await ads('pageNo=1&pageSize=10&orderType=0&coin=BTC')).data.content;
     expect(btcBuyAds.map((a: any) => [a.coCoin, a.coOrderType])).toEqual(Array(4).fill(['BTC', 0]));
+  });
+});
+
+describe('the merchant’s figures', () => {
+  /** The shop of 10002 as the first USDT sell ad carries it, and its member statistics. */
+  const figures = async () => {
+    const [ad] = (await ads('pageNo=1&pageSize=10&orderType=1&coin=USDT')).data.content;
+    const stats = (await call('GET', '/newbusiness/c2c/getMemberInformation?memberId=10002')).data;
+    return {
+      card: [ad.shop.csDealNum, ad.shop.csDealRate, ad.shop.csDealHandnum],
+      stats: [stats.orderInfoSucceedNum, stats.orderInfoNum, stats.orderSucceedNum30, stats.orderNum30, stats.handNum30],
+    };
+  };
+
+  it('are one record on the ad card and in the statistics, and a completed trade moves both', async () => {
+    expect(await figures()).toEqual({ card: [147, 0.98, 61], stats: [147, 150, 147, 150, 61] });
+    const id = String((await buy('orderId=1&type=1&total=100')).data.coiId);
+    const desk = c2cDesk(standIn);
+    desk.pay('10001', id, '', '');
+    desk.collect('10002', id);
+    expect(await figures()).toEqual({ card: [148, 148 / 151, 62], stats: [148, 151, 148, 151, 62] });
   });
 });
 

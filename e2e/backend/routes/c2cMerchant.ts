@@ -37,7 +37,7 @@
  */
 import Decimal from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
-import { c2cDesk, nameOf, type C2cDesk, type DeskShop, type Side } from '../c2cDesk';
+import { c2cDesk, nameOf, NO_DEALS, type C2cDesk, type DeskShop, type Side } from '../c2cDesk';
 import { SPOT, ledger, shanghaiText } from '../ledger';
 import { defineMessages } from '../messages';
 import { fail, ok } from '../replies';
@@ -141,8 +141,7 @@ export class MerchantBook {
       memberId: id,
       username: name,
       hasAvatar: false,
-      dealNum: 0,
-      dealRate: 0,
+      history: { ...NO_DEALS },
       shopState: this.member(id).shopState,
       deposit: (this.member(id).deposit ?? new Decimal(0)).toFixed(),
       createTime: shanghaiText(Date.now()),
@@ -151,27 +150,23 @@ export class MerchantBook {
     return shop;
   }
 
-  /** The member's statistics from the desk's orders. */
+  /** The member's statistics: the deal figures the ad cards carry too. */
   statistics(id: string): Record<string, unknown> {
-    const mine = this.desk.orders.filter((o) => o.placer === id || o.ad.shop.memberId === id);
-    const done = mine.filter((o) => o.state === '3' || o.state === '4');
-    const bought = mine.filter((o) => this.desk.coinBuyer(o) === id);
-    const counterparts = new Set(mine.map((o) => (o.placer === id ? o.ad.shop.memberId : o.placer)));
-    const n = mine.length;
+    const f = this.desk.dealFigures(id);
     const m = this.member(id);
     return {
       id: `m${id}`,
       memberId: Number(id),
       shopState: Number(m.shopState) || 0,
-      orderNum30: n,
-      orderSucceedNum30: done.length,
-      orderBuyNum30: bought.length,
-      orderSellNum30: n - bought.length,
-      orderBuyNumRate30: n === 0 ? 0 : bought.length / n,
-      orderSellNumRate30: n === 0 ? 0 : (n - bought.length) / n,
-      handNum30: counterparts.size,
-      orderInfoNum: n,
-      orderInfoSucceedNum: done.length,
+      orderNum30: f.orders,
+      orderSucceedNum30: f.deals,
+      orderBuyNum30: f.bought,
+      orderSellNum30: f.orders - f.bought,
+      orderBuyNumRate30: f.orders === 0 ? 0 : f.bought / f.orders,
+      orderSellNumRate30: f.orders === 0 ? 0 : (f.orders - f.bought) / f.orders,
+      handNum30: f.counterparts,
+      orderInfoNum: f.orders,
+      orderInfoSucceedNum: f.deals,
       releaseTime: '0′0″',
       paymentTime: '0′0″',
       userState: Number(m.online),
