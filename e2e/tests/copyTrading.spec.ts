@@ -475,10 +475,17 @@ test('the test login 10001 is no trader: it sees the application banner, ranks Z
 
   const follow = await openFollow(page);
   await expect(follow.getByTestId('follow-name')).toHaveText('Zelqo Alpha');
+  // Two pairs: their ids go joined by a plain comma.
+  await follow.getByTestId('follow-advanced').click();
+  await chooseOption(page, 'pair', 1);
+  await follow.getByTestId('follow-pairs').click();
+  await page.getByTestId('follow-pair-0').click();
+  await page.getByTestId('follow-pair-1').click();
+  await page.getByTestId('follow-pair-sure').click();
   await follow.getByTestId('follow-agree').click();
   await follow.getByTestId('follow-submit').getByTestId('custom-button-press').click();
   await expect(toast(page)).toHaveText('跟单设置成功');
-  expect((await requests(request, SAVE)).map((r) => r.rawQuery)).toEqual(['traderId=10007&principal=&fellowType=1&leverage=&contractCoinIds=&openType=']);
+  expect((await requests(request, SAVE)).map((r) => r.rawQuery)).toEqual(['traderId=10007&principal=&fellowType=1&leverage=&contractCoinIds=1,2&openType=']);
   await follow.getByTestId('app-bar-back').click();
 
   await home.getByTestId('copy-trader-0').click();

@@ -3,6 +3,8 @@
  * exchange client's parameter map, or, for the POST that carries them in its
  * address, through `ToolUtil.buildUrlWithParams`: both percent-encode, so a
  * value taken from data ("7&x=1#") arrives whole and cannot add a parameter.
+ * The follow's pairs are the one list: each id is encoded and the ids are
+ * joined by a plain "," ("contractCoinIds=1,2"), as the exchange reads them.
  *
  * Each request settles with its outcome instead of two callbacks, so the
  * pages can tie it to what asked for it.
@@ -10,7 +12,7 @@
 import { Exhttputil } from '#/core/http/Exhttputil';
 import { isJsonObject, type JsonObject } from '#/core/http/json';
 import { requestOutcome, type RequestOutcome } from '#/core/http/outcome';
-import { ToolUtil } from '#/core/utils/ToolUtil';
+import { encodeQueryComponent, ToolUtil } from '#/core/utils/ToolUtil';
 
 const TRADER = '/trader/TraderController';
 
@@ -52,6 +54,13 @@ export interface SaveSettingQuery {
   leverage: string;
   contractCoinIds: string;
   openType: string;
+}
+
+/** The follow's address: the six settings in their order, each encoded, the pair ids joined by a plain ",". */
+export function saveSettingAddress(q: SaveSettingQuery): string {
+  const e = encodeQueryComponent;
+  const ids = q.contractCoinIds.split(',').map(e).join(',');
+  return `${CopyPaths.saveSetting}?traderId=${e(q.traderId)}&principal=${e(q.principal)}&fellowType=${e(q.fellowType)}&leverage=${e(q.leverage)}&contractCoinIds=${ids}&openType=${e(q.openType)}`;
 }
 
 /** A page of the newer ranking, in the order its query carries them. */
@@ -97,21 +106,7 @@ export const copyApi = {
   symbolThumb: (): Promise<Outcome> => settle((onError, onSuccess) => Exhttputil.post(CopyPaths.symbolThumb, {}, onError, onSuccess)),
   /** Stores the follow of a trader. */
   saveSetting: (q: SaveSettingQuery): Promise<Outcome> =>
-    settle((onError, onSuccess) =>
-      Exhttputil.post(
-        ToolUtil.buildUrlWithParams(CopyPaths.saveSetting, {
-          traderId: q.traderId,
-          principal: q.principal,
-          fellowType: q.fellowType,
-          leverage: q.leverage,
-          contractCoinIds: q.contractCoinIds,
-          openType: q.openType,
-        }),
-        {},
-        onError,
-        onSuccess,
-      ),
-    ),
+    settle((onError, onSuccess) => Exhttputil.post(saveSettingAddress(q), {}, onError, onSuccess)),
 };
 
 /** The whole of one copied position at market, as the flash close sends it. */

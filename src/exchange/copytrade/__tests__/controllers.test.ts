@@ -1,4 +1,5 @@
 import { DocumentaryHomeController, MASK, RANKING_PAGE_SIZE, SORT_KEYS } from '../DocumentaryHomeController';
+import { saveSettingAddress } from '../api';
 import { FollowController, principalInput, sliderStop } from '../FollowController';
 import { TraderDetailController } from '../TraderDetailController';
 import { copyWorld, env, flush, type CopyWorld } from './copyHarness';
@@ -361,5 +362,16 @@ describe('the follow settings', () => {
     page.setSlider(value);
     expect(page.leverage).toBe(leverage);
     expect(page.state.sliderValue).toBeCloseTo((index * 100) / 9);
+  });
+});
+
+describe('the follow’s address', () => {
+  const base = { traderId: '10007', principal: '', fellowType: '1', leverage: '', contractCoinIds: '', openType: '' };
+  it.each<[string, Partial<typeof base>, string]>([
+    ['the trader’s settings', {}, 'traderId=10007&principal=&fellowType=1&leverage=&contractCoinIds=&openType='],
+    ['two pairs, joined by a plain comma', { principal: '250', leverage: '40', contractCoinIds: '1,2', openType: '1' }, 'traderId=10007&principal=250&fellowType=1&leverage=40&contractCoinIds=1,2&openType=1'],
+    ['values from data that hold delimiters', { traderId: '7&x=1#', contractCoinIds: '1&a=b,2' }, 'traderId=7%26x%3D1%23&principal=&fellowType=1&leverage=&contractCoinIds=1%26a%3Db,2&openType='],
+  ])('%s', (_label, over, query) => {
+    expect(saveSettingAddress({ ...base, ...over })).toBe(`/trader/TraderController/save/setting?${query}`);
   });
 });
