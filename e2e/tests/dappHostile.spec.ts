@@ -191,6 +191,13 @@ test('the signing sheet shows all that is signed: the whole call data, an amount
   await expect(frame.locator('#r-tiny')).toHaveText('error 4001');
 });
 
+test('an address with a name before "@" is titled by the host the browser loads, not by that name', async ({ page, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  // (Chromium loads no frame whose address carries a user name; the title is what the user reads.)
+  await page.goto(`/dapp?link=${encodeURIComponent(`http://dapp-a.localhost@evil.localhost:${portOf(baseURL!)}/`)}`);
+  await expect(page.getByTestId('dapp-title')).toHaveText(`evil.localhost:${portOf(baseURL!)}`, { timeout: 20_000 });
+});
+
 test('an address with a backslash, which a browser reads as another host, opens nothing', async ({ page, baseURL }) => {
   await createWallet(page, PASSWORD);
   await page.goto(`/dapp?link=${encodeURIComponent(`http://evil.localhost:${portOf(baseURL!)}\\@dapp-a.localhost/`)}`);

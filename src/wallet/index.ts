@@ -14,6 +14,7 @@ import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
 import { rememberWalletBase } from './keys/flowStack';
+import { originOf, shownOrigin } from './dapp/address';
 import { openDApp } from './dapp/opener';
 
 registerAssets({
@@ -93,9 +94,11 @@ export async function openWallet(): Promise<unknown> {
 registerWebEntry('/wallet', () => void openWallet());
 
 // The web build opens a DApp at "/dapp?link=<address>".
+// Its title is the site's host and port, as the browser reads the address.
 registerWebEntry('/dapp', (search) => {
   const link = new URLSearchParams(search).get('link') ?? '';
-  void openDApp(link, '', link.replace(/^https?:\/\//i, '').replace(/\/.*$/, ''));
+  const origin = originOf(link);
+  void openDApp(link, '', origin ? shownOrigin(origin) : '');
 });
 
 export { openDApp, goDAppBrowser } from './dapp/opener';

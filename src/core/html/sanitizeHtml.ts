@@ -12,9 +12,10 @@
  * kept `style`, declarations that take a box out of the flow or move it
  * (fixed, absolute or sticky positions, offsets, z-index, negative margins,
  * transforms) or hide it (opacity, visibility, filters, clipping, masks,
- * pointer-events) go, and so does every `!important`. Inside a link only its
- * visible colour, weight, slant and underline are kept, and no box in it is
- * sized by a width or height but a picture.
+ * pointer-events) go, and so does every `!important`. Inside a link only the
+ * weight, slant and underline of its text are kept (it takes the page's link
+ * colour, which no colour of its own can make unseen), and no box in it is
+ * sized but a picture.
  *
  * The input is read in one pass from left to right, as a browser reads it:
  * a tag runs to the first ">" outside a quoted value, and a tag, comment or
@@ -167,18 +168,11 @@ export function isSafeStyle(value: string): boolean {
 const DROPPED_PROPERTIES =
   /^(?:-[a-z]+-)?(?:top|right|bottom|left|inset(?:-[a-z-]+)?|z-index|opacity|visibility|transform(?:-[a-z-]+)?|translate|scale|rotate|perspective(?:-[a-z-]+)?|filter|backdrop-filter|mix-blend-mode|clip|clip-path|mask(?:-[a-z-]+)?|pointer-events|zoom|content-visibility|text-fill-color|offset(?:-[a-z-]+)?)$/;
 
-/** All a link's own style may say: how its text looks. */
-const LINK_PROPERTIES = new Set(['color', 'font-weight', 'font-style', 'text-decoration', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color']);
+/** All the style of a link and what it holds may say: the weight, slant and underline of its text. */
+const LINK_PROPERTIES = new Set(['font-weight', 'font-style', 'text-decoration', 'text-decoration-line', 'text-decoration-style']);
 
-const NOT_A_VISIBLE_COLOUR = new Set(['transparent', 'currentcolor', 'inherit', 'initial', 'unset', 'revert', 'revert-layer']);
-
-/** A colour that cannot be see-through: a name, #rgb, #rrggbb or rgb() of three parts. */
-function isVisibleColour(value: string): boolean {
-  const v = value.trim().toLowerCase();
-  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/.test(v)) return true;
-  if (/^rgb\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*\)$/.test(v)) return true;
-  return /^[a-z]+$/.test(v) && !NOT_A_VISIBLE_COLOUR.has(v);
-}
+/** Attributes that draw or size a box, none of which stays inside a link (but a picture's size). */
+const LINK_DROPPED_ATTRIBUTES = new Set(['width', 'height', 'size', 'color']);
 
 /** A style's declarations, split at the ";" that stand outside quotes and brackets. */
 function declarationsOf(style: string): string[] {
@@ -218,10 +212,7 @@ function keptDeclaration(declaration: string, inLink: boolean): string | null {
   if (DROPPED_PROPERTIES.test(name)) return null;
   if (name === 'position' && lower !== 'static' && lower !== 'relative') return null;
   if (name.startsWith('margin') && /-\s*\.?\d/.test(lower)) return null;
-  if (inLink) {
-    if (!LINK_PROPERTIES.has(name)) return null;
-    if ((name === 'color' || name === 'text-decoration-color') && !isVisibleColour(lower)) return null;
-  }
+  if (inLink && !LINK_PROPERTIES.has(name)) return null;
   return `${name}:${value}`;
 }
 
@@ -250,8 +241,7 @@ function cleanAttributes(tag: string, attributes: ReadonlyArray<readonly [string
       if (style === null) continue;
       text = style;
     }
-    if (inLink && (name === 'width' || name === 'height') && tag !== 'img') continue;
-    if (inLink && name === 'color' && !isVisibleColour(text)) continue;
+    if (inLink && LINK_DROPPED_ATTRIBUTES.has(name) && !(tag === 'img' && (name === 'width' || name === 'height'))) continue;
     out += ` ${name}="${escapeAttribute(text)}"`;
   }
   return out;

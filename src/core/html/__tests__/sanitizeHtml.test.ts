@@ -106,12 +106,12 @@ describe('server HTML made safe', () => {
     ['<p style="position:-webkit-sticky">t</p>', '<p>t</p>'],
     ['<p style="position:relative;margin:-9999px 0 0;color:red !important;font-weight:bold">t</p>', '<p style="position:relative;color:red;font-weight:bold">t</p>'],
     ['<p style="scale:50;translate:0 -500px;-webkit-text-fill-color:transparent;pointer-events:none;zoom:40">t</p>', '<p>t</p>'],
-    // Inside a link, only how its text looks; no colour that cannot be seen, no box sized by a width or height.
+    // Inside a link, only the weight, slant and underline of its text: it keeps the page's link colour, and no box in it is sized.
     ['<a href="https://evil.test/" style="color:transparent;font-size:900px;display:block">x</a>', `<a ${LINK}>x</a>`],
     ['<a href="https://evil.test/" style="color:rgba(0,0,0,0)">x</a>', `<a ${LINK}>x</a>`],
     ['<a href="https://evil.test/" style="color:#fff0">x</a>', `<a ${LINK}>x</a>`],
-    ['<a href="https://evil.test/" style="color:#c00;text-decoration:underline;font-weight:bold">x</a>', '<a href="https://evil.test/" style="color:#c00;text-decoration:underline;font-weight:bold" rel="noopener noreferrer" target="_blank">x</a>'],
-    ['<a href="https://evil.test/"><font color="transparent" size="7">x</font></a>', `<a ${LINK}><font size="7">x</font></a>`],
+    ['<a href="https://evil.test/" style="color:#fff;text-decoration:underline;font-weight:bold">x</a>', '<a href="https://evil.test/" style="text-decoration:underline;font-weight:bold" rel="noopener noreferrer" target="_blank">x</a>'],
+    ['<a href="https://evil.test/"><font color="white" size="7">x</font><span style="color:white;font-style:italic">y</span><hr size="900"></a>', `<a ${LINK}><font>x</font><span style="font-style:italic">y</span><hr></a>`],
     ['<a href="https://evil.test/"><div style="height:3000px" height="3000" width="900">x</div></a>', `<a ${LINK}><div>x</div></a>`],
     ['<a href="https://evil.test/"><img src="https://x.test/a.png" width="40" height="40"></a>', `<a ${LINK}><img src="https://x.test/a.png" width="40" height="40"></a>`],
     // Out of the link again, sizes are the page's own.
