@@ -11,15 +11,8 @@ import { SelectCountryController, type CountryRecord, type SelectedCountry } fro
 import { CountryFlag, countryDepsOverride, countryStyles, CountrySearchRow } from './countryParts';
 import { accountStyles, useStore } from './parts';
 
-/** The picker's title by default: it chooses a dialling code (the phone binding, the trader application). */
-export const CALLING_CODE_TITLE = 'qingxuanzeguojiaquhao';
-
-/**
- * The account pages' country picker; closes with {zhName, areaCode} of the
- * tapped country. Titled by what the caller chooses it for: a dialling code,
- * or the country itself (the identity form).
- */
-export function SelectCountry({ titleKey = CALLING_CODE_TITLE }: { titleKey?: string }): React.JSX.Element {
+/** The account pages' country picker; closes with {zhName, areaCode} of the tapped country. */
+export function SelectCountry(): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   const route = usePageRoute();
@@ -33,7 +26,7 @@ export function SelectCountry({ titleKey = CALLING_CODE_TITLE }: { titleKey?: st
   return (
     <View testID="select-country" style={[accountStyles.page, { backgroundColor: c(theme.pageBackground) }]}>
       <CommenNavigationBar
-        title={<Text style={[styles.title, { color: c(theme.primaryText) }]}>{t(titleKey)}</Text>}
+        title={<Text style={[styles.title, { color: c(theme.primaryText) }]}>{t('qingxuanzeguojiaquhao')}</Text>}
         onBack={() => void route?.close()}
       />
       <CountrySearchRow value={s.search} onChange={(text) => controller.setSearch(text)} onCancel={() => controller.cancelSearch()} />
@@ -58,8 +51,8 @@ export function SelectCountry({ titleKey = CALLING_CODE_TITLE }: { titleKey?: st
 }
 
 /** Opens `SelectCountry` above the current page; settles with the chosen country, or undefined when left by the back arrow. */
-export function openSelectCountry(titleKey: string = CALLING_CODE_TITLE): Promise<SelectedCountry | undefined> {
-  return pushPage<SelectedCountry>(() => <SelectCountry titleKey={titleKey} />);
+export function openSelectCountry(): Promise<SelectedCountry | undefined> {
+  return pushPage<SelectedCountry>(() => <SelectCountry />);
 }
 
 const styles = StyleSheet.create({

@@ -27,13 +27,6 @@ import {
 } from './IdentityControllers';
 
 const TITLE = 'shenfenrenzheng';
-/** The country picker of this form chooses the country itself, not a dialling code. */
-const COUNTRY_TITLE = 'xuanzeguojiadiqu';
-/**
- * Until a kind comes back from the kind page the box says none is chosen:
- * a kind's own name there would read as chosen while the submit refuses it.
- */
-const NO_KIND_HINT = 'weixuanzezhengjianleixing';
 const HINT_GREY = 0xff7c858f;
 
 function SelectBox({ testID, text, hint, onPress }: { testID: string; text: string; hint: string; onPress: () => void }) {
@@ -67,11 +60,11 @@ export function IdentityAuthentication(): React.JSX.Element {
   return (
     <SecurityPage testID="identity-form" title={t(TITLE)} onBack={() => back()}>
       <Label text={t('guojiadiqu')} />
-      <SelectBox testID="identity-country" text={s.country} hint={t('xuanzeguojiadiqu')} onPress={() => void controller.pickCountry(() => openSelectCountry(COUNTRY_TITLE))} />
+      <SelectBox testID="identity-country" text={s.country} hint={t('xuanzeguojiadiqu')} onPress={() => void controller.pickCountry(openSelectCountry)} />
       <PlainInput testID="identity-given" controller={given} label={t('mingzi')} hint={t('qingshurumingzi')} />
       <PlainInput testID="identity-surname" controller={surname} label={t('xingshi')} hint={t('qingshruxingshi')} />
       <Label text={t('zhengjianleixing')} />
-      <SelectBox testID="identity-kind" text={s.kindLabel} hint={t(NO_KIND_HINT)} onPress={() => void controller.chooseKind()} />
+      <SelectBox testID="identity-kind" text={s.kindLabel} hint={t('shenfenzheng')} onPress={() => void controller.chooseKind()} />
       <PlainInput testID="identity-number" controller={number} label={t('zhengjianhaoma')} hint={t('qingshurzhengjianhaoma')} />
       <Label text={t('chushengriqi')} />
       <SelectBox
