@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { ValueNotifier } from '#/core/events/ChangeNotifier';
@@ -84,11 +84,28 @@ interface CellProps {
   onPress: (key: string) => void;
 }
 
-/** One text of a row's texts, read from the store; the same text gives the same value (no redraw). */
+/**
+ * One text of a row's texts, read from the store; the same text gives the
+ * same value (no redraw). A change is drawn as an ordinary update, never a
+ * synchronous one (as an external-store hook would make it): a row that
+ * scrolls into view during a scroll event is drawn with the list's own
+ * update, and a push does not pull a scroll update of the list into a
+ * render that cannot yield.
+ */
 function useRowText<K extends keyof MarketRowView>(store: MarketRowStore, rowKey: string, field: K): MarketRowView[K] | undefined {
-  const subscribe = useCallback((listener: () => void) => store.subscribeRow(rowKey, listener), [store, rowKey]);
-  const read = () => store.view(rowKey)?.[field];
-  return useSyncExternalStore(subscribe, read, read);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const value = store.view(rowKey)?.[field];
+  const drawn = useRef(value);
+  drawn.current = value;
+  useLayoutEffect(() => {
+    const check = () => {
+      if (store.view(rowKey)?.[field] !== drawn.current) redraw();
+    };
+    // A change between the drawing and now is caught here.
+    check();
+    return store.subscribeRow(rowKey, check);
+  }, [store, rowKey, field]);
+  return value;
 }
 
 interface PartProps {
