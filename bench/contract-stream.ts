@@ -2,8 +2,9 @@
  * The perpetual screen's broker traffic, its handler against a bare
  * parse-and-replace of the same messages:
  *
- *   npx tsx bench/contract-stream.ts                 (three fresh processes)
+ *   npx tsx bench/contract-stream.ts                 (three fresh processes per variant)
  *   npx tsx bench/contract-stream.ts --processes 1
+ *   npx tsx bench/contract-stream.ts --variant jitless   (only without the JIT, the nearest thing here to a phone's interpreter)
  *
  * One second of a busy symbol: 20 book messages ("contract-plate", ten per
  * side, 20 levels each), 10 one-minute candles ("contract-kline") and one
@@ -172,26 +173,29 @@ function redrawCounts(): Record<string, Record<string, number>> {
   return counts;
 }
 
+const VARIANTS = [
+  { name: 'jit', execArgv: [], label: 'with the JIT' },
+  { name: 'jitless', execArgv: ['--jitless'], label: 'without the JIT' },
+];
+
 function report(results: Results): void {
-  const c = results.get('default', 'stream');
-  const ratio = c.ratio('screen', 'bare');
   const counts = redrawCounts();
   console.log(`\nContract stream, ${machineLine()}; ${results.method()}.`);
   console.log("One message of a second's mix (20 plate, 10 kline, 1 thumb) over 20 positions and 50 orders.\n");
-  console.log(
-    table(
-      ['', 'per message', 'screen ÷ bare'],
-      [
-        ['bare parse-and-replace', fmtTimeStat(c.time('bare')), ''],
-        ['screen handler and view bindings', fmtTimeStat(c.time('screen')), fmtRatio(ratio)],
-      ],
-    ),
-  );
+  const rows: string[][] = [];
+  let ok = counts.plate.cards === 0;
+  for (const v of results.variants) {
+    if (!results.has(v.name, 'stream')) continue;
+    const c = results.get(v.name, 'stream');
+    const ratio = c.ratio('screen', 'bare');
+    ok &&= ratio.median <= TARGET;
+    rows.push([v.label ?? v.name, fmtTimeStat(c.time('bare')), fmtTimeStat(c.time('screen')), fmtRatio(ratio), c.processRatios('screen', 'bare').map((r) => `${r.toFixed(2)}×`).join(', ')]);
+  }
+  console.log(table(['', 'bare parse-and-replace', 'screen handler and view bindings', 'screen ÷ bare', 'per process'], rows));
   console.log('\nRedraws in one second of the stream, by message kind:');
   console.log(table(['messages', 'book', 'position cards', 'title', 'order entry'], Object.entries(counts).map(([kind, v]) => [kind, String(v.book), String(v.cards), String(v.title), String(v.entry)])));
-  const ok = ratio.median <= TARGET && counts.plate.cards === 0;
   console.log(`\ntarget: ≤ ${TARGET}× the bare handler and no card redrawn by a book message — ${ok ? 'met' : 'MISSED'}`);
   if (!ok) process.exitCode = 1;
 }
 
-runBench({ measure, report, processes: 3 });
+runBench({ variants: VARIANTS, measure, report, processes: 3 });

@@ -35,24 +35,34 @@ function readNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * The number tokens that may not survive a double: a run of 16 or more
- * digits and points (a number with at most 15 significant digits always
- * survives one, and an integer of at most 15 digits is a safe one), or an
- * exponent (1e16 is beyond the safe integers, 1e-400 beyond doubles). Digits
- * inside a string may match too; they are only ever a false alarm.
+ * Where a number that may not survive a double shows: a run of 16 digits and
+ * points (a number with at most 15 significant digits always survives one,
+ * and an integer of at most 15 digits is a safe one), or an exponent (1e16
+ * is beyond the safe integers, 1e-400 beyond doubles). Digits inside a
+ * string may match too; they are only ever a false alarm.
  */
-const LONG_OR_EXPONENT = /\d[\d.]{15,}(?:[eE][+-]?\d+)?|\d[\d.]*[eE][+-]?\d+/g;
+const SUSPECT = /\d[\d.]{15}|\d[eE]/g;
+
+/** Digits, points, exponent letters and signs: what a number token is made of. */
+function inToken(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45;
+}
 
 /**
  * Whether some number of the text would read differently as a double. Each
- * long or exponent token is tested as the lossless reader tests it, so a feed
+ * suspect token is tested whole, as the lossless reader tests it, so a feed
  * whose prices carry a double's own 17 digits (64.28999999999999) still
- * reads as plain numbers.
+ * reads as plain numbers. One pass over the text.
  */
 function needsLossless(text: string): boolean {
-  LONG_OR_EXPONENT.lastIndex = 0;
-  for (let m = LONG_OR_EXPONENT.exec(text); m !== null; m = LONG_OR_EXPONENT.exec(text)) {
-    if (!isSafeNumber(m[0])) return true;
+  SUSPECT.lastIndex = 0;
+  for (let m = SUSPECT.exec(text); m !== null; m = SUSPECT.exec(text)) {
+    let from = m.index;
+    while (from > 0 && inToken(text.charCodeAt(from - 1))) from--;
+    let to = m.index + m[0].length;
+    while (to < text.length && inToken(text.charCodeAt(to))) to++;
+    if (!isSafeNumber(text.slice(from, to))) return true;
+    SUSPECT.lastIndex = to;
   }
   return false;
 }

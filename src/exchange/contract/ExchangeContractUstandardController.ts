@@ -461,15 +461,18 @@ export class ExchangeContractUstandardController {
   private onCandle(candle: Record<string, JsonValue>): void {
     const s = this.state;
     if (candle.symbol !== s.currentSymbol || candle.period !== '1m') return;
-    const close = dec(candle.closePrice);
+    const raw = candle.closePrice;
+    const close = dec(raw);
     if (close === null) return;
-    const lastPrice = textOf(candle.closePrice);
+    // The double the cache keeps, as the message carries it when it carries one.
+    const closeNumber = typeof raw === 'number' ? raw : close.toNumber();
+    const lastPrice = textOf(raw);
     if (this.pendingPriceFill) {
       if (this.planPriceController.text === '') this.planPriceController.text = lastPrice;
       if (this.limitPriceController.text === '') this.limitPriceController.text = lastPrice;
       this.pendingPriceFill = false;
     }
-    this.deps.prices.set(s.currentSymbol, close.toNumber());
+    this.deps.prices.set(s.currentSymbol, closeNumber);
     const currency = this.deps.session.getString('jj') || 'CNY';
     if (this.rateDec === null || this.rateFor !== this.pricingRate) {
       this.rateFor = this.pricingRate;
@@ -478,7 +481,7 @@ export class ExchangeContractUstandardController {
     const local = `≈ ${this.deps.currencySign(currency)} ${realTextOf(close.times(this.rateDec))}`;
     // One change of the screen for the candle: the price and the openable maximum at it.
     const patch: Partial<ContractScreenState> = { lastPrice, lastPriceLocal: local, priceTick: s.priceTick + 1 };
-    const max = this.openableFor({ ...s, lastPrice }, close);
+    const max = this.openableFor(s, close, closeNumber);
     if (max !== null) patch.maxOpenable = max;
     this.store.update(patch);
     if (max !== null) this.clampQuantity(close, max);
@@ -698,19 +701,28 @@ export class ExchangeContractUstandardController {
    * the leverage are not known); the maximum already shown when the value is
    * the same, so an unchanged maximum redraws nothing.
    */
-  private openableFor(s: ContractScreenState, price?: Decimal): Decimal | null {
+  private openableFor(s: ContractScreenState, price?: Decimal, priceNumber?: number): Decimal | null {
     if (s.contractSize === 0 || s.longRatio === 0 || s.shortRatio === 0) return null;
     const leverage = leverageOf(this.gangganList.get(s.currentSymbol));
     if (leverage === 0) return null;
     const ratio = s.side === 'BUY' ? s.longRatio : s.shortRatio;
-    const key = `${leverage}|${s.availableUsdt}|${s.contractSize}|${ratio}|${s.maxVolume}|${s.unitType}`;
-    if (this.openable === null || this.openable.key !== key || this.openable.tiers !== s.marginTiers) {
-      const curve = openableCurve({ leverage, balance: s.availableUsdt, contractSize: s.contractSize, ratio, tiers: s.marginTiers, maxVolume: s.maxVolume, unitType: s.unitType });
-      this.openable = { key, tiers: s.marginTiers, curve };
+    const o = this.openable;
+    if (
+      o === null ||
+      o.leverage !== leverage ||
+      o.balance !== s.availableUsdt ||
+      o.contractSize !== s.contractSize ||
+      o.ratio !== ratio ||
+      o.maxVolume !== s.maxVolume ||
+      o.unitType !== s.unitType ||
+      o.tiers !== s.marginTiers
+    ) {
+      const inputs = { leverage, balance: s.availableUsdt, contractSize: s.contractSize, ratio, tiers: s.marginTiers, maxVolume: s.maxVolume, unitType: s.unitType };
+      this.openable = { ...inputs, curve: openableCurve(inputs) };
     }
-    const max = this.openable.curve(price ?? decOr0(s.lastPrice));
+    const max = this.openable!.curve(price ?? decOr0(s.lastPrice), price ? priceNumber : undefined);
     const shown = this.state.maxOpenable;
-    return shown.eq(max) ? shown : max;
+    return shown === max || shown.eq(max) ? shown : max;
   }
 
   /** The pricing rate as an exact decimal, made again when the rate changes. */
@@ -718,7 +730,16 @@ export class ExchangeContractUstandardController {
   private rateFor = 0;
 
   /** The openable maximum's price-independent part, kept while its inputs stay. */
-  private openable: { key: string; tiers: readonly unknown[]; curve: (price: Decimal) => Decimal } | null = null;
+  private openable: {
+    leverage: number;
+    balance: number;
+    contractSize: number;
+    ratio: number;
+    maxVolume: number;
+    unitType: number;
+    tiers: readonly unknown[];
+    curve: (price: Decimal, priceNumber?: number) => Decimal;
+  } | null = null;
 
   /** A typed quantity above the maximum comes down to it; before the first price the maximum is 0 for want of a price, not a bound. */
   private clampQuantity(lastPrice: string | Decimal, max: Decimal): void {

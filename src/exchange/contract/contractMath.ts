@@ -204,7 +204,7 @@ export function openableMax(i: OpenableInputs): Decimal {
  * not depend on the price worked out once (a live candle moves only the
  * price); the same operations in the same order, so the same values.
  */
-export function openableCurve(i: Omit<OpenableInputs, 'lastPrice'>): (lastPrice: Decimal) => Decimal {
+export function openableCurve(i: Omit<OpenableInputs, 'lastPrice'>): (lastPrice: Decimal, priceNumber?: number) => Decimal {
   const B = decOr0(i.balance);
   const S = decOr0(i.contractSize);
   const zero = new Dec(0);
@@ -212,15 +212,38 @@ export function openableCurve(i: Omit<OpenableInputs, 'lastPrice'>): (lastPrice:
   const ratio = decOr0(i.ratio);
   const cap = getMaxCount(i.tiers, i.leverage);
   const bound = cap.isZero() ? decOr0(i.maxVolume) : cap;
-  return (P) => {
-    let count = zero;
-    if (!P.isZero() && !S.isZero() && leveraged !== null) {
-      const raw = leveraged.div(S.times(P));
-      count = raw.times(ratio).floor();
+  const noSize = S.isZero();
+  // The count in doubles, taken only where a double's error cannot move it
+  // to another whole number (it is a division of decimals per candle otherwise).
+  const lb = leveraged === null ? 0 : leveraged.toNumber();
+  const s = S.toNumber();
+  const r = ratio.toNumber();
+  const wholeOf = (p: number): number | null => {
+    const x = (lb / (s * p)) * r;
+    if (!Number.isFinite(x)) return null;
+    const whole = Math.floor(x);
+    const margin = 1e-9 * Math.max(1, Math.abs(x));
+    return x - whole > margin && whole + 1 - x > margin ? whole : null;
+  };
+  const capped = (count: Decimal): Decimal => {
+    const value = Decimal.min(count.isNegative() ? zero : count, bound);
+    return value.isNegative() ? zero : value;
+  };
+  // Successive prices mostly give the same count: its capped value is kept.
+  let lastWhole = NaN;
+  let lastValue = zero;
+  const contracts = (P: Decimal, p: number): Decimal => {
+    if (P.isZero() || noSize || leveraged === null) return capped(zero);
+    const whole = wholeOf(p);
+    if (whole === null) return capped(leveraged.div(S.times(P)).times(ratio).floor());
+    if (whole !== lastWhole) {
+      lastWhole = whole;
+      lastValue = capped(new Dec(whole));
     }
-    if (count.isNegative()) count = zero;
-    const value = Decimal.min(count, bound);
-    const v = value.isNegative() ? zero : value;
+    return lastValue;
+  };
+  return (P, priceNumber) => {
+    const v = contracts(P, priceNumber ?? P.toNumber());
     switch (i.unitType) {
       case 0:
         return v;

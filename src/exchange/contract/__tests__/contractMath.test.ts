@@ -106,6 +106,36 @@ describe('openable maximum of the order-entry column and the leverage sheet', ()
     for (const unitType of [0, 1, 2]) expect(openableMax({ ...base, ...patch, unitType }).toFixed()).toBe('0');
   });
 
+  test('the count is the exact whole part, also where a double lands on the wrong side of a whole number', () => {
+    // Exact: floor(L·B ÷ (S·P) · ratio), in decimals.
+    const exact = (l: number, b: string, s: string, p: string, r: string) => new Dec(l).times(b).div(new Dec(s).times(p)).times(r).floor().toFixed();
+    const count = (l: number, b: string, s: string, p: string, r: string) =>
+      openableMax({ leverage: l, lastPrice: p, balance: Number(b), contractSize: Number(s), ratio: Number(r), tiers: [], maxVolume: 1e12, unitType: 0 }).toFixed();
+    const cases: Array<[number, string, string, string, string]> = [
+      // Whole quotients that doubles miss by an ulp either way.
+      [10, '100', '0.01', '1000', '1'],
+      [3, '0.7', '0.1', '7', '1'],
+      [20, '10000', '0.001', '65000.5', '0.95'],
+      [7, '0.3', '0.1', '0.3', '0.9'],
+      [1, '4.35', '0.01', '1', '1'],
+      [125, '12345.67', '0.0001', '0.12345', '0.99'],
+    ];
+    for (const c of cases) expect(count(...c)).toBe(exact(...c));
+    // Random inputs on the same grid of decimals.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const c: [number, string, string, string, string] = [
+        1 + Math.floor(next() * 125),
+        (next() * 1e5).toFixed(Math.floor(next() * 4)),
+        ['1', '0.1', '0.01', '0.001', '0.0001'][Math.floor(next() * 5)],
+        (next() * 7e4 + 0.01).toFixed(Math.floor(next() * 5)),
+        (0.5 + next() / 2).toFixed(2),
+      ];
+      expect(count(...c)).toBe(exact(...c));
+    }
+  });
+
   test('leverage texts: the number before the last character', () => {
     expect([leverageOf('20x'), leverageOf('20X'), leverageOf('0x'), leverageOf(''), leverageOf(undefined), leverageOf('abx')]).toEqual([20, 20, 0, 0, 0, 0]);
   });
