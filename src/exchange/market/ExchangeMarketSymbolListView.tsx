@@ -33,12 +33,20 @@ export type RowListComponent = React.ComponentType<{
   keyExtractor: (key: string) => string;
   renderItem: (info: { item: string }) => React.ReactElement;
   onScroll?: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+  drawDistance?: number;
 }>;
 
 const DefaultList = FlashList as unknown as RowListComponent;
 
 /** Every row is this tall (8 above and below the 34-high badge), so the list never has a row to measure again. */
 export const MARKET_ROW_HEIGHT = 50;
+
+/**
+ * Rows drawn ahead of a scroll, in pixels on each side: the phone's own
+ * default (the web build's is twice that, which draws and measures a
+ * screenful more rows on every scroll step for nothing a user sees).
+ */
+const DRAW_AHEAD = 250;
 
 /** The styles and tag texts of the rows, made once per theme and language. */
 interface RowLook {
@@ -262,7 +270,7 @@ export function ExchangeMarketSymbolListView({ symbolList, onRowTap, decimals, L
         <View style={styles.changeBox}>{header('change', 'zhangdiefu')}</View>
       </View>
       <View style={styles.list} onLayout={viewport.onLayout}>
-        <List data={keys} keyExtractor={keyOf} renderItem={renderItem} onScroll={viewport.onScroll} />
+        <List data={keys} keyExtractor={keyOf} renderItem={renderItem} onScroll={viewport.onScroll} drawDistance={DRAW_AHEAD} />
       </View>
     </View>
   );
