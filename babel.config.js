@@ -15,7 +15,22 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * In the bundles (web and phone) every import is made when its value is first
+ * used, not when the importing module runs: start-up evaluates only the
+ * modules the first screen runs, and a page or facility the user never opens
+ * costs nothing but its bytes. Default and namespace imports included, which
+ * the bundler's own inline requires leave eager. Imports for their side
+ * effects alone (`import './x'`) still run at once, and so do the Expo
+ * packages that set themselves up when imported. Tests keep plain imports.
+ */
+const SET_UP_ON_IMPORT = new Set(['expo', 'expo-asset', 'expo-task-manager']);
+
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
+  const bundle = { disableImportExportTransform: false, lazyImports: (source) => !SET_UP_ON_IMPORT.has(source) };
+  return {
+    presets: [['babel-preset-expo', test ? {} : bundle]],
+    plugins: test ? [dynamicImportAsRequire] : [],
+  };
 };
