@@ -1,10 +1,5 @@
 import { platform } from '#/platform/registry';
 import { log } from '../log/logger';
-import enUS from './locales/en_US.json';
-import zhCN from './locales/zh_CN.json';
-import jaJP from './locales/ja_JP.json';
-import koKR from './locales/ko_KR.json';
-import zhTW from './locales/zh_TW.json';
 
 /** A language and country pair, written "zh_CN" in its text form. */
 export class AppLocale {
@@ -39,37 +34,64 @@ const LOCALES: readonly AppLocale[] = Object.freeze([
 
 const LANGS: readonly string[] = Object.freeze(['English', '中文', '日本語', '한국어', '繁體中文']);
 
-/** Locale text form → table, in the order en_US, zh_CN, ja_JP, ko_KR, zh_TW. */
-const KEYS: Readonly<Record<string, TranslationTable>> = Object.freeze({
-  en_US: enUS as TranslationTable,
-  zh_CN: zhCN as TranslationTable,
-  ja_JP: jaJP as TranslationTable,
-  ko_KR: koKR as TranslationTable,
-  zh_TW: zhTW as TranslationTable,
+/**
+ * How each table is read from its data file. A table is read when it is first
+ * needed (the current language's at start-up, another when it is chosen or a
+ * lookup falls back to it), so start-up builds only the table it shows.
+ */
+const TABLE_FILES: Readonly<Record<string, () => unknown>> = Object.freeze({
+  en_US: () => require('./locales/en_US.json'),
+  zh_CN: () => require('./locales/zh_CN.json'),
+  ja_JP: () => require('./locales/ja_JP.json'),
+  ko_KR: () => require('./locales/ko_KR.json'),
+  zh_TW: () => require('./locales/zh_TW.json'),
 });
+
+const readTables = new Map<string, TranslationTable>();
+
+function tableOf(name: string): TranslationTable {
+  let table = readTables.get(name);
+  if (!table) {
+    const file = TABLE_FILES[name]() as TranslationTable | { default: TranslationTable };
+    table = ('default' in file && typeof file.default === 'object' ? file.default : file) as TranslationTable;
+    readTables.set(name, table);
+  }
+  return table;
+}
+
+/** Locale text form → table, in the order en_US, zh_CN, ja_JP, ko_KR, zh_TW; each read on first access. */
+const KEYS: Readonly<Record<string, TranslationTable>> = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(Object.keys(TABLE_FILES).map((name) => [name, { enumerable: true, get: () => tableOf(name) }])),
+  ) as Record<string, TranslationTable>,
+);
 
 const FALLBACK = LOCALES[0];
 const SIMPLIFIED_CHINESE = LOCALES[1];
 
 /**
- * Tables as maps, so that keys such as "constructor" or "__proto__" are looked
- * up as plain keys. Built once on first use.
+ * Per language code, the table that stands in for the language: the one
+ * listed last wins ("zh" → zh_TW).
  */
-let tableMaps: Map<string, Map<string, string>> | null = null;
-/** Per language code, the table that stands in for the language (the one listed last wins: "zh" → zh_TW). */
-let languageTables: Map<string, Map<string, string>> | null = null;
+const LANGUAGE_TABLES: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.keys(TABLE_FILES).map((name) => [name.split('_')[0], name])),
+);
 
-function maps(): { tables: Map<string, Map<string, string>>; byLanguage: Map<string, Map<string, string>> } {
-  if (!tableMaps || !languageTables) {
-    tableMaps = new Map();
-    languageTables = new Map();
-    for (const [name, table] of Object.entries(KEYS)) {
-      const m = new Map(Object.entries(table));
-      tableMaps.set(name, m);
-      languageTables.set(name.split('_')[0], m);
-    }
+/**
+ * Tables as maps, so that keys such as "constructor" or "__proto__" are looked
+ * up as plain keys. Each is built on its first lookup.
+ */
+const tableMaps = new Map<string, Map<string, string>>();
+
+function mapOf(name: string | undefined): Map<string, string> | undefined {
+  if (name === undefined || !(name in TABLE_FILES)) return undefined;
+  let m = tableMaps.get(name);
+  if (!m) {
+    m = new Map(Object.entries(tableOf(name)));
+    tableMaps.set(name, m);
   }
-  return { tables: tableMaps, byLanguage: languageTables };
+  return m;
 }
 
 let current: AppLocale | null = null;
@@ -77,6 +99,8 @@ const listeners = new Set<LocaleListener>();
 
 function setCurrent(next: AppLocale): void {
   if (next.equals(current)) return;
+  // The language's own table is read as it becomes current, before any screen looks a key up in it.
+  mapOf(next.toString());
   current = next;
   for (const fn of [...listeners]) {
     try {
@@ -89,12 +113,11 @@ function setCurrent(next: AppLocale): void {
 
 function lookup(locale: AppLocale | null, key: string): string {
   if (!locale) return key;
-  const { tables, byLanguage } = maps();
-  const own = tables.get(locale.toString())?.get(key);
+  const own = mapOf(locale.toString())?.get(key);
   if (own !== undefined) return own;
-  const sameLanguage = byLanguage.get(locale.languageCode)?.get(key);
+  const sameLanguage = mapOf(LANGUAGE_TABLES[locale.languageCode])?.get(key);
   if (sameLanguage !== undefined) return sameLanguage;
-  const fallback = tables.get(FALLBACK.toString())?.get(key);
+  const fallback = mapOf(FALLBACK.toString())?.get(key);
   if (fallback !== undefined) return fallback;
   return key;
 }
