@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { eventBus } from '#/core/events/eventBus';
 import { setLoggedIn } from '#/core/http/loginState';
 import { featureFlags } from '#/core/net/featureFlags';
 import { pushNamed, showDialog } from '#/core/net/navigator';
-import { firstScreenDrawn } from '#/core/net/firstScreen';
+import { afterFirstScreen, firstScreenDrawn } from '#/core/net/firstScreen';
 import { ControllerKeeper } from '#/core/net/keptControllers';
 import { hasPage, loadPage, pageBuilder } from '#/core/net/pages';
 import { showCenterToast } from '#/core/net/showCenterToast';
@@ -14,7 +14,6 @@ import { AppColors } from '#/core/theme/AppColors';
 import { ThemeMultipleTopic } from '#/core/theme/ThemeMultipleTopic';
 import { colorString } from '#/core/theme/color';
 import { platform } from '#/platform/registry';
-import { TabIcon } from './TabIcon';
 import { useNavigationBarVisibility } from '#/ui/hooks';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
@@ -25,6 +24,7 @@ import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { RegisteredPageView } from '#/ui/navigation/RegisteredPageView';
 import { ExchangeTabBarController, type TabBarDeps, type TabItem } from './ExchangeTabBarController';
 import { exchangeShellApi } from './shellApi';
+import { TabBarView } from './TabBarView';
 import { TabPlaceholder } from './TabPlaceholder';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -61,9 +61,6 @@ export function currentExchangeTabBar(): ExchangeTabBarController | null {
   return shownController;
 }
 
-const DARK_BACKGROUND = '#181C25';
-const LIGHT_BACKGROUND = '#FFFFFF';
-
 /** A tab page whose code loads when it is first shown: a spinner until it has arrived. */
 function TabPage({ tab }: { tab: TabItem }): React.JSX.Element {
   return <RegisteredPageView page={tab.page} fallback={<TabPlaceholder tab={tab} />} />;
@@ -79,12 +76,30 @@ function prefetchTabPages(tabs: readonly TabItem[]): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `fn` in a task after the next frame has been painted; returns the cancel function. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /** The first screen: the exchange's main tabs under a bottom navigation bar. */
 export function ExchangeTabBarPage(): React.JSX.Element {
   const t = useT();
   const theme = useCustomTheme();
   useNavigationBarVisibility();
-  const [controller] = useState(() => new ExchangeTabBarController(defaultDeps()));
+  // The state's start-up hook runs as the state is created, before its first frame is built: the
+  // start requests are on their way while the navigator and the bar render.
+  const [controller] = useState(() => {
+    const created = new ExchangeTabBarController(defaultDeps());
+    created.start();
+    return created;
+  });
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.snapshot,
@@ -99,7 +114,6 @@ export function ExchangeTabBarPage(): React.JSX.Element {
   if (state.ready && currentKey !== undefined && !visited.has(currentKey)) setVisited(new Set([...visited, currentKey]));
 
   useEffect(() => {
-    controller.start();
     shownController = controller;
     return () => {
       controller.dispose();
@@ -108,17 +122,25 @@ export function ExchangeTabBarPage(): React.JSX.Element {
     };
   }, [controller, keeper]);
 
+  // The shown tab's page takes its controller as it is drawn; the hidden tabs' controllers start (and
+  // send their first requests) once the complete bar is on screen.
   useEffect(() => {
     if (!state.ready) return;
-    keeper.startPages(state.tabs.map((tab) => tab.page));
-    return prefetchTabPages(state.tabs);
+    let cancelled = false;
+    void afterFirstScreen().then(() => {
+      if (!cancelled) keeper.startPages(state.tabs.map((tab) => tab.page));
+    });
+    const stopPrefetch = prefetchTabPages(state.tabs);
+    return () => {
+      cancelled = true;
+      stopPrefetch();
+    };
   }, [keeper, state.ready, state.tabs]);
 
-  // The first screen is complete once its pages have been drawn.
+  // The first screen is complete once its pages have been drawn: the frame that shows them is painted first.
   useEffect(() => {
     if (!state.ready) return;
-    const frame = requestAnimationFrame(() => firstScreenDrawn());
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(firstScreenDrawn);
   }, [state.ready]);
 
   // The platform's back action does not leave the application from here.
@@ -134,64 +156,28 @@ export function ExchangeTabBarPage(): React.JSX.Element {
   );
 
   const dark = AppColors.currentThemeMode !== ThemeMultipleTopic.light;
-  const background = dark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
-  const selectedColor = colorString(theme.navigationForeground);
-  const unselectedColor = colorString(theme.inactiveText);
 
   return (
     <ExchangeTabBarContext.Provider value={handle}>
       <ControllerKeeperProvider keeper={keeper}>
-      <View testID="first-screen" style={[styles.screen, { backgroundColor: background }]}>
-        <View style={styles.body}>
-          {state.ready ? (
-            state.tabs.map((tab, i) => (
-              <View key={tab.key} testID={`tab-page-${tab.key}`} style={[styles.page, i !== state.currentIndex && styles.hidden]}>
-                {visited.has(tab.key) ? (
-                  <ShownPage shown={i === state.currentIndex}>
-                    <TabPage tab={tab} />
-                  </ShownPage>
-                ) : null}
-              </View>
-            ))
-          ) : (
-            <View style={styles.center}>
-              <ActivityIndicator testID="tabbar-spinner" size="large" color={dark ? '#FFFFFF' : '#49A0B1'} />
-            </View>
-          )}
-        </View>
-        <View testID="tabbar" style={[styles.bar, { backgroundColor: background, borderTopColor: dark ? '#252E38' : '#EEEEEE' }]}>
-          {state.tabs.map((tab, i) => {
-            const selected = i === state.currentIndex;
-            return (
-              <Pressable
-                key={tab.key}
-                testID={`tab-${tab.key}`}
-                role="tab"
-                aria-selected={selected}
-                style={styles.item}
-                onPress={() => controller.barTap(i)}
-              >
-                <TabIcon tabKey={tab.key} path={selected ? tab.selectedIcon : tab.icon} selected={selected} color={selected ? selectedColor : unselectedColor} />
-                <Text style={[styles.label, { color: selected ? selectedColor : unselectedColor }]} numberOfLines={1}>
-                  {t(tab.label)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+        <TabBarView
+          tabs={state.tabs}
+          currentIndex={state.currentIndex}
+          ready={state.ready}
+          dark={dark}
+          selectedColor={colorString(theme.navigationForeground)}
+          unselectedColor={colorString(theme.inactiveText)}
+          label={t}
+          onTap={(i) => controller.barTap(i)}
+          renderPage={(tab, i) =>
+            visited.has(tab.key) ? (
+              <ShownPage shown={i === state.currentIndex}>
+                <TabPage tab={tab} />
+              </ShownPage>
+            ) : null
+          }
+        />
       </ControllerKeeperProvider>
     </ExchangeTabBarContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-  page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', height: 56, borderTopWidth: StyleSheet.hairlineWidth },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
-  label: { fontSize: 12, marginTop: 3 },
-});

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../../App';
 import { ValueHolder } from '#/core/events/ValueHolder';
 import { registerKeptControllers, type KeptControllerEntry } from '#/core/net/keptControllers';
@@ -13,8 +13,8 @@ import { overrideTabBarDeps } from '../ExchangeTabBar';
 import { answeringApi, quietStartup } from '../../__tests__/shellFakes';
 
 /**
- * The tab bar's pages: each page's controller runs from the moment the pages
- * appear, its view is created when its tab is first shown and kept, a page
+ * The tab bar's pages: each hidden page's controller runs from the moment the
+ * complete bar is on screen, its view is created when its tab is first shown and kept, a page
  * not shown draws nothing while its data changes, and showing it again draws
  * its current state.
  */
@@ -68,7 +68,7 @@ it('runs the controllers from the start, creates a view when first shown, freeze
 
   await render(<App startup={quietStartup} />);
   await screen.findByTestId('tab-page-home');
-  expect([market.starts, spot.starts]).toEqual([1, 1]);
+  await waitFor(() => expect([market.starts, spot.starts]).toEqual([1, 1]));
   expect(screen.queryByTestId('fake-market', { includeHiddenElements: true })).toBeNull();
   expect(renders.market).toBe(0);
 

@@ -1,0 +1,31 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import App from '../../App';
+import { registerKeptControllers } from '#/core/net/keptControllers';
+import { registerPages } from '#/core/net/pages';
+import { createFakePlatform } from '#/platform/fake';
+import { installPlatform } from '#/platform/registry';
+import { overrideTabBarDeps } from '../ExchangeTabBar';
+import { answeringApi, quietStartup } from '../../__tests__/shellFakes';
+
+afterAll(() => overrideTabBarDeps(null));
+
+it('starts the hidden tab pages’ controllers (and their first requests) only once the complete bar has been drawn', async () => {
+  installPlatform(createFakePlatform());
+  const starts: string[] = [];
+  const entry = (name: string) => ({ create: () => name, start: () => void starts.push(name), dispose: () => undefined });
+  registerPages({ ExchangeLogin: () => null, ExchangeMarketPage: () => null, ExchangeTradePage: () => null, ExchangeContractPage: () => null, ExchangeAssetPage: () => null });
+  registerKeptControllers('ExchangeMarketPage', { 'test.market': entry('market') });
+  registerKeptControllers('ExchangeAssetPage', { 'test.asset': entry('asset') });
+  // The rates reply, which completes the bar, comes when the test says.
+  let answerRates: () => void = () => undefined;
+  const api = answeringApi({ swapAllow: '1' });
+  overrideTabBarDeps({ api: { ...api, allRates: (e, s) => void (answerRates = () => api.allRates(e, s)) } });
+
+  await render(<App startup={quietStartup} />);
+  await screen.findByTestId('tabbar-spinner');
+  expect(starts).toEqual([]);
+  await act(async () => answerRates());
+  expect(screen.getByTestId('tab-page-home')).toBeTruthy();
+  expect(starts).toEqual([]);
+  await waitFor(() => expect(starts).toEqual(['market', 'asset']));
+});
