@@ -1,7 +1,10 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ExchangeMarketSymbolListView, parseThumbPayload, type RowListComponent, type ThumbRow } from '#/exchange/market';
+import { loadExchangeMarketSymbolListView, parseThumbPayload, type RowListComponent, type ThumbRow } from '#/exchange/market';
 import { useBrokerTopics } from '#/ui/hooks';
+
+/** The market's list view, loaded with this page (it is no part of the first screen). */
+const ExchangeMarketSymbolListView = React.lazy(() => loadExchangeMarketSymbolListView().then((view) => ({ default: view })));
 
 /**
  * The benchmark page of the market list (web build only, "/market-list-bench"):
@@ -20,7 +23,9 @@ export function MarketListBench(): React.JSX.Element {
   });
   return (
     <View testID={`market-list-bench-${flat ? 'flat' : 'flash'}`} style={styles.page}>
-      <ExchangeMarketSymbolListView symbolList={rows} onRowTap={() => undefined} ListComponent={flat ? (FlatList as unknown as RowListComponent) : undefined} />
+      <React.Suspense fallback={null}>
+        <ExchangeMarketSymbolListView symbolList={rows} onRowTap={() => undefined} ListComponent={flat ? (FlatList as unknown as RowListComponent) : undefined} />
+      </React.Suspense>
     </View>
   );
 }

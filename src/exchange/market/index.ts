@@ -60,4 +60,8 @@ export {
   type ThumbRow,
 } from './thumbRow';
 export { handOffToTrading, type TabBarHandle } from './ExchangeMarketController';
-export { ExchangeMarketSymbolListView, type RowListComponent } from './ExchangeMarketSymbolListView';
+export type { RowListComponent } from './ExchangeMarketSymbolListView';
+/** The symbol list view, whose code (and the list library's) loads when it is first asked for. */
+export function loadExchangeMarketSymbolListView(): Promise<typeof import('./ExchangeMarketSymbolListView').ExchangeMarketSymbolListView> {
+  return import('./ExchangeMarketSymbolListView').then((m) => m.ExchangeMarketSymbolListView);
+}
