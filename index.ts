@@ -4,6 +4,13 @@ import './src/platform/real/polyfills';
 import { createRealPlatform } from './src/platform/real';
 import { installPlatform } from './src/platform/registry';
 import App from './src/app/App';
+import { isStartupFloorAddress } from './src/app/floor/floorAddress';
+import { StartupFloor } from './src/app/floor/StartupFloor';
 
-installPlatform(createRealPlatform());
-registerRootComponent(() => createElement(App));
+if (isStartupFloorAddress()) {
+  // The start-up benchmark's floor: the first screen's frame without the application.
+  registerRootComponent(() => createElement(StartupFloor));
+} else {
+  installPlatform(createRealPlatform());
+  registerRootComponent(() => createElement(App));
+}

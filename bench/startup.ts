@@ -1,8 +1,9 @@
 /**
  * Start-up benchmark of the web build:
- *   npx tsx bench/startup.ts               (builds the web bundle, 15 rounds; about 2 minutes)
- *   npx tsx bench/startup.ts --rounds 9    (fewer rounds)
- *   npx tsx bench/startup.ts --dist dist   (an export already built)
+ *   npx tsx bench/startup.ts                     (builds the web bundle, 15 rounds; about 4 minutes)
+ *   npx tsx bench/startup.ts --rounds 9          (fewer rounds)
+ *   npx tsx bench/startup.ts --dist dist         (an export already built)
+ *   npx tsx bench/startup.ts --before <export>   (also an earlier build, measured in the same rounds)
  *
  * Opens the exported app at "/" in headless Chromium at 375 × 750, served by the
  * stand-in back-end, with the CPU slowed 1× and 4× (DevTools
@@ -13,41 +14,48 @@
  * five labels on screen and no spinner (the rates and the front
  * configuration have arrived); each seen by the page itself on each
  * animation frame. It also counts the JavaScript the page had received
- * before the tab bar was complete (its script resources, decoded), the bytes
- * the browser parsed for the first screen. The two rates run interleaved,
- * round by round (×1, ×4, ×1, ×4 …); figures are medians with their
- * interquartile range over the rounds.
+ * before the tab bar was complete (its script resources, decoded).
+ *
+ * Each context loads its page twice: the first start (nothing stored, nothing
+ * cached: the headline figure) and, after the network fell idle, a second
+ * start in the same context (the preferences the first start stored, the
+ * scripts from the browser's cache with their compiled code), which is what
+ * a returning user has. For the app it also notes when the home tab's own
+ * content is on screen, so that a bar drawn before its page shows as such.
+ *
+ * Beside the app it loads the floor page of the same export
+ * ("/startup-floor"): the same navigator and tab bar view over empty tab
+ * pages, with nothing of the application started, which is what the
+ * framework itself costs. The start-up figure is also given as the ratio of
+ * the app's complete tab bar to the floor's, the median of the per-round
+ * ratios. The contenders and the two rates run interleaved, round by round
+ * (floor ×1, app ×1, floor ×4, app ×4 …); after each context's loads the page times the
+ * harness's calibration loop, so a round that got less CPU than its rate
+ * says shows as such.
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { startStandIn } from '../e2e/backend/standin';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../e2e/backend/standin';
 import { exportWeb } from '../scripts/exportWeb';
-import { CpuCalibration, fmtTime, fmtTimeStat, machineLine, stat as statOf, table } from './harness';
+import { chromiumPath, CpuCalibration, fmtRatio, fmtTime, fmtTimeStat, machineLine, stat as statOf, table, type Stat } from './harness';
 
 /** Median and IQR of the values a load produced (a load without a paint entry gives none). */
 const stat = (values: number[]) => statOf(values.filter((v) => Number.isFinite(v)));
 
 const RATES = [1, 4];
-/** The complete tab bar within 0.5 s at ×1 and 1.5 s at ×4. */
-const TARGET_MS: Record<number, number> = { 1: 500, 4: 1500 };
+/** The complete tab bar within 1.25× the floor page at every rate, and within 0.5 s at ×1. */
+const TARGET_RATIO = 1.25;
+const TARGET_MS: Record<number, number | undefined> = { 1: 500 };
+/** Where the long-term aim lies at ×4. */
+const AIM_MS: Record<number, number | undefined> = { 4: 1500 };
+
+const FLOOR_PATH = '/startup-floor';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (found && existsSync(found)) return found;
-    } catch {}
-  }
-  throw new Error('no chromium on PATH: install it or set CHROMIUM_PATH');
 }
 
 function filesUnder(dir: string): string[] {
@@ -63,14 +71,17 @@ const WATCH_TABS = `(() => {
     const tabs = [...document.querySelectorAll('[data-testid="tabbar"] [role="tab"]')];
     const now = performance.now();
     if (window.__tabsVisibleAt === undefined && tabs.some(labelled)) window.__tabsVisibleAt = now;
+    const home = document.querySelector('[data-testid="tab-page-home"] [data-testid="exchange-home"]');
+    if (window.__homeAt === undefined && home && home.getBoundingClientRect().height > 0) window.__homeAt = now;
     const complete = tabs.length === 5 && tabs.every(labelled) && !document.querySelector('[data-testid="tabbar-spinner"]');
-    if (complete) {
+    if (complete && window.__tabsCompleteAt === undefined) {
       window.__tabsCompleteAt = now;
       window.__scriptBytesBefore = performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= now)
         .reduce((n, e) => n + (e.decodedBodySize || 0), 0);
-    } else requestAnimationFrame(look);
+    }
+    if (!complete || (window.__homeAt === undefined && now - window.__tabsCompleteAt < 5000)) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -79,41 +90,67 @@ interface Load {
   firstPaint: number;
   tabs: number;
   complete: number;
+  /** The home tab's content on screen (NaN on the floor page, which has none). */
+  home: number;
   /** JavaScript received before the tab bar was complete. */
   bytesBefore: number;
+  /** JavaScript received once the network was idle. */
   scriptBytes: number;
 }
 
-async function loadOnce(browser: Browser, url: string, rate: number, calibration?: CpuCalibration): Promise<Load> {
+/** One thing loaded in each round: a page of one export. */
+interface Contender {
+  name: string;
+  url: string;
+}
+
+/** Loads `url` in `page` and waits for the complete tab bar (and the home tab's content, when the page has one). */
+async function measureLoad(page: Page, url: string, scriptBytes: () => number): Promise<Load> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as any).__tabsCompleteAt === 'number', undefined, { timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const { firstPaint, tabs, complete, home, bytesBefore } = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+    const w = window as any;
+    return { firstPaint: paint ? paint.startTime : NaN, tabs: w.__tabsVisibleAt as number, complete: w.__tabsCompleteAt as number, home: (w.__homeAt as number | undefined) ?? NaN, bytesBefore: w.__scriptBytesBefore as number };
+  });
+  return { firstPaint, tabs, complete, home, bytesBefore, scriptBytes: scriptBytes() };
+}
+
+/** A first start in a fresh browser context, then a second start in the same context. */
+async function loadTwice(browser: Browser, url: string, rate: number, calibration: CpuCalibration, label: string): Promise<[Load, Load]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH_TABS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    let scriptBytes = 0;
+    let bytes = 0;
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') void r.body().then((b) => (scriptBytes += b.length), () => undefined);
+      if (r.request().resourceType() === 'script') void r.body().then((b) => (bytes += b.length), () => undefined);
     });
-    await page.goto(url);
-    await page.waitForFunction(() => typeof (window as any).__tabsCompleteAt === 'number', undefined, { timeout: 60_000 });
-    const { firstPaint, tabs, complete, bytesBefore } = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
-      const w = window as any;
-      return { firstPaint: paint ? paint.startTime : NaN, tabs: w.__tabsVisibleAt as number, complete: w.__tabsCompleteAt as number, bytesBefore: w.__scriptBytesBefore as number };
-    });
-    await page.waitForLoadState('networkidle');
-    // The CPU this load really got, timed once the page has settled.
-    await calibration?.measure(page, `×${rate}`);
-    return { firstPaint, tabs, complete, bytesBefore, scriptBytes };
+    const first = await measureLoad(page, url, () => bytes);
+    bytes = 0;
+    const second = await measureLoad(page, url, () => bytes);
+    // The CPU this context really got, timed once the page has settled.
+    await calibration.measure(page, label);
+    return [first, second];
   } finally {
     await context.close();
   }
 }
 
+const key = (contender: string, rate: number) => `${contender} ×${rate}`;
+
+function verdict(median: number, target: number | undefined, unit: (v: number) => string): string {
+  if (target === undefined) return '';
+  return `${unit(target)}: ${median <= target ? 'met' : 'MISSED'}`;
+}
+
 async function main(): Promise<void> {
   const rounds = Number(option('rounds') ?? 15);
   let dist = option('dist');
+  const before = option('before');
   let built: string | null = null;
   if (!dist) {
     built = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
@@ -122,46 +159,82 @@ async function main(): Promise<void> {
     if (r.code !== 0) throw new Error(`the web build failed:\n${r.out}`);
     dist = built;
   }
-  const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: path.resolve(dist) });
+  const standIns: StandIn[] = [];
+  const serve = async (dir: string) => {
+    const s = await startStandIn({ port: 0, mqttPort: 0, staticDir: path.resolve(dir) });
+    standIns.push(s);
+    return s.url;
+  };
+  const appUrl = await serve(dist);
+  const contenders: Contender[] = [
+    { name: 'floor', url: `${appUrl}${FLOOR_PATH}` },
+    { name: 'app', url: `${appUrl}/` },
+    ...(before ? [{ name: 'before', url: `${await serve(before)}/` }] : []),
+  ];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const samples = new Map<number, Load[]>(RATES.map((r) => [r, []]));
+    const samples = new Map<string, Load[]>();
     const calibration = new CpuCalibration();
-    for (const rate of RATES) await loadOnce(browser, `${standIn.url}/`, rate); // warm-up: the stand-in's files in memory
-    for (let i = 0; i < rounds; i += 1) for (const rate of RATES) samples.get(rate)!.push(await loadOnce(browser, `${standIn.url}/`, rate, calibration));
+    const warmUp = new CpuCalibration();
+    // Warm-up: the stand-ins' files compressed and in memory.
+    for (const c of contenders) for (const rate of RATES) await loadTwice(browser, c.url, rate, warmUp, key(c.name, rate));
+    const keep = (name: string, load: Load) => samples.set(name, [...(samples.get(name) ?? []), load]);
+    for (let i = 0; i < rounds; i += 1) {
+      for (const rate of RATES) {
+        for (const c of contenders) {
+          const [first, second] = await loadTwice(browser, c.url, rate, calibration, `×${rate}`);
+          keep(key(c.name, rate), first);
+          keep(key(`${c.name}, second start`, rate), second);
+        }
+      }
+    }
+    const loads = (c: string, rate: number) => samples.get(key(c, rate)) ?? [];
+    /** Per-round ratio of one contender's complete tab bar to the floor's (the floor's second start for a second start). */
+    const floorOf = (c: string) => (c.endsWith(', second start') ? 'floor, second start' : 'floor');
+    const ratio = (c: string, rate: number): Stat => {
+      const a = loads(c, rate);
+      const f = loads(floorOf(c), rate);
+      return stat(a.map((l, i) => l.complete / f[i].complete));
+    };
 
-    const files = filesUnder(dist);
-    const total = files.reduce((n, f) => n + statSync(f).size, 0);
-    const js = files.filter((f) => f.endsWith('.js'));
-    const startBytes = stat(samples.get(1)!.map((l) => l.scriptBytes)).median;
     console.log(machineLine());
-    console.log(`${rounds} rounds, each rate in a fresh browser context per load\n`);
+    console.log(`${rounds} rounds; in each, every contender at each rate in a fresh browser context\n`);
+    const names = contenders.flatMap((c) => [c.name, `${c.name}, second start`]);
+    const shown = (v: Stat) => (Number.isFinite(v.median) ? fmtTimeStat(v) : '');
     console.log(
       table(
-        ['CPU', 'first paint', 'first tab label', 'tab bar complete', 'target'],
-        RATES.map((rate) => {
-          const loads = samples.get(rate)!;
-          const complete = stat(loads.map((l) => l.complete));
-          return [
-            `×${rate}`,
-            fmtTimeStat(stat(loads.map((l) => l.firstPaint))),
-            fmtTimeStat(stat(loads.map((l) => l.tabs))),
-            fmtTimeStat(complete),
-            `${fmtTime(TARGET_MS[rate])}: ${complete.median <= TARGET_MS[rate] ? 'met' : 'MISSED'}`,
-          ];
-        }),
+        ['CPU', 'page', 'first paint', 'first tab label', 'tab bar complete', 'home tab drawn', '÷ floor', 'target'],
+        RATES.flatMap((rate) =>
+          names.map((name) => {
+            const ls = loads(name, rate);
+            const complete = stat(ls.map((l) => l.complete));
+            const r = name.startsWith('floor') ? null : ratio(name, rate);
+            const targets =
+              name === 'app'
+                ? [verdict(r!.median, TARGET_RATIO, (v) => `≤ ${v}× floor`), verdict(complete.median, TARGET_MS[rate], (v) => `≤ ${fmtTime(v)}`), verdict(complete.median, AIM_MS[rate], (v) => `aim ${fmtTime(v)}`)].filter(Boolean).join('; ')
+                : '';
+            return [`×${rate}`, name, shown(stat(ls.map((l) => l.firstPaint))), shown(stat(ls.map((l) => l.tabs))), shown(complete), shown(stat(ls.map((l) => l.home))), r ? fmtRatio(r) : '', targets];
+          }),
+        ),
       ),
     );
-    const before = stat(samples.get(1)!.map((l) => l.bytesBefore));
-    console.log(`\nJavaScript received before the tab bar was complete: ${kb(before.median)} (${kb(before.q1)}–${kb(before.q3)})`);
+
+    console.log('');
+    for (const name of contenders.map((c) => c.name)) {
+      const b = stat(loads(name, 1).map((l) => l.bytesBefore));
+      const idle = stat(loads(name, 1).map((l) => l.scriptBytes)).median;
+      console.log(`${name}: JavaScript received before the tab bar was complete ${kb(b.median)}, once the network is idle ${kb(idle)}`);
+    }
+    const files = filesUnder(dist);
+    const js = files.filter((f) => f.endsWith('.js'));
+    console.log(`whole export: ${kb(files.reduce((n, f) => n + statSync(f).size, 0))} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
     console.log(`\n${calibration.summary('×1')}`);
-    console.log(`JavaScript loaded once the network is idle: ${kb(startBytes)}; whole export: ${kb(total)} (${js.length} script files, ${kb(js.reduce((n, f) => n + statSync(f).size, 0))} of JavaScript)`);
   } finally {
     await browser.close();
-    await standIn.close();
+    for (const s of standIns) await s.close();
     if (built) rmSync(built, { recursive: true, force: true });
   }
 }
