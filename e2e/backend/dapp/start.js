@@ -87,7 +87,11 @@
     var d = e.data;
     if (e.source !== parent || APP_ORIGINS.indexOf(e.origin) < 0 || !d || typeof d !== 'object') return;
     if (d.webview === 'scripts' && Array.isArray(d.scripts)) runScripts(d.scripts);
-    else if (d.webview === 'evaluate' && typeof d.script === 'string') (0, eval)(d.script);
+    // An answer that reaches this document before the wallet's scripts ran was
+    // meant for the document before it (a reload or a navigation raced it): dropped.
+    else if (d.webview === 'evaluate' && typeof d.script === 'string') {
+      if (ran) (0, eval)(d.script);
+    }
     else if (d.webview === 'back') history.back();
     else if (d.webview === 'reload') location.reload();
   });
