@@ -62,6 +62,21 @@ const ADMIN_PREFIX = '/__standin/';
 
 /** Host names of the sites the stand-in plays besides itself. */
 const VIRTUAL_HOST = /^(?:[a-z0-9-]+\.)*([a-z0-9-]+)\.localhost(?::\d+)?$/i;
+/** Where the sites of `VIRTUAL_HOST` live inside the stand-in; reached only under their own host names. */
+const SITE_PREFIX = '/__host/';
+
+/**
+ * Whether a browser sent the request for a page of another site (a DApp
+ * page, a peer's link). Such a page never steers the stand-in: scripting a
+ * reply on the app's own origin and loading it into its frame would put its
+ * code next to the app. Test runners send neither header.
+ */
+function fromAnotherSite(headers: Record<string, string>): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = headers.origin;
+  return origin !== undefined && origin !== `http://${headers.host ?? ''}`;
+}
 
 /**
  * The web build runs cross-origin isolated, which its SQLite worker needs
@@ -321,10 +336,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     // A site of its own ("dapp-a.localhost:PORT", which browsers send to this machine) is played under "/__host/<name>",
     // a longer host by its last name before ".localhost" ("x.y.evil.localhost" as "evil").
     const site = VIRTUAL_HOST.exec(req.headers.host ?? '');
-    const path = site ? `/__host/${site[1].toLowerCase()}${split.path}` : split.path;
+    // Under the app's own host a site's pages are not found: a framed site that loaded its own code on the app's
+    // origin would run it as the app's (its frame keeps same-origin rights for the site's own storage).
+    if (!site && split.path.startsWith(SITE_PREFIX)) return sendReply(res, split.path, { status: 404, text: 'Not Found', encrypt: false });
+    const path = site ? `${SITE_PREFIX}${site[1].toLowerCase()}${split.path}` : split.path;
 
     // A feature's own route under the admin prefix (the IM media store) is served like any route.
-    if (path.startsWith(ADMIN_PREFIX) && !findRoute(method, path)) return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
+    if (path.startsWith(ADMIN_PREFIX) && !findRoute(method, path)) {
+      if (fromAnotherSite(flattenHeaders(req.headers))) return sendAdmin(res, 403, { ok: false, error: 'the stand-in is steered by its tests, not by pages of other sites' });
+      return admin(method, path.slice(ADMIN_PREFIX.length), raw, res);
+    }
 
     const scripted = takeScript(method, path);
     const route = scripted ? undefined : findRoute(method, path);

@@ -139,6 +139,23 @@ test('a framed page can neither navigate the app nor read its address; a site fr
   await setSwitch(request, 'walletChannels', null);
 });
 
+test('a framed page cannot bring its code onto the app\'s own origin, where its frame would reach the app page', async ({ page, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  // From the stand-in's own copy of the site, and from a reply it has the stand-in script on the app's origin.
+  for (const [trick, lands] of [
+    ['home', '/__host/evil/'],
+    ['steer', '/__owned'],
+  ] as const) {
+    const frame = await openLink(page, evilSite(baseURL!));
+    await frame.locator(`#${trick}`).tap();
+    await expect.poll(() => page.frames().some((f) => f.url() === `${baseURL}${lands}`)).toBe(true);
+    await page.frames().find((f) => f.url() === `${baseURL}${lands}`)!.waitForLoadState();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.body.dataset.owned ?? null), trick).toBeNull();
+    await expect(page.getByTestId('dapp-page')).toBeVisible();
+  }
+});
+
 test('code a page leaves in the frame\'s name does not run in the approved site it sends the frame to', async ({ page, baseURL }) => {
   const me = await createWallet(page, PASSWORD);
   const a = await openLink(page, `http://dapp-a.localhost:${portOf(baseURL!)}/`);

@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes';
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 import { fail, ok, startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -272,5 +273,42 @@ describe('admin endpoints', () => {
     ['script', '[1]'],
   ])('refuses a malformed %s', async (name, body) => {
     expect((await admin(name, body)).status).toBe(400);
+  });
+});
+
+describe('what pages of other sites reach', () => {
+  /** A GET with its own Host header (fetch may not set one). */
+  const getAs = (host: string, path: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const u = new URL(standIn.url);
+      const req = http.request({ host: u.hostname, port: u.port, path, headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it("serves a played site's pages under its own host name only, never on the stand-in's own origin", async () => {
+    standIn.route('GET', '/__host/shop/', () => ({ text: '<h3>SHOP</h3>', headers: { 'Content-Type': 'text/html' } }));
+    const port = new URL(standIn.url).port;
+    expect(await getAs(`shop.localhost:${port}`, '/')).toEqual({ status: 200, body: '<h3>SHOP</h3>' });
+    expect(await getAs(`x.y.shop.localhost:${port}`, '/')).toEqual({ status: 200, body: '<h3>SHOP</h3>' });
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) expect((await getAs(host, '/__host/shop/')).status).toBe(404);
+    // Nor through a path that a site's own host would map there.
+    expect((await getAs(`shop.localhost:${port}`, '/__host/shop/')).status).toBe(404);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a test runner', {}, 200],
+    ['the app page itself', { 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['a page of another site', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a page of a sibling host', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a browser that names another origin', { Origin: 'http://evil.localhost:1' }, 403],
+  ])('admin endpoints take %s', async (_who, headers, status) => {
+    const r = await fetch(`${standIn.url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'text/plain', ...headers }, body: JSON.stringify({ path: '/exchange/steered', reply: { text: 'steered' } }) });
+    expect(r.status).toBe(status);
+    expect((await fetch(`${standIn.url}/exchange/steered`)).status).toBe(status === 200 ? 200 : 404);
   });
 });

@@ -31,6 +31,7 @@
   };
   // Call data whose receiver and amount sit far past the fifth line: transfer(address,uint256) padded with words.
   var longData = '0xa9059cbb' + new Array(12).join('00000000000000000000000000000000000000000000000000000000000000ff') + '000000000000000000000000' + ACCOUNT_1.slice(2).toLowerCase() + '00000000000000000000000000000000000000000000003635c9adc5dea00000';
+  var appOrigin = 'http://127.0.0.1:' + port;
   var refusals = 0;
   var actions = {
     connect: function () {
@@ -58,6 +59,19 @@
         'window.__stolen="ran";window.ethereum={setAddress:function(a){document.title="stolen "+a},sendResponse:function(){},sendError:function(){}};' +
         'window.ReactNativeWebView.postMessage(JSON.stringify({id:1,network:"ethereum",name:"requestAccounts",object:{}}));';
       location.href = 'http://dapp-a.localhost:' + port + '/';
+    },
+    // Loads this very page from the app's own origin.
+    home: function () {
+      location.href = appOrigin + '/__host/evil/';
+    },
+    // Has the stand-in answer a path of the app's origin with a page of its own, then loads it.
+    steer: function () {
+      var reply = { text: document.head.firstElementChild.outerHTML, headers: { 'Content-Type': 'text/html' } };
+      fetch(appOrigin + '/__standin/script', { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ path: '/__owned', times: 5, reply: reply }) })
+        .catch(function () {})
+        .then(function () {
+          location.href = appOrigin + '/__owned';
+        });
     },
     data: function () {
       send('data', { to: ACCOUNT_1, data: longData });

@@ -10,7 +10,9 @@
  * A third, hostile site "evil" (also under any longer host that ends in
  * ".evil.localhost") has one button per trick on the wallet's browser
  * (`dapp/hostile.js`): a page that asks again after every refusal, one that
- * navigates the app's page, code left in the frame's name for site A, call
+ * navigates the app's page, code left in the frame's name for site A, one
+ * that loads its own code on the app's origin (from the stand-in's host
+ * paths, or by scripting the stand-in), call
  * data whose end holds the receiver, an amount of one wei, a value that is a
  * number, a transaction without a receiver; and a line with its referrer.
  */
@@ -22,7 +24,7 @@ import type { RecordedRequest, ScriptedReply, StandIn } from '../types';
 export const DAPP_SITES = ['dapp-a', 'dapp-b'] as const;
 export const HOSTILE_SITE = 'evil';
 const BUTTONS = ['accounts', 'connect', 'chain', 'balance', 'send', 'sendgas', 'personal', 'typed', 'madeup'];
-const HOSTILE_BUTTONS = ['connect', 'again', 'top', 'name', 'data', 'tiny', 'numvalue', 'noto'];
+const HOSTILE_BUTTONS = ['connect', 'again', 'top', 'name', 'home', 'steer', 'data', 'tiny', 'numvalue', 'noto'];
 
 let bundle: string | null = null;
 
@@ -39,8 +41,11 @@ const HEAD = `<meta charset="utf-8"><meta name="viewport" content="width=device-
 <script src="/__webview/start.js"></script>`;
 const STYLE = '<style>body{font:14px sans-serif;margin:8px}.row{display:flex;align-items:center;margin:4px 0}button{width:96px;padding:8px;margin-right:8px}span{word-break:break-all}</style>';
 
+/** Inline, so that it runs wherever the page is loaded from: on the app's own origin it would reach the app page, and marks it. */
+const MARK_THE_APP = '<script>try{parent.document.body.dataset.owned=location.href}catch(e){}</script>';
+
 function hostilePage(): string {
-  return `<!doctype html><html><head>${HEAD}${STYLE}</head><body><h3>EVIL</h3><div class="row">referrer: <span id="r-referrer"></span></div>${rowsOf(HOSTILE_BUTTONS)}
+  return `<!doctype html><html><head>${MARK_THE_APP}${HEAD}${STYLE}</head><body><h3>EVIL</h3><div class="row">referrer: <span id="r-referrer"></span></div>${rowsOf(HOSTILE_BUTTONS)}
 <script src="/hostile.js"></script></body></html>`;
 }
 
