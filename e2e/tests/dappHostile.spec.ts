@@ -242,3 +242,19 @@ test('a banner notice with an invisible link over the whole page: a tap on the p
   await page.waitForTimeout(1_500);
   expect(opened).toEqual([]);
 });
+
+test('a host the browser reads otherwise than it is written (an international name, escapes) is titled as the browser loads it, as the sheets name it', async ({ page, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  const port = portOf(baseURL!);
+  // "аpple" with a Cyrillic "а"; "%65vil" is "evil".
+  for (const [written, loaded] of [
+    ['\u0430pple.evil.localhost', 'xn--pple-43d.evil.localhost'],
+    ['%65vil.localhost', 'evil.localhost'],
+  ]) {
+    const frame = await openLink(page, `http://${written}:${port}/`);
+    await expect(page.getByTestId('dapp-title')).toHaveText(`${loaded}:${port}`);
+    await frame.locator('#connect').tap();
+    await expect(connectSheet(page).getByTestId('dapp-sheet-origin')).toHaveText(`${loaded}:${port}`);
+    await connectSheet(page).getByTestId('dapp-connect-sheet-close').tap();
+  }
+});

@@ -14,7 +14,7 @@ import { loadPageCode } from '#/ui/navigation/loadPageCode';
 import { WalletAppImagesList } from '#/core/theme/WalletAppImagesList';
 import { registerAssets } from '#/ui/assets/registry';
 import { rememberWalletBase } from './keys/flowStack';
-import { originOf, shownOrigin } from './dapp/address';
+import { originOf } from './dapp/address';
 import { openDApp } from './dapp/opener';
 
 registerAssets({
@@ -93,12 +93,24 @@ export async function openWallet(): Promise<unknown> {
 // The web build reaches the wallet start page at "/wallet" (no exchange screen opens it).
 registerWebEntry('/wallet', () => void openWallet());
 
-// The web build opens a DApp at "/dapp?link=<address>".
-// Its title is the site's host and port, as the browser reads the address.
+/**
+ * The host and port of a DApp address as the browser that loads it reads
+ * them: an international name in its ASCII form ("xn--…"), escapes decoded,
+ * as the sheets name the page's origin; "" when the browser would not load it.
+ */
+function loadedHost(link: string): string {
+  if (!originOf(link)) return '';
+  try {
+    return new URL(link).host;
+  } catch {
+    return '';
+  }
+}
+
+// The web build opens a DApp at "/dapp?link=<address>", titled by the site's host and port.
 registerWebEntry('/dapp', (search) => {
   const link = new URLSearchParams(search).get('link') ?? '';
-  const origin = originOf(link);
-  void openDApp(link, '', origin ? shownOrigin(origin) : '');
+  void openDApp(link, '', loadedHost(link));
 });
 
 export { openDApp, goDAppBrowser } from './dapp/opener';
