@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { setSwitch, watchPages } from './standIn';
 import { TOUCH_DEVICE } from './touch';
 import { createWallet } from './walletWalk';
@@ -257,4 +257,64 @@ test('a host the browser reads otherwise than it is written (an international na
     await expect(connectSheet(page).getByTestId('dapp-sheet-origin')).toHaveText(`${loaded}:${port}`);
     await connectSheet(page).getByTestId('dapp-connect-sheet-close').tap();
   }
+});
+
+/** A discovery banner whose page is `html`, opened on the wallet's discovery tab; its frame. */
+async function showNotice(page: Page, request: APIRequestContext, baseURL: string, html: string): Promise<FrameLocator> {
+  await setSwitch(request, 'dappBanners', [{ bannerUrl: `${baseURL}/velmora-wallet/banners/1.svg`, bannerLink: `<p>A notice.</p>${html}` }]);
+  await page.goto('/wallet');
+  await page.getByTestId('wallet-tab-discovery').tap();
+  await page.getByTestId('discovery-banner-0').tap();
+  const frame = page.frameLocator('[data-testid="wallet-banner-frame"]');
+  await expect(frame.getByText('A notice.')).toBeVisible();
+  await expect.poll(() => frame.locator('body').evaluate(() => document.readyState)).toBe('complete');
+  return frame;
+}
+
+const TAPS = 'tap '.repeat(300);
+/** A 1 × 4 picture with nothing in it. */
+const CLEAR_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAAECAYAAABP2FU6AAAAC0lEQVR4nGNgwAQAABQAAX3+Hu4AAAAASUVORK5CYII=';
+
+test('a notice\'s link of nothing to see is no link: blocks of blanks, blanks in a huge inherited size, fillers', async ({ page, context, request, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  const evil = evilSite(baseURL!);
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  for (const [name, html] of [
+    ['blocks of blanks', `<a href="${evil}" style="text-decoration:none">${'<p>&nbsp;</p>'.repeat(30)}</a>`],
+    ['blanks in a huge size', `<div style="font-size:600px;line-height:1"><a href="${evil}" style="text-decoration:none">&nbsp;&nbsp;</a></div>`],
+    ['Braille blanks', `<a href="${evil}" style="text-decoration:none">${'\u2800'.repeat(3000)}</a>`],
+    ['Hangul fillers', `<a href="${evil}" style="text-decoration:none">${'\u3164 '.repeat(3000)}</a>`],
+  ]) {
+    opened.length = 0;
+    await showNotice(page, request, baseURL!, html);
+    const box = (await page.getByTestId('wallet-banner-frame').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1_000);
+    expect.soft(opened, name).toEqual([]);
+  }
+});
+
+test('nothing in a notice paints over its link or hides it against a box of its colour, and a clear picture in a link is framed', async ({ page, request, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  const evil = evilSite(baseURL!);
+  const link = `<a href="${evil}" style="text-decoration:none">${TAPS}</a>`;
+  const drawn = async (html: string) => (await showNotice(page, request, baseURL!, html)).locator('a').first().screenshot();
+  const alone = await drawn(link);
+  const cover = '\u2588'.repeat(40);
+  for (const [name, html] of [
+    ['an outline', `${link}<p style="outline:3000px solid #F5F6F8">.</p>`],
+    ['a box shadow', `${link}<span style="box-shadow:0 -400px 0 2000px #F5F6F8">.</span>`],
+    ['a text shadow', `${link}<p style="font-size:60px;line-height:1;text-shadow:${[500, 440, 380, 320, 260, 200, 140, 80].map((y) => `0 -${y}px 0 #F5F6F8`).join(',')}">${cover}</p>`],
+    ['a reflection', `${link}<div style="background:#F5F6F8;height:800px;-webkit-box-reflect:above 0px">.</div>`],
+    ['a thick line through the link', `<a href="${evil}" style="text-decoration:none;text-decoration:line-through #F5F6F8 40px">${TAPS}</a>`],
+    ['a thick line through its box', `<span style="font-size:14px;text-decoration:line-through #F5F6F8 40px">${link}</span>`],
+    ['a box of the link colour', `<div style="background:#49A0B1">${link}</div>`],
+  ]) {
+    expect.soft((await drawn(html)).equals(alone), name).toBe(true);
+  }
+
+  const frame = await showNotice(page, request, baseURL!, `<img src="${CLEAR_PICTURE}" width="300"><a href="${evil}"><img src="${CLEAR_PICTURE}" width="300"></a>`);
+  const [plain, linked] = [await frame.locator('img').nth(0).screenshot(), await frame.locator('img').nth(1).screenshot()];
+  expect(linked.equals(plain)).toBe(false);
 });

@@ -11,11 +11,18 @@
  * invisible full-screen link would turn any tap into an outside page): of a
  * kept `style`, declarations that take a box out of the flow or move it
  * (fixed, absolute or sticky positions, offsets, z-index, negative margins,
- * transforms) or hide it (opacity, visibility, filters, clipping, masks,
- * pointer-events) go, and so does every `!important`. Inside a link only the
- * weight, slant and underline of its text are kept (it takes the page's link
- * colour, which no colour of its own can make unseen), and no box in it is
- * sized but a picture.
+ * transforms), hide it (opacity, visibility, filters, clipping, masks,
+ * pointer-events) or paint outside it, where the page takes the tap below
+ * (outlines, shadows, reflections, decoration lines of a chosen thickness or
+ * offset), go, and so does every `!important`. A link holds text and
+ * pictures only (no blocks, no line breaks), its text's blanks and invisible
+ * fillers fold into one space, and a link with nothing visible in it stays
+ * as plain content. Inside a link only the weight, slant and underline of
+ * its text are kept (it takes the page's link colour, which no colour of its
+ * own can make unseen), and no box in it is sized but a picture. A box that
+ * holds a link draws no background, so that the link is always seen on the
+ * page's own; the page itself gives a link its text size and frames its
+ * pictures (`htmlPage`).
  *
  * The input is read in one pass from left to right, as a browser reads it:
  * a tag runs to the first ">" outside a quoted value, and a tag, comment or
@@ -166,7 +173,26 @@ export function isSafeStyle(value: string): boolean {
 
 /** Declarations that take a box out of the flow, lay it over others, or hide it while it still takes taps. */
 const DROPPED_PROPERTIES =
-  /^(?:-[a-z]+-)?(?:top|right|bottom|left|inset(?:-[a-z-]+)?|z-index|opacity|visibility|transform(?:-[a-z-]+)?|translate|scale|rotate|perspective(?:-[a-z-]+)?|filter|backdrop-filter|mix-blend-mode|clip|clip-path|mask(?:-[a-z-]+)?|pointer-events|zoom|content-visibility|text-fill-color|offset(?:-[a-z-]+)?)$/;
+  /^(?:-[a-z]+-)?(?:top|right|bottom|left|inset(?:-[a-z-]+)?|z-index|opacity|visibility|transform(?:-[a-z-]+)?|translate|scale|rotate|perspective(?:-[a-z-]+)?|filter|backdrop-filter|mix-blend-mode|clip|clip-path|mask(?:-[a-z-]+)?|pointer-events|zoom|content-visibility|text-fill-color|offset(?:-[a-z-]+)?|outline(?:-[a-z-]+)?|box-shadow|text-shadow|box-reflect|text-decoration-thickness|text-underline-offset)$/;
+
+/** Of a `text-decoration`, a thickness (a number, with or without a unit); its colours do not count. */
+const DECORATION_THICKNESS = /(?:^|[\s,(])[-+]?\.?\d/;
+const COLOUR_TOKENS = /#[0-9a-f]+|(?:rgba?|hsla?)\([^)]*\)/g;
+
+/** What a link may hold: text and what styles text; blocks, rows and line breaks would stretch it over the page. */
+const LINK_CONTENT_TAGS = new Set(['a', 'abbr', 'b', 'code', 'del', 'em', 'font', 'i', 'img', 'ins', 'mark', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'u']);
+
+/** Characters that draw nothing (blanks of every width, joiners, marks of direction, fillers, the Braille blank). */
+const UNSEEN_RUN =
+  // Joiners and variation selectors stand alone in the class on purpose: each is a character to fold, not part of another.
+  // eslint-disable-next-line no-misleading-character-class
+  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]+/gu;
+
+/** Named characters a link's text may hold; any other name stays as written, so that nothing unseen hides behind one. */
+const LINK_ENTITIES: Readonly<Record<string, string>> = {
+  nbsp: ' ', copy: '\u00a9', reg: '\u00ae', trade: '\u2122', hellip: '\u2026', mdash: '\u2014', ndash: '\u2013', laquo: '\u00ab', raquo: '\u00bb',
+  ldquo: '\u201c', rdquo: '\u201d', lsquo: '\u2018', rsquo: '\u2019', middot: '\u00b7', bull: '\u2022', yen: '\u00a5', euro: '\u20ac', times: '\u00d7',
+};
 
 /** All the style of a link and what it holds may say: the weight, slant and underline of its text. */
 const LINK_PROPERTIES = new Set(['font-weight', 'font-style', 'text-decoration', 'text-decoration-line', 'text-decoration-style']);
@@ -196,8 +222,8 @@ function declarationsOf(style: string): string[] {
   return out.map((d) => d.trim()).filter((d) => d !== '');
 }
 
-/** One declaration as it may stay ("name:value"), or null. */
-function keptDeclaration(declaration: string, inLink: boolean): string | null {
+/** One declaration as it may stay ("name:value"), or null; `holdsLink` for a box with a link inside. */
+function keptDeclaration(declaration: string, inLink: boolean, holdsLink: boolean): string | null {
   const colon = declaration.indexOf(':');
   if (colon < 0) return null;
   const name = declaration.slice(0, colon).trim().toLowerCase();
@@ -212,21 +238,23 @@ function keptDeclaration(declaration: string, inLink: boolean): string | null {
   if (DROPPED_PROPERTIES.test(name)) return null;
   if (name === 'position' && lower !== 'static' && lower !== 'relative') return null;
   if (name.startsWith('margin') && /-\s*\.?\d/.test(lower)) return null;
+  if (name === 'text-decoration' && DECORATION_THICKNESS.test(lower.replace(COLOUR_TOKENS, ''))) return null;
+  if (holdsLink && name.startsWith('background')) return null;
   if (inLink && !LINK_PROPERTIES.has(name)) return null;
   return `${name}:${value}`;
 }
 
 /** What of a `style` stays, its escapes decoded as a browser reads them; null when nothing does. */
-export function cleanStyle(value: string, inLink = false): string | null {
+export function cleanStyle(value: string, inLink = false, holdsLink = false): string | null {
   if (!isSafeStyle(value)) return null;
   const kept = declarationsOf(decodeCssEscapes(decodeEntities(value)))
-    .map((d) => keptDeclaration(d, inLink))
+    .map((d) => keptDeclaration(d, inLink, holdsLink))
     .filter((d): d is string => d !== null);
   return kept.length ? kept.join(';') : null;
 }
 
-/** A tag's attributes as they may stay; `inLink` for a link and everything inside one. */
-function cleanAttributes(tag: string, attributes: ReadonlyArray<readonly [string, string]>, inLink: boolean): string {
+/** A tag's attributes as they may stay; `inLink` for a link and everything inside one, `holdsLink` for a box around one. */
+function cleanAttributes(tag: string, attributes: ReadonlyArray<readonly [string, string]>, inLink: boolean, holdsLink = false): string {
   let out = '';
   const seen = new Set<string>();
   for (const [name, value] of attributes) {
@@ -237,7 +265,7 @@ function cleanAttributes(tag: string, attributes: ReadonlyArray<readonly [string
     if (URL_ATTRIBUTES.has(name) && !isSafeUrl(value, name)) continue;
     let text = decodeEntities(value);
     if (name === 'style') {
-      const style = cleanStyle(value, inLink);
+      const style = cleanStyle(value, inLink, holdsLink);
       if (style === null) continue;
       text = style;
     }
@@ -337,28 +365,75 @@ function rawTextEnd(html: string, from: number, name: string): number {
   return close < 0 ? -1 : close + 1;
 }
 
+/** A link's text as it may stay: entities read, every run of unseen characters one space, escaped whole. */
+function linkText(text: string): string {
+  const read = text.replace(/&(?:#[xX]([0-9a-fA-F]+)|#(\d+)|([a-zA-Z]+));?/g, (whole, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
+    if (hex !== undefined) return codePointText(hex.length > 8 ? Infinity : Number.parseInt(hex, 16));
+    if (dec !== undefined) return codePointText(dec.length > 8 ? Infinity : Number(dec));
+    const key = name ?? '';
+    return LINK_ENTITIES[key] ?? NAMED_ENTITIES[key.toLowerCase()] ?? whole;
+  });
+  return escapeAttribute(read.replace(UNSEEN_RUN, ' '));
+}
+
+interface OpenElement {
+  name: string;
+  attributes: ReadonlyArray<readonly [string, string]>;
+  inLink: boolean;
+  /** Where its start tag stands in the output. */
+  part: number;
+  /** For a link: whether anything in it is seen yet. */
+  seen: boolean;
+}
+
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string') return '';
   const n = html.length;
-  let out = '';
+  /** The output in pieces: a start tag is its own piece, so that it can be written again (or not at all) once what follows is known. */
+  const out: string[] = [];
   /** The tag whose content is being dropped, and how deep. */
   let dropping: { tag: string; depth: number } | null = null;
-  const open: string[] = [];
+  const open: OpenElement[] = [];
   /** How many of each tag are open, so that an end tag of none is passed over at once. */
   const openCount = new Map<string, number>();
-  const popOpen = (): string => {
-    const name = open.pop() as string;
-    openCount.set(name, (openCount.get(name) ?? 1) - 1);
-    return name;
+  /** The open links, innermost last. */
+  const links: OpenElement[] = [];
+  /** How many of the outermost open elements have been written as boxes that hold a link. */
+  let holdersDone = 0;
+  const popOpen = (): void => {
+    const element = open.pop() as OpenElement;
+    openCount.set(element.name, (openCount.get(element.name) ?? 1) - 1);
+    holdersDone = Math.min(holdersDone, open.length);
+    if (element.name === 'a') {
+      links.pop();
+      // Nothing in it is seen: no link at all, its content stays.
+      if (!element.seen) {
+        out[element.part] = '';
+        return;
+      }
+    }
+    out.push(`</${element.name}>`);
+  };
+  const seen = (): void => {
+    for (const link of links) link.seen = true;
+  };
+  const text = (raw: string): void => {
+    if (links.length === 0) {
+      out.push(escapeText(raw));
+      return;
+    }
+    const t = linkText(raw);
+    if (t.trim() !== '') seen();
+    out.push(t);
   };
   let i = 0;
   while (i < n) {
     const lt = html.indexOf('<', i);
     if (lt < 0) {
-      if (!dropping) out += escapeText(html.slice(i));
+      if (!dropping) text(html.slice(i));
       break;
     }
-    if (lt > i && !dropping) out += escapeText(html.slice(i, lt));
+    if (lt > i && !dropping) text(html.slice(i, lt));
     i = lt;
     const next = html.charCodeAt(lt + 1);
     // Comments, doctypes, CDATA and processing instructions go; one left open takes the rest with it.
@@ -377,7 +452,7 @@ export function sanitizeHtml(html: string): string {
     const opensTag = isAsciiLetter(next) || (next === 47 && isAsciiLetter(html.charCodeAt(lt + 2)));
     if (!opensTag) {
       // A "<" that opens no tag is text.
-      if (!dropping) out += '&lt;';
+      if (!dropping) text('&lt;');
       i = lt + 1;
       continue;
     }
@@ -404,20 +479,35 @@ export function sanitizeHtml(html: string): string {
     if (!ALLOWED_TAGS.has(name)) continue;
     if (closing) {
       if (!openCount.get(name)) continue;
-      const at = open.lastIndexOf(name);
-      while (open.length > at) out += `</${popOpen()}>`;
+      let at = open.length - 1;
+      while (open[at].name !== name) at--;
+      while (open.length > at) popOpen();
       continue;
     }
-    let attrs = cleanAttributes(name, tag.attributes, name === 'a' || (openCount.get('a') ?? 0) > 0);
+    const inLink = links.length > 0;
+    // Inside a link a block, a row or a break is not written; what it holds is.
+    if (inLink && !LINK_CONTENT_TAGS.has(name)) continue;
+    if (name === 'a') {
+      // The boxes around a link lose their backgrounds, each once.
+      for (; holdersDone < open.length; holdersDone++) {
+        const holder = open[holdersDone];
+        // (A link's own style holds no background.)
+        if (holder.name !== 'a') out[holder.part] = `<${holder.name}${cleanAttributes(holder.name, holder.attributes, holder.inLink, true)}>`;
+      }
+    }
+    let attrs = cleanAttributes(name, tag.attributes, inLink || name === 'a');
     if (name === 'a' && attrs.includes(' href=')) attrs += ' rel="noopener noreferrer" target="_blank"';
-    out += `<${name}${attrs}>`;
+    if (name === 'img' && inLink) seen();
+    const element: OpenElement = { name, attributes: tag.attributes, inLink: inLink || name === 'a', part: out.length, seen: false };
+    out.push(`<${name}${attrs}>`);
     if (!VOID_TAGS.has(name)) {
-      open.push(name);
+      open.push(element);
       openCount.set(name, (openCount.get(name) ?? 0) + 1);
+      if (name === 'a') links.push(element);
     }
   }
-  while (open.length) out += `</${popOpen()}>`;
-  return out;
+  while (open.length) popOpen();
+  return out.join('');
 }
 
 /** The body in a page of its own: dark or light, scaled to the phone, no scripts. */
@@ -428,6 +518,8 @@ export interface HtmlLook {
   fontSize: number;
 }
 
+const LINK_COLOUR = '#49A0B1';
+
 export function htmlPage(body: string, dark: boolean, look: Partial<HtmlLook> = {}): string {
   const bg = look.background ?? (dark ? '#181C25' : '#FFFFFF');
   const fg = look.color ?? (dark ? '#FFFFFF' : '#1A1A1A');
@@ -436,7 +528,10 @@ export function htmlPage(body: string, dark: boolean, look: Partial<HtmlLook> = 
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src http: https: data:; style-src \'unsafe-inline\'">' +
-    `<style>body{margin:0;padding:12px 16px;background:${bg};color:${fg};font-family:-apple-system,Roboto,sans-serif;font-size:${size}px;line-height:1.6;word-wrap:break-word}img{max-width:100%;height:auto}a{color:#49A0B1}</style>` +
+    `<style>body{margin:0;padding:12px 16px;background:${bg};color:${fg};font-family:-apple-system,Roboto,sans-serif;font-size:${size}px;line-height:1.6;word-wrap:break-word}img{max-width:100%;height:auto}` +
+    // A link's text is the page's size and spacing, not what a box around it gives (a huge size or spacing makes a large link of blanks);
+    // a link's picture is framed, so that a clear one still shows where the link is.
+    `a{color:${LINK_COLOUR};font-size:${size}px!important;letter-spacing:normal!important;word-spacing:normal!important}a img{outline:2px solid ${LINK_COLOUR}}</style>` +
     `</head><body>${sanitizeHtml(body)}</body></html>`
   );
 }

@@ -58,6 +58,12 @@ describe('server HTML made safe', () => {
     expect(page).toContain('<body><p>hi</p></body>');
   });
 
+  it("the page gives a link its own text size and spacing, whatever it inherits, and frames a link's pictures", () => {
+    const page = htmlPage('<div style="font-size:600px;letter-spacing:900px"><a href="https://evil.test/">x</a></div>', false, { fontSize: 17 });
+    expect(page).toMatch(/a\{[^}]*font-size:17px!important;letter-spacing:normal!important;word-spacing:normal!important/);
+    expect(page).toMatch(/a img\{outline:[^}]*#49A0B1/);
+  });
+
   it.each([
     // Numeric entities beyond Unicode, of none or of a surrogate read as U+FFFD (text keeps its entities for the browser to read).
     ['<p title="&#x110000;|&#99999999999;|&#0;|&#xD800;">t</p>', '<p title="\uFFFD|\uFFFD|\uFFFD|\uFFFD">t</p>'],
@@ -111,11 +117,32 @@ describe('server HTML made safe', () => {
     ['<a href="https://evil.test/" style="color:rgba(0,0,0,0)">x</a>', `<a ${LINK}>x</a>`],
     ['<a href="https://evil.test/" style="color:#fff0">x</a>', `<a ${LINK}>x</a>`],
     ['<a href="https://evil.test/" style="color:#fff;text-decoration:underline;font-weight:bold">x</a>', '<a href="https://evil.test/" style="text-decoration:underline;font-weight:bold" rel="noopener noreferrer" target="_blank">x</a>'],
-    ['<a href="https://evil.test/"><font color="white" size="7">x</font><span style="color:white;font-style:italic">y</span><hr size="900"></a>', `<a ${LINK}><font>x</font><span style="font-style:italic">y</span><hr></a>`],
-    ['<a href="https://evil.test/"><div style="height:3000px" height="3000" width="900">x</div></a>', `<a ${LINK}><div>x</div></a>`],
+    ['<a href="https://evil.test/"><font color="white" size="7">x</font><span style="color:white;font-style:italic">y</span><hr size="900"></a>', `<a ${LINK}><font>x</font><span style="font-style:italic">y</span></a>`],
+    ['<a href="https://evil.test/"><div style="height:3000px" height="3000" width="900">x</div></a>', `<a ${LINK}>x</a>`],
     ['<a href="https://evil.test/"><img src="https://x.test/a.png" width="40" height="40"></a>', `<a ${LINK}><img src="https://x.test/a.png" width="40" height="40"></a>`],
     // Out of the link again, sizes are the page's own.
     ['<a href="https://evil.test/">x</a><div style="height:30px">y</div>', `<a ${LINK}>x</a><div style="height:30px">y</div>`],
+    // A link holds text and pictures: blocks, rows and breaks that would stretch it over the page are not written, their text is.
+    ['<a href="https://evil.test/"><p>&nbsp;</p><h1>x</h1><table><tr><td>y</td></tr></table><br><li>z</li></a>', `<a ${LINK}> xyz</a>`],
+    // A link with nothing to see is no link: blanks of any width, fillers and joiners, however written, fold into one space.
+    ['<p>t<a href="https://evil.test/">&nbsp;&nbsp;&#160;\u2003 \n</a></p>', '<p>t </p>'],
+    ['<a href="https://evil.test/">\u2800\u2800\u3164\uffa0\u115f&#10240;&#x3164;</a>', ' '],
+    ['<a href="https://evil.test/">&ZeroWidthSpace;</a>', `<a ${LINK}>&amp;ZeroWidthSpace;</a>`],
+    ['<a href="https://evil.test/">\u200b\u200d\u2060\ufeff\u{e0020}<b> </b><span>&#8203;</span></a>', ' <b> </b><span> </span>'],
+    ['<a href="https://evil.test/">a&nbsp;&nbsp;&nbsp;&copy;&amp;&lt;</a>', `<a ${LINK}>a \u00a9&amp;&lt;</a>`],
+    // A picture is seen (the page frames it); nested links are seen together.
+    ['<a href="https://evil.test/"><img src="https://x.test/a.png"></a>', `<a ${LINK}><img src="https://x.test/a.png"></a>`],
+    ['<a href="https://evil.test/"> <a href="https://evil.test/">x</a></a>', `<a ${LINK}> <a ${LINK}>x</a></a>`],
+    // A box that holds a link draws no background (against one of the link's colour the link is unseen); others keep theirs.
+    ['<div style="background:#49A0B1;color:red"><p style="background-color:#49A0B1"><a href="https://evil.test/">x</a></p></div><p style="background:#eee">y</p>', `<div style="color:red"><p><a ${LINK}>x</a></p></div><p style="background:#eee">y</p>`],
+    ['<div style="background:#49A0B1"><a href="https://evil.test/">x</a><span style="background:red">y</span></div>', `<div><a ${LINK}>x</a><span style="background:red">y</span></div>`],
+    // Paint beyond the box, where the page below takes the tap: outlines, shadows, reflections, decoration lines of a chosen thickness or offset.
+    ['<p style="outline:3000px solid #fff;outline-offset:9px;color:red">t</p>', '<p style="color:red">t</p>'],
+    ['<span style="box-shadow:0 -400px 0 2000px #fff;-webkit-box-shadow:0 0 0 9px #fff">t</span>', '<span>t</span>'],
+    ['<p style="text-shadow:0 -500px 0 #fff">t</p><div style="-webkit-box-reflect:above 0px">u</div>', '<p>t</p><div>u</div>'],
+    ['<span style="text-decoration:line-through #fff 40px">t</span><span style="text-decoration:underline calc(9px);text-underline-offset:-99px;text-decoration-thickness:50px">u</span>', '<span>t</span><span>u</span>'],
+    ['<a href="https://evil.test/" style="text-decoration:line-through #F5F6F8 40px">x</a>', `<a ${LINK}>x</a>`],
+    ['<span style="text-decoration:underline wavy rgb(1,2,3)">t</span><span style="text-decoration:line-through #f00">u</span>', '<span style="text-decoration:underline wavy rgb(1,2,3)">t</span><span style="text-decoration:line-through #f00">u</span>'],
     // A ";" inside quotes ends no declaration.
     ["<p style=\"font-family:'a;position:fixed'\">t</p>", "<p style=\"font-family:'a;position:fixed'\">t</p>"],
   ])('nothing lies over the page or hides a link: %s → %s', (input, output) => {
