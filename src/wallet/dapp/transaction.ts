@@ -56,15 +56,20 @@ export function callData(text: string | undefined): `0x${string}` | undefined | 
   return /^0x(?:[0-9a-fA-F]{2})*$/.test(text) ? (text.toLowerCase() as `0x${string}`) : null;
 }
 
+/** A transaction's quantities are 256-bit words. */
+const QUANTITY_LIMIT = 2n ** 256n;
+
 /**
  * Why the wallet cannot sign the request as it stands (a text the page
  * receives), or null: a receiver that is no address, a quantity that is no
- * integer, call data that is not hexadecimal bytes.
+ * integer or does not fit in a transaction, call data that is not
+ * hexadecimal bytes.
  */
 export function transactionFault(tx: ETHTransaction): string | null {
   if (!checkedAddress(tx.to)) return 'invalid "to" address';
   for (const k of ['value', 'gas', 'gasPrice'] as const) {
-    if (tx[k] !== undefined && quantityOf(tx[k]!) === null) return `invalid "${k}"`;
+    const q = tx[k] === undefined ? 0n : quantityOf(tx[k]!);
+    if (q === null || q >= QUANTITY_LIMIT) return `invalid "${k}"`;
   }
   if (callData(tx.data) === null) return 'invalid "data": not hexadecimal bytes';
   return null;

@@ -145,6 +145,9 @@ describe('messages the browser acts on', () => {
     b.send(sign(6, { data: 'abc' }));
     b.send(sign(7, { value: '1.5' }));
     b.send(sign(8, { to: '0x12' }));
+    // Beyond a 256-bit word: a sheet would show an amount that no transaction can carry.
+    b.send(sign(12, { value: (2n ** 256n).toString() }));
+    b.send(sign(13, { gasPrice: `0x1${'0'.repeat(64)}` }));
     // Fields of the wrong type: dropped without an answer.
     b.send(sign(9, { value: 5 }));
     b.send(sign(10, { nonce: 1.5 }));
@@ -157,6 +160,8 @@ describe('messages the browser acts on', () => {
       refusal(6, 'invalid "data": not hexadecimal bytes'),
       refusal(7, 'invalid "value"'),
       refusal(8, 'invalid "to" address'),
+      refusal(12, 'invalid "value"'),
+      refusal(13, 'invalid "gasPrice"'),
     ]);
   });
 
