@@ -113,6 +113,31 @@ test('a page that asks again after every refusal: refused without a sheet for a 
   await expect(page.getByTestId('dapp-page')).toHaveCount(0);
 });
 
+test('the back arrow counts the pages the frame really loaded: made-up pages keep nobody in, and a page without the web view\'s script lets the arrow close the browser', async ({ page, baseURL }) => {
+  await createWallet(page, PASSWORD);
+  let frame = await openLink(page, evilSite(baseURL!));
+  // The page reports thirty pages it never loaded.
+  await frame.locator('body').evaluate(() => {
+    for (let i = 0; i < 30; i++) parent.postMessage({ webview: 'page', href: `${location.origin}/made-up-${i}` }, '*');
+  });
+  await page.waitForTimeout(500);
+  await page.getByTestId('dapp-back').tap();
+  await expect(page.getByTestId('dapp-page')).toHaveCount(0);
+
+  // Two pages of the site, then one without the script (here the site's "not found"), which cannot go back by itself.
+  frame = await openLink(page, evilSite(baseURL!));
+  await frame.locator('body').evaluate(() => (location.href = `${location.origin}/?second`));
+  await expect.poll(() => frame.locator('body').evaluate(() => location.search)).toBe('?second');
+  await loaded(frame);
+  await frame.locator('body').evaluate(() => (location.href = `${location.origin}/nothing-here`));
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/nothing-here'))).toBe(true);
+  for (let taps = 0; taps < 3 && (await page.getByTestId('dapp-page').count()) > 0; taps++) {
+    await page.getByTestId('dapp-back').tap();
+    await page.waitForTimeout(700);
+  }
+  await expect(page.getByTestId('dapp-page')).toHaveCount(0);
+});
+
 test('a framed page can neither navigate the app nor read its address; a site frame of the wallet cannot navigate it either', async ({ page, baseURL, request }) => {
   await createWallet(page, PASSWORD);
   const appUrl = () => page.url();

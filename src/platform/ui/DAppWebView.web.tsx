@@ -18,12 +18,24 @@ export type { DAppWebViewHandle, DAppWebViewProps, DAppNavigation } from './dapp
  * which a framed page can write, carries nothing). A message counts only
  * when it comes from this frame's window; its origin is the event's, and
  * answers are posted to that origin only.
+ *
+ * The history behind the back arrow counts the frame's loads that added an
+ * entry to the browser's history (the window's history grew), never the
+ * page's own word: a page that reported made-up pages would keep the arrow
+ * from ever closing the browser. Each back takes one entry off at once,
+ * whatever the page does with it, so that a page that cannot go back (one
+ * without the web view's script) still lets the arrow close the browser.
  */
 export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(function DAppWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const live = useRef(props);
   live.current = props;
-  const shown = useRef<{ origin: string | null; history: string[]; back: boolean }>({ origin: null, history: [], back: false });
+  /** The shown document's origin and address; the frame's entries in the history, and the history's length at the last load (none before the first). */
+  const shown = useRef<{ origin: string | null; url: string; entries: number; historyLength: number | null }>({ origin: null, url: props.url, entries: 1, historyLength: null });
+  const tellNavigation = () => {
+    const s = shown.current;
+    live.current.onNavigation({ url: s.url, canGoBack: s.entries > 1 });
+  };
 
   const post = (message: unknown): void => {
     const origin = shown.current.origin;
@@ -35,8 +47,11 @@ export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(funct
       if (shown.current.origin === origin) post({ webview: 'evaluate', script });
     },
     goBack: () => {
-      shown.current.back = true;
-      post({ webview: 'back' });
+      const s = shown.current;
+      s.entries = Math.max(1, s.entries - 1);
+      // Asks any page to go back (the message carries nothing), also one whose origin the app has not learnt.
+      frame.current?.contentWindow?.postMessage({ webview: 'back' }, s.origin ?? '*');
+      tellNavigation();
     },
     reload: () => post({ webview: 'reload' }),
   }));
@@ -50,12 +65,10 @@ export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(funct
       const p = live.current;
       if (d.webview === 'page' && typeof d.href === 'string' && d.href.toLowerCase().startsWith(`${e.origin.toLowerCase()}/`)) {
         s.origin = e.origin;
-        if (s.back && s.history.length > 1) s.history.pop();
-        else if (s.history.at(-1) !== d.href) s.history.push(d.href);
-        s.back = false;
+        s.url = d.href;
         if (p.shouldLoad(d.href)) post({ webview: 'scripts', scripts: p.scripts });
         p.onProgress(50);
-        p.onNavigation({ url: d.href, canGoBack: s.history.length > 1 });
+        tellNavigation();
       } else if (d.webview === 'leave' && e.origin === s.origin) {
         s.origin = null;
         p.onProgress(10);
@@ -80,7 +93,15 @@ export const DAppWebView = forwardRef<DAppWebViewHandle, DAppWebViewProps>(funct
             referrerPolicy: 'no-referrer',
             // Credentialless: the DApp's pages load inside the cross-origin-isolated app page.
             credentialless: 'true',
-            onLoad: () => live.current.onProgress(100),
+            onLoad: () => {
+              // A new entry, not a reload, a replacement or a step back.
+              const s = shown.current;
+              const length = window.history.length;
+              if (s.historyLength !== null && length > s.historyLength) s.entries++;
+              s.historyLength = length;
+              live.current.onProgress(100);
+              tellNavigation();
+            },
             style: frameStyle,
           })
         : null}
