@@ -11,9 +11,11 @@ import { LoadingOverlayView } from '#/platform/ui/LoadingOverlayView';
 import { ToastHostView } from '#/platform/ui/ToastHostView';
 import './appPages';
 import { assetSource } from '#/ui/assets/registry';
+import { applicationGone, applicationShown } from './applicationShown';
 import { installDebugHook } from './debugHook';
 import { devPageFor } from './devPages';
 import { AppNavigator } from './navigation/AppNavigator';
+import { prepareExchangeTabBar } from './tabbar/ExchangeTabBar';
 import { AppProviders } from './providers/AppProviders';
 import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
@@ -88,6 +90,11 @@ function ApplicationObject(): React.JSX.Element {
   useEffect(() => {
     if (DevPage) firstScreenDrawn();
   }, [DevPage]);
+  // After the effects of everything inside: the navigator is installed and the toast host listens.
+  useEffect(() => {
+    applicationShown();
+    return applicationGone;
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <ScreenSizeProvider>
@@ -123,7 +130,10 @@ export default function App({ startup }: AppProps = {}): React.JSX.Element {
       ...defaultStartupSteps(async () => {
         // The theme provider is created here (its first read) and shows the stored theme from the first frame.
         await themeProvider().loaded;
-        if (alive) setRunning(true);
+        if (!alive) return;
+        // The home screen's requests leave before the screens around it are built (a dev page has no tab bar).
+        if (!devPageFor(currentPath())) prepareExchangeTabBar();
+        setRunning(true);
       }),
       initBindings: () => {
         setKitAssetResolver((path) => assetSource(path) ?? undefined);

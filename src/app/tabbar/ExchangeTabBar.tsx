@@ -23,6 +23,7 @@ import { ControllerKeeperProvider } from '#/ui/navigation/KeptControllers';
 import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { RegisteredPageView } from '#/ui/navigation/RegisteredPageView';
 import { ExchangeTabBarController, type TabBarDeps, type TabItem } from './ExchangeTabBarController';
+import { afterApplicationShown } from '../applicationShown';
 import { exchangeShellApi } from './shellApi';
 import { TabBarView } from './TabBarView';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -45,8 +46,9 @@ function defaultDeps(): TabBarDeps {
     saveString: (key, value) => UserInfoTool.saveString(key, value),
     fire: (event) => eventBus.fire(event),
     openLogin: () => void pushNamed('/exlogin'),
-    showUpdateDialog: (record) => void showDialog(() => <UpdateDialog record={record} />, { dismissible: false }),
-    showToast: (text) => void showCenterToast(text),
+    // A reply may come before the application object is on screen (the state starts ahead of it).
+    showUpdateDialog: (record) => void afterApplicationShown().then(() => showDialog(() => <UpdateDialog record={record} />, { dismissible: false })),
+    showToast: (text) => void afterApplicationShown().then(() => showCenterToast(text)),
     appVersion: () => platform().packageInfo.version(),
     setLoggedIn,
     applySystemUIMode: setSystemUIMode,
@@ -55,6 +57,31 @@ function defaultDeps(): TabBarDeps {
 }
 
 let shownController: ExchangeTabBarController | null = null;
+let prepared: ExchangeTabBarController | null = null;
+
+function startedTabBar(): ExchangeTabBarController {
+  const created = new ExchangeTabBarController(defaultDeps());
+  created.start();
+  return created;
+}
+
+/**
+ * Creates and starts the state of the tab bar that the application object is
+ * about to show as its home, ahead of building the screens around it: its
+ * start requests travel while the provider tree and the navigator render, and
+ * the tab bar takes this state when it is built. A state prepared before and
+ * never taken (its application went first) ends.
+ */
+export function prepareExchangeTabBar(): void {
+  prepared?.dispose();
+  prepared = startedTabBar();
+}
+
+function takePreparedTabBar(): ExchangeTabBarController | null {
+  const taken = prepared;
+  prepared = null;
+  return taken;
+}
 
 /** The controller of the exchange tab bar on screen (the web build's debug hook). */
 export function currentExchangeTabBar(): ExchangeTabBarController | null {
@@ -95,11 +122,7 @@ export function ExchangeTabBarPage(): React.JSX.Element {
   useNavigationBarVisibility();
   // The state's start-up hook runs as the state is created, before its first frame is built: the
   // start requests are on their way while the navigator and the bar render.
-  const [controller] = useState(() => {
-    const created = new ExchangeTabBarController(defaultDeps());
-    created.start();
-    return created;
-  });
+  const [controller] = useState(() => takePreparedTabBar() ?? startedTabBar());
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.snapshot,

@@ -4,6 +4,7 @@ import { registerKeptControllers } from '#/core/net/keptControllers';
 import { registerPages } from '#/core/net/pages';
 import { createFakePlatform } from '#/platform/fake';
 import { installPlatform } from '#/platform/registry';
+import { navKey } from '../../navigation/navKey';
 import { overrideTabBarDeps } from '../ExchangeTabBar';
 import { answeringApi, quietStartup } from '../../__tests__/shellFakes';
 
@@ -28,4 +29,20 @@ it('starts the hidden tab pages’ controllers (and their first requests) only o
   expect(screen.getByTestId('tab-page-home')).toBeTruthy();
   expect(starts).toEqual([]);
   await waitFor(() => expect(starts).toEqual(['market', 'asset']));
+});
+
+it('sends the tab bar’s start requests before the navigator around it is built, and shows a dialog they bring once it is', async () => {
+  installPlatform(createFakePlatform({ jj: 'CNY', tradeSymbol: 'BTC/USDT' }));
+  const api = answeringApi({ swapAllow: '1', version: '9.9.9' });
+  const navigatorAtSend: Record<string, boolean> = {};
+  overrideTabBarDeps({
+    api: {
+      ...api,
+      allRates: (e, s) => ((navigatorAtSend.rates = navKey.isReady()), api.allRates(e, s)),
+      versionRecord: (e, s) => ((navigatorAtSend.version = navKey.isReady()), api.versionRecord(e, s)),
+    },
+  });
+  await render(<App startup={quietStartup} />);
+  expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+  expect(navigatorAtSend).toEqual({ rates: false, version: false });
 });
