@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { eventBus } from '#/core/events/eventBus';
@@ -22,7 +22,7 @@ import { ExchangeTabBarContext, type ExchangeTabBarHandle } from '#/ui/navigatio
 import { ControllerKeeperProvider } from '#/ui/navigation/KeptControllers';
 import { ShownPage } from '#/ui/navigation/PageVisibility';
 import { RegisteredPageView } from '#/ui/navigation/RegisteredPageView';
-import { ExchangeTabBarController, type TabBarDeps, type TabItem } from './ExchangeTabBarController';
+import { ExchangeTabBarController, type TabBarDeps, type TabBarState, type TabItem } from './ExchangeTabBarController';
 import { afterApplicationShown } from '../applicationShown';
 import { exchangeShellApi } from './shellApi';
 import { TabBarView } from './TabBarView';
@@ -115,6 +115,21 @@ function afterNextPaint(fn: () => void): () => void {
   };
 }
 
+/**
+ * The controller's state as the view draws it. Changes that replies bring are
+ * drawn together in the next render (the rates and the front configuration
+ * usually land moments apart: one render shows the pages with their final
+ * bar), while a tap's change is drawn at once, as React does for input.
+ */
+function useControllerState(controller: ExchangeTabBarController): TabBarState {
+  const [state, setState] = useState(() => controller.snapshot);
+  useEffect(() => {
+    setState(controller.snapshot);
+    return controller.subscribe((next) => setState(next));
+  }, [controller]);
+  return state;
+}
+
 /** The first screen: the exchange's main tabs under a bottom navigation bar. */
 export function ExchangeTabBarPage(): React.JSX.Element {
   const t = useT();
@@ -123,11 +138,7 @@ export function ExchangeTabBarPage(): React.JSX.Element {
   // The state's start-up hook runs as the state is created, before its first frame is built: the
   // start requests are on their way while the navigator and the bar render.
   const [controller] = useState(() => takePreparedTabBar() ?? startedTabBar());
-  const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.snapshot,
-    () => controller.snapshot,
-  );
+  const state = useControllerState(controller);
   const focused = useIsFocused();
   // The tab pages' controllers run from the moment the pages appear; each page's view is created
   // when its tab is first shown, then kept, and frozen while another tab is shown.
