@@ -21,7 +21,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, fmtTime, fmtTimeStat, machineLine, stat, table } from './harness';
+import { chromiumPath, CpuCalibration, fmtTime, fmtTimeStat, machineLine, stat, table } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -93,7 +93,7 @@ interface Stay {
   tapToRows: number;
 }
 
-async function stayOnce(browser: Browser, url: string, seconds: number): Promise<Stay> {
+async function stayOnce(browser: Browser, url: string, seconds: number, calibration: CpuCalibration): Promise<Stay> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -121,6 +121,8 @@ async function stayOnce(browser: Browser, url: string, seconds: number): Promise
     await page.getByTestId('tab-market').click();
     await page.waitForFunction(() => typeof (window as any).__rowsAt === 'number', undefined, { timeout: 60_000 });
     const tapToRows = await page.evaluate(() => (window as any).__rowsAt - (window as any).__tapAt);
+    // The CPU this round really got.
+    await calibration.measure(page, `${seconds} s`);
     return { seconds, ...held, fps: (held.frames * 1000) / elapsed, idle: Math.max(0, 1 - busy / elapsed), tapToRows };
   } finally {
     await context.close();
@@ -132,12 +134,13 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: 'dist', marketData: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const stays = new Map<number, Stay[]>(STAYS.map((s) => [s, []]));
+  const calibration = new CpuCalibration();
   try {
-    await stayOnce(browser, `${standIn.url}/`, 2); // warm-up: the stand-in's files in memory
+    await stayOnce(browser, `${standIn.url}/`, 2, new CpuCalibration()); // warm-up: the stand-in's files in memory
     for (let r = 0; r < ROUNDS; r++) {
       for (const seconds of STAYS) {
         process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${seconds} s on the home tab\n`);
-        stays.get(seconds)!.push(await stayOnce(browser, `${standIn.url}/`, seconds));
+        stays.get(seconds)!.push(await stayOnce(browser, `${standIn.url}/`, seconds, calibration));
       }
     }
   } finally {
@@ -163,6 +166,7 @@ async function main(): Promise<void> {
   const drift = stat(per(60).map((x) => x.tapToRows)).median - stat(per(10).map((x) => x.tapToRows)).median;
   const hidden = STAYS.flatMap((s) => per(s).map((x) => x.hidden)).reduce((a, b) => a + b, 0);
   console.log(`\ntap-to-rows after 60 s less after 10 s: ${drift < 0 ? '−' : '+'}${fmtTime(Math.abs(drift))} (target ≤ ${TARGET_DRIFT_MS} ms: ${drift <= TARGET_DRIFT_MS ? 'met' : 'MISSED'}); DOM changes in hidden pages in all rounds: ${hidden} (target 0: ${hidden === 0 ? 'met' : 'MISSED'})`);
+  console.log(`\n${calibration.summary()}`);
   const elsewhere = [...new Set(STAYS.flatMap((s) => per(s).flatMap((x) => x.elsewhere)))];
   if (elsewhere.length) console.log(`changes elsewhere outside the shown page touched: ${elsewhere.join('; ')}`);
 }
