@@ -52,7 +52,7 @@ interface Round {
 }
 
 /** In the page: the seeded history (thumbnails drawn on a canvas), and helpers over the list's cells. */
-const SETUP = `(({ count }) => {
+const SETUP = `(async ({ count }) => {
   const w = window;
   const im = w.__fakeIm;
   const canvas = document.createElement('canvas');
@@ -77,8 +77,8 @@ const SETUP = `(({ count }) => {
     else content = { type: 1, searchableContent: '第 ' + i + ' 条，' + '今天的行情怎么样？'.repeat(1 + (i % 7)), mentionedType: 0, mediaType: 0 };
     items.push({ from, content, status });
   }
-  im.seedHistory({ type: 0, target: 'im10002', line: 0 }, items);
-  w.__newest = im.messages[im.messages.length - 1].messageId;
+  // The engine runs in a worker: its operations answer with promises.
+  w.__newest = await im.seedHistory({ type: 0, target: 'im10002', line: 0 }, items);
   w.__long = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push(e.duration); }).observe({ type: 'longtask', buffered: false });
   w.__takeLong = () => w.__long.splice(0);
@@ -160,11 +160,12 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
 
     // A burst at the bottom, until its last text is on screen (or 5 s).
     const burst = await page.evaluate(
-      ({ n }) => {
+      async ({ n }) => {
         const w = window as W;
         const t0 = performance.now();
-        let last = 0;
-        for (let i = 0; i < n; i++) last = w.__fakeIm.receiveText('im10002', `连发 ${i}`).messageId;
+        const sent: Array<Promise<{ messageId: number }>> = [];
+        for (let i = 0; i < n; i++) sent.push(w.__fakeIm.receiveText('im10002', `连发 ${i}`));
+        const last = (await sent[sent.length - 1]).messageId;
         const timeout = new Promise<number>((r) => setTimeout(() => r(-1), 5000));
         return Promise.race([w.__until(() => w.__onScreen(last), () => t0) as Promise<number>, timeout]);
       },

@@ -6,27 +6,16 @@
  *
  * A test builds it again and fails when the committed text is stale.
  */
-import { buildSync } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
+import { scriptModule } from './scriptModule';
 
 const DIR = path.resolve(__dirname, '../src/wallet/dapp/provider');
 export const SCRIPT_MODULE = path.join(DIR, 'chaincoreScript.ts');
 
 /** The module text for the current provider source. */
 export function chaincoreModule(): string {
-  const out = buildSync({
-    entryPoints: [path.join(DIR, 'chaincore.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    target: 'es2017',
-    legalComments: 'none',
-    write: false,
-    logLevel: 'silent',
-  });
-  const script = out.outputFiles[0].text.trim();
-  return `// Bundled from chaincore.ts by scripts/buildChaincore.ts; do not edit.\nexport const CHAINCORE_SCRIPT = ${JSON.stringify(script)};\n`;
+  return scriptModule(path.join(DIR, 'chaincore.ts'), 'CHAINCORE_SCRIPT', 'es2017', 'scripts/buildChaincore.ts');
 }
 
 if (require.main === module) fs.writeFileSync(SCRIPT_MODULE, chaincoreModule());

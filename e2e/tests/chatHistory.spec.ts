@@ -82,8 +82,9 @@ test('a chat shorter than the screen reads no older page until the reader scroll
   expect(await historyReads(b)).toEqual({ local: [[0, 10]], remote: 0 });
 
   // A drag on the list is a scroll that reaches the oldest row: one older page from the store, asked after the oldest row.
-  const oldestId = await b.evaluate(() =>
-    Math.min(...(globalThis as any).__fakeIm.messages.filter((m: any) => m.conversation.type === 0 && m.conversation.target === 'im10001').map((m: any) => m.messageId as number)),
+  // The engine runs in a worker: its store is read through a hook that answers later.
+  const oldestId = await b.evaluate(async () =>
+    Math.min(...(await (globalThis as any).__fakeIm.read('messages')).filter((m: any) => m.conversation.type === 0 && m.conversation.target === 'im10001').map((m: any) => m.messageId as number)),
   );
   const box = (await list.boundingBox())!;
   await drag(b, box.x + box.width / 2, box.y + 150, box.y + 350);

@@ -61,7 +61,12 @@ test("a peer's media on another host is never fetched: each kind shows its place
       const text = (await bubbles.nth(i).innerText()).trim();
       if (text !== '') continue;
       await bubbles.nth(i).tap();
-      if (await page.getByTestId('gallery-counter').isVisible()) {
+      // A picture's gallery opens once the chat has read the conversation's pictures: wait a moment for it.
+      const gallery = await page
+        .getByTestId('gallery-counter')
+        .waitFor({ timeout: 1_500 })
+        .then(() => true, () => false);
+      if (gallery) {
         await expect(page.getByTestId('gallery-picture')).toHaveCount(0);
         await page.goBack();
         await expect(page.getByTestId('messages-screen')).toBeVisible();

@@ -107,12 +107,8 @@ test('im10001 walks the IM pages: every picture drawn, no picture name on screen
   await looksDrawn(page, 'member-strip');
 
   // Twenty more members: the strip offers all of them, whose page has its own plus and minus.
-  await page.evaluate(() => {
-    const im = (globalThis as any).__fakeIm;
-    const group = [...im.groups.values()].find((g: { name: string }) => g.name === 'Zelqo 交易交流群');
-    for (let i = 0; i < 20; i++) group.members.push({ memberId: `im9${String(i).padStart(4, '0')}`, type: 0 });
-    im.emitGroupMemberUpdated(group.target);
-  });
+  // The engine runs in a worker: the members join through its hook.
+  await page.evaluate(() => (globalThis as any).__fakeIm.joinGroup('g20001', Array.from({ length: 20 }, (_, i) => `im9${String(i).padStart(4, '0')}`)));
   await settings.getByTestId('members-more').tap();
   const all = page.getByTestId('all-members');
   await expect(all.getByTestId('member-tile-im10001')).toBeVisible();

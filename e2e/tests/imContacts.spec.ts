@@ -102,7 +102,7 @@ test('王悦 finds 周宁 by phone and applies; 周宁 sees the dot live, accept
   await expect(row.getByTestId('request-name')).toHaveText('王悦');
   await expect(requests).toContainText('新的申请');
   await expect(row).toContainText('我是王悦，一起交流行情');
-  expect(await zhou.evaluate(() => (globalThis as any).__fakeIm.friendRequests.get('im10002').map((r: any) => r.unread))).toEqual([false]);
+  expect(await zhou.evaluate(async () => (await (globalThis as any).__fakeIm.friendRequests.get('im10002')).map((r: any) => r.unread))).toEqual([false]);
   await zhou.screenshot({ path: `${SHOTS}/requests.png` });
   await row.getByTestId('request-accept').tap();
   await expect(toast(zhou)).toHaveText('已通过');

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 /**
- * The web build carries the IM client on the fake IM engine: a test scripts a
- * peer through `window.__fakeIm` and reads the message back through the
- * bundled `Murmane` façade (`__zelqoDebug.murmane`).
+ * The web build carries the IM client on the fake IM engine, which runs in a
+ * Web Worker beside the page: a test scripts a peer through `window.__fakeIm`
+ * (whose engine operations answer with promises) and reads the message back
+ * through the bundled `Murmane` façade (`__zelqoDebug.murmane`).
  */
 test('a peer’s text scripted on the fake IM engine reaches the IM client and reads back', async ({ page }) => {
   await page.goto('/');
@@ -24,7 +25,7 @@ test('a peer’s text scripted on the fake IM engine reaches the IM client and r
   expect(started).toBe(0);
   await expect.poll(() => page.evaluate(() => (globalThis as any).__imHeard.includes('status 1'))).toBe(true);
 
-  const uid = await page.evaluate(() => String((globalThis as any).__fakeIm.receiveText('im10002', '网页里的消息').messageUid));
+  const uid = await page.evaluate(async () => String((await (globalThis as any).__fakeIm.receiveText('im10002', '网页里的消息')).messageUid));
   await expect.poll(() => page.evaluate(() => (globalThis as any).__imHeard.at(-1))).toBe('received 网页里的消息');
 
   const back = await page.evaluate(async () => {
@@ -36,4 +37,11 @@ test('a peer’s text scripted on the fake IM engine reaches the IM client and r
   });
   expect(back).toEqual([{ text: true, uid, from: 'im10002', digest: '网页里的消息' }]);
   expect(BigInt(uid) >= 9223372036854775000n).toBe(true);
+
+  // The engine is not on the page's thread: its operations answer later, its call log and connection at once.
+  const shape = await page.evaluate(() => {
+    const im = (globalThis as any).__fakeIm;
+    return { later: im.read('messages') instanceof Promise, calls: Array.isArray(im.calls), connected: im.isConnected };
+  });
+  expect(shape).toEqual({ later: true, calls: true, connected: true });
 });

@@ -74,13 +74,14 @@ registerPageLoaders({
   ImSetNoteName: () => import('./conversationSettings/groupPages').then((m) => m.ImSetNoteName),
 });
 
-// The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flat" draws its conversations with FlatList (the benchmark's comparison).
+// The web build reaches the IM tab's page at "/im" (over the exchange tab bar); "/im?list=flash" and "/im?list=flat" draw its conversations with FlashList or FlatList (the benchmark's comparisons).
 registerWebEntry('/im', () => {
-  const flat = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '').get('list') === 'flat';
+  const asked = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '').get('list');
+  const kind = asked === 'flash' || asked === 'flat' ? asked : null;
   void loadPage('ImTabPage').then((builder) => {
     if (!builder) return;
     const page = React.createElement(builder as React.ComponentType);
-    return pushPage(() => (flat ? React.createElement(ConversationListKind.Provider, { value: 'flat' }, page) : page));
+    return pushPage(() => (kind ? React.createElement(ConversationListKind.Provider, { value: kind }, page) : page));
   }, (e: unknown) => tellFailedLoad('ImTabPage', e));
 });
 

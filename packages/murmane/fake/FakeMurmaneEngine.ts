@@ -18,6 +18,7 @@
  */
 import { PlatformChannelError, type WireMap, type WireValue } from '../channel';
 import { base64Encode, utf8Encode } from '../src/bytes';
+import { DEFAULT_SEND_SCRIPT, FakeImErrors, RECONNECT_MS, SEND_LIMIT_MS, type SendScript } from './engineDefaults';
 import { EngineStore, keyOf, type ConversationKey, type StorePersistence, type StoredConversation, type StoredGroup, type StoredMember, type StoredMessage, type StoredUser } from './EngineStore';
 import { imFixture, type ImFixture } from './fixture';
 import { FakeChannel, type Outgoing, type Schedule } from './FakeChannel';
@@ -26,12 +27,7 @@ import { copyWire } from './wireCopy';
 
 export type { EngineCall, HandlerFailure } from './FakeChannel';
 
-export interface SendScript {
-  outcome: 'success' | 'failure';
-  errorCode: number;
-  /** Deliver "onSendMessageStart" before the reply of "sendMessage". */
-  startBeforeReply: boolean;
-}
+export { FakeImErrors, RECONNECT_MS, SEND_LIMIT_MS, type SendScript } from './engineDefaults';
 
 export interface FakeMurmaneOptions {
   fixture?: ImFixture;
@@ -54,10 +50,6 @@ export interface FakeMurmaneOptions {
   persist?: StorePersistence;
 }
 
-/** How long a send may wait for the server before it fails, as a native engine's send limit. */
-export const SEND_LIMIT_MS = 10_000;
-/** The wait before each new attempt to reach the server after the link dropped. */
-export const RECONNECT_MS = 3_000;
 /** How soon after a change the store is kept. */
 const SAVE_DELAY_MS = 300;
 
@@ -76,15 +68,6 @@ interface StoredChatroom {
   members: Set<string>;
 }
 
-/** Error codes the fake answers with. */
-export const FakeImErrors = {
-  notFound: 253,
-  /** A send the server did not answer within the send limit. */
-  timeout: 408,
-  /** A message larger than the server takes. */
-  tooLarge: 413,
-  scripted: 500,
-} as const;
 
 const MESSAGE_STATUS_SENT = 1;
 const MESSAGE_STATUS_FAILED = 2;
@@ -130,7 +113,7 @@ export class FakeMurmaneEngine extends FakeChannel {
   connectReply = 0;
   /** Connection statuses reported after a good "connect"; a bad token reports -6 instead. */
   connectStatuses: number[] = [0, 2, 1];
-  send: SendScript = { outcome: 'success', errorCode: FakeImErrors.scripted, startBeforeReply: false };
+  send: SendScript = { ...DEFAULT_SEND_SCRIPT };
 
   private holding = false;
   private readonly held: Outgoing[] = [];
@@ -384,9 +367,19 @@ export class FakeMurmaneEngine extends FakeChannel {
    * A long history put straight into the store (benchmarks): the messages of
    * one conversation, oldest first, a second apart, with the given senders,
    * payload maps and statuses. Nothing is reported; the next read shows them.
+   * Answers the local id of the newest one (0 for none).
    */
-  seedHistory(conversation: ConversationKey, items: readonly { from: string; content: WireMap; status: number }[]): void {
-    for (const item of items) this.storeMessage(conversation, item.from, storedContent(item.content), item.status);
+  seedHistory(conversation: ConversationKey, items: readonly { from: string; content: WireMap; status: number }[]): number {
+    let newest = 0;
+    for (const item of items) newest = this.storeMessage(conversation, item.from, storedContent(item.content), item.status).messageId;
+    return newest;
+  }
+
+  /** Users join a group of the store as normal members, and the engine reports the group's members. */
+  joinGroup(groupId: string, memberIds: readonly string[]): void {
+    const group = this.groupById(groupId);
+    for (const memberId of memberIds) if (!group.members.some((m) => m.memberId === memberId)) group.members.push({ memberId, type: 0 });
+    this.emitGroupMemberUpdated(groupId);
   }
 
   updateUser(userId: string, changes: Partial<Omit<StoredUser, 'uid'>>): void {

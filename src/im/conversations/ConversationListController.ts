@@ -10,6 +10,12 @@
  * conversation deleted meanwhile stays out of replies asked for before its
  * deletion ended. The list hears the IM events once for all rows and hands
  * the draft, silent, top and send-result events to the row they concern.
+ *
+ * Every reload the events ask for (each received batch, each send …) waits
+ * for the next frame, so a stream of them is one read of the engine per
+ * frame; a read changes only the rows whose record changed. A received batch
+ * shows at once in the rows it names (their last message, time and unread
+ * count), before the frame's read confirms them.
  */
 import {
   ClearConversationUnreadEvent,
@@ -34,6 +40,7 @@ import {
   type ErrorCallback,
   type EventClass,
   type ImEventBus,
+  type Message,
   type VoidCallback,
 } from 'murmane';
 import { RequestScope } from '#/core/net/RequestScope';
@@ -56,6 +63,14 @@ export interface ConversationListState {
 
 const LISTED_TYPES = [ConversationType.Single, ConversationType.Group, ConversationType.Channel];
 
+/** Runs a task at the next frame (a timer where there are no frames). */
+export type FrameScheduler = (run: () => void) => void;
+
+export const nextFrame: FrameScheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+};
+
 export class ConversationListController extends StateStore<ConversationListState> {
   private readonly rows = new Map<string, ConversationRow>();
   private readonly loads = new RequestScope<'load'>();
@@ -63,10 +78,13 @@ export class ConversationListController extends StateStore<ConversationListState
   private readonly removed = new Map<string, number>();
   private loadsBegun = 0;
   private stops: Array<() => void> = [];
+  /** A reload waits for the next frame. */
+  private reloadAsked = false;
 
   constructor(
     private readonly onUnreadCountChanged: (count: number) => void,
     private readonly engine: ListEngine = Murmane,
+    private readonly frame: FrameScheduler = nextFrame,
   ) {
     super({ keys: [], newFriendRequestCount: 0 });
   }
@@ -79,12 +97,16 @@ export class ConversationListController extends StateStore<ConversationListState
   start(): void {
     void this.loadNewFriendRequestCount();
     const bus = this.engine.imEventBus;
-    const reload = () => void this.loadConversation();
+    const reload = () => this.reload();
     const rowOf = (c: Conversation) => this.rows.get(c.key);
     this.stops = [
       bus.on(FriendRequestUpdateEvent, () => void this.loadNewFriendRequestCount()),
       bus.on(ConnectionStatusChangedEvent, (e) => e.status === 1 && reload()),
-      bus.on(ReceiveMessagesEvent, (e) => !e.hasMore && e.messages.some((m) => m.messageId > 0) && reload()),
+      bus.on(ReceiveMessagesEvent, (e) => {
+        if (e.hasMore || !e.messages.some((m) => m.messageId > 0)) return;
+        for (const m of e.messages) if (m.messageId > 0) this.received(m);
+        reload();
+      }),
       ...[UserSettingUpdatedEvent, RecallMessageEvent, DeleteMessageEvent, ClearConversationUnreadEvent, ClearConversationsUnreadEvent, SendMessageStartEvent, ClearMessagesEvent].map(
         (cls: EventClass<object>) => bus.on(cls, reload),
       ),
@@ -95,6 +117,34 @@ export class ConversationListController extends StateStore<ConversationListState
       bus.on(SendMessageFailureEvent, (e) => this.sendingRows(e.messageId).forEach((r) => r.sendFailed(e.messageId))),
     ];
     void this.loadConversation();
+  }
+
+  /**
+   * A message arrived: its row shows it and goes first (after the pinned
+   * rows, unless it is pinned itself), where the engine lists the newest
+   * conversation, so the next read finds the list as it is shown.
+   */
+  private received(message: Message): void {
+    const key = message.conversation.key;
+    const row = this.rows.get(key);
+    row?.received(message, () => {
+      if (this.loads.disposed || this.rows.get(key) !== row) return;
+      const keys = this.state.keys.filter((k) => k !== key);
+      let at = 0;
+      if (row.state.info.isTop < 1) while (at < keys.length && (this.rows.get(keys[at])?.state.info.isTop ?? 0) >= 1) at += 1;
+      keys.splice(at, 0, key);
+      if (keys.some((k, i) => k !== this.state.keys[i])) this.set({ keys });
+    });
+  }
+
+  /** Loads the list at the next frame; reloads asked for until then are the same one. */
+  reload(): void {
+    if (this.reloadAsked || this.loads.disposed) return;
+    this.reloadAsked = true;
+    this.frame(() => {
+      this.reloadAsked = false;
+      if (!this.loads.disposed) void this.loadConversation();
+    });
   }
 
   async loadConversation(): Promise<void> {
@@ -145,9 +195,7 @@ export class ConversationListController extends StateStore<ConversationListState
     this.engine.setConversationTop(
       conversation,
       isTop,
-      () => {
-        if (!this.loads.disposed) void this.loadConversation();
-      },
+      () => this.reload(),
       () => {},
     );
   }

@@ -9,9 +9,13 @@ import type { ConversationRow } from './ConversationRow';
 import { rowTexts } from './rowTexts';
 import { ConversationTexts } from './texts';
 
+/** Every row is this high (the list places rows by it and measures none). */
+export const ROW_HEIGHT = 68;
+
 export interface ConversationListItemProps {
   row: ConversationRow;
-  index: number;
+  /** The row's position in the list, read when it is pressed. */
+  indexOf: (key: string) => number;
   onTap: (row: ConversationRow) => void;
   onLongPress: (row: ConversationRow, index: number, position: { x: number; y: number }) => void;
 }
@@ -43,7 +47,7 @@ function MuteMark() {
 }
 
 /** One conversation: portrait, title, the draft or the last message's digest, time, unread badge and mute mark. */
-export const ConversationListItem = React.memo(function ConversationListItem({ row, index, onTap, onLongPress }: ConversationListItemProps) {
+export const ConversationListItem = React.memo(function ConversationListItem({ row, indexOf, onTap, onLongPress }: ConversationListItemProps) {
   const state = useStore(row);
   const t = rowTexts(state);
   // The menu opens when the held finger lifts, and that lift is not also taken as a tap on the menu's backdrop.
@@ -54,7 +58,7 @@ export const ConversationListItem = React.memo(function ConversationListItem({ r
     held.current = null;
     if (!at) return;
     e.preventDefault();
-    onLongPress(row, index, at);
+    onLongPress(row, indexOf(row.key), at);
   };
   return (
     <Pressable testID="conversation-row" data-key={row.key} onPress={() => onTap(row)} onLongPress={hold} onPressOut={lift} style={styles.row}>
@@ -93,7 +97,7 @@ export const ConversationListItem = React.memo(function ConversationListItem({ r
 });
 
 const styles = StyleSheet.create({
-  row: { height: 68, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   portrait: { width: 48, height: 48, borderRadius: 10 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: c(0xff1a1a1a) },

@@ -6,7 +6,8 @@ import { pushRegisteredPage } from '#/ui/navigation/pushRegisteredPage';
 import { c } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { ConversationListController } from './ConversationListController';
-import { ConversationListItem } from './ConversationListItem';
+import { ConversationListItem, ROW_HEIGHT } from './ConversationListItem';
+import { FixedRowList } from './FixedRowList';
 import { ConversationListKind } from './listKind';
 import type { ConversationRow } from './ConversationRow';
 import { ConversationTexts } from './texts';
@@ -47,7 +48,7 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
   const onTap = useCallback(
     (row: ConversationRow) => {
       // Closing the chat loads the list again.
-      void pushRegisteredPage('MessagesScreen', { conversation: row.state.info.conversation }).then(() => own.loadConversation());
+      void pushRegisteredPage('MessagesScreen', { conversation: row.state.info.conversation }).then(() => own.reload());
     },
     [own],
   );
@@ -65,6 +66,8 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
     [own],
   );
   const onLongPress = useCallback((row: ConversationRow) => void rowMenu(row), [rowMenu]);
+  // A row's place is read when it is pressed, so rows that only move are not drawn again.
+  const indexOf = useCallback((key: string) => own.state.keys.indexOf(key), [own]);
   const add = async () => {
     const choice = await showMenu([
       ['add', ConversationTexts.addFriend],
@@ -74,13 +77,14 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
     else if (choice === 'chat') void import('../groups/startChat').then((m) => m.openStartChatPicker());
   };
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => {
-      const row = own.row(item);
-      return row ? <ConversationListItem row={row} index={index} onTap={onTap} onLongPress={onLongPress} /> : null;
+  const renderRow = useCallback(
+    (key: string) => {
+      const row = own.row(key);
+      return row ? <ConversationListItem row={row} indexOf={indexOf} onTap={onTap} onLongPress={onLongPress} /> : null;
     },
-    [own, onTap, onLongPress],
+    [own, indexOf, onTap, onLongPress],
   );
+  const renderItem = useCallback(({ item }: { item: string }) => renderRow(item), [renderRow]);
   return (
     <View testID="conversation-list" style={styles.panel}>
       <View style={styles.header}>
@@ -89,7 +93,9 @@ export function ConversationListWidget({ onUnreadCountChanged, controller }: Con
           <Text style={styles.addText}>+</Text>
         </Pressable>
       </View>
-      {list === 'flash' ? (
+      {list === 'fixed' ? (
+        <FixedRowList keys={keys} rowHeight={ROW_HEIGHT} renderRow={renderRow} />
+      ) : list === 'flash' ? (
         // A text lifts its conversation to the top in view: the rows on screen are not held in place when rows above them change.
         <FlashList data={keys as string[]} keyExtractor={(k) => k} renderItem={renderItem} extraData={own} maintainVisibleContentPosition={{ disabled: true }} />
       ) : (

@@ -11,9 +11,12 @@ import {
   ConversationInfo,
   ConversationType,
   Message,
+  MessageDirection,
+  MessageFlag,
   MessageStatus,
   TextMessageContent,
   UnreadCount,
+  type MessageContentMeta,
   type ChannelInfo,
   type GroupInfo,
   type UserInfo,
@@ -83,6 +86,18 @@ function copyOf(info: ConversationInfo, change: (c: ConversationInfo) => void): 
   return c;
 }
 
+/** Whether two profiles show the same (every read of the engine makes new objects). */
+function sameUser(a: UserInfo, b: UserInfo | null): boolean {
+  if (b === null) return false;
+  if (a === b) return true;
+  const keys = Object.keys(a) as Array<keyof UserInfo>;
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+function metaOf(message: Message): MessageContentMeta | undefined {
+  return (message.content?.constructor as { meta?: MessageContentMeta } | undefined)?.meta;
+}
+
 function cachedState(info: ConversationInfo): RowState {
   const { conversationType: type, target } = info.conversation;
   return {
@@ -138,8 +153,43 @@ export class ConversationRow extends StateStore<RowState> {
     if (sameRecord(info, this.state.info)) return;
     this.generation += 1;
     this.loaded = false;
-    this.set(cachedState(info));
+    // The same sender keeps their known name until the new answer comes.
+    const sender = this.state.senderInfo;
+    const keep = sender !== null && info.lastMessage !== null && sender.userId === info.lastMessage.fromUser && info.conversation.equals(this.state.info.conversation);
+    this.set({ ...cachedState(info), senderInfo: keep ? sender : null });
     if (this.listening > 0) this.load();
+  }
+
+  /**
+   * A message of the conversation arrived: it is the last one now (unless an
+   * earlier one), with its time, and one more unread when it is a received
+   * kind that counts. The list's next read confirms it. `andThen` runs
+   * right after the row changed (not when the message is an older one).
+   */
+  received(message: Message, andThen: () => void = () => {}): void {
+    const info = this.state.info;
+    const last = info.lastMessage;
+    if (last && (last.messageId === message.messageId || last.serverTime > message.serverTime)) return;
+    const counts = message.direction === MessageDirection.MessageDirection_Receive && metaOf(message)?.flag === MessageFlag.PERSIST_AND_COUNT;
+    const next = copyOf(info, (c) => {
+      c.lastMessage = message;
+      c.timestamp = Math.max(c.timestamp, message.serverTime);
+      if (counts) c.unreadCount = new UnreadCount(c.unreadCount.unread + 1, c.unreadCount.unreadMention, c.unreadCount.unreadMentionAll);
+    });
+    // Its digest first, so the row is drawn once, with the new text.
+    const generation = this.generation;
+    Promise.resolve()
+      .then(() => message.content.digest(message))
+      .then(
+        (digest) => Cache.putConversationDigest(info.conversation, digest),
+        () => {},
+      )
+      .then(() => {
+        if (this.gone || generation !== this.generation) return;
+        // In one go with what the caller changes along with it: one drawing.
+        this.update(next);
+        andThen();
+      });
   }
 
   setDraft(draft: string): void {
@@ -182,42 +232,58 @@ export class ConversationRow extends StateStore<RowState> {
     const current = () => !this.gone && generation === this.generation;
     const info = this.state.info;
     const { conversationType: type, target } = info.conversation;
-    const ignore = () => {};
+    // The answers are shown together once all have come, in one drawing of the row.
+    let waiting = 0;
+    const answered: Partial<RowState> = {};
+    const wait = <T>(work: Promise<T>, take: (value: T) => Partial<RowState> | null) => {
+      waiting += 1;
+      void work
+        .then(
+          (value) => {
+            const part = current() ? take(value) : null;
+            if (part) Object.assign(answered, part);
+          },
+          () => {},
+        )
+        .then(() => {
+          waiting -= 1;
+          if (waiting === 0 && current() && Object.keys(answered).length > 0) this.set(answered);
+        });
+    };
 
     if (type === ConversationType.Single) {
-      this.engine.getUserInfo(target).then((u) => {
-        if (!current() || !u || u === this.state.userInfo || u.userId !== target) return;
+      wait(this.engine.getUserInfo(target), (u) => {
+        if (!u || sameUser(u, this.state.userInfo) || u.userId !== target) return null;
         Cache.putUserInfo(u);
-        this.set({ userInfo: u });
-      }, ignore);
+        return { userInfo: u };
+      });
     } else if (type === ConversationType.Group) {
-      this.engine.getGroupInfo(target).then((g) => {
-        if (!current() || !g || g === this.state.groupInfo || g.target !== target) return;
+      wait(this.engine.getGroupInfo(target), (g) => {
+        if (!g || g === this.state.groupInfo || g.target !== target) return null;
         Cache.putGroupInfo(g);
-        this.set({ groupInfo: g });
-      }, ignore);
+        return { groupInfo: g };
+      });
     } else if (type === ConversationType.Channel) {
-      this.engine.getChannelInfo(target).then((ch) => {
-        if (!current() || !ch || ch === this.state.channelInfo || ch.channelId !== target) return;
+      wait(this.engine.getChannelInfo(target), (ch) => {
+        if (!ch || ch === this.state.channelInfo || ch.channelId !== target) return null;
         Cache.putChannelInfo(ch);
-        this.set({ channelInfo: ch });
-      }, ignore);
+        return { channelInfo: ch };
+      });
     }
 
     const last = info.lastMessage;
     if (!last) return;
-    Promise.resolve()
-      .then(() => last.content.digest(last))
-      .then((d) => {
-        if (!current() || d === this.state.digest) return;
+    wait(
+      Promise.resolve().then(() => last.content.digest(last)),
+      (d) => {
+        if (d === this.state.digest) return null;
         Cache.putConversationDigest(info.conversation, d);
-        this.set({ digest: d });
-      }, ignore);
+        return { digest: d };
+      },
+    );
     if (last.fromUser !== this.engine.currentUserId) {
       const options = type === ConversationType.Group ? { groupId: target } : undefined;
-      this.engine.getUserInfo(last.fromUser, options).then((u) => {
-        if (current() && u && u.userId === last.fromUser) this.set({ senderInfo: u });
-      }, ignore);
+      wait(this.engine.getUserInfo(last.fromUser, options), (u) => (u && u.userId === last.fromUser && !sameUser(u, this.state.senderInfo) ? { senderInfo: u } : null));
     }
   }
 }

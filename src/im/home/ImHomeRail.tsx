@@ -25,6 +25,31 @@ export interface RailButton {
 // A page not chosen stays mounted (its lists keep their rows) but is neither drawn nor touched.
 const HIDDEN: ViewStyle = { opacity: 0, pointerEvents: 'none', ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null) };
 
+/** One entry of the rail; drawn again only when its own picture, badge or choice changes. */
+const RailTab = React.memo(function RailTab({ entryKey, glyph, path, badge, index, selected, choose }: { entryKey: string; glyph: RailGlyph; path: string; badge?: number; index: number; selected: boolean; choose: (index: number) => void }) {
+  return (
+    <Pressable testID={`rail-${entryKey}`} role="tab" aria-selected={selected} accessibilityState={{ selected }} onPress={() => choose(index)} style={styles.entry}>
+      <View style={styles.markSlot}>{selected ? <HalfCirclePainter /> : null}</View>
+      <View>
+        <RailIcon glyph={glyph} path={path} selected={selected} />
+        {badge !== undefined && badge >= 1 ? (
+          <View testID={`rail-${entryKey}-badge`} style={styles.badge}>
+            <Text style={styles.badgeText}>{String(badge)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const RailButtonView = React.memo(function RailButtonView({ button: b }: { button: RailButton }) {
+  return (
+    <Pressable testID={`rail-button-${b.key}`} role="button" onPress={b.onPress} style={styles.button}>
+      <RailIcon glyph={b.glyph} path={b.path} />
+    </Pressable>
+  );
+});
+
 /**
  * Both IM homes: the title "消息中心", a narrow rail of entries (the chosen
  * one marked by a half disc) with buttons below them, and the chosen entry's
@@ -41,30 +66,10 @@ export function ImHomeRail({ testID, entries, buttons = [] }: { testID: string; 
       <View style={styles.body}>
         <ScrollView style={styles.rail} contentContainerStyle={styles.railContent} showsVerticalScrollIndicator={false}>
           {entries.map((e, i) => (
-            <Pressable
-              key={e.key}
-              testID={`rail-${e.key}`}
-              role="tab"
-              aria-selected={i === current}
-              accessibilityState={{ selected: i === current }}
-              onPress={() => setCurrent(i)}
-              style={styles.entry}
-            >
-              <View style={styles.markSlot}>{i === current ? <HalfCirclePainter /> : null}</View>
-              <View>
-                <RailIcon glyph={e.glyph} path={i === current && e.cover ? e.cover : e.path} selected={i === current} />
-                {e.badge !== undefined && e.badge >= 1 ? (
-                  <View testID={`rail-${e.key}-badge`} style={styles.badge}>
-                    <Text style={styles.badgeText}>{String(e.badge)}</Text>
-                  </View>
-                ) : null}
-              </View>
-            </Pressable>
+            <RailTab key={e.key} entryKey={e.key} glyph={e.glyph} path={i === current && e.cover ? e.cover : e.path} badge={e.badge} index={i} selected={i === current} choose={setCurrent} />
           ))}
           {buttons.map((b) => (
-            <Pressable key={b.key} testID={`rail-button-${b.key}`} role="button" onPress={b.onPress} style={styles.button}>
-              <RailIcon glyph={b.glyph} path={b.path} />
-            </Pressable>
+            <RailButtonView key={b.key} button={b} />
           ))}
         </ScrollView>
         <View style={styles.right}>

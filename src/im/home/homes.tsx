@@ -22,13 +22,20 @@ const ICON = 'lib/resource/assets/icon/';
 const IMAGE = 'assets/images/';
 
 /** Entries 3 and 4 and the first three entries' pictures, shared by both homes. */
-function entries(views: [React.ReactNode, React.ReactNode, React.ReactNode], badge?: number): RailEntry[] {
+type HomeViews = [React.ReactNode, React.ReactNode, React.ReactNode, React.ReactNode, React.ReactNode];
+
+/** The home's five pages; made once per home, so a new badge count draws no page again. */
+function withSharedViews(first: [React.ReactNode, React.ReactNode, React.ReactNode]): HomeViews {
+  return [...first, <DiscoveryTab key="discover" />, <SettingsTab key="me" />];
+}
+
+function entries(views: HomeViews, badge?: number): RailEntry[] {
   return [
     { key: 'notices', glyph: 'notices', path: `${ICON}icon_lt_xttz.png`, view: views[0] },
     { key: 'conversations', glyph: 'chats', path: `${ICON}icon_lt_sl.png`, view: views[1], badge },
     { key: 'contacts', glyph: 'contacts', path: `${ICON}icon_lt_ql.png`, view: views[2] },
-    { key: 'discover', glyph: 'discover', path: `${IMAGE}tabbar_discover.png`, cover: `${IMAGE}tabbar_discover_cover.png`, view: <DiscoveryTab /> },
-    { key: 'me', glyph: 'me', path: `${IMAGE}tabbar_me.png`, cover: `${IMAGE}tabbar_me_cover.png`, view: <SettingsTab /> },
+    { key: 'discover', glyph: 'discover', path: `${IMAGE}tabbar_discover.png`, cover: `${IMAGE}tabbar_discover_cover.png`, view: views[3] },
+    { key: 'me', glyph: 'me', path: `${IMAGE}tabbar_me.png`, cover: `${IMAGE}tabbar_me_cover.png`, view: views[4] },
   ];
 }
 
@@ -64,12 +71,7 @@ export function ImHomeAllBarPage() {
     void requestVideoAndAudioPermissions();
   }, []);
   const views = useMemo(
-    () =>
-      [
-        <NoticeList key="system_list" />,
-        <ConversationListWidget key="conversation_list" onUnreadCountChanged={setUnreadCount} />,
-        <ContactListWidget key="contact_list" />,
-      ] as [React.ReactNode, React.ReactNode, React.ReactNode],
+    () => withSharedViews([<NoticeList key="system_list" />, <ConversationListWidget key="conversation_list" onUnreadCountChanged={setUnreadCount} />, <ContactListWidget key="contact_list" />]),
     [],
   );
   return <ImHomeRail testID="im-home-all-bar" entries={entries(views, unreadCount)} buttons={BUTTONS} />;
@@ -79,7 +81,7 @@ export function ImHomeAllBarPage() {
 export function ImHomeNotLoggedinPage() {
   const views = useMemo(() => {
     const panel = <ImHomeTabbarPage />;
-    return [<NoticeList key="system_list" />, panel, panel] as [React.ReactNode, React.ReactNode, React.ReactNode];
+    return withSharedViews([<NoticeList key="system_list" />, panel, panel]);
   }, []);
   return <ImHomeRail testID="im-home-not-loggedin" entries={entries(views)} />;
 }

@@ -1,42 +1,39 @@
 import type { PlatformChannel } from 'murmane';
+import { ENGINE_WORKER_SCRIPT } from 'murmane/fake/engineWorkerScript';
 import { FakeMurmaneEngine } from 'murmane/fake/FakeMurmaneEngine';
-import { indexedDbStores } from 'murmane/fake/indexedDbStores';
-import { relayAddressOf, webSocketWorldLink } from 'murmane/fake/relay';
+import { WorkerEngineChannel, type WorkerLike } from 'murmane/fake/WorkerEngineChannel';
 
-/** Puts a picked or recorded file (a blob: or data: address) on the stand-in as the connected user; answers where it is served. */
-async function uploadMedia(origin: string, localPath: string, user: { userId: string; token: string }): Promise<string | null> {
-  const file = await (await fetch(localPath)).blob();
-  const reply = await fetch(`${origin}/__standin/im/media`, {
-    method: 'POST',
-    body: file,
-    headers: { 'content-type': file.type || 'application/octet-stream', 'x-im-user': user.userId, 'x-im-token': user.token },
-  });
-  if (!reply.ok) return null;
-  const { url } = (await reply.json()) as { url?: unknown };
-  return typeof url === 'string' ? url : null;
+interface PageGlobals {
+  location?: { origin?: string; protocol?: string };
+  Worker?: new (url: string) => WorkerLike;
+  Blob?: typeof Blob;
+  URL?: { createObjectURL(blob: Blob): string };
+  addEventListener?: (type: string, fn: () => void) => void;
+  __fakeIm?: unknown;
 }
 
 /**
- * The web build has no native IM engine: the fake engine plays it and plays
- * its server through the stand-in that served the page (the relay
- * WebSocket), so accounts registered there connect and each user finds what
- * the stand-in holds for them. Each user's store is kept in IndexedDB across
- * reloads. Browser tests script it as `window.__fakeIm`.
+ * The web build has no native IM engine: the fake engine plays it, in a Web
+ * Worker, as a phone's engine runs beside the JavaScript thread. It plays its
+ * server through the stand-in that served the page (the relay WebSocket), so
+ * accounts registered there connect and each user finds what the stand-in
+ * holds for them; each user's store is kept in IndexedDB across reloads.
+ * Browser tests script it as `window.__fakeIm` (operations that run in the
+ * worker answer with promises).
  */
 export function createImEngine(): PlatformChannel {
-  const origin = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
-  const served = origin?.origin && /^https?:$/.test(origin.protocol ?? '') ? origin.origin : null;
-  const engine = new FakeMurmaneEngine(
-    served
-      ? {
-          world: () => webSocketWorldLink(relayAddressOf(served)),
-          upload: (path, user) => uploadMedia(served, path, user),
-          persist: indexedDbStores() ?? undefined,
-        }
-      : {},
-  );
+  const g = globalThis as PageGlobals;
+  const served = g.location?.origin && /^https?:$/.test(g.location.protocol ?? '') ? g.location.origin : null;
+  if (!g.Worker || !g.Blob || !g.URL) {
+    // No workers (an old browser): the engine runs on the page, without a server to play.
+    const engine = new FakeMurmaneEngine();
+    g.__fakeIm = engine;
+    return engine;
+  }
+  const worker = new g.Worker(g.URL.createObjectURL(new g.Blob([ENGINE_WORKER_SCRIPT], { type: 'text/javascript' })));
+  const channel = new WorkerEngineChannel(worker, served);
   // A reload soon after a change still finds it.
-  (globalThis as { addEventListener?: (type: string, fn: () => void) => void }).addEventListener?.('pagehide', () => void engine.saveNow());
-  (globalThis as Record<string, unknown>).__fakeIm = engine;
-  return engine;
+  g.addEventListener?.('pagehide', () => void channel.hook(['saveNow'], []));
+  g.__fakeIm = channel.hooks();
+  return channel;
 }

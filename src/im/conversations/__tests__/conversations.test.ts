@@ -34,8 +34,11 @@ beforeEach(async () => {
   badges = [];
 });
 
-async function started(overrides: Partial<ListEngine> = {}): Promise<ConversationListController> {
-  const list = new ConversationListController((n) => badges.push(n), { ...murmaneEngine(), ...overrides });
+/** Frames come on the next task, so an engine's settling also runs them. */
+const soon = (run: () => void) => void setTimeout(run, 0);
+
+async function started(overrides: Partial<ListEngine> = {}, frame: (run: () => void) => void = soon): Promise<ConversationListController> {
+  const list = new ConversationListController((n) => badges.push(n), { ...murmaneEngine(), ...overrides }, frame);
   list.start();
   await engine.settle();
   return list;
@@ -130,6 +133,69 @@ describe('what loads the list again', () => {
     await engine.settle();
     expect(list.state.keys[0]).toBe(single('im10003'));
     expect(rowTexts(list.row(single('im10003'))!.state).badge).toBe('1');
+    list.dispose();
+  });
+});
+
+describe('reloads once a frame', () => {
+  /** Frames that come only when the test says. */
+  function frames() {
+    const waiting: Array<() => void> = [];
+    return { frame: (run: () => void) => void waiting.push(run), next: () => waiting.splice(0).forEach((run) => run()), get pending() { return waiting.length; } };
+  }
+
+  it('many events before a frame are one read at that frame', async () => {
+    const f = frames();
+    const list = await started({}, f.frame);
+    const before = listCalls();
+    for (let i = 0; i < 5; i++) engine.receiveText(`im1000${2 + (i % 3)}`, `第 ${i} 条`);
+    engine.emitConnectionStatus(1);
+    await engine.settle();
+    expect([listCalls() - before, f.pending]).toEqual([0, 1]);
+    f.next();
+    await engine.settle();
+    expect(listCalls() - before).toBe(1);
+    // The newest text's conversation comes first.
+    expect(list.state.keys[0]).toBe(single('im10003'));
+    list.dispose();
+  });
+
+  it('a received text shows in its row at once, first in the list; the frame’s read leaves the order, that row and every other one as they are', async () => {
+    const f = frames();
+    const list = await started({}, f.frame);
+    const changes = new Map<string, number>();
+    for (const key of list.state.keys) list.row(key)!.subscribe(() => changes.set(key, (changes.get(key) ?? 0) + 1));
+    await flush();
+    changes.clear();
+    const reads = listCalls();
+    engine.receiveText('im10002', '在吗');
+    await engine.settle();
+    const row = list.row(single('im10002'))!;
+    // Before any read of the list: the row shows the text and stands first.
+    expect([(row.state.info.lastMessage?.content as TextMessageContent).text, rowTexts(row.state).badge, listCalls() - reads]).toEqual(['在吗', '1', 0]);
+    expect(list.state.keys[0]).toBe(single('im10002'));
+    const shown = row.state;
+    const order = list.state.keys;
+    const changed = new Map(changes);
+    f.next();
+    await engine.settle();
+    // The read confirms the row and the order: the same state and keys, and no other row changed.
+    expect(listCalls() - reads).toBe(1);
+    expect(row.state.info).toBe(shown.info);
+    expect(list.state.keys).toBe(order);
+    expect(changes).toEqual(changed);
+    expect([...changes.keys()]).toEqual([single('im10002')]);
+    list.dispose();
+  });
+
+  it('a batch with more to come changes no row and asks no read', async () => {
+    const f = frames();
+    const list = await started({}, f.frame);
+    const row = list.row(single('im10003'))!;
+    const info = row.state.info;
+    engine.receiveText('im10003', '还有', { hasMore: true });
+    await engine.settle();
+    expect([row.state.info, f.pending]).toEqual([info, 0]);
     list.dispose();
   });
 });
