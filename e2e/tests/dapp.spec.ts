@@ -66,7 +66,7 @@ test('DApp A: connect, chain and balance, then 0.0123456789 coins to account #1 
   await frame.locator('#send').tap();
   const sheet = page.getByTestId('dapp-sign-sheet');
   await expect(sheet.getByTestId('dapp-sheet-origin')).toHaveText(siteOf(baseURL!, 'dapp-a'));
-  await expect(sheet.getByTestId('dapp-sign-amount')).toHaveText('0.012345 ETH');
+  await expect(sheet.getByTestId('dapp-sign-amount')).toHaveText('0.0123456789 ETH');
   await expect(sheet.getByTestId('dapp-sign-to')).toHaveText(ACCOUNT_1, { ignoreCase: true });
   await expect(sheet.getByTestId('dapp-sign-gas')).toHaveText(/^\d+$/);
   await expect(sheet.getByTestId('dapp-sign-fee')).toHaveText(/^\d\.\d{6} ETH$/);
@@ -109,7 +109,7 @@ test('closed sheets and unsupported requests are refused; DApp B sees nothing of
   await page.getByTestId('dapp-connect-sheet').getByTestId('save-btn').tap();
   await expect(a.locator('#r-connect')).toHaveText(JSON.stringify([me]), { ignoreCase: true });
   await a.locator('#send').tap();
-  await expect(page.getByTestId('dapp-sign-amount')).toHaveText('0.012345 ETH');
+  await expect(page.getByTestId('dapp-sign-amount')).toHaveText('0.0123456789 ETH');
   await page.getByTestId('dapp-sign-sheet-close').tap();
   await expect(a.locator('#r-send')).toHaveText('error 4001');
   await expect(page.getByTestId('dapp-sign-sheet')).toHaveCount(0);

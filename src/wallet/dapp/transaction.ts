@@ -2,8 +2,7 @@
  * A DApp's transaction request (`ETHTransaction`) as the page sent it, and
  * the texts the signing sheet shows of it. Quantities are decimal or "0x"
  * hexadecimal text and stay exact integers; the amount shown is the value in
- * whole coins rounded down to six places, the value signed is the value
- * asked for.
+ * whole coins, exactly (six places at least), and it is the value signed.
  */
 import { Exact, fixedText, parseDecimalText, TOWARD_NEGATIVE_INFINITY } from '#/core/utils/exactDecimal';
 import { checkedAddress } from '../chain/address';
@@ -98,7 +97,7 @@ export function coinText(wei: bigint): string {
   return formatDecimalBalance(new Exact(wei.toString()).div(WEI), 6);
 }
 
-/** Wei below a millionth of a coin: six places would show such an amount as nothing. */
+/** A millionth of a coin in wei: what six places show. */
 const SIX_PLACES = 10n ** 12n;
 
 /** Wei as whole coins, every digit, no trailing zeros ("0.000000000000000001" for 1). */
@@ -110,15 +109,16 @@ export function exactCoinText(wei: bigint): string {
 }
 
 /**
- * The amount row's text; null when the request has no value. Six places,
- * rounded down; an amount above zero but below a millionth of a coin is
- * written exactly, so that the sheet never shows 0.000000 for what it sends.
+ * The amount row's text; null when the request has no value. Six places
+ * ("0.010000"), or every digit when the value has more (the exact value is
+ * signed, so the sheet never shows less than it sends: 0.0123456789, not
+ * 0.012345; 0.000000000000000001, not 0.000000).
  */
 export function amountText(tx: ETHTransaction): string | null {
   if (tx.value === undefined) return null;
   const v = quantityOf(tx.value);
   if (v === null) return null;
-  return v > 0n && v < SIX_PLACES ? exactCoinText(v) : coinText(v);
+  return v % SIX_PLACES === 0n ? coinText(v) : exactCoinText(v);
 }
 
 /** The gas limit as the decimal integer that is signed, whatever form the request wrote it in; "" while it is missing. */

@@ -87,7 +87,10 @@ describe('what the sheet shows and signs', () => {
   });
 
   it.each([
-    ['2718281828459045235', '2.718281', 2718281828459045235n],
+    // Digits beyond six places show: the sheet shows what it signs, never less.
+    ['2718281828459045235', '2.718281828459045235', 2718281828459045235n],
+    ['1000000900000000000', '1.0000009', 1000000900000000000n],
+    ['0x2bda9341f23c0300', '3.160000000000000768', 3160000000000000768n],
     // Below a millionth of a coin, six places would read 0.000000: the exact amount shows.
     ['100000000000', '0.0000001', 10n ** 11n],
     ['0x1', '0.000000000000000001', 1n],
