@@ -1,39 +1,48 @@
 /**
  * The chat screen over a long history:
- *   npm run -s build:web && npx tsx bench/chat-list.ts [--rounds 3]
+ *   npm run -s build:web && npx tsx bench/chat-list.ts [--rounds 3] [--rates 1,4] [--dist dist]
  *
  * Headless Chromium (375 × 750) opens "/im" of the web build over the
  * stand-in; the fake IM engine's store gets 10,000 messages of im10001's
  * chat with im10002 (30 % pictures with a JPEG thumbnail, 10 % voice, 5 %
  * notices, the rest texts of one to several lines, both directions), the
- * user logs in and taps the conversation row. Measured, each phase with the
+ * user logs in and taps the conversation row. Each round runs at one CPU
+ * slowdown (DevTools' throttling, ×1 and ×4 by default, interleaved round by
+ * round), times a fixed JavaScript loop in the page when it is quiet (the
+ * slowdown the round really got, with the load average) and counts React's
+ * commits and the components they rendered. Measured, each phase with the
  * main-thread tasks over 50 ms (a `PerformanceObserver` for "longtask"):
  *  - open: from the touch to the frame in which the 10 newest rows are laid
  *    out, the newest on screen; the first time (the chat's code loads) and
  *    again after going back;
  *  - a burst of 50 texts received at the bottom, until the last is on screen;
  *  - paging: the wheel scrolls up at a hard fling's pace (500 px about every
- *    30 ms) until 2,000 older rows have been drawn;
+ *    30 ms) until 2,000 older rows have been drawn: its frames per second,
+ *    the older pages read, and the commits and components rendered per page;
  *    the cells in the DOM and the IM bus's listeners at 100 rows and at the
  *    end, and the JS heap (DevTools, after a collection) at open and at the end;
  *  - a burst of 50 while reading history (1,500 px below the oldest row):
  *    how far the first row on screen moved.
- * FlashList (the app's) against FlatList inverted behind the same screen (the
- * page's `__chatList` global set to "flat"), interleaved round by round
- * (flash, flat, flat, flash …), each round in a fresh browser context.
+ * `--dist` measures another web export (an earlier build, for the figure
+ * before a change) over the same stand-in.
+ * Targets: no long task over 50 ms at ×1 while paging, at least 30 frames a
+ * second at ×4; open under 300 ms at ×1.
  */
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, fmtTime, fmtTimeStat, logInAtImHome, machineLine, stat, table } from './harness';
+import { chromiumPath, CpuCalibration, fmtTime, fmtTimeStat, installRenderCounter, logInAtImHome, machineLine, stat, table, takeRenders } from './harness';
 
-const arg = process.argv.indexOf('--rounds');
-const ROUNDS = Math.max(1, Math.round(arg >= 0 ? Number(process.argv[arg + 1]) : 3));
+const option = (name: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const ROUNDS = Math.max(1, Math.round(Number(option('rounds') ?? 3)));
+const RATES = (option('rates') ?? '1,4').split(',').map(Number);
 const HISTORY = 10_000;
 const OLDER = 2_000;
 const BURST = 50;
-const LISTS = ['flash', 'flat'] as const;
-type List = (typeof LISTS)[number];
+const DIST = option('dist') ?? 'dist';
 
 interface Round {
   openMs: number;
@@ -42,6 +51,14 @@ interface Round {
   /** Whether the burst's last text was on screen (the list followed the bottom). */
   followed: boolean;
   pagingMs: number;
+  /** Animation frames per second while paging. */
+  pagingFps: number;
+  /** Older pages read while paging, and React's commits and components rendered meanwhile. */
+  pages: number;
+  commits: number;
+  components: number;
+  /** Components rendered by the second open (from the touch until it settled). */
+  openComponents: number;
   /** Long tasks (ms) per phase. */
   long: Record<'open' | 'again' | 'burst' | 'paging' | 'reading', number[]>;
   cells: [number, number];
@@ -119,10 +136,14 @@ async function takeLong(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as W).__takeLong() as number[]);
 }
 
-async function round(browser: Browser, base: string, list: List): Promise<Round> {
+/** Older pages of the chat's history read so far (the first page asks for 10, each older one for 20). */
+const pagesRead = (page: Page) =>
+  page.evaluate(() => ((window as W).__fakeIm.callsOf('getMessages') as Array<{ args: { count: number; contentTypes?: unknown } }>).filter((c) => c.args.count === 20 && c.args.contentTypes === undefined).length);
+
+async function round(browser: Browser, base: string, rate: number, calibration: CpuCalibration): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   try {
-    if (list === 'flat') await context.addInitScript(() => ((window as W).__chatList = 'flat'));
+    await installRenderCounter(context);
     const page = await context.newPage();
     await page.goto(`${base}/im`);
     await page.waitForFunction(() => !!(window as W).__fakeIm, null, { timeout: 60_000 });
@@ -131,6 +152,9 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
     await page.getByTestId('rail-conversations').click();
     const row = page.getByTestId('conversation-row').filter({ hasText: '周宁' }).first();
     await row.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(1000);
     await takeLong(page);
     const newest = await page.evaluate(() => (window as W).__newest as number);
@@ -154,7 +178,9 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
     await page.getByTestId('messages-screen').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
     await takeLong(page);
+    await takeRenders(page);
     const again = await open();
+    const openComponents = (await takeRenders(page)).components;
     const long: Round['long'] = { open: first.long, again: again.long, burst: [], paging: [], reading: [] };
     const heapOpen = await heapMb(page);
 
@@ -179,6 +205,25 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const rowsDrawn = async () => newest - (await page.evaluate(() => (window as W).__oldestDrawn() as number)) + 1 + BURST;
     let at100: readonly [number, number] | null = null;
+    const pagesBefore = await pagesRead(page);
+    await takeRenders(page);
+    // Frames are counted while the wheel turns, not in the pause at 100 rows.
+    const countFrames = (on: boolean): Promise<number> =>
+      page.evaluate(`(() => {
+        const w = window;
+        w.__frames = w.__frames || 0;
+        w.__counting = ${on};
+        if (${on}) {
+          const frame = () => {
+            if (!w.__counting) return;
+            w.__frames += 1;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }
+        return w.__frames;
+      })()`);
+    await countFrames(true);
     const t0 = Date.now();
     let pausedMs = 0;
     for (let step = 0; Date.now() - t0 < 180_000; step++) {
@@ -187,8 +232,10 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
         if (rows - BURST >= 10 + OLDER) break;
         if (!at100 && rows >= 100) {
           const paused = Date.now();
+          await countFrames(false);
           await page.waitForTimeout(1000);
           at100 = await counts(page);
+          await countFrames(true);
           pausedMs += Date.now() - paused;
         }
       }
@@ -197,7 +244,10 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
       await page.waitForTimeout(25);
     }
     const pagingMs = Date.now() - t0 - pausedMs;
-    if ((await rowsDrawn()) - BURST < 10 + OLDER) throw new Error(`${list}: paging stopped at ${await rowsDrawn()} rows`);
+    const frames = await countFrames(false);
+    const renders = await takeRenders(page);
+    const pages = (await pagesRead(page)) - pagesBefore;
+    if ((await rowsDrawn()) - BURST < 10 + OLDER) throw new Error(`×${rate}: paging stopped at ${await rowsDrawn()} rows`);
     await page.waitForTimeout(1000);
     const atEnd = await counts(page);
     long.paging = await takeLong(page);
@@ -219,12 +269,19 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
       return c && c.bottom > l.top && c.top < l.bottom ? c.top - l.top - offset : null;
     }, before);
     long.reading = await takeLong(page);
+    // The CPU this round really got, timed while the page is quiet.
+    await calibration.measure(page, `×${rate}`);
     return {
       openMs: first.ms,
       againMs: again.ms,
       burstMs: burst,
       followed: burst >= 0,
       pagingMs,
+      pagingFps: (frames * 1000) / pagingMs,
+      pages,
+      commits: renders.commits,
+      components: renders.components,
+      openComponents,
       long,
       cells: [at100?.[0] ?? NaN, atEnd[0]],
       listeners: [at100?.[1] ?? NaN, atEnd[1]],
@@ -239,33 +296,34 @@ async function round(browser: Browser, base: string, list: List): Promise<Round>
 const med = (xs: number[]) => stat(xs).median;
 const longText = (xs: number[]) => `${xs.length}${xs.length ? ` (${Math.round(Math.max(...xs))} ms)` : ''}`;
 const pair = (xs: Array<[number, number]>, digits = 0) => `${med(xs.map((x) => x[0])).toFixed(digits)} → ${med(xs.map((x) => x[1])).toFixed(digits)}`;
+const num = (s: ReturnType<typeof stat>, digits = 0) => `${s.median.toFixed(digits)} (${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)})`;
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('no web build in dist: run "npm run -s build:web" first');
-  const standIn = await startStandIn({ port: Number(process.env.STANDIN_PORT ?? 0), mqttPort: Number(process.env.STANDIN_MQTT_PORT ?? 0), staticDir: 'dist' });
+  if (!existsSync(`${DIST}/index.html`)) throw new Error(`no web build in ${DIST}: run "npm run -s build:web" first`);
+  const standIn = await startStandIn({ port: Number(process.env.STANDIN_PORT ?? 0), mqttPort: Number(process.env.STANDIN_MQTT_PORT ?? 0), staticDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const rounds: Record<List, Round[]> = { flash: [], flat: [] };
+  const rounds = new Map<number, Round[]>(RATES.map((rate) => [rate, []]));
+  const calibration = new CpuCalibration();
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      for (const list of r % 2 === 0 ? LISTS : [...LISTS].reverse()) {
-        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${list}\n`);
-        const one = await round(browser, standIn.url, list);
+      for (const rate of r % 2 === 0 ? RATES : [...RATES].reverse()) {
+        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ×${rate}\n`);
+        const one = await round(browser, standIn.url, rate, calibration);
         process.stderr.write(`  ${JSON.stringify(one)}\n`);
-        rounds[list].push(one);
+        rounds.get(rate)!.push(one);
       }
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  console.log(`chat list: ${HISTORY} messages, ${OLDER} older rows paged, bursts of ${BURST}, ${ROUNDS} interleaved rounds per list (Chromium, 375 × 750); ${machineLine()}`);
-  const name = (list: List) => (list === 'flash' ? 'FlashList' : 'FlatList inverted');
-  const times = LISTS.map((list) => {
-    const rs = rounds[list];
+  console.log(`chat list (${DIST}): ${HISTORY} messages, ${OLDER} older rows paged, bursts of ${BURST}, ${ROUNDS} interleaved rounds per CPU rate (Chromium, 375 × 750); ${machineLine()}`);
+  const each = RATES.map((rate) => ({ rate, rs: rounds.get(rate)! }));
+  const times = each.map(({ rate, rs }) => {
     const all = (phase: keyof Round['long']) => rs.flatMap((x) => x.long[phase]);
     const burst = rs.filter((x) => x.followed).map((x) => x.burstMs);
     return [
-      name(list),
+      `×${rate}`,
       fmtTimeStat(stat(rs.map((x) => x.openMs))),
       fmtTimeStat(stat(rs.map((x) => x.againMs))),
       `${burst.length ? fmtTime(med(burst)) : '–'} (${burst.length} of ${rs.length} followed)`,
@@ -273,19 +331,35 @@ async function main(): Promise<void> {
       (['open', 'again', 'burst', 'paging', 'reading'] as const).map((phase) => longText(all(phase))).join(' / '),
     ];
   });
-  console.log(table(['list', 'open to the 10 newest', 'open again', 'burst of 50 at the bottom, last on screen', 'paging 2,000 older', 'long tasks (> 50 ms, longest): open / again / burst / paging / reading'], times));
-  const held = LISTS.map((list) => {
-    const rs = rounds[list];
+  console.log(table(['CPU', 'open to the 10 newest', 'open again', 'burst of 50 at the bottom, last on screen', 'paging 2,000 older', 'long tasks (> 50 ms, longest): open / again / burst / paging / reading'], times));
+  const paging = each.map(({ rate, rs }) => {
+    const long = rs.flatMap((x) => x.long.paging);
+    const fps = stat(rs.map((x) => x.pagingFps));
+    const target = rate === 1 ? (long.some((d) => d > 50) ? 'no long task: MISSED' : 'no long task: met') : fps.median >= 30 ? '≥ 30 frames/s: met' : '≥ 30 frames/s: MISSED';
+    return [
+      `×${rate}`,
+      num(fps),
+      `${long.length} (${long.length ? Math.round(Math.max(...long)) : 0} ms)`,
+      num(stat(rs.map((x) => x.pages))),
+      num(stat(rs.map((x) => x.commits / Math.max(1, x.pages))), 1),
+      num(stat(rs.map((x) => x.components / Math.max(1, x.pages)))),
+      num(stat(rs.map((x) => x.openComponents))),
+      target,
+    ];
+  });
+  console.log(table(['CPU', 'paging: frames/s', 'long tasks (longest)', 'older pages read', 'commits per page', 'components rendered per page', 'components rendered by an open', 'target'], paging));
+  const held = each.map(({ rate, rs }) => {
     const jumps = rs.flatMap((x) => (x.jumpPx === null ? [] : [Math.abs(x.jumpPx)]));
     return [
-      name(list),
+      `×${rate}`,
       jumps.length === rs.length ? `${Math.round(med(jumps))} px` : `off screen in ${rs.length - jumps.length} of ${rs.length}`,
       pair(rs.map((x) => x.cells)),
       pair(rs.map((x) => x.listeners)),
       `${pair(rs.map((x) => x.heapMb), 1)} MB`,
     ];
   });
-  console.log(table(['list', 'first row on screen moved by a burst while reading', 'cells in the DOM at 100 → 2,000 rows', 'bus listeners at 100 → 2,000 rows', 'JS heap at open → 2,000 rows'], held));
+  console.log(table(['CPU', 'first row on screen moved by a burst while reading', 'cells in the DOM at 100 → 2,000 rows', 'bus listeners at 100 → 2,000 rows', 'JS heap at open → 2,000 rows'], held));
+  console.log(`\n${calibration.summary('×1')}`);
 }
 
 main().catch((e) => {
