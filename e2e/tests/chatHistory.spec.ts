@@ -96,6 +96,66 @@ test('a chat shorter than the screen reads no older page until the reader scroll
   expect((await historyReads(b)).local).toHaveLength(2);
 });
 
+test('an older page comes in above the reader: the rows on screen stay where they are, the older ones wait above', async ({ page }) => {
+  // 45 texts in the user's chat with 周宁, stored before the user logs in.
+  await page.goto('/im');
+  await page.waitForFunction(() => !!(globalThis as any).__fakeIm);
+  await page.evaluate(() => {
+    const items = Array.from({ length: 45 }, (_, i) => ({
+      from: i % 3 === 0 ? 'im10001' : 'im10002',
+      content: { type: 1, searchableContent: `历史第 ${i + 1} 条${'，今天的行情怎么样'.repeat(1 + (i % 4))}`, mentionedType: 0, mediaType: 0 },
+      status: i % 3 === 0 ? 1 : 6,
+    }));
+    (globalThis as any).__fakeIm.seedHistory({ type: 0, target: 'im10002', line: 0 }, items);
+  });
+  const out = page.getByTestId('im-home-not-loggedin');
+  await out.getByTestId('rail-conversations').tap();
+  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
+  await page.getByTestId('im-email-account').fill(LIN.email);
+  await page.getByTestId('im-email-password').fill('Im123456');
+  await page.getByTestId('im-email-submit').tap();
+  await page.getByTestId('im-home-all-bar').getByTestId('rail-conversations').tap();
+  await openChat(page, ZHOU.name);
+  const list = page.getByTestId('chat-list');
+  await expect(list.getByText(/^历史第 45 条/)).toBeVisible();
+
+  // The wheel up to the oldest of the 10 newest rows: the page of 20 older ones arrives above it.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each frame notes where row 36 (the oldest of the first page) stands and whether row 35 is in yet.
+  await page.evaluate(() => {
+    const w = globalThis as any;
+    w.__frames36 = [];
+    const find = (n: number) => Array.from(document.querySelectorAll('[data-testid="chat-list"] *')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').startsWith(`历史第 ${n} 条`));
+    const frame = () => {
+      const r36 = find(36);
+      w.__frames36.push([!!find(35), r36 ? r36.getBoundingClientRect().top : null]);
+      if (w.__frames36.length < 2000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let i = 0; i < 20 && (await historyReads(page)).local.length < 2; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(async () => (await historyReads(page)).local.length).toBe(2);
+  await expect(list.getByText(/^历史第 16 条/)).toHaveCount(1);
+  await page.waitForTimeout(500);
+  const frames = (await page.evaluate(() => (globalThis as any).__frames36)) as Array<[boolean, number | null]>;
+  const first = frames.findIndex(([in35]) => in35);
+  expect(first).toBeGreaterThan(0);
+  // The frame the page came in, and every frame after: row 36 where it stood just before, give or take
+  // the 2 px by which its cell's inset shrinks when it loses the oldest row's time label.
+  const before = frames[first - 1][1]!;
+  expect(frames.slice(first).filter(([, top]) => Math.abs(top! - before) > 2)).toEqual([]);
+  const oldestShown = list.getByText(/^历史第 36 条/);
+  expect((await list.getByText(/^历史第 35 条/).boundingBox())!.y).toBeLessThan((await oldestShown.boundingBox())!.y);
+  await page.screenshot({ path: `${SHOTS}/chat-older-page.png` });
+  // Scrolling on up reaches the older rows.
+  await page.mouse.wheel(0, -600);
+  await expect(list.getByText(/^历史第 30 条/)).toBeInViewport();
+});
+
 /** A finger dragged down the screen from `fromY` to `toY`. */
 async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const session = await page.context().newCDPSession(page);

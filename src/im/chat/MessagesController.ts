@@ -144,6 +144,7 @@ export class MessagesController {
   private isMuted = false;
   private playingMessageId = 0;
   private readonly senderNames = new Map<string, string | null>();
+  private readonly thumbnails = new Map<number, string>();
   private groupInfo: GroupInfo | null = null;
 
   private isLoading = false;
@@ -176,8 +177,11 @@ export class MessagesController {
     return this.conversation.conversationType === ConversationType.Chatroom;
   }
 
+  /** The names as last handed out: a new map only when a name changed, so that rows redraw only then. */
+  private namesSnap: ReadonlyMap<string, string | null> = new Map();
+
   private makeSnapshot(): ChatSnapshot {
-    return { rows: this.rows, title: this.shownTitle, isMuted: this.isMuted, playingMessageId: this.playingMessageId, senderNames: new Map(this.senderNames) };
+    return { rows: this.rows, title: this.shownTitle, isMuted: this.isMuted, playingMessageId: this.playingMessageId, senderNames: this.namesSnap };
   }
 
   private changed(): void {
@@ -331,9 +335,10 @@ export class MessagesController {
       }
       const copy = copyMessage(message);
       const at = rows.findIndex((r) => r.message.messageId === message.messageId);
-      if (at >= 0) rows[at] = { ...rows[at], message: copy };
-      else if (front) rows.unshift({ message: copy, showTimeLabel: false, thumbnailImage: null });
-      else rows.push({ message: copy, showTimeLabel: false, thumbnailImage: null });
+      const thumbnailImage = this.thumbnailOf(copy.messageId);
+      if (at >= 0) rows[at] = { ...rows[at], message: copy, thumbnailImage };
+      else if (front) rows.unshift({ message: copy, showTimeLabel: false, thumbnailImage });
+      else rows.push({ message: copy, showTimeLabel: false, thumbnailImage });
       this.lookUpSender(copy);
     }
     if (unread) this.updateTypingStatus();
@@ -378,7 +383,7 @@ export class MessagesController {
     const next = change(this.rows[at].message);
     if (!next) return;
     const rows = [...this.rows];
-    rows[at] = { ...rows[at], message: next };
+    rows[at] = { ...rows[at], message: next, thumbnailImage: this.thumbnailOf(messageId) };
     this.setRows(rows);
   }
 
@@ -406,14 +411,18 @@ export class MessagesController {
     this.changed();
   }
 
-  /** The thumbnail a cell decoded, kept on its row. */
+  /**
+   * The thumbnail a cell decoded, kept for its row: a cell drawn again for
+   * the row takes it instead of decoding again (`thumbnailOf`), and the
+   * row's next copy carries it. Keeping it draws nothing again.
+   */
   cacheThumbnail(messageId: number, picture: string): void {
-    const at = this.rows.findIndex((r) => r.message.messageId === messageId);
-    if (at < 0 || this.rows[at].thumbnailImage === picture) return;
-    const rows = [...this.rows];
-    rows[at] = { ...rows[at], thumbnailImage: picture };
-    this.rows = rows;
-    this.changed();
+    this.thumbnails.set(messageId, picture);
+  }
+
+  /** The row's decoded thumbnail, when a cell decoded it before. */
+  thumbnailOf(messageId: number): string | null {
+    return this.thumbnails.get(messageId) ?? null;
   }
 
   // ---- senders --------------------------------------------------------------------------
@@ -425,7 +434,10 @@ export class MessagesController {
     const groupId = this.conversation.conversationType === ConversationType.Group ? this.conversation.target : '';
     void Murmane.getUserInfo(id, { groupId }).then((user) => {
       if (!user || this.closed) return;
-      this.senderNames.set(id, user.friendAlias ?? user.groupAlias ?? user.displayName ?? null);
+      const name = user.friendAlias ?? user.groupAlias ?? user.displayName ?? null;
+      if (this.namesSnap.get(id) === name && this.namesSnap.has(id)) return;
+      this.senderNames.set(id, name);
+      this.namesSnap = new Map(this.senderNames);
       this.changed();
     });
   }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Conversation, ConversationType, FileMessageContent, ImageMessageContent, SoundMessageContent, TextMessageContent, VideoMessageContent } from 'murmane';
 import { platform } from '#/platform/registry';
@@ -13,7 +13,7 @@ import { useChatFlows } from './chatFlows';
 import { ChatList } from './ChatList';
 import { MessageCell, type CellCallbacks } from './cells/MessageCell';
 import { MessageInputBar, type MessageInputBarState } from './MessageInputBar';
-import { MessagesController, type MenuItem, type MessageModel } from './MessagesController';
+import { MessagesController, type ChatSnapshot, type MenuItem, type MessageModel } from './MessagesController';
 import { ChatTexts } from './texts';
 
 const PAGE = 0xff13162a;
@@ -52,15 +52,13 @@ function Chat({ conversation }: { conversation: Conversation }) {
       chat.close(shownBar.current ? draft.current : null);
     };
   }, [chat]);
-  const snap = useSyncExternalStore(
-    (l) => chat.subscribe(l),
-    () => chat.snapshot,
-  );
-  shownBar.current = !snap.isMuted;
+  // The page draws again for its title and the mute banner only; the rows are the list's own (`ChatRows`).
+  const title = useChatField(chat, (s) => s.title);
+  const isMuted = useChatField(chat, (s) => s.isMuted);
+  shownBar.current = !isMuted;
   // The banner drops the bar with its text; a bar that comes back starts empty.
-  if (snap.isMuted) draft.current = '';
+  if (isMuted) draft.current = '';
   const { top } = useInsets();
-  const freeWidth = platform().screen.size().width - 2 * 56 - 40;
 
   const callbacks = useMemo<CellCallbacks>(
     () => ({
@@ -72,12 +70,9 @@ function Chat({ conversation }: { conversation: Conversation }) {
       onPortraitTaped: (row) => flows.onPortraitTaped(row.message),
       onResendTaped: (row) => chat.resend(row),
       onThumbnail: (id, picture) => chat.cacheThumbnail(id, picture),
+      thumbnailOf: (id) => chat.thumbnailOf(id),
     }),
     [chat, flows],
-  );
-  const renderRow = useCallback(
-    (row: MessageModel) => <MessageCell row={row} senderName={snap.senderNames.get(row.message.fromUser)} playing={snap.playingMessageId === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
-    [snap.senderNames, snap.playingMessageId, freeWidth, callbacks],
   );
   // "删除成功" (left, dismissed, unfriended) closes the chat with it; any other way back reloads the title
   // (the list stays as paged: a clear there reaches the chat through the engine's clear event).
@@ -95,7 +90,7 @@ function Chat({ conversation }: { conversation: Conversation }) {
           <BackArrowIcon size={20} color={0xffffffff} />
         </Pressable>
         <Text testID="chat-title" numberOfLines={1} style={styles.title}>
-          {snap.title}
+          {title}
         </Text>
         {conversation.conversationType !== ConversationType.Chatroom ? (
           <Pressable testID="chat-more" role="button" aria-label="聊天设置" onPress={openSettings} style={styles.more}>
@@ -107,9 +102,9 @@ function Chat({ conversation }: { conversation: Conversation }) {
       </View>
       {/* A touch on the list closes the boards; it claims no gesture, so the rows keep theirs. */}
       <View style={styles.list} onTouchStart={() => bar.current?.resetStatus()}>
-        <ChatList rows={snap.rows} renderRow={renderRow} onNearOldest={() => void chat.loadHistoryMessage()} extraData={snap} />
+        <ChatRows chat={chat} callbacks={callbacks} />
       </View>
-      {snap.isMuted ? (
+      {isMuted ? (
         <View testID="mute-banner" style={styles.banner}>
           <Text style={styles.bannerText}>{ChatTexts.allMuted}</Text>
         </View>
@@ -131,6 +126,29 @@ function Chat({ conversation }: { conversation: Conversation }) {
       )}
     </View>
   );
+}
+
+/** One part of the chat's state, read so that a component draws again only when that part changed. */
+function useChatField<T>(chat: MessagesController, pick: (s: ChatSnapshot) => T): T {
+  return useSyncExternalStore(
+    (l) => chat.subscribe(l),
+    () => pick(chat.snapshot),
+  );
+}
+
+/** The message list over the chat's rows: it alone draws again when rows, names or the playing voice change. */
+function ChatRows({ chat, callbacks }: { chat: MessagesController; callbacks: CellCallbacks }) {
+  // New rows are drawn in the background, a little at a time, so that a page of them never holds up a frame.
+  const rows = useDeferredValue(useChatField(chat, (s) => s.rows));
+  const senderNames = useChatField(chat, (s) => s.senderNames);
+  const playing = useChatField(chat, (s) => s.playingMessageId);
+  const freeWidth = platform().screen.size().width - 2 * 56 - 40;
+  const renderRow = useCallback(
+    (row: MessageModel) => <MessageCell row={row} senderName={senderNames.get(row.message.fromUser)} playing={playing === row.message.messageId} freeWidth={freeWidth} callbacks={callbacks} />,
+    [senderNames, playing, freeWidth, callbacks],
+  );
+  const onNearOldest = useCallback(() => void chat.loadHistoryMessage(), [chat]);
+  return <ChatList rows={rows} renderRow={renderRow} onNearOldest={onNearOldest} />;
 }
 
 const MENU_TEXT: Record<MenuItem, string> = { delete: ChatTexts.menuDelete, recall: ChatTexts.menuRecall };

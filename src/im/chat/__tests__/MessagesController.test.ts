@@ -136,6 +136,40 @@ describe('the message list', () => {
   });
 });
 
+describe('what the list draws again', () => {
+  it('a decoded thumbnail is kept without drawing anything again, and the row carries it from its next copy on', async () => {
+    const engine = await connectedIm();
+    engine.receiveText('im10002', 'a picture would be here');
+    await flush();
+    const { chat } = openChat(peer);
+    await flush();
+    const id = chat.snapshot.rows[0].message.messageId;
+    let redraws = 0;
+    chat.subscribe(() => (redraws += 1));
+    const before = chat.snapshot;
+    chat.cacheThumbnail(id, 'data:image/jpeg;base64,AAAA');
+    expect([redraws, chat.snapshot]).toEqual([0, before]);
+    expect(chat.thumbnailOf(id)).toBe('data:image/jpeg;base64,AAAA');
+    // The engine reports the same message again: its row is replaced in place and keeps the picture.
+    chat.appendMessages([chat.snapshot.rows[0].message], true);
+    expect(chat.snapshot.rows.map((r) => [r.message.messageId, r.thumbnailImage])).toEqual([[id, 'data:image/jpeg;base64,AAAA']]);
+  });
+
+  it('the sender names stay the same map while only rows change', async () => {
+    const engine = await connectedIm();
+    engine.receiveText('im10002', 'one');
+    await flush();
+    const { chat } = openChat(peer);
+    await flush();
+    const names = chat.snapshot.senderNames;
+    expect(names.get('im10002')).toBeTruthy();
+    engine.receiveText('im10002', 'two');
+    await flush();
+    expect(chat.snapshot.rows).toHaveLength(2);
+    expect(chat.snapshot.senderNames).toBe(names);
+  });
+});
+
 describe('group mute', () => {
   it.each([
     [1, GroupMemberType.Owner, false],

@@ -17,6 +17,7 @@ import { installPlatform } from '#/platform/registry';
 import { AssetImage, assetSource, type AssetImageProps } from '#/ui/assets';
 import { ChatAssets } from '../chatAssets';
 import { MessageCell, type CellCallbacks } from '../cells/MessageCell';
+import { StillImage } from '../cells/StillImage';
 import { MessageInputBar } from '../MessageInputBar';
 import { RedEnvelopeDialog } from '../red/RedEnvelopeDialog';
 
@@ -32,7 +33,7 @@ function cell(content: MessageContent, { sent = false, playing = false } = {}) {
 /** Every picture drawn has its artwork registered (a path without it is drawn as a placeholder). */
 function noPlaceholder() {
   const pictures = screen.UNSAFE_queryAllByType(AssetImage);
-  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.length + screen.UNSAFE_queryAllByType(StillImage).length).toBeGreaterThan(0);
   expect(pictures.map((p) => (p.props as AssetImageProps).path).filter((path) => assetSource(path) === null)).toEqual([]);
 }
 

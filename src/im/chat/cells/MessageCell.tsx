@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import {
   base64Encode,
@@ -17,16 +17,24 @@ import {
 import { imMediaAddress } from '#/core/config/imMedia';
 import { WalletAppColors } from '#/core/theme/WalletAppColors';
 import { platform } from '#/platform/registry';
-import { AssetImage } from '#/ui/assets';
+import { AssetImage, assetSource } from '#/ui/assets';
 import { c } from '#/ui/pieces/layout';
 import { Utilities } from '../../utils/Utilities';
 import { ChatAssets } from '../chatAssets';
 import type { MessageModel } from '../MessagesController';
 import { ChatTexts } from '../texts';
 import { noticeText } from './notices';
+import { StillImage } from './StillImage';
 import { boundedText, callRecordText, cardLabelOf, cellKindOfMessage, isImageContent, redTitleOf, sendMarkOf, showsUnplayedDot, voiceSpacer, TEXT_LINES } from './cellKinds';
 
 export const DEFAULT_PORTRAIT = ChatAssets.portrait;
+
+/** A bundled picture of the chat's cells, drawn as a still picture (a placeholder of its size when there is no artwork). */
+function CellAsset({ path, width, height, testID, style }: { path: string; width: number; height: number; testID?: string; style?: React.ComponentProps<typeof StillImage>['style'] }) {
+  const source = assetSource(path);
+  if (!source) return <AssetImage testID={testID} path={path} width={width} height={height} style={style} />;
+  return <StillImage testID={testID} source={source} width={width} height={height} style={style} />;
+}
 /** The inset of a coloured bubble around its content. */
 const BUBBLE_INSET = 8;
 const screenWidth = () => platform().screen.size().width;
@@ -39,6 +47,8 @@ export interface CellCallbacks {
   onResendTaped(row: MessageModel): void;
   /** The cell decoded the row's thumbnail; the row keeps it. */
   onThumbnail(messageId: number, picture: string): void;
+  /** A thumbnail an earlier cell of the row decoded. */
+  thumbnailOf?(messageId: number): string | null;
 }
 
 export interface MessageCellProps {
@@ -56,7 +66,7 @@ export const MessageCell = React.memo(function MessageCell({ row, senderName, pl
   const m = row.message;
   const kind = cellKindOfMessage(m);
   return (
-    <View testID={`message-${m.messageId}`} style={{ padding: row.showTimeLabel ? 5 : 3 }}>
+    <View testID={`message-${m.messageId}`} style={row.showTimeLabel ? styles.labelled : styles.plain}>
       {row.showTimeLabel ? <Text style={styles.timeLabel}>{Utilities.formatMessageTime(m.serverTime)}</Text> : null}
       {kind === 'notification' ? (
         <NoticeLine message={m} />
@@ -97,7 +107,7 @@ function PortraitLayout({ row, senderName, playing, freeWidth, callbacks }: Omit
   const held = useRef<{ x: number; y: number } | null>(null);
   const portrait = (
     <Pressable testID="cell-portrait" onPress={() => callbacks.onPortraitTaped(row)} style={styles.portraitBox}>
-      <AssetImage path={DEFAULT_PORTRAIT} width={40} height={40} />
+      <CellAsset path={DEFAULT_PORTRAIT} width={40} height={40} />
     </Pressable>
   );
   const bubble = (
@@ -166,7 +176,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
           </Text>
           <Text style={styles.small}>{Utilities.formatSize(content.size)}</Text>
         </View>
-        <AssetImage path={ChatAssets.fileType(Utilities.fileType(content.name))} width={32} height={32} />
+        <CellAsset path={ChatAssets.fileType(Utilities.fileType(content.name))} width={32} height={32} />
       </View>
     );
   }
@@ -175,7 +185,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
     return (
       <View style={{ width: Math.min(screenWidth() / 2, freeWidth - 2 * BUBBLE_INSET) }}>
         <View style={styles.cardTop}>
-          {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : <AssetImage path={DEFAULT_PORTRAIT} width={48} height={48} />}
+          {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : <CellAsset path={DEFAULT_PORTRAIT} width={48} height={48} />}
           <Text numberOfLines={2} style={[styles.text, { flex: 1, marginHorizontal: 9 }]}>
             {boundedText(content.displayName ?? '')}
           </Text>
@@ -195,7 +205,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   if (content instanceof RedMessageContent) {
     return (
       <View style={styles.red}>
-        <AssetImage path={ChatAssets.redBackground} width={200} height={100} style={StyleSheet.absoluteFill} />
+        <CellAsset path={ChatAssets.redBackground} width={200} height={100} style={StyleSheet.absoluteFill} />
         <Text style={styles.redTitle}>{boundedText(redTitleOf(content))}</Text>
       </View>
     );
@@ -210,9 +220,11 @@ export function thumbnailPicture(t: Thumbnail): string {
 
 /** The decoded thumbnail: the row's cached one, else decoded once and handed to the row. */
 function useThumbnail(row: MessageModel, thumbnail: Thumbnail | null, callbacks: CellCallbacks): { picture: string; width: number; height: number } | null {
-  const picture = thumbnail ? (row.thumbnailImage ?? thumbnailPicture(thumbnail)) : null;
   const id = row.message.messageId;
-  const cached = row.thumbnailImage !== null;
+  const kept = row.thumbnailImage ?? callbacks.thumbnailOf?.(id) ?? null;
+  const decoded = useMemo(() => (thumbnail && !kept ? thumbnailPicture(thumbnail) : null), [thumbnail, kept]);
+  const picture = thumbnail ? (kept ?? decoded) : null;
+  const cached = kept !== null;
   useEffect(() => {
     if (picture && !cached) callbacks.onThumbnail(id, picture);
   }, [picture, cached, id, callbacks]);
@@ -242,7 +254,7 @@ function useNaturalSize(url: string | null): { width: number; height: number } |
 function Picture({ row, thumbnail, remoteUrl, freeWidth, callbacks }: { row: MessageModel; thumbnail: Thumbnail | null; remoteUrl: string | null; freeWidth: number; callbacks: CellCallbacks }) {
   const decoded = useThumbnail(row, thumbnail, callbacks);
   const natural = useNaturalSize(decoded ? null : remoteUrl);
-  if (decoded) return <Image testID="cell-thumbnail" source={{ uri: decoded.picture }} style={{ width: decoded.width, height: decoded.height }} />;
+  if (decoded) return <StillImage testID="cell-thumbnail" source={{ uri: decoded.picture }} width={decoded.width} height={decoded.height} />;
   if (remoteUrl && natural) {
     const scale = Math.min(1, freeWidth / natural.width);
     return <Image testID="cell-picture" source={{ uri: remoteUrl }} style={{ width: natural.width * scale, height: natural.height * scale }} />;
@@ -266,9 +278,9 @@ function VideoCover({ row, thumbnail, duration, callbacks }: { row: MessageModel
   const { width: w, height: h } = decoded;
   return (
     <View style={{ width: w, height: h }}>
-      <Image testID="cell-thumbnail" source={{ uri: decoded.picture }} style={{ width: w, height: h }} />
+      <StillImage testID="cell-thumbnail" source={{ uri: decoded.picture }} width={w} height={h} />
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <AssetImage path={ChatAssets.videoPlay} width={40} height={40} />
+        <CellAsset path={ChatAssets.videoPlay} width={40} height={40} />
       </View>
       <Text style={[styles.videoLength, { left: Math.max(0, w - 30), top: Math.max(0, h - 20) }]}>{`${duration}s`}</Text>
     </View>
@@ -284,7 +296,7 @@ function Voice({ messageId, duration, sent, playing }: { messageId: number; dura
   }, [playing, messageId]);
   const n = frame.id === messageId ? frame.n : 0;
   const side = sent ? 'send' : 'receive';
-  const icon = <AssetImage testID={playing ? `voice-frame-${n}` : 'voice-icon'} path={ChatAssets.voiceMark(side, playing ? n : null)} width={20} height={20} />;
+  const icon = <CellAsset testID={playing ? `voice-frame-${n}` : 'voice-icon'} path={ChatAssets.voiceMark(side, playing ? n : null)} width={20} height={20} />;
   const length = <Text style={styles.text}>{`${duration}"`}</Text>;
   const spacer = <View style={{ width: voiceSpacer(duration) }} />;
   return (
@@ -311,6 +323,8 @@ function Voice({ messageId, duration, sent, playing }: { messageId: number; dura
 }
 
 const styles = StyleSheet.create({
+  labelled: { padding: 5 },
+  plain: { padding: 3 },
   timeLabel: { color: '#FFFFFF', fontSize: 12, padding: 3, textAlign: 'center' },
   notice: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', paddingHorizontal: 60 },
   unknown: { textAlign: 'center', color: '#FFFFFF' },
