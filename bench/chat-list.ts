@@ -1,6 +1,6 @@
 /**
  * The chat screen over a long history:
- *   npm run -s build:web && npx tsx bench/chat-list.ts [--rounds 3] [--rates 1,4] [--dist dist]
+ *   npm run -s build:web && npx tsx bench/chat-list.ts [--rounds 3] [--rates 1,4] [--dist dist[,other]]
  *
  * Headless Chromium (375 × 750) opens "/im" of the web build over the
  * stand-in; the fake IM engine's store gets 10,000 messages of im10001's
@@ -23,8 +23,9 @@
  *    end, and the JS heap (DevTools, after a collection) at open and at the end;
  *  - a burst of 50 while reading history (1,500 px below the oldest row):
  *    how far the first row on screen moved.
- * `--dist` measures another web export (an earlier build, for the figure
- * before a change) over the same stand-in.
+ * `--dist` names the web exports to measure (`dist` by default); with two or
+ * more (the current build and an earlier one, for the figure before a
+ * change) their rounds are interleaved too, each over a stand-in of its own.
  * Targets: no long task over 50 ms at ×1 while paging, at least 30 frames a
  * second at ×4; open under 300 ms at ×1.
  */
@@ -42,7 +43,7 @@ const RATES = (option('rates') ?? '1,4').split(',').map(Number);
 const HISTORY = 10_000;
 const OLDER = 2_000;
 const BURST = 50;
-const DIST = option('dist') ?? 'dist';
+const DISTS = (option('dist') ?? 'dist').split(',');
 
 interface Round {
   openMs: number;
@@ -299,31 +300,33 @@ const pair = (xs: Array<[number, number]>, digits = 0) => `${med(xs.map((x) => x
 const num = (s: ReturnType<typeof stat>, digits = 0) => `${s.median.toFixed(digits)} (${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)})`;
 
 async function main(): Promise<void> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error(`no web build in ${DIST}: run "npm run -s build:web" first`);
-  const standIn = await startStandIn({ port: Number(process.env.STANDIN_PORT ?? 0), mqttPort: Number(process.env.STANDIN_MQTT_PORT ?? 0), staticDir: DIST });
+  for (const dist of DISTS) if (!existsSync(`${dist}/index.html`)) throw new Error(`no web build in ${dist}: run "npm run -s build:web" first`);
+  const standIns = await Promise.all(DISTS.map((dist) => startStandIn({ port: 0, mqttPort: 0, staticDir: dist })));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const rounds = new Map<number, Round[]>(RATES.map((rate) => [rate, []]));
+  const key = (dist: string, rate: number) => `${dist} ×${rate}`;
+  const rounds = new Map<string, Round[]>();
   const calibration = new CpuCalibration();
   try {
+    const order = DISTS.flatMap((dist, d) => RATES.map((rate) => ({ dist, url: standIns[d].url, rate })));
     for (let r = 0; r < ROUNDS; r++) {
-      for (const rate of r % 2 === 0 ? RATES : [...RATES].reverse()) {
-        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ×${rate}\n`);
-        const one = await round(browser, standIn.url, rate, calibration);
+      for (const { dist, url, rate } of r % 2 === 0 ? order : [...order].reverse()) {
+        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${key(dist, rate)}\n`);
+        const one = await round(browser, url, rate, calibration);
         process.stderr.write(`  ${JSON.stringify(one)}\n`);
-        rounds.get(rate)!.push(one);
+        rounds.set(key(dist, rate), [...(rounds.get(key(dist, rate)) ?? []), one]);
       }
     }
   } finally {
     await browser.close();
-    await standIn.close();
+    for (const s of standIns) await s.close();
   }
-  console.log(`chat list (${DIST}): ${HISTORY} messages, ${OLDER} older rows paged, bursts of ${BURST}, ${ROUNDS} interleaved rounds per CPU rate (Chromium, 375 × 750); ${machineLine()}`);
-  const each = RATES.map((rate) => ({ rate, rs: rounds.get(rate)! }));
-  const times = each.map(({ rate, rs }) => {
+  console.log(`chat list: ${HISTORY} messages, ${OLDER} older rows paged, bursts of ${BURST}, ${ROUNDS} interleaved rounds per build and CPU rate (Chromium, 375 × 750); ${machineLine()}`);
+  const each = DISTS.flatMap((dist) => RATES.map((rate) => ({ name: DISTS.length > 1 ? `${dist} ×${rate}` : `×${rate}`, rate, rs: rounds.get(key(dist, rate)) ?? [] })));
+  const times = each.map(({ name, rs }) => {
     const all = (phase: keyof Round['long']) => rs.flatMap((x) => x.long[phase]);
     const burst = rs.filter((x) => x.followed).map((x) => x.burstMs);
     return [
-      `×${rate}`,
+      name,
       fmtTimeStat(stat(rs.map((x) => x.openMs))),
       fmtTimeStat(stat(rs.map((x) => x.againMs))),
       `${burst.length ? fmtTime(med(burst)) : '–'} (${burst.length} of ${rs.length} followed)`,
@@ -331,13 +334,13 @@ async function main(): Promise<void> {
       (['open', 'again', 'burst', 'paging', 'reading'] as const).map((phase) => longText(all(phase))).join(' / '),
     ];
   });
-  console.log(table(['CPU', 'open to the 10 newest', 'open again', 'burst of 50 at the bottom, last on screen', 'paging 2,000 older', 'long tasks (> 50 ms, longest): open / again / burst / paging / reading'], times));
-  const paging = each.map(({ rate, rs }) => {
+  console.log(table(['build and CPU', 'open to the 10 newest', 'open again', 'burst of 50 at the bottom, last on screen', 'paging 2,000 older', 'long tasks (> 50 ms, longest): open / again / burst / paging / reading'], times));
+  const paging = each.map(({ name, rate, rs }) => {
     const long = rs.flatMap((x) => x.long.paging);
     const fps = stat(rs.map((x) => x.pagingFps));
     const target = rate === 1 ? (long.some((d) => d > 50) ? 'no long task: MISSED' : 'no long task: met') : fps.median >= 30 ? '≥ 30 frames/s: met' : '≥ 30 frames/s: MISSED';
     return [
-      `×${rate}`,
+      name,
       num(fps),
       `${long.length} (${long.length ? Math.round(Math.max(...long)) : 0} ms)`,
       num(stat(rs.map((x) => x.pages))),
@@ -347,18 +350,18 @@ async function main(): Promise<void> {
       target,
     ];
   });
-  console.log(table(['CPU', 'paging: frames/s', 'long tasks (longest)', 'older pages read', 'commits per page', 'components rendered per page', 'components rendered by an open', 'target'], paging));
-  const held = each.map(({ rate, rs }) => {
+  console.log(table(['build and CPU', 'paging: frames/s', 'long tasks (longest)', 'older pages read', 'commits per page', 'components rendered per page', 'components rendered by an open', 'target'], paging));
+  const held = each.map(({ name, rs }) => {
     const jumps = rs.flatMap((x) => (x.jumpPx === null ? [] : [Math.abs(x.jumpPx)]));
     return [
-      `×${rate}`,
+      name,
       jumps.length === rs.length ? `${Math.round(med(jumps))} px` : `off screen in ${rs.length - jumps.length} of ${rs.length}`,
       pair(rs.map((x) => x.cells)),
       pair(rs.map((x) => x.listeners)),
       `${pair(rs.map((x) => x.heapMb), 1)} MB`,
     ];
   });
-  console.log(table(['CPU', 'first row on screen moved by a burst while reading', 'cells in the DOM at 100 → 2,000 rows', 'bus listeners at 100 → 2,000 rows', 'JS heap at open → 2,000 rows'], held));
+  console.log(table(['build and CPU', 'first row on screen moved by a burst while reading', 'cells in the DOM at 100 → 2,000 rows', 'bus listeners at 100 → 2,000 rows', 'JS heap at open → 2,000 rows'], held));
   console.log(`\n${calibration.summary('×1')}`);
 }
 
