@@ -118,42 +118,53 @@ test('an older page comes in above the reader: the rows on screen stay where the
   await openChat(page, ZHOU.name);
   const list = page.getByTestId('chat-list');
   await expect(list.getByText(/^历史第 45 条/)).toBeVisible();
+  // The IM world's own texts of this chat may be among the 10 newest: the first page's oldest row is read, not assumed.
+  const numbers = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="chat-list"] *'))
+        .filter((e) => e.childElementCount === 0)
+        .map((e) => /^历史第 ([0-9]+) 条/.exec(e.textContent ?? ''))
+        .flatMap((m) => (m ? [Number(m[1])] : [])),
+    );
+  const oldest = Math.min(...(await numbers()));
+  expect(oldest).toBeGreaterThanOrEqual(36);
 
-  // The wheel up to the oldest of the 10 newest rows: the page of 20 older ones arrives above it.
+  // The wheel up to the oldest of the first page's rows: the page of 20 older ones arrives above it.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Each frame notes where row 36 (the oldest of the first page) stands and whether row 35 is in yet.
-  await page.evaluate(() => {
+  // Each frame notes where that oldest row stands and whether the row before it is in yet.
+  await page.evaluate((n) => {
     const w = globalThis as any;
-    w.__frames36 = [];
-    const find = (n: number) => Array.from(document.querySelectorAll('[data-testid="chat-list"] *')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').startsWith(`历史第 ${n} 条`));
+    w.__framesOldest = [];
+    const find = (k: number) => Array.from(document.querySelectorAll('[data-testid="chat-list"] *')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').startsWith(`历史第 ${k} 条`));
     const frame = () => {
-      const r36 = find(36);
-      w.__frames36.push([!!find(35), r36 ? r36.getBoundingClientRect().top : null]);
-      if (w.__frames36.length < 2000) requestAnimationFrame(frame);
+      const at = find(n);
+      w.__framesOldest.push([!!find(n - 1), at ? at.getBoundingClientRect().top : null]);
+      if (w.__framesOldest.length < 2000) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
+  }, oldest);
   for (let i = 0; i < 20 && (await historyReads(page)).local.length < 2; i++) {
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(100);
   }
   await expect.poll(async () => (await historyReads(page)).local.length).toBe(2);
-  await expect(list.getByText(/^历史第 16 条/)).toHaveCount(1);
+  // The whole page of 20, in order, each row once.
+  await expect.poll(async () => (await numbers()).filter((k) => k < oldest)).toEqual(Array.from({ length: 20 }, (_, k) => oldest - 20 + k));
   await page.waitForTimeout(500);
-  const frames = (await page.evaluate(() => (globalThis as any).__frames36)) as Array<[boolean, number | null]>;
-  const first = frames.findIndex(([in35]) => in35);
+  const frames = (await page.evaluate(() => (globalThis as any).__framesOldest)) as Array<[boolean, number | null]>;
+  const first = frames.findIndex(([inBefore]) => inBefore);
   expect(first).toBeGreaterThan(0);
-  // The frame the page came in, and every frame after: row 36 where it stood just before, give or take
+  // The frame the page came in, and every frame after: that row where it stood just before, give or take
   // the 2 px by which its cell's inset shrinks when it loses the oldest row's time label.
   const before = frames[first - 1][1]!;
   expect(frames.slice(first).filter(([, top]) => Math.abs(top! - before) > 2)).toEqual([]);
-  const oldestShown = list.getByText(/^历史第 36 条/);
-  expect((await list.getByText(/^历史第 35 条/).boundingBox())!.y).toBeLessThan((await oldestShown.boundingBox())!.y);
+  const oldestShown = list.getByText(new RegExp(`^历史第 ${oldest} 条`));
+  expect((await list.getByText(new RegExp(`^历史第 ${oldest - 1} 条`)).boundingBox())!.y).toBeLessThan((await oldestShown.boundingBox())!.y);
   await page.screenshot({ path: `${SHOTS}/chat-older-page.png` });
   // Scrolling on up reaches the older rows.
   await page.mouse.wheel(0, -600);
-  await expect(list.getByText(/^历史第 30 条/)).toBeInViewport();
+  await expect(list.getByText(new RegExp(`^历史第 ${oldest - 6} 条`))).toBeInViewport();
 });
 
 /** A finger dragged down the screen from `fromY` to `toY`. */
