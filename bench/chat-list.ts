@@ -158,19 +158,28 @@ async function round(browser: Browser, base: string, rate: number, calibration: 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(1000);
     await takeLong(page);
-    const newest = await page.evaluate(() => (window as W).__newest as number);
+    // The chat's 10 newest rows: the IM world hands the user's store its own texts of this chat at log-in, after the seeded ones.
+    const { seeded, tenNewest } = await page.evaluate(async () => {
+      const w = window as W;
+      const stored = (await w.__fakeIm.read('messages')) as Array<{ messageId: number; conversation: { type: number; target: string } }>;
+      const ids = stored.filter((m) => m.conversation.type === 0 && m.conversation.target === 'im10002').map((m) => m.messageId);
+      return { seeded: w.__newest as number, tenNewest: ids.sort((a, b) => b - a).slice(0, 10) };
+    });
+    // The seeded rows among them; the older rows paged are counted in seeded ids, which run without a gap.
+    const firstPageSeeded = tenNewest.filter((id) => id <= seeded).length;
 
     // Open: the touch to the 10 newest laid out, the newest on screen; the first time (the chat's code loads) and again.
     const open = async () => {
-      const opened = page.evaluate((n) => {
+      const opened = page.evaluate((ids) => {
         const w = window as W;
         let t0 = 0;
         document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
-        const ids = Array.from({ length: 10 }, (_, k) => n - k);
-        return w.__until(() => t0 > 0 && w.__onScreen(n) && ids.every((id) => w.__cells().some((c: { id: number; height: number }) => c.id === id && c.height > 0)), () => t0) as Promise<number>;
-      }, newest);
+        const laidOut = w.__until(() => t0 > 0 && w.__onScreen(ids[0]) && ids.every((id) => w.__cells().some((c: { id: number; height: number }) => c.id === id && c.height > 0)), () => t0) as Promise<number>;
+        return Promise.race([laidOut, new Promise<number>((r) => setTimeout(() => r(-1), 30_000))]);
+      }, tenNewest);
       await row.click();
       const ms = await opened;
+      if (ms < 0) throw new Error(`×${rate}: the chat's 10 newest rows were not laid out within 30 s of the touch`);
       await page.waitForTimeout(1500);
       return { ms, long: await takeLong(page) };
     };
@@ -204,7 +213,8 @@ async function round(browser: Browser, base: string, rate: number, calibration: 
     // Paging: scroll up until 2,000 older rows are drawn; counts at 100 rows in the list and at the end.
     const box = (await page.getByTestId('chat-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const rowsDrawn = async () => newest - (await page.evaluate(() => (window as W).__oldestDrawn() as number)) + 1 + BURST;
+    /** Rows drawn from the newest; older than the first page: `rows - BURST - 10`. */
+    const rowsDrawn = async () => 10 - firstPageSeeded + seeded - (await page.evaluate(() => (window as W).__oldestDrawn() as number)) + 1 + BURST;
     let at100: readonly [number, number] | null = null;
     const pagesBefore = await pagesRead(page);
     await takeRenders(page);
