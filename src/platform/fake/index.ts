@@ -13,7 +13,6 @@ import type {
   PickedDocument,
   Lifecycle,
   LifecycleState,
-  LoadingOverlay,
   LogLevel,
   LogSink,
   Orientation,
@@ -43,6 +42,11 @@ import { FakeCameraCapture } from './camera';
 import { intFromText } from '../intText';
 import { NobleKeyVault } from '../nobleKeyVault';
 import { TimedSensitiveClipboard } from '../timedSensitiveClipboard';
+import { Listeners } from '../listeners';
+import { SimpleLoadingOverlay } from '../loadingOverlay';
+import { systemClock } from '../systemClock';
+
+export { SimpleLoadingOverlay, systemClock };
 
 /** Thrown by a fake whose next operation was told to fail. */
 export class InjectedFailure extends Error {
@@ -70,22 +74,6 @@ export class FailureSwitch {
       else this.pending.set(operation, n - 1);
       throw new InjectedFailure(operation);
     }
-  }
-}
-
-class Listeners<T extends unknown[]> {
-  private set = new Set<(...args: T) => void>();
-  add(fn: (...args: T) => void): () => void {
-    this.set.add(fn);
-    return () => {
-      this.set.delete(fn);
-    };
-  }
-  emit(...args: T): void {
-    for (const fn of [...this.set]) fn(...args);
-  }
-  get size(): number {
-    return this.set.size;
   }
 }
 
@@ -437,29 +425,6 @@ export class FakeToastHost implements ToastHost {
   }
 }
 
-export class SimpleLoadingOverlay implements LoadingOverlay {
-  shows = 0;
-  dismissals = 0;
-  private isVisible = false;
-  private listeners = new Listeners<[boolean, string | undefined]>();
-  get visible(): boolean {
-    return this.isVisible;
-  }
-  show(status?: string): void {
-    this.shows += 1;
-    this.isVisible = true;
-    this.listeners.emit(true, status);
-  }
-  dismiss(): void {
-    this.dismissals += 1;
-    this.isVisible = false;
-    this.listeners.emit(false, undefined);
-  }
-  subscribe(listener: (visible: boolean, status?: string) => void): () => void {
-    return this.listeners.add(listener);
-  }
-}
-
 export class FakeScreen implements Screen {
   private listeners = new Listeners<[ScreenSize]>();
   constructor(public current: ScreenSize = { width: 375, height: 750, fontScale: 1 }) {}
@@ -571,15 +536,6 @@ export class MissingSqlDatabases implements SqlDatabases {
     return Promise.reject(new Error(`no SQLite engine in this platform for ${fileName}`));
   }
 }
-
-/** The clock of the process: real time, real timers (Jest's fake timers replace both). */
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
-import { systemClock, SimpleLoadingOverlay } from '../fake';
+import { SimpleLoadingOverlay } from '../loadingOverlay';
+import { systemClock } from '../systemClock';
 import { ToastBus } from '../toastBus';
 import { ExpoClipboardFacility } from './clipboard';
 import { NetInfoConnectivity } from './connectivity';
