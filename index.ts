@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import './src/platform/real/polyfills';
 import { createRealPlatform } from './src/platform/real';
 import { installPlatform } from './src/platform/registry';
-import App from './src/app/App';
+import App, { runStartup, type AppProps } from './src/app/App';
 import { isStartupFloorAddress } from './src/app/floor/floorAddress';
 import { StartupFloor } from './src/app/floor/StartupFloor';
 
@@ -12,5 +12,7 @@ if (isStartupFloorAddress()) {
   registerRootComponent(() => createElement(StartupFloor));
 } else {
   installPlatform(createRealPlatform());
-  registerRootComponent(() => createElement(App));
+  // The start-up steps run before the root view is first drawn, so its first frame is the application.
+  const run = runStartup();
+  registerRootComponent(() => createElement<AppProps>(App, { run }));
 }

@@ -25,6 +25,8 @@ import { useThemeProvider } from '#/ui/theme';
 export interface AppProps {
   /** Replaces start-up steps (tests); the application is always shown by the sequence's own step. */
   startup?: Partial<Omit<StartupSteps, 'runApp'>>;
+  /** A start-up sequence already running (`runStartup`); `startup` is then not used. */
+  run?: StartupRun;
 }
 
 /** The call package's overlay host, loaded with the package once the first screen shows. */
@@ -118,33 +120,88 @@ function ApplicationObject(): React.JSX.Element {
   );
 }
 
-/** The root view: runs the start-up sequence, which shows the provider tree and the application object. */
-export default function App({ startup }: AppProps = {}): React.JSX.Element {
-  const [running, setRunning] = useState(false);
+/**
+ * One run of the start-up sequence: it shows the application once its step for
+ * that has come (`shown`), and tells the root view then.
+ */
+export class StartupRun {
+  private isShown = false;
+  private gone = false;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): boolean {
+    return this.isShown;
+  }
+
+  /** The application goes: a sequence still running shows nothing. */
+  get cancelled(): boolean {
+    return this.gone;
+  }
+
+  show(): void {
+    if (this.gone || this.isShown) return;
+    this.isShown = true;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  onShown(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  cancel(): void {
+    this.gone = true;
+    this.listeners.clear();
+  }
+}
+
+/**
+ * Runs the start-up sequence (`startup` replaces steps, for tests). Called
+ * before the root view is first drawn, the steps up to showing the
+ * application run at once, and the first frame is the application itself
+ * rather than an empty page to be replaced.
+ */
+export function runStartup(startup?: AppProps['startup']): StartupRun {
+  const run = new StartupRun();
+  // What the first screen does not need (the broker library) waits until it shows.
+  holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS);
+  const steps: StartupSteps = {
+    ...defaultStartupSteps(async () => {
+      // The theme provider is created here (its first read) and shows the stored theme from the first frame.
+      await themeProvider().loaded;
+      if (run.cancelled) return;
+      // The home screen's requests leave before the screens around it are built (a dev page has no tab bar).
+      if (!devPageFor(currentPath())) prepareExchangeTabBar();
+      run.show();
+    }),
+    initBindings: () => {
+      setKitAssetResolver((path) => assetSource(path) ?? undefined);
+      bindImAndCalls();
+      if (Platform.OS === 'web') installDebugHook();
+    },
+    ...startup,
+  };
+  void main(steps);
+  return run;
+}
+
+/**
+ * The root view: shows the provider tree and the application object once the
+ * start-up sequence says so. Given no `run`, it starts the sequence itself
+ * when it is first drawn.
+ */
+export default function App({ startup, run: given }: AppProps = {}): React.JSX.Element {
+  const [running, setRunning] = useState(() => given?.shown ?? false);
 
   useEffect(() => {
-    let alive = true;
-    // What the first screen does not need (the broker library) waits until it shows.
-    holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS);
-    const steps: StartupSteps = {
-      ...defaultStartupSteps(async () => {
-        // The theme provider is created here (its first read) and shows the stored theme from the first frame.
-        await themeProvider().loaded;
-        if (!alive) return;
-        // The home screen's requests leave before the screens around it are built (a dev page has no tab bar).
-        if (!devPageFor(currentPath())) prepareExchangeTabBar();
-        setRunning(true);
-      }),
-      initBindings: () => {
-        setKitAssetResolver((path) => assetSource(path) ?? undefined);
-        bindImAndCalls();
-        if (Platform.OS === 'web') installDebugHook();
-      },
-      ...startup,
-    };
-    void main(steps);
+    const run = given ?? runStartup(startup);
+    const off = run.onShown(() => setRunning(true));
+    if (run.shown) setRunning(true);
     return () => {
-      alive = false;
+      off();
+      run.cancel();
     };
     // Start-up runs once per process.
   }, []);
