@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -193,6 +193,17 @@ function drawnKeys(blocks: readonly ChatBlock[], heights: ReadonlyMap<string, nu
 }
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((k) => b.has(k));
+
+/**
+ * The rows for the list to draw: new rows are drawn in the background, a
+ * little at a time, so that a page of them never holds up a frame; but the
+ * first rows are drawn at once, since in the background they would wait for
+ * the screen's opening slide to end.
+ */
+export function useDeferredRows<T>(rows: readonly T[]): readonly T[] {
+  const deferred = useDeferredValue(rows);
+  return deferred.length === 0 ? rows : deferred;
+}
 
 /**
  * The chat's message list: oldest first, opened at the bottom, kept in place

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Conversation, ConversationType, FileMessageContent, ImageMessageContent, SoundMessageContent, TextMessageContent, VideoMessageContent } from 'murmane';
 import { platform } from '#/platform/registry';
@@ -10,7 +10,7 @@ import { c, useInsets, w } from '#/ui/pieces/layout';
 import { presentDialog } from '#/ui/pieces/presenter';
 import { ChatAssets } from './chatAssets';
 import { useChatFlows } from './chatFlows';
-import { ChatList } from './ChatList';
+import { ChatList, useDeferredRows } from './ChatList';
 import { MessageCell, type CellCallbacks } from './cells/MessageCell';
 import { MessageInputBar, type MessageInputBarState } from './MessageInputBar';
 import { MessagesController, type ChatSnapshot, type MenuItem, type MessageModel } from './MessagesController';
@@ -138,8 +138,7 @@ function useChatField<T>(chat: MessagesController, pick: (s: ChatSnapshot) => T)
 
 /** The message list over the chat's rows: it alone draws again when rows, names or the playing voice change. */
 function ChatRows({ chat, callbacks }: { chat: MessagesController; callbacks: CellCallbacks }) {
-  // New rows are drawn in the background, a little at a time, so that a page of them never holds up a frame.
-  const rows = useDeferredValue(useChatField(chat, (s) => s.rows));
+  const rows = useDeferredRows(useChatField(chat, (s) => s.rows));
   const senderNames = useChatField(chat, (s) => s.senderNames);
   const playing = useChatField(chat, (s) => s.playingMessageId);
   const freeWidth = platform().screen.size().width - 2 * 56 - 40;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Message } from 'murmane';
-import { ChatList } from '../ChatList';
+import { ChatList, useDeferredRows } from '../ChatList';
 import type { MessageModel } from '../MessagesController';
 
 const row = (messageId: number, showTimeLabel = false): MessageModel => ({ message: Object.assign(new Message(), { messageId }), showTimeLabel, thumbnailImage: null });
@@ -37,5 +37,32 @@ describe('the chat list draws what changed and nothing else', () => {
     // Oldest at the top, newest at the bottom.
     const order = screen.getAllByText(/^\d+$/).map((t) => Number(t.props.children));
     expect([order[0], order[order.length - 1], order.length]).toEqual([71, 101, 31]);
+  });
+});
+
+describe('the rows handed to the list', () => {
+  /** What a list over `useDeferredRows` draws in each render, as the rows change from the outside. */
+  function drawnCounts() {
+    const seen: number[] = [];
+    let set: (rows: readonly MessageModel[]) => void = () => {};
+    function Host() {
+      const [rows, setRows] = React.useState<readonly MessageModel[]>([]);
+      set = setRows;
+      seen.push(useDeferredRows(rows).length);
+      return null;
+    }
+    render(<Host />);
+    return { seen, set: (rows: readonly MessageModel[]) => act(() => set(rows)) };
+  }
+
+  it('draws the first rows in the very render they arrive in, and a later page first keeps the drawn rows', () => {
+    const { seen, set } = drawnCounts();
+    seen.length = 0;
+    set(range(100, 91));
+    // No render of the list between the first page's arrival and its rows.
+    expect(seen[0]).toBe(10);
+    seen.length = 0;
+    set(range(100, 71));
+    expect(seen).toEqual([10, 30]);
   });
 });
