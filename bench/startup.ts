@@ -64,6 +64,15 @@ function filesUnder(dir: string): string[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/**
+ * What the page logs when the tab bar is complete. The benchmark waits for
+ * this message rather than polling the page: Playwright's polling first
+ * installs its own script in the page, work on the page's one thread that
+ * would fall inside the app's measured start (whose tab bar completes after
+ * the page's load event) but after the floor's (complete before it).
+ */
+const TABS_COMPLETE = '__startup-bench: tab bar complete';
+
 /** Watches, from the first script on, for the tab bar's labels and notes when they show. */
 const WATCH_TABS = `(() => {
   const labelled = (t) => t.textContent && t.textContent.trim() !== '' && t.getBoundingClientRect().height > 0;
@@ -80,6 +89,7 @@ const WATCH_TABS = `(() => {
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= now)
         .reduce((n, e) => n + (e.decodedBodySize || 0), 0);
+      console.debug(${JSON.stringify(TABS_COMPLETE)});
     }
     if (!complete || (window.__homeAt === undefined && now - window.__tabsCompleteAt < 5000)) requestAnimationFrame(look);
   };
@@ -106,8 +116,9 @@ interface Contender {
 
 /** Loads `url` in `page` and waits for the complete tab bar (and the home tab's content, when the page has one). */
 async function measureLoad(page: Page, url: string, scriptBytes: () => number): Promise<Load> {
+  const completed = page.waitForEvent('console', { predicate: (m) => m.text() === TABS_COMPLETE, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as any).__tabsCompleteAt === 'number', undefined, { timeout: 60_000 });
+  await completed;
   await page.waitForLoadState('networkidle');
   const { firstPaint, tabs, complete, home, bytesBefore } = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
