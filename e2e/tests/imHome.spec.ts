@@ -117,3 +117,44 @@ test('im10001 logs in from /im; a text of im10002 lifts its row with a badge; �
   expect(await routeNames(page)).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test('texts that arrive while the conversation list is scrolled a little land at its top: the list keeps its offset, so the newest rows stay drawn where the user left the list', async ({ page }) => {
+  await page.goto('/im');
+  await page.waitForFunction(() => !!(globalThis as any).__fakeIm);
+  await page.evaluate(() => (globalThis as any).__fakeIm.seedConversations(60));
+  const out = page.getByTestId('im-home-not-loggedin');
+  await out.getByTestId('rail-conversations').tap();
+  await out.getByTestId('rail-page-conversations').getByTestId('im-login-button').tap();
+  const login = page.getByTestId('im-account-login');
+  await login.getByTestId('im-email-account').fill('lin@im.zelqo.test');
+  await login.getByTestId('im-email-password').fill('Im123456');
+  await login.getByTestId('im-email-submit').tap();
+  const home = page.getByTestId('im-home-all-bar');
+  await home.getByTestId('rail-conversations').tap();
+  await expect(home.getByTestId('conversation-row').first()).toBeVisible();
+
+  // The list's own scroller (its offset, and where it starts on screen), moved 40 px down: the first row shows its lower part.
+  const scroller = (moveTo?: number) =>
+    page.evaluate((to) => {
+      const list = document.querySelector('[data-testid="conversation-list"]')!;
+      const el = Array.from(list.querySelectorAll('div')).find((d) => getComputedStyle(d).overflowY === 'auto')!;
+      if (to !== undefined) el.scrollTop = to;
+      return { top: el.scrollTop, listTop: el.getBoundingClientRect().top };
+    }, moveTo);
+  await scroller(40);
+  await expect.poll(async () => (await scroller()).top).toBe(40);
+
+  // Eight texts of conversations from the bottom of the list, one after the other.
+  for (let i = 1; i <= 8; i++) {
+    await page.evaluate((n) => (globalThis as any).__fakeIm.receiveText(`seed${n}`, `滚动中的第 ${n} 条-`), i);
+    const digest = home.getByTestId('conversation-digest').filter({ hasText: `滚动中的第 ${i} 条-` });
+    await expect(digest).toHaveCount(1);
+  }
+  expect((await scroller()).top).toBe(40);
+  // The newest is the first row, drawn at the list's top with the 40 px scrolled above it.
+  const newest = home.getByTestId('conversation-row').filter({ has: page.getByTestId('conversation-digest').filter({ hasText: '滚动中的第 8 条-' }) });
+  const { listTop } = await scroller();
+  expect(Math.round((await newest.boundingBox())!.y - listTop)).toBe(-40);
+  await page.screenshot({ path: `${SHOTS}/scrolled-texts.png` });
+  expect(errors).toEqual([]);
+});

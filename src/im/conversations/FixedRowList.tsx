@@ -8,7 +8,7 @@
  * layout back.
  */
 import React, { useCallback, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { platform } from '#/platform/registry';
 
 export interface FixedRowListProps {
@@ -27,6 +27,14 @@ export interface FixedRowListProps {
  * mounted beyond the edges cover what scrolls in meanwhile.
  */
 const SCROLL_EVENT_MS = 50;
+
+/**
+ * A browser keeps what is on screen in place when content is put above it
+ * (scroll anchoring), so a row mounted at the top of a list scrolled a little
+ * would push the list down, row by row, away from its newest rows; the
+ * phone's scroll view keeps its offset, and so does this list on the web.
+ */
+const KEEP_OFFSET: ViewStyle | undefined = Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
 
 const Slot = React.memo(function Slot({ rowKey, height, renderRow }: { rowKey: string; height: number; renderRow: (key: string) => React.ReactNode }) {
   return <View style={{ height }}>{renderRow(rowKey)}</View>;
@@ -59,7 +67,7 @@ export function FixedRowList({ keys, rowHeight, renderRow, overscan = 5, testID 
   const slots: React.ReactNode[] = [];
   for (let i = first; i < last; i++) slots.push(<Slot key={keys[i]} rowKey={keys[i]} height={rowHeight} renderRow={renderRow} />);
   return (
-    <ScrollView testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={SCROLL_EVENT_MS}>
+    <ScrollView testID={testID} style={KEEP_OFFSET} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={SCROLL_EVENT_MS}>
       <View style={{ height: first * rowHeight }} />
       {slots}
       <View style={{ height: (keys.length - last) * rowHeight }} />
