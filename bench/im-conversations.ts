@@ -9,7 +9,9 @@
  * is scrolled up and down over its first 200 pixels, where a received text's
  * row lands. Measured in the page: main-thread tasks over 50 ms (a
  * `PerformanceObserver` for "longtask"), animation frames a second, the time
- * from the text to its digest in the page, React's commits and the
+ * from the text to its digest in the page and how many texts' digests were
+ * drawn at all (a seeded conversation with a draft shows the draft instead:
+ * every 11th), React's commits and the
  * components rendered per text (the harness's render counter), and the
  * engine's list and profile reads per text.
  *
@@ -57,7 +59,7 @@ const TEXT_MS = 200;
 interface Round {
   long: number[];
   fps: number;
-  /** Milliseconds from each text to its digest in the page. */
+  /** Milliseconds from each text to its digest in the page (texts whose digest was never drawn have none). */
   latencies: number[];
   texts: number;
   commits: number;
@@ -235,6 +237,7 @@ async function main(): Promise<void> {
       fmtCount(stat(rs.map((x) => x.long.length))),
       fmtCount(fps),
       fmtTimeStat(stat(rs.flatMap((x) => x.latencies))),
+      `${rs.reduce((s, x) => s + x.latencies.length, 0)} of ${texts}`,
       fmtCount(stat(rs.map((x) => x.components / Math.max(1, x.texts))), 1),
       fmtCount(stat(rs.map((x) => x.commits / Math.max(1, x.texts))), 2),
       (rs.reduce((s, x) => s + x.listReads, 0) / texts).toFixed(2),
@@ -243,7 +246,7 @@ async function main(): Promise<void> {
     ];
   });
   console.log(
-    table(['contender', 'long tasks (> 50 ms)', 'per round', 'frames/s', 'text → digest drawn', 'components rendered per text', 'commits per text', 'list reads per text', 'profile reads per text', 'target'], rows),
+    table(['contender', 'long tasks (> 50 ms)', 'per round', 'frames/s', 'text → digest drawn', 'digests drawn', 'components rendered per text', 'commits per text', 'list reads per text', 'profile reads per text', 'target'], rows),
   );
   console.log(calibration.summary(`${builds[0].name} ×1`));
   const long = contacts.flatMap((x) => x.long);
