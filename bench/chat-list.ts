@@ -29,10 +29,9 @@
  * Targets: no long task over 50 ms at ×1 while paging, at least 30 frames a
  * second at ×4; open under 300 ms at ×1.
  */
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, CpuCalibration, fmtTime, fmtTimeStat, installRenderCounter, logInAtImHome, machineLine, stat, table, takeRenders } from './harness';
+import { chromiumPath, CpuCalibration, fmtTime, fmtTimeStat, installRenderCounter, logInAtImHome, machineLine, roundOrder, stat, table, takeRenders, webExports } from './harness';
 
 const option = (name: string) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -43,7 +42,7 @@ const RATES = (option('rates') ?? '1,4').split(',').map(Number);
 const HISTORY = 10_000;
 const OLDER = 2_000;
 const BURST = 50;
-const DISTS = (option('dist') ?? 'dist').split(',');
+const DISTS = webExports();
 
 interface Round {
   openMs: number;
@@ -310,7 +309,6 @@ const pair = (xs: Array<[number, number]>, digits = 0) => `${med(xs.map((x) => x
 const num = (s: ReturnType<typeof stat>, digits = 0) => `${s.median.toFixed(digits)} (${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)})`;
 
 async function main(): Promise<void> {
-  for (const dist of DISTS) if (!existsSync(`${dist}/index.html`)) throw new Error(`no web build in ${dist}: run "npm run -s build:web" first`);
   const standIns = await Promise.all(DISTS.map((dist) => startStandIn({ port: 0, mqttPort: 0, staticDir: dist })));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const key = (dist: string, rate: number) => `${dist} ×${rate}`;
@@ -319,7 +317,7 @@ async function main(): Promise<void> {
   try {
     const order = DISTS.flatMap((dist, d) => RATES.map((rate) => ({ dist, url: standIns[d].url, rate })));
     for (let r = 0; r < ROUNDS; r++) {
-      for (const { dist, url, rate } of r % 2 === 0 ? order : [...order].reverse()) {
+      for (const { dist, url, rate } of roundOrder(order, r)) {
         process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${key(dist, rate)}\n`);
         const one = await round(browser, url, rate, calibration);
         process.stderr.write(`  ${JSON.stringify(one)}\n`);

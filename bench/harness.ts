@@ -43,7 +43,7 @@
  * other option is the script's own and reaches its children as given.
  */
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -430,6 +430,28 @@ export function chromiumPath(): string | undefined {
     } catch {}
   }
   return undefined;
+}
+
+/**
+ * The web exports a browser benchmark measures: `--dist a,b` (the current
+ * build and an earlier one, for the figure before a change), "dist" by
+ * default. Throws when one of them holds no build.
+ */
+export function webExports(argv: readonly string[] = process.argv): string[] {
+  const at = argv.indexOf('--dist');
+  const dists = (at >= 0 ? (argv[at + 1] ?? '') : 'dist').split(',').filter(Boolean);
+  if (dists.length === 0) throw new Error('--dist names no web export');
+  for (const dist of dists) if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}: run "npm run -s build:web" first`);
+  return dists;
+}
+
+/**
+ * The runs of round `r` of an interleaved benchmark: in their order on even
+ * rounds and reversed on odd ones (A, B, B, A …), so that no contender always
+ * runs first or right after the same one.
+ */
+export function roundOrder<T>(runs: readonly T[], r: number): T[] {
+  return r % 2 === 0 ? [...runs] : [...runs].reverse();
 }
 
 /** Logs the stand-in's first IM account in from the IM home's conversations page and waits for the logged-in home. */

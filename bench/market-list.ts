@@ -1,6 +1,6 @@
 /**
  * The real market tab under a heavy feed:
- *   npm run -s build:web && npx tsx bench/market-list.ts [--seconds 60] [--rounds 6] [--count 300] [--rate 2] [--still 6]
+ *   npm run -s build:web && npx tsx bench/market-list.ts [--seconds 60] [--rounds 6] [--count 300] [--rate 2] [--still 6] [--rates 1,4] [--dist dist[,other]]
  *
  * The stand-in serves the web build with its live data and pushes `count`
  * spot rows in full `rate` times a second on "exchange-market" (and the
@@ -23,12 +23,16 @@
  * each in a fresh browser context. Targets: at ×4 at least 30 frames a
  * second while scrolling, no task over 100 ms, one commit per push drawing no
  * more rows than are on screen; at ×1 no long task.
+ *
+ * `--dist` names the web exports to measure (`dist` by default); with two or
+ * more (the current build and an earlier one, for the figure before a
+ * change) their rounds are interleaved too (each build at ×1 and ×4 in every
+ * round), each over a stand-in of its own with the same feed.
  */
-import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn } from '../e2e/backend/standin';
-import { chromiumPath, CpuCalibration, fmtRatio, fmtTime, fmtTimeStat, installRenderCounter, machineLine, stat, table, takeRenders, type Stat } from './harness';
+import { chromiumPath, CpuCalibration, fmtRatio, fmtTime, fmtTimeStat, installRenderCounter, machineLine, roundOrder, stat, table, takeRenders, webExports, type Stat } from './harness';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -42,9 +46,16 @@ const ROUNDS = Math.max(1, Math.round(flag('rounds', 6)));
 const COUNT = flag('count', 300);
 const RATE = flag('rate', 2);
 const STILL = flag('still', 6);
+const DISTS = webExports();
 
-const CPU_RATES = [1, 4] as const;
-type CpuRate = (typeof CPU_RATES)[number];
+/** `--rates 4` measures one rate alone (a quick comparison of two builds). */
+const CPU_RATES = (() => {
+  const at = process.argv.indexOf('--rates');
+  const rates = (at >= 0 ? process.argv[at + 1] : '1,4').split(',').map(Number);
+  if (rates.some((r) => !Number.isFinite(r) || r < 1)) throw new Error('--rates takes CPU slowdowns such as 1,4');
+  return rates;
+})();
+type CpuRate = number;
 
 /** The parts of a market row that a push may draw again, and the row itself. */
 const ROW_PARTS = ['MarketRow', 'RowTag', 'RowVolume', 'RowPrice', 'RowBadge'];
@@ -111,7 +122,7 @@ async function rowsShown(page: Page): Promise<{ onScreen: number; drawn: number 
 }
 
 /** One round: the app in a fresh context at `cpu`; its market tab still, then scrolled, while the feed runs. */
-async function round(browser: Browser, base: string, cpu: CpuRate, seconds: number, calibration: CpuCalibration): Promise<Round> {
+async function round(browser: Browser, base: string, cpu: CpuRate, seconds: number, calibration: CpuCalibration, label: string): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 });
   try {
     await installRenderCounter(context);
@@ -129,7 +140,7 @@ async function round(browser: Browser, base: string, cpu: CpuRate, seconds: numb
     // The first full list has arrived (its made-up rows are there), then the page settles.
     await page.getByTestId('market-row-S001/USDT').waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(3000);
-    const loop = await calibration.measure(page, `×${cpu}`);
+    const loop = await calibration.measure(page, label);
     await page.evaluate(WATCH);
 
     // Pushes with the list at rest.
@@ -173,28 +184,29 @@ async function round(browser: Browser, base: string, cpu: CpuRate, seconds: numb
 const fmtStat = (v: Stat, digits = 0) => `${v.median.toFixed(digits)} (${v.q1.toFixed(digits)}–${v.q3.toFixed(digits)})`;
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('no web build in dist: run "npm run -s build:web" first');
-  const standIn = await startStandIn({ port: 0, mqttPort: 0, staticDir: 'dist', marketData: true });
-  await fetch(`${standIn.url}/__standin/marketListFeed`, { method: 'POST', body: JSON.stringify({ count: COUNT, perSecond: RATE }) });
+  const standIns = await Promise.all(DISTS.map((dist) => startStandIn({ port: 0, mqttPort: 0, staticDir: dist, marketData: true })));
+  for (const standIn of standIns) await fetch(`${standIn.url}/__standin/marketListFeed`, { method: 'POST', body: JSON.stringify({ count: COUNT, perSecond: RATE }) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const rounds: Record<CpuRate, Round[]> = { 1: [], 4: [] };
+  const label = (dist: string, cpu: CpuRate) => (DISTS.length > 1 ? `${dist} ×${cpu}` : `×${cpu}`);
+  const runs = DISTS.flatMap((dist, d) => CPU_RATES.map((cpu) => ({ label: label(dist, cpu), url: standIns[d].url, cpu })));
+  const rounds = new Map<string, Round[]>(runs.map((run) => [run.label, []]));
   const calibration = new CpuCalibration();
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      for (const cpu of r % 2 === 0 ? CPU_RATES : [...CPU_RATES].reverse()) {
-        process.stderr.write(`round ${r + 1} of ${ROUNDS}: CPU ×${cpu}\n`);
-        rounds[cpu].push(await round(browser, standIn.url, cpu, SECONDS / ROUNDS, calibration));
+      for (const run of roundOrder(runs, r)) {
+        process.stderr.write(`round ${r + 1} of ${ROUNDS}: ${run.label}\n`);
+        rounds.get(run.label)!.push(await round(browser, run.url, run.cpu, SECONDS / ROUNDS, calibration, run.label));
       }
     }
   } finally {
     await browser.close();
-    await standIn.close();
+    for (const standIn of standIns) await standIn.close();
   }
   console.log(
-    `market tab: ${COUNT} symbols pushed in full ${RATE}× a second; per CPU rate ${STILL * ROUNDS} s still and ${SECONDS} s of scrolling in ${ROUNDS} interleaved rounds (Chromium, 375 × 750); ${machineLine()}`,
+    `market tab: ${COUNT} symbols pushed in full ${RATE}× a second; per build and CPU rate ${STILL * ROUNDS} s still and ${SECONDS} s of scrolling in ${ROUNDS} interleaved rounds (Chromium, 375 × 750); ${machineLine()}`,
   );
-  const rows = CPU_RATES.map((cpu) => {
-    const rs = rounds[cpu];
+  const rows = runs.map(({ label: name, cpu }) => {
+    const rs = rounds.get(name)!;
     const all = rs.flatMap((x) => [...x.long, ...x.longStill]);
     const fps = stat(rs.map((x) => x.fps));
     const longest = all.length ? Math.max(...all) : 0;
@@ -208,7 +220,7 @@ async function main(): Promise<void> {
       target = `≥ 30 frames/s, no task over 100 ms, one commit per push: ${met ? 'met' : 'MISSED'}`;
     }
     return [
-      `×${cpu}`,
+      name,
       fmtStat(fps),
       `${all.length} (${fmtStat(stat(rs.map((x) => x.long.length + x.longStill.length)), 1)} a round)`,
       all.length ? fmtTime(longest) : '—',
@@ -219,18 +231,21 @@ async function main(): Promise<void> {
     ];
   });
   console.log(
-    table(['CPU', 'frames/s scrolling', 'long tasks (> 50 ms)', 'longest', 'commits per push', 'components per push', 'row parts per push / rows on screen', 'target'], rows),
+    table([DISTS.length > 1 ? 'build and CPU' : 'CPU', 'frames/s scrolling', 'long tasks (> 50 ms)', 'longest', 'commits per push', 'components per push', 'row parts per push / rows on screen', 'target'], rows),
   );
-  console.log('\nPer round (in the order run): CPU, calibration loop, load average, frames/s, long tasks, pushes while still');
+  console.log('\nPer round (in the order run): build and CPU, calibration loop, load average, frames/s, long tasks, pushes while still');
   for (let r = 0; r < ROUNDS; r++) {
-    for (const cpu of r % 2 === 0 ? CPU_RATES : [...CPU_RATES].reverse()) {
-      const x = rounds[cpu][r];
-      console.log(`  ×${cpu}: loop ${fmtTime(x.loop)}, load ${x.load.toFixed(1)}, ${x.fps.toFixed(0)} frames/s, ${x.long.length + x.longStill.length} long, ${x.pushes} pushes`);
+    for (const run of roundOrder(runs, r)) {
+      const x = rounds.get(run.label)![r];
+      console.log(`  ${run.label}: loop ${fmtTime(x.loop)}, load ${x.load.toFixed(1)}, ${x.fps.toFixed(0)} frames/s, ${x.long.length + x.longStill.length} long, ${x.pushes} pushes`);
     }
   }
-  console.log(`\n${calibration.summary('×1')}`);
-  const real = calibration.effectiveRate('×4', '×1');
-  console.log(`the ×4 rounds ran ${fmtRatio(real, 1)} slower than the ×1 rounds (calibration loop, ${fmtTimeStat(calibration.loop('×1'))} at ×1)`);
+  const base = label(DISTS[0], 1);
+  console.log(`\n${calibration.summary(base)}`);
+  for (const dist of CPU_RATES.includes(1) && CPU_RATES.includes(4) ? DISTS : []) {
+    const real = calibration.effectiveRate(label(dist, 4), label(dist, 1));
+    console.log(`the ${label(dist, 4)} rounds ran ${fmtRatio(real, 1)} slower than the ${label(dist, 1)} rounds (calibration loop, ${fmtTimeStat(calibration.loop(label(dist, 1)))} at ×1)`);
+  }
 }
 
 main().catch((e) => {
