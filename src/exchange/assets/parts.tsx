@@ -1,5 +1,5 @@
 /** Pieces several asset pages draw: network coin icons, the coin row, the title bar. */
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CaretDownIcon, EyeIcon } from '#/ui/pieces/Icons';
 import { useT } from '#/ui/i18n';
@@ -11,11 +11,9 @@ import { AssetArt, AssetPics } from './AssetArt';
 
 /** The state of a page's controller; the view renders again on each change. */
 export function useStore<S extends object>(store: StateStore<S>): S {
-  return useSyncExternalStore(
-    (onChange) => store.subscribe(onChange),
-    () => store.state,
-    () => store.state,
-  );
+  // One subscription per store: a new function on every render would make React unsubscribe and subscribe again each time.
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  return useSyncExternalStore(subscribe, () => store.state, () => store.state);
 }
 
 /** A round picture loaded from a network address; nothing is drawn when it cannot be had. */
