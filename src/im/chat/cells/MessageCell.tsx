@@ -29,8 +29,13 @@ import { boundedText, callRecordText, cardLabelOf, cellKindOfMessage, isImageCon
 
 export const DEFAULT_PORTRAIT = ChatAssets.portrait;
 
-/** A bundled picture of the chat's cells, drawn as a still picture (a placeholder of its size when there is no artwork). */
-function CellAsset({ path, width, height, testID, style }: { path: string; width: number; height: number; testID?: string; style?: React.ComponentProps<typeof StillImage>['style'] }) {
+/**
+ * A bundled picture of the chat's cells, drawn as a still picture (a
+ * placeholder of its size when there is no artwork). A plain function, not
+ * a component: it keeps no state, and a page of rows is cheaper to create
+ * without one more component per picture.
+ */
+function cellAsset({ path, width, height, testID, style }: { path: string; width: number; height: number; testID?: string; style?: React.ComponentProps<typeof StillImage>['style'] }): React.JSX.Element {
   const source = assetSource(path);
   if (!source) return <AssetImage testID={testID} path={path} width={width} height={height} style={style} />;
   return <StillImage testID={testID} source={source} width={width} height={height} style={style} />;
@@ -65,6 +70,8 @@ export interface MessageCellProps {
 export const MessageCell = React.memo(function MessageCell({ row, senderName, playing, freeWidth, callbacks }: MessageCellProps) {
   const m = row.message;
   const kind = cellKindOfMessage(m);
+  // Where a held finger went down; kept here so that the row's layout below is a plain function, not one more component a row.
+  const held = useRef<{ x: number; y: number } | null>(null);
   return (
     <View testID={`message-${m.messageId}`} style={row.showTimeLabel ? styles.labelled : styles.plain}>
       {row.showTimeLabel ? <Text style={styles.timeLabel}>{Utilities.formatMessageTime(m.serverTime)}</Text> : null}
@@ -73,7 +80,7 @@ export const MessageCell = React.memo(function MessageCell({ row, senderName, pl
       ) : kind === 'unknown' ? (
         <Text style={styles.unknown}>{ChatTexts.unknownMessage}</Text>
       ) : (
-        <PortraitLayout row={row} senderName={senderName ?? null} playing={playing} freeWidth={freeWidth} callbacks={callbacks} />
+        portraitLayout({ row, senderName: senderName ?? null, playing, freeWidth, callbacks, held })
       )}
     </View>
   );
@@ -99,15 +106,22 @@ function NoticeLine({ message }: { message: Message }) {
   );
 }
 
-function PortraitLayout({ row, senderName, playing, freeWidth, callbacks }: Omit<MessageCellProps, 'senderName'> & { senderName: string | null }) {
+/** The portrait, the bubble and their marks; hook-free, so the cell calls it rather than mounting it. */
+function portraitLayout({
+  row,
+  senderName,
+  playing,
+  freeWidth,
+  callbacks,
+  held,
+}: Omit<MessageCellProps, 'senderName'> & { senderName: string | null; held: React.MutableRefObject<{ x: number; y: number } | null> }): React.JSX.Element {
   const m = row.message;
   const sent = m.direction === MessageDirection.MessageDirection_Send;
   const mark = sendMarkOf(m);
   const filled = isImageContent(m.content);
-  const held = useRef<{ x: number; y: number } | null>(null);
   const portrait = (
     <Pressable testID="cell-portrait" onPress={() => callbacks.onPortraitTaped(row)} style={styles.portraitBox}>
-      <CellAsset path={DEFAULT_PORTRAIT} width={40} height={40} />
+      {cellAsset({ path: DEFAULT_PORTRAIT, width: 40, height: 40 })}
     </Pressable>
   );
   const bubble = (
@@ -124,13 +138,13 @@ function PortraitLayout({ row, senderName, playing, freeWidth, callbacks }: Omit
         e.preventDefault();
         callbacks.onLongPress(row, at);
       }}
-      style={[styles.bubble, filled ? null : { padding: BUBBLE_INSET, backgroundColor: sent ? c(0xff95ec69) : '#FFFFFF' }, { maxWidth: freeWidth }]}
+      style={[styles.bubble, filled ? null : sent ? styles.sentFill : styles.receivedFill, { maxWidth: freeWidth }]}
     >
-      <BubbleInside row={row} playing={playing} freeWidth={freeWidth} sent={sent} callbacks={callbacks} />
+      {bubbleInside({ row, playing, freeWidth, sent, callbacks })}
     </Pressable>
   );
   const body = (
-    <View style={[styles.bodyRow, { justifyContent: sent ? 'flex-end' : 'flex-start' }]}>
+    <View style={[styles.bodyRow, sent ? styles.justifyEnd : styles.justifyStart]}>
       {mark === 'spinner' ? <ActivityIndicator testID="send-spinner" size={10} style={styles.spinner} color="#FFFFFF" /> : null}
       {mark === 'failure' ? (
         <Pressable testID="send-failure" role="button" aria-label="重新发送" onPress={() => callbacks.onResendTaped(row)} style={styles.failure}>
@@ -144,17 +158,18 @@ function PortraitLayout({ row, senderName, playing, freeWidth, callbacks }: Omit
     </View>
   );
   return (
-    <View style={{ alignItems: sent ? 'flex-end' : 'flex-start' }}>
+    <View style={sent ? styles.alignEnd : styles.alignStart}>
       {senderName !== null ? <Text style={styles.name}>{senderName}</Text> : null}
-      <View style={[styles.row, { flexDirection: sent ? 'row-reverse' : 'row' }]}>
+      <View style={[styles.row, sent ? styles.rowReversed : styles.rowForward]}>
         {portrait}
-        <View style={[styles.bodyArea, { alignItems: sent ? 'flex-end' : 'flex-start' }]}>{body}</View>
+        <View style={[styles.bodyArea, sent ? styles.alignEnd : styles.alignStart]}>{body}</View>
       </View>
     </View>
   );
 }
 
-function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: MessageModel; playing: boolean; freeWidth: number; sent: boolean; callbacks: CellCallbacks }) {
+/** What the bubble holds; hook-free (the kinds with state are components of their own), so it is called rather than mounted. */
+function bubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: MessageModel; playing: boolean; freeWidth: number; sent: boolean; callbacks: CellCallbacks }): React.JSX.Element | null {
   const content = row.message.content;
   if (content instanceof TextMessageContent) {
     return (
@@ -176,7 +191,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
           </Text>
           <Text style={styles.small}>{Utilities.formatSize(content.size)}</Text>
         </View>
-        <CellAsset path={ChatAssets.fileType(Utilities.fileType(content.name))} width={32} height={32} />
+        {cellAsset({ path: ChatAssets.fileType(Utilities.fileType(content.name)), width: 32, height: 32 })}
       </View>
     );
   }
@@ -185,7 +200,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
     return (
       <View style={{ width: Math.min(screenWidth() / 2, freeWidth - 2 * BUBBLE_INSET) }}>
         <View style={styles.cardTop}>
-          {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : <CellAsset path={DEFAULT_PORTRAIT} width={48} height={48} />}
+          {portrait ? <Image testID="card-portrait" source={{ uri: portrait }} style={styles.cardPortrait} /> : cellAsset({ path: DEFAULT_PORTRAIT, width: 48, height: 48 })}
           <Text numberOfLines={2} style={[styles.text, { flex: 1, marginHorizontal: 9 }]}>
             {boundedText(content.displayName ?? '')}
           </Text>
@@ -205,7 +220,7 @@ function BubbleInside({ row, playing, freeWidth, sent, callbacks }: { row: Messa
   if (content instanceof RedMessageContent) {
     return (
       <View style={styles.red}>
-        <CellAsset path={ChatAssets.redBackground} width={200} height={100} style={StyleSheet.absoluteFill} />
+        {cellAsset({ path: ChatAssets.redBackground, width: 200, height: 100, style: StyleSheet.absoluteFill })}
         <Text style={styles.redTitle}>{boundedText(redTitleOf(content))}</Text>
       </View>
     );
@@ -280,7 +295,7 @@ function VideoCover({ row, thumbnail, duration, callbacks }: { row: MessageModel
     <View style={{ width: w, height: h }}>
       <StillImage testID="cell-thumbnail" source={{ uri: decoded.picture }} width={w} height={h} />
       <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <CellAsset path={ChatAssets.videoPlay} width={40} height={40} />
+        {cellAsset({ path: ChatAssets.videoPlay, width: 40, height: 40 })}
       </View>
       <Text style={[styles.videoLength, { left: Math.max(0, w - 30), top: Math.max(0, h - 20) }]}>{`${duration}s`}</Text>
     </View>
@@ -296,7 +311,7 @@ function Voice({ messageId, duration, sent, playing }: { messageId: number; dura
   }, [playing, messageId]);
   const n = frame.id === messageId ? frame.n : 0;
   const side = sent ? 'send' : 'receive';
-  const icon = <CellAsset testID={playing ? `voice-frame-${n}` : 'voice-icon'} path={ChatAssets.voiceMark(side, playing ? n : null)} width={20} height={20} />;
+  const icon = cellAsset({ testID: playing ? `voice-frame-${n}` : 'voice-icon', path: ChatAssets.voiceMark(side, playing ? n : null), width: 20, height: 20 });
   const length = <Text style={styles.text}>{`${duration}"`}</Text>;
   const spacer = <View style={{ width: voiceSpacer(duration) }} />;
   return (
@@ -330,6 +345,14 @@ const styles = StyleSheet.create({
   unknown: { textAlign: 'center', color: '#FFFFFF' },
   name: { color: c(WalletAppColors.jiandarkGreenColor), fontSize: 10, marginHorizontal: 10, marginBottom: 4 },
   row: { alignItems: 'flex-start' },
+  rowForward: { flexDirection: 'row' },
+  rowReversed: { flexDirection: 'row-reverse' },
+  alignStart: { alignItems: 'flex-start' },
+  alignEnd: { alignItems: 'flex-end' },
+  justifyStart: { justifyContent: 'flex-start' },
+  justifyEnd: { justifyContent: 'flex-end' },
+  sentFill: { padding: BUBBLE_INSET, backgroundColor: c(0xff95ec69) },
+  receivedFill: { padding: BUBBLE_INSET, backgroundColor: '#FFFFFF' },
   portraitBox: { width: 40, height: 40, marginHorizontal: 8, overflow: 'hidden', borderRadius: 4 },
   bodyArea: { flexShrink: 1, paddingBottom: 3 },
   bodyRow: { flexDirection: 'row', alignItems: 'flex-end' },
