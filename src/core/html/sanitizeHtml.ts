@@ -398,6 +398,8 @@ export function sanitizeHtml(html: string): string {
   const openCount = new Map<string, number>();
   /** The open links, innermost last. */
   const links: OpenElement[] = [];
+  /** How many of the outermost open links are known to hold something seen; what is seen inside a link is inside every link around it. */
+  let linksSeen = 0;
   /** How many of the outermost open elements have been written as boxes that hold a link. */
   let holdersDone = 0;
   const popOpen = (): void => {
@@ -406,6 +408,7 @@ export function sanitizeHtml(html: string): string {
     holdersDone = Math.min(holdersDone, open.length);
     if (element.name === 'a') {
       links.pop();
+      linksSeen = Math.min(linksSeen, links.length);
       // Nothing in it is seen: no link at all, its content stays.
       if (!element.seen) {
         out[element.part] = '';
@@ -414,8 +417,9 @@ export function sanitizeHtml(html: string): string {
     }
     out.push(`</${element.name}>`);
   };
+  // Each link is marked once, so deeply nested links cost no more than flat ones.
   const seen = (): void => {
-    for (const link of links) link.seen = true;
+    for (; linksSeen < links.length; linksSeen++) links[linksSeen].seen = true;
   };
   const text = (raw: string): void => {
     if (links.length === 0) {

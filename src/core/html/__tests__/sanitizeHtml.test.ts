@@ -201,7 +201,7 @@ describe('server HTML made safe', () => {
         // Linear work keeps the two within a small factor; a quadratic one gives about 100.
         expect(ratio).toBeLessThan(30);
       }),
-      { numRuns: 12, examples: [[['<a']], [['<a ']], [['<a title="x" ']], [['<i>']], [['<p>', '</b>']]] },
+      { numRuns: 12, examples: [[['<a']], [['<a ']], [['<a title="x" ']], [['<i>']], [['<p>', '</b>']], [['>', '<a ', '</b>']], [['"', '<a', '>', "'", '<p>']]] },
     );
     expect(ratios.length).toBeGreaterThan(0);
   });
