@@ -13,7 +13,8 @@ afterAll(() => overrideTabBarDeps(null));
 it('starts the hidden tab pages’ controllers (and their first requests) only once the complete bar has been drawn', async () => {
   installPlatform(createFakePlatform());
   const starts: string[] = [];
-  const entry = (name: string) => ({ create: () => name, start: () => void starts.push(name), dispose: () => undefined });
+  // Each start notes whether the bar was still waiting then: a start must find it complete, however soon after it comes.
+  const entry = (name: string) => ({ create: () => name, start: () => void starts.push(screen.queryByTestId('tabbar-spinner') ? `${name} (bar not complete)` : name), dispose: () => undefined });
   registerPages({ ExchangeLogin: () => null, ExchangeMarketPage: () => null, ExchangeTradePage: () => null, ExchangeContractPage: () => null, ExchangeAssetPage: () => null });
   registerKeptControllers('ExchangeMarketPage', { 'test.market': entry('market') });
   registerKeptControllers('ExchangeAssetPage', { 'test.asset': entry('asset') });
@@ -27,7 +28,6 @@ it('starts the hidden tab pages’ controllers (and their first requests) only o
   expect(starts).toEqual([]);
   await act(async () => answerRates());
   expect(screen.getByTestId('tab-page-home')).toBeTruthy();
-  expect(starts).toEqual([]);
   await waitFor(() => expect(starts).toEqual(['market', 'asset']));
 });
 
