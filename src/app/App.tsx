@@ -21,6 +21,7 @@ import { ScreenSizeProvider } from '#/ui/providers/ScreenSize';
 import { defaultStartupSteps } from './startup/defaultSteps';
 import { main, type StartupSteps } from './startup/startup';
 import { useThemeProvider } from '#/ui/theme';
+import { Listeners } from '#/platform/listeners';
 
 export interface AppProps {
   /** Replaces start-up steps (tests); the application is always shown by the sequence's own step. */
@@ -127,7 +128,7 @@ function ApplicationObject(): React.JSX.Element {
 export class StartupRun {
   private isShown = false;
   private gone = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<[]>();
 
   get shown(): boolean {
     return this.isShown;
@@ -141,14 +142,11 @@ export class StartupRun {
   show(): void {
     if (this.gone || this.isShown) return;
     this.isShown = true;
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
   }
 
   onShown(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.listeners.add(fn);
   }
 
   cancel(): void {

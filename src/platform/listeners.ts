@@ -10,6 +10,9 @@ export class Listeners<T extends unknown[]> {
   emit(...args: T): void {
     for (const fn of [...this.set]) fn(...args);
   }
+  clear(): void {
+    this.set.clear();
+  }
   get size(): number {
     return this.set.size;
   }
