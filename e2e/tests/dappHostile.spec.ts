@@ -167,14 +167,19 @@ test('a framed page can neither navigate the app nor read its address; a site fr
 test('a framed page cannot bring its code onto the app\'s own origin, where its frame would reach the app page', async ({ page, baseURL }) => {
   await createWallet(page, PASSWORD);
   // From the stand-in's own copy of the site, and from a reply it has the stand-in script on the app's origin.
+  // (Where nothing of the site's answers on the app's origin the frame may get the app's own page, which
+  // moves to its home address as it starts: the frame is on the app's origin, whatever its path.)
+  const onAppOrigin = () => page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(`${baseURL}/`));
   for (const [trick, lands] of [
     ['home', '/__host/evil/'],
     ['steer', '/__owned'],
   ] as const) {
     const frame = await openLink(page, evilSite(baseURL!));
+    const landed = page.waitForRequest((r) => r.url() === `${baseURL}${lands}` && r.isNavigationRequest());
     await frame.locator(`#${trick}`).tap();
-    await expect.poll(() => page.frames().some((f) => f.url() === `${baseURL}${lands}`)).toBe(true);
-    await page.frames().find((f) => f.url() === `${baseURL}${lands}`)!.waitForLoadState();
+    await landed;
+    await expect.poll(() => onAppOrigin() !== undefined).toBe(true);
+    await onAppOrigin()!.waitForLoadState();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => document.body.dataset.owned ?? null), trick).toBeNull();
     await expect(page.getByTestId('dapp-page')).toBeVisible();
