@@ -213,8 +213,13 @@ test('"/ExchangeTradeCopy" drops a slow page 2 of the old sort and asks a refuse
   await setSwitch(request, 'traderListDelayMs', 2500);
   for (let i = 0; i < 12 && !(await queries()).some((q) => q.includes('pageNo=2')); i++) await dragUp(page, list);
   await expect(ranking.getByTestId('ranking-more')).toBeVisible();
-  await ranking.getByTestId('ranking-menu-toggle').tap();
-  await ranking.getByTestId('ranking-menu-3').tap();
+  // A tap that lands while the list still glides from the drags may only stop it: tapped again until the menu is open.
+  const sortItem = ranking.getByTestId('ranking-menu-3');
+  await expect(async () => {
+    if (!(await sortItem.isVisible())) await ranking.getByTestId('ranking-menu-toggle').tap();
+    await expect(sortItem).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await sortItem.tap();
   await expect(ranking.getByTestId('ranking-row-0-name')).toHaveText('Iron Lake', { timeout: 10_000 });
   await page.waitForTimeout(3000);
   await expect(ranking.getByTestId('ranking-row-10')).toHaveCount(0);

@@ -48,7 +48,9 @@ test('现货: the book moves; a limit buy from a tapped book price with the slid
     .toBe(true);
   const bidPrice = await bid.getByTestId('price-text').innerText();
   await bid.click();
-  await expect(spot.getByTestId('trade-price')).toHaveValue(new RegExp(`^${bidPrice.replace('.', '\\.')}`));
+  // The field takes the level's price as a number's text ("64892.8" for a level shown as "64892.80").
+  const shownDigits = bidPrice.includes('.') ? bidPrice.replace(/0+$/, '').replace(/\.$/, '') : bidPrice;
+  await expect(spot.getByTestId('trade-price')).toHaveValue(new RegExp(`^${shownDigits.replace('.', '\\.')}`));
   expect((await request.post('/__standin/switch', { data: { name: 'spotBooksPaused', value: false } })).ok()).toBe(true);
   await spot.getByTestId('slider-mark-50').click();
   await expect(spot.getByTestId('trade-turnover')).toHaveValue('5000.0');
