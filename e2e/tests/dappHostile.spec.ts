@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { setSwitch, watchPages } from './standIn';
-import { TOUCH_DEVICE } from './touch';
+import { tapWhenStill, TOUCH_DEVICE } from './touch';
 import { createWallet } from './walletWalk';
 
 /**
@@ -155,7 +155,7 @@ test('a framed page can neither navigate the app nor read its address; a site fr
   // The wallet home's official channel, its link the hostile site.
   await setSwitch(request, 'walletChannels', [{ ciLink: evilSite(baseURL!), ciTittle: 'Evil' }]);
   await page.goto('/wallet');
-  await page.getByTestId('home-official').tap();
+  await tapWhenStill(page, page.getByTestId('home-official'));
   const site = page.frameLocator('[data-testid="wallet-webview-frame"]');
   await site.locator('#top').tap();
   await expect(site.locator('#r-top')).toHaveText('blocked');

@@ -90,3 +90,20 @@ function inView(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.top >= 0 && r.bottom <= window.innerHeight && r.height > 0;
 }
+
+/**
+ * Taps an element once it has stopped moving: a page still filling in above it
+ * (a list or a banner arriving) would otherwise move another element under
+ * the tap between the element's position being read and the touch.
+ */
+export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const a = await target.boundingBox();
+      await page.waitForTimeout(300);
+      const b = await target.boundingBox();
+      return a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+    })
+    .toBe(true);
+  await target.tap();
+}

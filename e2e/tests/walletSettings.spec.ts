@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SHARE_LINK, WALLET_CONTENT_PATH, WALLET_SHARE_URL_PATH } from '../backend/routes/walletSettings';
 import { readQr, requests, routeNames, setSwitch, toast, watchPages } from './standIn';
-import { TOUCH_DEVICE } from './touch';
+import { tapWhenStill, TOUCH_DEVICE } from './touch';
 import { createWallet } from './walletWalk';
 
 /**
@@ -119,7 +119,7 @@ test('settings: every row, the documents cleaned, the language in place, the inv
 test('the official page closes at once after three links; the guide tile opens the wallet help; "/about" is fixed', async ({ page, request }) => {
   await createWallet(page, 'Official1234');
   const depth = (await routeNames(page)).length;
-  await page.getByTestId('home-official').tap();
+  await tapWhenStill(page, page.getByTestId('home-official'));
   await expect(page.getByTestId('web-title')).toHaveText('Zelqo official');
   const frame = page.frameLocator('[data-testid="wallet-webview-frame"]');
   for (const n of [1, 2, 3]) {
@@ -139,7 +139,7 @@ test('the official page closes at once after three links; the guide tile opens t
 
   // A channel whose link is no web address loads nothing.
   await setSwitch(request, 'walletChannels', [{ ciLink: 'javascript:parent.__zelqoPwned=1', ciTittle: 'Bad link' }]);
-  await page.getByTestId('home-official').tap();
+  await tapWhenStill(page, page.getByTestId('home-official'));
   await expect(page.getByTestId('web-title')).toHaveText('Bad link');
   await expect(page.getByTestId('wallet-webview-frame')).toHaveCount(0);
   expect(await page.evaluate(() => (window as any).__zelqoPwned)).toBeUndefined();
