@@ -58,9 +58,25 @@ async function openPaymentPage(page: Page, request: APIRequestContext): Promise<
     g.__c2cResult = 'open';
     g.__zelqoDebug.navigation.pushNamed('/C2cBuyOrderPage', { orderModel: { coiId: orderId } }).then((r: unknown) => (g.__c2cResult = r));
   }, order.coiId);
+  // What the loading overlay says from the tap on, for a test that watches it (`watchLoadingOverlay`).
+  await page.evaluate(() => ((globalThis as any).__overlayTexts = []));
   await page.getByTestId('c2c-buy-order-next').tap();
   await expect(page.getByTestId('c2c-pay')).toBeVisible();
   return order.coiId;
+}
+
+/**
+ * Notes each text the loading overlay shows, so that a test can tell it was
+ * there even when the reply it waits for came before the page was checked.
+ */
+async function watchLoadingOverlay(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const texts = (globalThis as any).__overlayTexts as string[] | undefined;
+      const text = document.querySelector('[data-testid="loading-overlay"]')?.textContent;
+      if (texts && text && !texts.includes(text)) texts.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 test('paying: the seller’s WeChat account under "loading"; the tick; one report for three taps with the holder intact; the waiting page’s close closes both pages below with true', async ({ page, request }) => {
@@ -68,8 +84,9 @@ test('paying: the seller’s WeChat account under "loading"; the tick; one repor
     path: PAY_TYPE,
     reply: { delayMs: 1500, json: { code: 0, message: '', data: { cptUserNameWx: HOLDER, cptAccountWx: 'ab_wechat_88', cptCodeWx: '/c2c-qr/10002-1.png' } } },
   });
+  await watchLoadingOverlay(page);
   const id = await openPaymentPage(page, request);
-  await expect(page.getByTestId('loading-overlay')).toContainText('加载中…');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__overlayTexts)).toContainEqual(expect.stringContaining('加载中…'));
   await expect(page.getByTestId('c2c-pay-holder')).toHaveText(HOLDER);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   expect((await requests(request, PAY_TYPE)).map((r) => r.rawQuery)).toEqual([`orderInfoId=${id}`]);
