@@ -1,20 +1,15 @@
 /** Pieces several asset pages draw: network coin icons, the coin row, the title bar. */
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CaretDownIcon, EyeIcon } from '#/ui/pieces/Icons';
 import { useT } from '#/ui/i18n';
 import { useCustomTheme } from '#/ui/theme';
 import { CustomAppBar } from '../kit/AppBars';
 import { c, useInsets } from '../kit/kitTheme';
-import type { StateStore } from '../account/StateStore';
 import { AssetArt, AssetPics } from './AssetArt';
 
 /** The state of a page's controller; the view renders again on each change. */
-export function useStore<S extends object>(store: StateStore<S>): S {
-  // One subscription per store: a new function on every render would make React unsubscribe and subscribe again each time.
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
-  return useSyncExternalStore(subscribe, () => store.state, () => store.state);
-}
+export { useStore } from '#/ui/hooks';
 
 /** A round picture loaded from a network address; nothing is drawn when it cannot be had. */
 export function NetImage({ uri, size, radius, testID }: { uri: string; size: number; radius?: number; testID?: string }): React.JSX.Element {

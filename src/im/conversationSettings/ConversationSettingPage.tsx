@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { useStore } from '#/ui/hooks';
 import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, View, ActivityIndicator } from 'react-native';
 import { Conversation, GroupMember, Murmane, type UserInfo } from 'murmane';
 import { pop, pushNamed } from '#/core/net/navigator';
@@ -63,7 +64,7 @@ function Settings({ conversation }: { conversation: Conversation }) {
       strip.dispose();
     };
   }, [page, strip]);
-  const state = useSyncExternalStore((l) => page.subscribe(l), () => page.state);
+  const state = useStore(page);
 
   return (
     <View testID="conversation-settings" style={[styles.page, { paddingTop: top }]}>
@@ -199,7 +200,7 @@ function MemberTile({ tile, size, onPress, portraits }: { tile: Tile; size: numb
 }
 
 function MembersStrip({ strip, page }: { strip: MembersStripController; page: ConversationSettingController }) {
-  const { layout, members } = useSyncExternalStore((l) => strip.subscribe(l), () => strip.state);
+  const { layout, members } = useStore(strip);
   const width = platform().screen.size().width;
   if (!layout) return <View testID="members-strip" />;
   const me = Murmane.currentUserId;
@@ -246,7 +247,7 @@ export function GroupAllMembersWidget({ groupId, members: handed, showPlus, show
     all.start();
     return () => all.dispose();
   }, [all]);
-  const state = useSyncExternalStore((l) => all.subscribe(l), () => all.state);
+  const state = useStore(all);
   const cell = platform().screen.size().width / 5;
   const tiles: Tile[] = state.members.map((member) => ({ kind: 'member', member }));
   if (showPlus) tiles.push({ kind: 'plus' });

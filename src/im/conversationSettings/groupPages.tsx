@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useStore } from '#/ui/hooks';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { pushNamed } from '#/core/net/navigator';
 import type { MapProps } from '#/core/net/pages';
@@ -49,7 +50,7 @@ export function ImGroupManagement({ arguments: args }: MapProps) {
     void page.start();
     return () => page.dispose();
   }, [page]);
-  const { isManager } = useSyncExternalStore((l) => page.subscribe(l), () => page.state);
+  const { isManager } = useStore(page);
   const next = { ugGroupId: args?.ugGroupId, mute: args?.mute };
   return (
     <View testID="group-management" style={styles.page}>
